@@ -1,0 +1,15 @@
+import type { ReactNode } from "react";
+
+/** Draws one page of the stack. A fresh element is made each time the page is mounted. */
+export type PageRender = () => ReactNode;
+
+/**
+ * The app's page stack. Pages are pushed as render functions; the promise returned by `push`
+ * settles when that page has been popped, by the app, the browser's back or the Android back button.
+ */
+export interface Navigator {
+  push(render: PageRender): Promise<void>;
+  pop(): void;
+  /** Replaces the top page; the replaced page is not kept under the new one. */
+  replace(render: PageRender): void;
+}

@@ -1,0 +1,27 @@
+import { readFileSync } from "node:fs";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { buildConfig } from "./tools/buildConfig.ts";
+
+const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+export default defineConfig(() => ({
+  plugins: [react()],
+  define: {
+    __APP_CONFIG__: JSON.stringify(buildConfig(process.env, version)),
+  },
+  server: { host: "127.0.0.1", port: 5173 },
+  preview: { host: "127.0.0.1", port: 4173 },
+  worker: { format: "es" as const },
+  build: {
+    target: "es2022",
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules are side-effect free; without this every component is bundled.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
+  },
+}));
