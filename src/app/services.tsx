@@ -1,0 +1,31 @@
+import { createContext, type ReactNode, useContext } from "react";
+import type { AdService } from "../ads/AdService.ts";
+import type { VideoAdService } from "../ads/VideoAdService.ts";
+import type { PlatformServices } from "../platform/index.ts";
+import type { AppController } from "./AppController.ts";
+import type { Navigator } from "./navigation/navigator.ts";
+
+/** Everything start-up builds once and the screens use; tests build the same graph with fakes. */
+export interface Services {
+  controller: AppController;
+  ads: AdService;
+  videoAds: VideoAdService;
+  navigator: Navigator;
+  platform: PlatformServices;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error("useServices() outside ServicesProvider");
+  return services;
+}
+
+export function useController(): AppController {
+  return useServices().controller;
+}
