@@ -1,0 +1,175 @@
+import { log } from "../app/log.ts";
+import type { WorkerReply, WorkerRequest } from "./catalogueProtocol.ts";
+import type { CategoryItem } from "./categoryItem.ts";
+import { type AnswerKind, type FetchFn, type FetchOutcome, fetchAndDecode } from "./fetchAndDecode.ts";
+import type { WallpaperItem } from "./wallpaperItem.ts";
+
+/**
+ * Talks to the catalogue server. List requests are fetched and decoded off the UI thread; a
+ * failure rejects with a CatalogueRequestError saying what failed. Nothing here throws
+ * synchronously.
+ */
+export interface CatalogueClient {
+  fetchWallpapers(address: string): Promise<readonly WallpaperItem[]>;
+  fetchCategories(address: string): Promise<readonly CategoryItem[]>;
+  /** Fire and forget (view and download counters): the answer and any failure are ignored. */
+  sendCounterRequest(address: string): void;
+}
+
+export class CatalogueRequestError extends Error {
+  override readonly name = "CatalogueRequestError";
+  readonly address: string;
+
+  constructor(address: string, message: string) {
+    super(message);
+    this.address = address;
+  }
+}
+
+/** A worker as the pool sees it; lets tests stand in for real workers. */
+export interface WorkerHandle {
+  post(request: WorkerRequest): void;
+  terminate(): void;
+}
+
+/** Starts one worker; `onFailure` reports that it broke and can no longer answer. */
+export type SpawnWorker = (
+  onReply: (reply: WorkerReply) => void,
+  onFailure: (reason: string) => void,
+) => WorkerHandle;
+
+export interface CatalogueClientOptions {
+  /** Number of workers kept (started lazily). Default 3. */
+  readonly poolSize?: number;
+  /** Default: a module worker when `Worker` exists; without one, requests run in-process. */
+  readonly spawnWorker?: SpawnWorker;
+  /** Used for counter requests and for in-process list requests. Default: global fetch. */
+  readonly fetchFn?: FetchFn;
+}
+
+type AnyOutcome = FetchOutcome<WallpaperItem | CategoryItem>;
+type Runner = (kind: AnswerKind, address: string) => Promise<AnyOutcome>;
+
+export function createCatalogueClient(options: CatalogueClientOptions = {}): CatalogueClient {
+  const fetchFn: FetchFn = options.fetchFn ?? ((address) => fetch(address));
+  const spawn = options.spawnWorker ?? (typeof Worker === "undefined" ? undefined : spawnModuleWorker);
+  const run: Runner = spawn
+    ? createWorkerPool(spawn, options.poolSize ?? 3)
+    : (kind, address) => fetchAndDecode(kind, address, fetchFn);
+
+  async function request(
+    kind: AnswerKind,
+    address: string,
+  ): Promise<readonly (WallpaperItem | CategoryItem)[]> {
+    let outcome: AnyOutcome;
+    try {
+      outcome = await run(kind, address);
+    } catch (error) {
+      outcome = { ok: false, message: `catalogue worker failed: ${String(error)}`, logLines: [] };
+    }
+    for (const line of outcome.logLines) log(line);
+    if (!outcome.ok) throw new CatalogueRequestError(address, outcome.message);
+    // Records lose their frozen state when cloned across postMessage.
+    return Object.freeze(outcome.items.map((item) => Object.freeze(item)));
+  }
+
+  return {
+    fetchWallpapers: (address) => request("wallpapers", address) as Promise<readonly WallpaperItem[]>,
+    fetchCategories: (address) => request("categories", address) as Promise<readonly CategoryItem[]>,
+    sendCounterRequest(address) {
+      try {
+        fetchFn(address).then(ignore, ignore);
+      } catch {
+        // Counters are best effort.
+      }
+    },
+  };
+}
+
+function ignore(): void {}
+
+const spawnModuleWorker: SpawnWorker = (onReply, onFailure) => {
+  const worker = new Worker(new URL("./catalogueWorker.ts", import.meta.url), { type: "module" });
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => onReply(event.data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    onFailure(event.message || "worker error");
+  };
+  worker.onmessageerror = () => onFailure("unreadable message from worker");
+  return {
+    post: (request) => worker.postMessage(request),
+    terminate: () => worker.terminate(),
+  };
+};
+
+interface PoolWorker {
+  readonly handle: WorkerHandle;
+  readonly pending: Map<number, (outcome: AnyOutcome) => void>;
+}
+
+/**
+ * A fixed number of long-lived workers, each started on first need. A request goes to the least
+ * busy slot (ties rotate); a worker that fails settles its open requests as failures and its slot
+ * starts a fresh worker on next use.
+ */
+function createWorkerPool(spawn: SpawnWorker, size: number): Runner {
+  const slots: (PoolWorker | undefined)[] = Array.from(
+    { length: Math.max(1, Math.floor(size)) },
+    () => undefined,
+  );
+  let nextId = 1;
+  let cursor = 0;
+
+  function pickSlot(): number {
+    let best = cursor;
+    for (let step = 0; step < slots.length; step++) {
+      const index = (cursor + step) % slots.length;
+      if ((slots[index]?.pending.size ?? 0) < (slots[best]?.pending.size ?? 0)) best = index;
+    }
+    cursor = (cursor + 1) % slots.length;
+    return best;
+  }
+
+  function start(slot: number): PoolWorker {
+    const pending: PoolWorker["pending"] = new Map();
+    const handle = spawn(
+      (reply) => {
+        const settle = pending.get(reply.id);
+        if (!settle) return;
+        pending.delete(reply.id);
+        settle(reply.outcome);
+      },
+      (reason) => retire(slot, worker, reason),
+    );
+    const worker: PoolWorker = { handle, pending };
+    slots[slot] = worker;
+    return worker;
+  }
+
+  function retire(slot: number, worker: PoolWorker, reason: string): void {
+    if (slots[slot] === worker) slots[slot] = undefined;
+    try {
+      worker.handle.terminate();
+    } catch {
+      // Already gone.
+    }
+    const open = [...worker.pending.values()];
+    worker.pending.clear();
+    for (const settle of open)
+      settle({ ok: false, message: `catalogue worker failed: ${reason}`, logLines: [] });
+  }
+
+  return (kind, address) =>
+    new Promise<AnyOutcome>((resolve) => {
+      const slot = pickSlot();
+      const worker = slots[slot] ?? start(slot);
+      const id = nextId++;
+      worker.pending.set(id, resolve);
+      try {
+        worker.handle.post({ id, kind, address });
+      } catch (error) {
+        worker.pending.delete(id);
+        resolve({ ok: false, message: `catalogue worker failed: ${String(error)}`, logLines: [] });
+      }
+    });
+}

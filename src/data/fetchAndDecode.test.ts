@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import { type FetchFn, fetchAndDecode } from "./fetchAndDecode.ts";
+
+const answering =
+  (body: string, status = 200): FetchFn =>
+  async () =>
+    new Response(body, { status });
+
+const photos = JSON.stringify([{ image_id: "1", image_upload: "a.jpg" }]);
+
+describe("fetchAndDecode", () => {
+  it("GETs the address with fetch defaults and decodes the records", async () => {
+    const calls: unknown[][] = [];
+    const fetchFn = (async (...args: unknown[]) => {
+      calls.push(args);
+      return new Response(photos);
+    }) as FetchFn;
+    const outcome = await fetchAndDecode("wallpapers", "http://h/api", fetchFn);
+    expect(calls).toEqual([["http://h/api"]]);
+    expect(outcome).toEqual({ ok: true, items: [{ id: "1", url: "a.jpg" }], logLines: ["parsedPhotos "] });
+  });
+
+  it("logs the decoded categories", async () => {
+    const body = JSON.stringify([{ category_id: "3", category_name: "Sky", total_wallpaper: "2" }]);
+    const outcome = await fetchAndDecode("categories", "http://h/api", answering(body));
+    expect(outcome).toEqual({
+      ok: true,
+      items: [{ id: "3", name: "Sky" }],
+      logLines: ['parsedCategories [{"id":"3","name":"Sky"}]'],
+    });
+  });
+
+  it.each(["wallpapers", "categories"] as const)("gives no records for an empty %s array", async (kind) => {
+    expect(await fetchAndDecode(kind, "http://h/api", answering("[]"))).toMatchObject({
+      ok: true,
+      items: [],
+    });
+  });
+
+  it.each<[string, FetchFn, RegExp, string[]]>([
+    ["404 with an array body", answering(photos, 404), /^status 404$/, []],
+    ["500 with an array body", answering(photos, 500), /^status 500$/, []],
+    [
+      "a network failure",
+      () => Promise.reject(new TypeError("fetch failed")),
+      /network error.*fetch failed/,
+      [],
+    ],
+    ["a body that is not JSON", answering("<html>"), /not JSON/, []],
+    ["an object instead of an array", answering('{"a":[]}'), /not a JSON array/, ["parsedPhotos "]],
+    [
+      "one unreadable element",
+      answering('[{"image_id":"1"},{"image_id":2}]'),
+      /element 1.*image_id/,
+      ["parsedPhotos "],
+    ],
+    ["a null element", answering("[null]"), /element 0/, ["parsedPhotos "]],
+  ])("fails on %s", async (_, fetchFn, message, logLines) => {
+    const outcome = await fetchAndDecode("wallpapers", "http://h/api", fetchFn);
+    expect(outcome.ok).toBe(false);
+    if (outcome.ok) return;
+    expect(outcome.message).toMatch(message);
+    expect(outcome.logLines).toEqual(logLines);
+  });
+
+  it("fails a category answer without logging a partial list", async () => {
+    const outcome = await fetchAndDecode("categories", "http://h/api", answering('[{"category_id":"1"},[]]'));
+    expect(outcome).toMatchObject({ ok: false, logLines: [] });
+  });
+});
