@@ -1,0 +1,163 @@
+import { log } from "../app/log.ts";
+import type { Navigator, PageRender } from "../app/navigation/navigator.ts";
+import type { AppConfig } from "../config.ts";
+import type {
+  AdError,
+  AdInfo,
+  AdNetwork,
+  BannerListener,
+  BannerSize,
+  BannerView,
+  InterstitialListener,
+} from "../platform/adNetwork/index.ts";
+
+/**
+ * Consecutive interstitial load failures seen by the handlers that share it. Screens own their
+ * counter and hand the same object to every `prepareInterstitial`, so a handler left in the slot
+ * after its screen closed still counts on it.
+ */
+export interface AttemptCounter {
+  value: number;
+}
+
+export function createAttemptCounter(): AttemptCounter {
+  return { value: 0 };
+}
+
+/** After this many failures in a row a counter's handler stops retrying. */
+const maxRetries = 6;
+
+export interface AdServiceDependencies {
+  network: AdNetwork;
+  navigator: Navigator;
+  config: Pick<AppConfig, "adSdkKey" | "interstitialAdUnitId" | "bannerAdUnitId">;
+}
+
+/**
+ * The app's one connection to the interstitial and banner ad network. Screens call it at fixed
+ * moments; answers arrive as events. The network keeps a single interstitial listener, which serves
+ * as the handler slot: `prepareInterstitial` replaces it and nothing ever empties it.
+ */
+export class AdService {
+  /** Shared by every wallpaper viewer of the process. */
+  readonly viewerAttemptCounter: AttemptCounter = createAttemptCounter();
+
+  private readonly network: AdNetwork;
+  private readonly navigator: Navigator;
+  private readonly config: AdServiceDependencies["config"];
+
+  constructor({ network, navigator, config }: AdServiceDependencies) {
+    this.network = network;
+    this.navigator = navigator;
+    this.config = config;
+  }
+
+  /** Starts the SDK; settles when it answers (rejects if it fails; may never settle). */
+  async initializeAds(): Promise<void> {
+    await this.network.initialize(this.config.adSdkKey);
+  }
+
+  /** Installs a handler counting on `attemptCounter` (replacing the previous one), then loads. */
+  prepareInterstitial(attemptCounter: AttemptCounter): void {
+    this.network.setInterstitialListener(
+      new InterstitialHandler(attemptCounter, () => this.preloadInterstitial()),
+    );
+    this.preloadInterstitial();
+  }
+
+  /** Loads an interstitial; the handler slot is left as it is. */
+  preloadInterstitial(): void {
+    this.network.loadInterstitial(this.config.interstitialAdUnitId);
+  }
+
+  /**
+   * Shows the interstitial if the network says one is ready, then runs `followUp` whatever the
+   * answer. A missing or failed answer counts as not ready.
+   */
+  showInterstitialIfReady(followUp?: () => void): void {
+    const adUnitId = this.config.interstitialAdUnitId;
+    void this.network
+      .isInterstitialReady(adUnitId)
+      .catch(() => false)
+      .then((isReady) => {
+        if (isReady === true) this.network.showInterstitial(adUnitId);
+        if (!followUp) return;
+        try {
+          followUp();
+        } catch (error) {
+          // The follow-up belongs to a screen that may have closed meanwhile; its fault stays its own.
+          log(`Interstitial follow-up failed: ${String(error)}`);
+        }
+      });
+  }
+
+  /** Loads an interstitial, opens the page, and offers the interstitial when the page is closed. */
+  openWithInterstitial(render: PageRender): void {
+    this.preloadInterstitial();
+    const offer = () => this.showInterstitialIfReady();
+    this.navigator.push(render).then(offer, offer);
+  }
+
+  bannerSize(): BannerSize {
+    return this.network.bannerSize();
+  }
+
+  /** A standard banner of the banner ad unit, refreshed by the network; its events are ignored. */
+  createBanner(container: HTMLElement): BannerView {
+    return this.network.createBanner(
+      container,
+      { adUnitId: this.config.bannerAdUnitId, autoRefresh: true, adaptive: false },
+      ignoredBannerEvents,
+    );
+  }
+}
+
+/** Waits at most `timeoutMs` for the ad network to start; a failure or silence is logged, never thrown. */
+export async function startAds(ads: AdService, timeoutMs = 5000): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<"timeout">((resolve) => {
+    timer = setTimeout(() => resolve("timeout"), timeoutMs);
+  });
+  try {
+    const outcome = await Promise.race([ads.initializeAds(), timeout]);
+    if (outcome === "timeout") log(`Ad network did not answer within ${timeoutMs} ms; starting without it`);
+  } catch (error) {
+    log(`Ad network initialisation failed: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+class InterstitialHandler implements InterstitialListener {
+  constructor(
+    private readonly counter: AttemptCounter,
+    private readonly reload: () => void,
+  ) {}
+
+  onLoaded(ad: AdInfo): void {
+    log(`Interstitial ad loaded from ${ad.networkName}`);
+    this.counter.value = 0;
+  }
+
+  onLoadFailed(_adUnitId: string, error: AdError): void {
+    this.counter.value += 1;
+    if (this.counter.value > maxRetries) return;
+    const delaySeconds = 2 ** Math.min(this.counter.value, maxRetries);
+    log(`Interstitial ad failed to load with code${error.code} - retrying in ${delaySeconds}s`);
+    // Never cancelled: the retry fires even after the screen that installed this handler has closed.
+    setTimeout(this.reload, delaySeconds * 1000);
+  }
+
+  onClicked(): void {}
+  onDisplayed(): void {}
+  onDisplayFailed(): void {}
+  onHidden(): void {}
+}
+
+const ignoredBannerEvents: BannerListener = {
+  onLoaded() {},
+  onLoadFailed() {},
+  onClicked() {},
+  onExpanded() {},
+  onCollapsed() {},
+};
