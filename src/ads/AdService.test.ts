@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { Navigator } from "../app/navigation/navigator.ts";
 import type { AdNetwork, InterstitialListener } from "../platform/adNetwork/index.ts";
-import { AdService, createAttemptCounter, startAds } from "./AdService.ts";
+import { AdService, createAttemptCounter } from "./AdService.ts";
 
 const unit = "00000000000000aa";
 const config = { adSdkKey: "key", interstitialAdUnitId: unit, bannerAdUnitId: "00000000000000bb" };
@@ -65,7 +65,7 @@ afterEach(() => {
 function setup() {
   const fake = fakeNetwork();
   const nav = fakeNavigator();
-  const ads = new AdService({ network: fake.network, navigator: nav.navigator, config });
+  const ads = new AdService(fake.network, nav.navigator, config);
   return { ads, ...fake, ...nav };
 }
 
@@ -204,34 +204,5 @@ describe("openWithInterstitial", () => {
     pages[0]?.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.shows).toBe(0);
-  });
-});
-
-describe("startAds", () => {
-  it("passes the SDK key and returns once the network answers", async () => {
-    const { ads, network } = setup();
-    await startAds(ads, 5000);
-    expect(network.initialize).toHaveBeenCalledWith("key");
-    expect(lines).toEqual([]);
-  });
-
-  it.each([
-    {
-      outcome: "fails",
-      answer: () => Promise.reject(new Error("bad key")),
-      line: "initialisation failed: bad key",
-    },
-    {
-      outcome: "never answers",
-      answer: () => new Promise<never>(() => {}),
-      line: "did not answer within 5000 ms",
-    },
-  ])("lets start-up go on when the network $outcome", async ({ answer, line }) => {
-    const { ads, network } = setup();
-    network.initialize.mockImplementation(answer);
-    const started = startAds(ads, 5000);
-    await vi.advanceTimersByTimeAsync(5000);
-    await expect(started).resolves.toBeUndefined();
-    expect(lines).toEqual([expect.stringContaining(line)]);
   });
 });

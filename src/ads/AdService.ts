@@ -27,11 +27,7 @@ export function createAttemptCounter(): AttemptCounter {
 /** After this many failures in a row a counter's handler stops retrying. */
 const maxRetries = 6;
 
-export interface AdServiceDependencies {
-  network: AdNetwork;
-  navigator: Navigator;
-  config: Pick<AppConfig, "adSdkKey" | "interstitialAdUnitId" | "bannerAdUnitId">;
-}
+export type AdConfig = Pick<AppConfig, "adSdkKey" | "interstitialAdUnitId" | "bannerAdUnitId">;
 
 /**
  * The app's one connection to the interstitial and banner ad network. Screens call it at fixed
@@ -42,15 +38,11 @@ export class AdService {
   /** Shared by every wallpaper viewer of the process. */
   readonly viewerAttemptCounter: AttemptCounter = createAttemptCounter();
 
-  private readonly network: AdNetwork;
-  private readonly navigator: Navigator;
-  private readonly config: AdServiceDependencies["config"];
-
-  constructor({ network, navigator, config }: AdServiceDependencies) {
-    this.network = network;
-    this.navigator = navigator;
-    this.config = config;
-  }
+  constructor(
+    private readonly network: AdNetwork,
+    private readonly navigator: Navigator,
+    private readonly config: AdConfig,
+  ) {}
 
   /** Starts the SDK; settles when it answers (rejects if it fails; may never settle). */
   async initializeAds(): Promise<void> {
@@ -109,22 +101,6 @@ export class AdService {
       { adUnitId: this.config.bannerAdUnitId, autoRefresh: true, adaptive: false },
       ignoredBannerEvents,
     );
-  }
-}
-
-/** Waits at most `timeoutMs` for the ad network to start; a failure or silence is logged, never thrown. */
-export async function startAds(ads: AdService, timeoutMs = 5000): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<"timeout">((resolve) => {
-    timer = setTimeout(() => resolve("timeout"), timeoutMs);
-  });
-  try {
-    const outcome = await Promise.race([ads.initializeAds(), timeout]);
-    if (outcome === "timeout") log(`Ad network did not answer within ${timeoutMs} ms; starting without it`);
-  } catch (error) {
-    log(`Ad network initialisation failed: ${error instanceof Error ? error.message : String(error)}`);
-  } finally {
-    clearTimeout(timer);
   }
 }
 

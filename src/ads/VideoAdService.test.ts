@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { VideoAdNetwork } from "../platform/videoAdNetwork/index.ts";
-import { startVideoAds, VideoAdService } from "./VideoAdService.ts";
+import { VideoAdService } from "./VideoAdService.ts";
 
 function setup() {
   const network = {
@@ -8,34 +8,30 @@ function setup() {
     load: vi.fn<VideoAdNetwork["load"]>(),
     show: vi.fn<VideoAdNetwork["show"]>(),
   } satisfies VideoAdNetwork;
-  return { network, videoAds: new VideoAdService({ network, gameId: "1234567" }) };
+  return { network, videoAds: new VideoAdService(network, { videoAdGameId: "1234567" }) };
 }
 
-afterEach(() => vi.restoreAllMocks());
-
-describe("start-up", () => {
+describe("initializeVideoAds", () => {
   it("initialises with the game id, test mode off and no ads on test-lab devices", () => {
     const { network, videoAds } = setup();
-    startVideoAds(videoAds);
-    expect(network.initialize).toHaveBeenCalledWith(
-      { gameId: "1234567", testMode: false, disableAdsOnTestLabDevices: true },
-      expect.any(Function),
-      expect.any(Function),
-    );
+    const onComplete = vi.fn();
+    videoAds.initializeVideoAds(onComplete, vi.fn());
+    const [options, complete] = network.initialize.mock.calls[0] ?? [];
+    expect(options).toEqual({ gameId: "1234567", testMode: false, disableAdsOnTestLabDevices: true });
+    complete?.();
+    expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    { code: undefined, line: "Initialization Complete" },
-    { code: 3, line: "Initialization Failed: adBlockerDetected Blocked" },
-    { code: 99, line: "Initialization Failed: unknown Blocked" },
-  ])("logs only the outcome (code $code)", ({ code, line }) => {
+    { code: 3, kind: "adBlockerDetected" },
+    { code: 1, kind: "internalError" },
+    { code: 99, kind: "unknown" },
+  ])("reports failure code $code as $kind", ({ code, kind }) => {
     const { network, videoAds } = setup();
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    startVideoAds(videoAds);
-    const [, onComplete, onFailed] = network.initialize.mock.calls[0] ?? [];
-    if (code === undefined) onComplete?.();
-    else onFailed?.(code, "Blocked");
-    expect(debug.mock.calls).toEqual([[line]]);
+    const onFailed = vi.fn();
+    videoAds.initializeVideoAds(vi.fn(), onFailed);
+    network.initialize.mock.calls[0]?.[2](code, "Blocked");
+    expect(onFailed).toHaveBeenCalledWith(kind, "Blocked");
   });
 });
 

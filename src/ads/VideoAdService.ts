@@ -1,4 +1,4 @@
-import { log } from "../app/log.ts";
+import type { AppConfig } from "../config.ts";
 import { type VideoAdNetwork, videoAdErrorCodes } from "../platform/videoAdNetwork/index.ts";
 
 /** The one rewarded placement the app loads. */
@@ -17,23 +17,15 @@ function kindOf<K extends string>(codes: Readonly<Record<K, number>>, code: numb
   return "unknown";
 }
 
-export interface VideoAdServiceDependencies {
-  network: VideoAdNetwork;
-  gameId: string;
-}
-
 /**
  * The rewarded-video ad network. It keeps no state of its own: each call's callbacks hear the
  * answers, and the network sends each event to the callbacks of the latest call for the placement.
  */
 export class VideoAdService {
-  private readonly network: VideoAdNetwork;
-  private readonly gameId: string;
-
-  constructor({ network, gameId }: VideoAdServiceDependencies) {
-    this.network = network;
-    this.gameId = gameId;
-  }
+  constructor(
+    private readonly network: VideoAdNetwork,
+    private readonly config: Pick<AppConfig, "videoAdGameId">,
+  ) {}
 
   /** Starts the SDK and returns at once; one of the callbacks fires later. */
   initializeVideoAds(
@@ -41,7 +33,7 @@ export class VideoAdService {
     onFailed: (kind: VideoAdInitError, message: string) => void,
   ): void {
     this.network.initialize(
-      { gameId: this.gameId, testMode: false, disableAdsOnTestLabDevices: true },
+      { gameId: this.config.videoAdGameId, testMode: false, disableAdsOnTestLabDevices: true },
       onComplete,
       (code, message) => onFailed(kindOf(videoAdErrorCodes.initialize, code), message),
     );
@@ -73,12 +65,4 @@ export class VideoAdService {
         onFailed(failedId, kindOf(videoAdErrorCodes.show, code), message),
     });
   }
-}
-
-/** Start-up's call: initialise without waiting, and only log the outcome. */
-export function startVideoAds(videoAds: VideoAdService): void {
-  videoAds.initializeVideoAds(
-    () => log("Initialization Complete"),
-    (kind, message) => log(`Initialization Failed: ${kind} ${message}`),
-  );
 }
