@@ -18,7 +18,8 @@ export function buildConfig(env: NodeJS.ProcessEnv, appVersion: string): AppConf
     catalogueOrigin,
     isRelease,
     adSdkKey:
-      env.AD_SDK_KEY ?? "mj0wkCEKsj4tklWZ9XLFpmxhJaGm7EZfGLKzsotDghWxQKMc4UfjLOHijv4awZFkaBxP2B5HeFLRw3v8qGWU_I",
+      env.AD_SDK_KEY ??
+      "mj0wkCEKsj4tklWZ9XLFpmxhJaGm7EZfGLKzsotDghWxQKMc4UfjLOHijv4awZFkaBxP2B5HeFLRw3v8qGWU_I",
     interstitialAdUnitId: env.INTERSTITIAL_AD_UNIT_ID ?? "3f9a1c07b2e4d856",
     bannerAdUnitId: env.BANNER_AD_UNIT_ID ?? "a81d5e2c94f07b3e",
     videoAdGameId: env.VIDEO_AD_GAME_ID ?? "5183927",
@@ -33,7 +34,11 @@ export function buildConfig(env: NodeJS.ProcessEnv, appVersion: string): AppConf
   checkForm("INTERSTITIAL_AD_UNIT_ID", config.interstitialAdUnitId, /^[0-9a-f]{16}$/);
   checkForm("BANNER_AD_UNIT_ID", config.bannerAdUnitId, /^[0-9a-f]{16}$/);
   checkForm("VIDEO_AD_GAME_ID", config.videoAdGameId, /^[0-9]{7}$/);
-  checkForm("PUSH_APP_ID", config.pushAppId, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  checkForm(
+    "PUSH_APP_ID",
+    config.pushAppId,
+    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+  );
   return config;
 }
 

@@ -3,14 +3,16 @@ import type { AdService } from "../ads/AdService.ts";
 import type { VideoAdService } from "../ads/VideoAdService.ts";
 import type { PlatformServices } from "../platform/index.ts";
 import type { AppController } from "./AppController.ts";
-import type { Navigator } from "./navigation/navigator.ts";
+import type { AppNavigator } from "./navigation/AppNavigator.ts";
+import type { NoticeHost } from "./notices/noticeHost.ts";
 
 /** Everything start-up builds once and the screens use; tests build the same graph with fakes. */
 export interface Services {
   controller: AppController;
   ads: AdService;
   videoAds: VideoAdService;
-  navigator: Navigator;
+  navigator: AppNavigator;
+  notices: NoticeHost;
   platform: PlatformServices;
 }
 

@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { type CatalogueServer, startCatalogueServer } from "../tools/catalogue-server/server.ts";
+
+export interface AppFixtures {
+  /** Diagnostic lines the page wrote (console.debug), in order. */
+  logs: string[];
+  /** Uncaught errors and unhandled rejections of the page; the test fails if any remain. */
+  pageErrors: string[];
+  /**
+   * Opens the app against this worker's catalogue server. `query` adds switches for the
+   * simulated phone services (for example { adFill: "0" }); `preferences` are stored first, as the
+   * preferences plugin keeps them, so the app starts as if they had been saved before.
+   */
+  openApp: (options?: {
+    query?: Record<string, string>;
+    preferences?: Record<string, string>;
+  }) => Promise<Page>;
+}
+
+export interface WorkerFixtures {
+  /** A catalogue server of this worker's own, so faults set by one test never reach another. */
+  catalogue: CatalogueServer;
+}
+
+export const test = base.extend<AppFixtures, WorkerFixtures>({
+  catalogue: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring.
+    async ({}, use) => {
+      const server = await startCatalogueServer({ port: 0 });
+      await use(server);
+      await server.close();
+    },
+    { scope: "worker", timeout: 180_000 },
+  ],
+
+  logs: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "debug") lines.push(message.text());
+    });
+    await use(lines);
+  },
+
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.stack ?? error.message));
+      await use(errors);
+      expect(errors, "uncaught errors in the page").toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  openApp: async ({ page, catalogue, logs }, use) => {
+    catalogue.clearFaults();
+    catalogue.clearRequests();
+    await use(async (options = {}) => {
+      void logs;
+      const preferences = options.preferences ?? {};
+      if (Object.keys(preferences).length > 0) {
+        await page.addInitScript((entries) => {
+          if (sessionStorage.getItem("fm-test-prefs-set")) return;
+          sessionStorage.setItem("fm-test-prefs-set", "1");
+          for (const [key, value] of Object.entries(entries))
+            localStorage.setItem(`CapacitorStorage.${key}`, value);
+        }, preferences);
+      }
+      const query = new URLSearchParams({ catalogueOrigin: catalogue.origin, ...options.query });
+      await page.goto(`/?${query}`);
+      return page;
+    });
+  },
+});
+
+export { expect };
+
+/** Reads a value from the app's services in the page (non-release builds expose them). */
+export async function readApp<T>(page: Page, read: string): Promise<T> {
+  return page.evaluate((body) => {
+    const services = (window as unknown as { __furrowmere?: unknown }).__furrowmere;
+    if (!services) throw new Error("the app's services are not exposed");
+    return new Function("app", `return (${body});`)(services) as T;
+  }, read);
+}

@@ -1,0 +1,86 @@
+import { expect, readApp, test } from "./fixtures.ts";
+
+test.describe("start-up", () => {
+  test("first launch shows the splash, then the shell in the light theme", async ({ openApp, logs }) => {
+    const page = await openApp();
+    const splash = page.getByTestId("splash");
+    await expect(splash).toBeVisible();
+    await expect(splash.getByText("Quillmoor")).toBeVisible();
+    await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "light");
+    await expect(splash).toHaveCSS("background-color", "rgb(250, 250, 250)");
+
+    await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
+    await expect(page.getByTestId("splash")).toHaveCount(0);
+    await expect(page.getByTestId("bottom-bar")).toHaveCSS("background-color", "rgb(255, 255, 255)");
+    expect(logs).toEqual(
+      expect.arrayContaining(["On Init", "On Fade In End", "On End", "No UpdateAvailability"]),
+    );
+    expect(logs.indexOf("On Init")).toBeLessThan(logs.indexOf("On Fade In End"));
+    expect(logs.indexOf("On Fade In End")).toBeLessThan(logs.indexOf("On End"));
+  });
+
+  test("a stored isDark flag gives the dark theme, whatever its value", async ({ openApp }) => {
+    const page = await openApp({ preferences: { isDark: "0" } });
+    await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");
+    await expect(page.getByTestId("splash")).toHaveCSS("background-color", "rgb(33, 33, 33)");
+    await expect(page.getByTestId("bottom-bar")).toHaveCSS("background-color", "rgb(33, 33, 33)", {
+      timeout: 6000,
+    });
+  });
+
+  test("the first requests fill the four lists and the categories", async ({ openApp, catalogue }) => {
+    const page = await openApp();
+    await expect
+      .poll(() =>
+        readApp<number[]>(
+          page,
+          "[app.controller.recentWallpapers.length, app.controller.featuredWallpapers.length, app.controller.popularWallpapers.length, app.controller.randomWallpapers.length, app.controller.categories.length > 0 ? 1 : 0]",
+        ),
+      )
+      .toEqual([30, 30, 30, 30, 1]);
+    const paths = catalogue.requests().map((request) => request.path);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        "/api/api.php?action=get_recent&offset=0",
+        "/api/api.php?action=get_featured&offset=0",
+        "/api/api.php?action=get_popular&offset=0",
+        "/api/api.php?action=get_random",
+        "/api/api.php?action=get_category",
+      ]),
+    );
+    expect(paths).toHaveLength(5);
+  });
+
+  test("broken answers leave their lists empty and raise no error in the page", async ({
+    openApp,
+    catalogue,
+    logs,
+  }) => {
+    catalogue.addFault({ action: "get_recent", kind: "malformed" });
+    catalogue.addFault({ action: "get_featured", kind: "status", status: 500 });
+    catalogue.addFault({ action: "get_popular", kind: "wrongType" });
+    catalogue.addFault({ action: "get_random", kind: "drop" });
+    catalogue.addFault({ action: "get_category", kind: "notArray" });
+    const page = await openApp();
+    await expect
+      .poll(() => logs.filter((line) => line.startsWith("Catalogue request failed")).length)
+      .toBe(5);
+    expect(
+      await readApp<number[]>(
+        page,
+        "[app.controller.recentWallpapers.length, app.controller.featuredWallpapers.length, app.controller.popularWallpapers.length, app.controller.randomWallpapers.length, app.controller.categories.length]",
+      ),
+    ).toEqual([0, 0, 0, 0, 0]);
+  });
+});
+
+test("going offline shows the No Internet notice and coming back closes it", async ({ openApp, context }) => {
+  const page = await openApp();
+  await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
+  await context.setOffline(true);
+  const notice = page.getByTestId("notice");
+  await expect(notice).toContainText("No Internet");
+  await expect(notice).toContainText("Please Connect to the Internet See Wallpapers");
+  await context.setOffline(false);
+  await expect(notice).toHaveCount(0);
+});

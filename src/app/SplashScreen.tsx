@@ -1,0 +1,42 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { HomeShell } from "../screens/shell/HomeShell.tsx";
+import { log } from "./log.ts";
+import { useServices } from "./services.tsx";
+import "./SplashScreen.css";
+
+export const splashDurationMs = 3000;
+const fadeInDelayMs = 200;
+
+/** The first page: logo and name fade in, and after three seconds the home shell replaces it. */
+export const SplashScreen = observer(function SplashScreen() {
+  const { controller, navigator } = useServices();
+  const [fadingIn, setFadingIn] = useState(false);
+
+  useEffect(() => {
+    log("On Init");
+    const fade = setTimeout(() => setFadingIn(true), fadeInDelayMs);
+    const end = setTimeout(() => {
+      log("On End");
+      navigator.replace(() => <HomeShell />);
+    }, splashDurationMs);
+    return () => {
+      clearTimeout(fade);
+      clearTimeout(end);
+    };
+  }, [navigator]);
+
+  return (
+    <div className={`splash ${controller.isDark ? "splash-dark" : "splash-light"}`} data-testid="splash">
+      <div
+        className={`splash-content ${fadingIn ? "splash-visible" : ""}`}
+        onTransitionEnd={(event) => {
+          if (event.propertyName === "opacity") log("On Fade In End");
+        }}
+      >
+        <img className="splash-logo" src="assets/logo.png" alt="" width={200} height={200} />
+        <div className="splash-title">Quillmoor</div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,47 @@
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { cssColor } from "../../platform/systemBars.ts";
+import type { NoticeHost } from "./noticeHost.ts";
+import "./NoticeView.css";
+
+/** Draws the notice that is open in the host, if any. */
+export const NoticeView = observer(function NoticeView({ host }: { host: NoticeHost }) {
+  const startX = useRef<number | null>(null);
+  const open = host.current;
+  if (!open) return null;
+  const { notice } = open;
+  const dismiss = () => {
+    if (notice.dismissible) host.closeCurrent();
+  };
+  return (
+    <div
+      key={open.serial}
+      className={`notice notice-${notice.variant} notice-${notice.position}`}
+      style={{ background: cssColor(notice.background) }}
+      role="status"
+      aria-live="polite"
+      data-testid="notice"
+      onClick={dismiss}
+      onKeyDown={(event) => event.key === "Escape" && dismiss()}
+      onPointerDown={(event) => {
+        startX.current = event.clientX;
+      }}
+      onPointerUp={(event) => {
+        if (startX.current !== null && Math.abs(event.clientX - startX.current) > 60) dismiss();
+        startX.current = null;
+      }}
+    >
+      {notice.icon.kind === "glyph" ? (
+        <span className="material-glyph notice-glyph" style={{ color: notice.icon.color }} aria-hidden="true">
+          {String.fromCodePoint(notice.icon.codePoint)}
+        </span>
+      ) : (
+        <img className="notice-picture" src={notice.icon.src} alt="" width={40} />
+      )}
+      <div className="notice-text">
+        <div className="notice-title">{notice.title}</div>
+        <div className="notice-message">{notice.message}</div>
+      </div>
+    </div>
+  );
+});

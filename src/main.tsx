@@ -1,0 +1,59 @@
+import { setupIonicReact } from "@ionic/react";
+import { createRoot } from "react-dom/client";
+import { AdService } from "./ads/AdService.ts";
+import { VideoAdService } from "./ads/VideoAdService.ts";
+import { AppController } from "./app/AppController.ts";
+import { AppNavigator } from "./app/navigation/AppNavigator.ts";
+import { NoticeHost } from "./app/notices/noticeHost.ts";
+import { RootApp } from "./app/RootApp.tsx";
+import { type Services, ServicesProvider } from "./app/services.tsx";
+import { startApp } from "./app/startup.ts";
+import { config } from "./config.ts";
+import { createCatalogueClient } from "./data/catalogueClient.ts";
+import { createAdNetwork } from "./platform/adNetwork/index.ts";
+import { createPlatformServices } from "./platform/index.ts";
+import { createVideoAdNetwork } from "./platform/videoAdNetwork/index.ts";
+import "./app/theme/global.css";
+
+// The composition root: every service is made once here and handed to the screens.
+setupIonicReact({ mode: "md" });
+
+const platform = createPlatformServices();
+const notices = new NoticeHost();
+const navigator = new AppNavigator(platform.lifecycle);
+const controller = new AppController({
+  catalogue: createCatalogueClient(),
+  preferences: async () => platform.preferences,
+  connectivity: platform.connectivity,
+  notices,
+});
+const services: Services = {
+  controller,
+  navigator,
+  notices,
+  platform,
+  ads: new AdService(createAdNetwork(), navigator, config),
+  videoAds: new VideoAdService(createVideoAdNetwork(), config),
+};
+
+if (!config.isRelease) {
+  // Browser tests drive the services through this handle; store builds do not have it.
+  (window as unknown as { __furrowmere: Services }).__furrowmere = services;
+}
+
+void startApp({
+  config,
+  platform,
+  controller,
+  ads: services.ads,
+  videoAds: services.videoAds,
+  showRoot: () => {
+    const container = document.getElementById("root");
+    if (!container) throw new Error("index.html has no #root element");
+    createRoot(container).render(
+      <ServicesProvider services={services}>
+        <RootApp />
+      </ServicesProvider>,
+    );
+  },
+});

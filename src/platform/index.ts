@@ -1,0 +1,42 @@
+import { type AppInfoService, CapacitorAppInfo } from "./appInfo.ts";
+import { type AppLifecycle, CapacitorAppLifecycle } from "./appLifecycle.ts";
+import { CapacitorConnectivityMonitor, type ConnectivityMonitor } from "./connectivity.ts";
+import {
+  type InAppReview,
+  type InAppUpdate,
+  SimulatedInAppReview,
+  SimulatedInAppUpdate,
+} from "./playServices.ts";
+import { CapacitorPreferencesStore, type PreferencesStore } from "./preferences.ts";
+import { type PushNotifications, SimulatedPushNotifications } from "./push.ts";
+import { AppSystemBars, type SystemBars } from "./systemBars.ts";
+
+/** Every phone service the app uses, each behind an interface of ours. */
+export interface PlatformServices {
+  preferences: PreferencesStore;
+  connectivity: ConnectivityMonitor;
+  systemBars: SystemBars;
+  appInfo: AppInfoService;
+  lifecycle: AppLifecycle;
+  inAppUpdate: InAppUpdate;
+  inAppReview: InAppReview;
+  push: PushNotifications;
+}
+
+/**
+ * The one place that picks each service's implementation. Capacitor's plugins serve the browser and
+ * the phone alike; Google Play and push have no browser counterpart, so simulations of ours stand in
+ * (their phone plugins join with the Android packaging).
+ */
+export function createPlatformServices(): PlatformServices {
+  return {
+    preferences: new CapacitorPreferencesStore(),
+    connectivity: new CapacitorConnectivityMonitor(),
+    systemBars: new AppSystemBars(),
+    appInfo: new CapacitorAppInfo(),
+    lifecycle: new CapacitorAppLifecycle(),
+    inAppUpdate: new SimulatedInAppUpdate(),
+    inAppReview: new SimulatedInAppReview(),
+    push: new SimulatedPushNotifications(),
+  };
+}
