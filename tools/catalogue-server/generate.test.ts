@@ -1,0 +1,123 @@
+import { execFile } from "node:child_process";
+import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from "node:fs/promises";
+import { hostname, tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { planCatalogue, sizeText } from "./catalogue.ts";
+import { DEFAULT_COUNT, ensureCatalogue, imagePaths, METADATA_FILE, readCatalogue } from "./generate.ts";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repoRoot = resolve(here, "..", "..");
+let scratch: string;
+
+beforeAll(async () => {
+  scratch = await mkdtemp(join(tmpdir(), "catalogue-generate-"));
+});
+
+afterAll(async () => {
+  await rm(scratch, { recursive: true, force: true });
+});
+
+describe("the default catalogue plan", () => {
+  const plan = planCatalogue(DEFAULT_COUNT, "test");
+
+  it("has enough wallpapers and categories, each category used", () => {
+    expect(plan.wallpapers.length).toBeGreaterThanOrEqual(240);
+    expect(plan.categories.length).toBeGreaterThanOrEqual(8);
+    for (const category of plan.categories) {
+      expect(plan.wallpapers.filter((w) => w.categoryId === category.id).length).toBeGreaterThan(10);
+    }
+  });
+
+  it("gives unique ids, names and file names", () => {
+    expect(plan.wallpapers.map((w) => w.id)).toEqual(plan.wallpapers.map((_, i) => i + 1));
+    expect(new Set(plan.wallpapers.map((w) => w.name)).size).toBe(plan.wallpapers.length);
+    const files = [...plan.wallpapers.map((w) => w.file), ...plan.categories.map((c) => c.file)];
+    expect(new Set(files).size).toBe(files.length);
+    for (const file of files) expect(file).toMatch(/^[a-z0-9][a-z0-9 -]*\.jpg$/);
+    expect(files).toContain("snow owl 03.jpg");
+  });
+
+  it("marks about one wallpaper in six as rewarded", () => {
+    const share = plan.wallpapers.filter((w) => w.rewarded).length / plan.wallpapers.length;
+    expect(share).toBeGreaterThan(0.12);
+    expect(share).toBeLessThan(0.22);
+  });
+
+  it("comes out the same every time, and differs with another seed", () => {
+    expect(planCatalogue(DEFAULT_COUNT, "test")).toEqual(plan);
+    expect(planCatalogue(DEFAULT_COUNT, "test", 7).wallpapers.map((w) => w.name)).not.toEqual(
+      plan.wallpapers.map((w) => w.name),
+    );
+  });
+});
+
+it.each([
+  [900, "1 KB"],
+  [421_888, "412 KB"],
+  [1_048_575, "1024 KB"],
+  [1_363_149, "1.3 MB"],
+])("words %i bytes as %s", (bytes, text) => {
+  expect(sizeText(bytes)).toBe(text);
+});
+
+describe("the cache", () => {
+  const count = 3;
+
+  it.each<[string, (dir: string) => Promise<void>]>([
+    ["is missing", async (dir) => rm(dir, { recursive: true, force: true })],
+    ["has unreadable metadata", async (dir) => writeFile(join(dir, METADATA_FILE), "{")],
+    [
+      "was made by another generator version",
+      async (dir) =>
+        writeFile(
+          join(dir, METADATA_FILE),
+          JSON.stringify({ version: "0/3/1", categories: [], wallpapers: [] }),
+        ),
+    ],
+    [
+      "lacks a thumbnail",
+      async (dir) => {
+        const file = (await readCatalogue(dir, count))?.wallpapers[0]?.file ?? "";
+        await rm(join(imagePaths(dir).thumbs, file));
+      },
+    ],
+  ])("is rebuilt when it %s, and reused otherwise", async (_, spoil) => {
+    const dir = join(scratch, "cache");
+    await ensureCatalogue({ dir, count });
+    const stamp = (await stat(join(dir, METADATA_FILE))).mtimeMs;
+    await ensureCatalogue({ dir, count });
+    expect((await stat(join(dir, METADATA_FILE))).mtimeMs).toBe(stamp);
+
+    await spoil(dir);
+    const data = await ensureCatalogue({ dir, count });
+    expect(await readCatalogue(dir, count)).toEqual(data);
+    expect(data.wallpapers).toHaveLength(count);
+  });
+
+  it("takes over a lock left by a process that died", async () => {
+    const dir = join(scratch, "orphaned");
+    await mkdir(`${dir}.lock`, { recursive: true });
+    await writeFile(
+      join(`${dir}.lock`, "owner.json"),
+      JSON.stringify({ pid: 2 ** 22 - 3, host: hostname() }),
+    );
+    const data = await ensureCatalogue({ dir, count });
+    expect(data.wallpapers).toHaveLength(count);
+    expect(await readdir(scratch)).not.toContain("orphaned.lock");
+  });
+
+  it("is generated once when several processes ask for it at the same time", async () => {
+    const dir = join(scratch, "shared");
+    const tsx = join(repoRoot, "node_modules", ".bin", "tsx");
+    const run = () =>
+      promisify(execFile)(tsx, [join(here, "generate.ts"), "--dir", dir, "--count", "6"], { cwd: repoRoot });
+    const outputs = await Promise.all([run(), run(), run()]);
+    const generating = outputs.filter(({ stdout }) => stdout.includes("Generating"));
+    expect(generating).toHaveLength(1);
+    expect((await readCatalogue(dir, 6))?.wallpapers).toHaveLength(6);
+    expect((await readdir(scratch)).filter((name) => name.startsWith("shared"))).toEqual(["shared"]);
+  }, 60_000);
+});

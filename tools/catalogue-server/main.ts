@@ -1,0 +1,34 @@
+import { startCatalogueServer } from "./server.ts";
+
+/** `npm run catalogue`: serves the sample catalogue on PORT (default 8787) and HOST (default 127.0.0.1). */
+const port = Number(process.env.PORT ?? 8787);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+const host = process.env.HOST || "127.0.0.1";
+const server = await startCatalogueServer({ port, host }).catch((error: NodeJS.ErrnoException) => {
+  console.error(
+    error.code === "EADDRINUSE"
+      ? `Port ${port} on ${host} is already in use; set PORT to use another one.`
+      : error,
+  );
+  process.exit(1);
+});
+console.log(`Catalogue server on ${server.origin}`);
+
+let stopping = false;
+const stop = (): void => {
+  if (stopping) return;
+  stopping = true;
+  server.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

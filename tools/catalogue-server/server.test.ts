@@ -1,0 +1,414 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import sharp from "sharp";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { sizeText } from "./catalogue.ts";
+import { type CatalogueServer, type FaultRule, startCatalogueServer } from "./server.ts";
+
+const COUNT = 40;
+let server: CatalogueServer;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "catalogue-server-"));
+  server = await startCatalogueServer({ port: 0, dataDir, count: COUNT, log: () => {} });
+}, 60_000);
+
+afterAll(async () => {
+  await server?.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+afterEach(() => {
+  server.clearFaults();
+  server.clearRequests();
+});
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  text: string;
+}
+
+/** A request with the path sent exactly as written (no normalisation of "..", unlike fetch). */
+function send(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+) {
+  return new Promise<Reply>((done, failed) => {
+    const url = new URL(server.origin);
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: options.method ?? "GET",
+        headers: options.headers,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () => {
+          const body = Buffer.concat(chunks);
+          done({ status: res.statusCode ?? 0, headers: res.headers, body, text: body.toString("utf8") });
+        });
+        res.on("error", failed);
+      },
+    );
+    req.on("error", failed);
+    req.end(options.body);
+  });
+}
+
+type Json = Record<string, unknown>;
+
+async function api(query: string): Promise<Json[]> {
+  const reply = await send(`/api/api.php?action=${query}`);
+  expect(reply.status, reply.text).toBe(200);
+  expect(reply.headers["content-type"]).toBe("application/json; charset=utf-8");
+  return JSON.parse(reply.text) as Json[];
+}
+
+const ids = (list: Json[]): string[] => list.map((w) => w.image_id as string);
+
+describe("paging", () => {
+  it("serves pages of 30, newest first, and an empty array past the end", async () => {
+    const first = await api("get_recent&offset=0");
+    const second = await api("get_recent&offset=30");
+    const past = await api("get_recent&offset=60");
+    expect(first).toHaveLength(30);
+    expect(second).toHaveLength(COUNT - 30);
+    expect(past).toEqual([]);
+    const all = [...ids(first), ...ids(second)].map(Number);
+    expect(all).toEqual([...all].sort((a, b) => b - a));
+    expect(new Set(all).size).toBe(COUNT);
+  });
+
+  it.each(["", "&offset=", "&offset=abc", "&offset=-30", "&offset=1e3"])(
+    "treats offset %j as 0",
+    async (offset) => {
+      expect(ids(await api(`get_recent${offset}`))).toEqual(ids(await api("get_recent&offset=0")));
+    },
+  );
+
+  it("answers an unknown action with 400 and a JSON error", async () => {
+    const reply = await send("/api/api.php?action=get_everything");
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(reply.text)).toHaveProperty("error");
+  });
+});
+
+describe("answers", () => {
+  const wallpaperKeys = [
+    "image_id",
+    "image_name",
+    "image_upload",
+    "image_size",
+    "image_resolution",
+    "category_name",
+    "tags",
+    "rewarded",
+    "view_count",
+    "download_count",
+  ];
+
+  it.each([
+    "get_recent&offset=0",
+    "get_featured&offset=0",
+    "get_popular&offset=0",
+    "get_random",
+    "get_category_detail&id=2&offset=0",
+    "get_search&search=fox",
+  ])("%s gives wallpapers whose every value is a string", async (query) => {
+    const list = await api(query);
+    expect(list.length).toBeGreaterThan(0);
+    for (const wallpaper of list) {
+      expect(Object.keys(wallpaper).sort()).toEqual([...wallpaperKeys].sort());
+      for (const value of Object.values(wallpaper)) expect(typeof value).toBe("string");
+      expect(wallpaper.image_id).toMatch(/^\d+$/);
+      expect(wallpaper.view_count).toMatch(/^\d+$/);
+      expect(wallpaper.rewarded).toMatch(/^[01]$/);
+      expect(wallpaper.image_resolution).toBe("1080x1920");
+      expect(wallpaper.tags).toMatch(/^[^,]+(,[^,]+)*$/);
+    }
+  });
+
+  it("gives categories as strings whose totals match their wallpapers", async () => {
+    const categories = await api("get_category");
+    expect(categories.length).toBeGreaterThanOrEqual(8);
+    let total = 0;
+    for (const category of categories) {
+      for (const value of Object.values(category)) expect(typeof value).toBe("string");
+      expect(Object.keys(category).sort()).toEqual([
+        "category_id",
+        "category_image",
+        "category_name",
+        "total_wallpaper",
+      ]);
+      const detail = await api(`get_category_detail&id=${category.category_id}&offset=0`);
+      expect(detail.length).toBe(Number(category.total_wallpaper));
+      for (const wallpaper of detail) expect(wallpaper.category_name).toBe(category.category_name);
+      total += Number(category.total_wallpaper);
+    }
+    expect(total).toBe(COUNT);
+    expect(await api("get_category_detail&id=999&offset=0")).toEqual([]);
+  });
+
+  it("states the real byte size of the full image", async () => {
+    const [wallpaper] = await api("get_recent&offset=0");
+    const image = await send(`/upload/${encodeURIComponent(wallpaper?.image_upload as string)}`);
+    expect(wallpaper?.image_size).toBe(sizeText(image.body.length));
+  });
+
+  it("orders popular wallpapers by view count and features a subset", async () => {
+    const popular = (await api("get_popular&offset=0")).map((w) => Number(w.view_count));
+    expect(popular).toEqual([...popular].sort((a, b) => b - a));
+    const featured = await api("get_featured&offset=0");
+    expect(featured.length).toBeGreaterThan(0);
+    expect(featured.length).toBeLessThan(COUNT);
+  });
+
+  it("picks 30 different wallpapers at random, ignoring the offset", async () => {
+    const picked = ids(await api("get_random&offset=90"));
+    expect(picked).toHaveLength(30);
+    expect(new Set(picked).size).toBe(30);
+  });
+});
+
+describe("search", () => {
+  const names = async (query: string): Promise<string[]> =>
+    (await api(`get_search&search=${query}`)).map((w) => w.image_name as string);
+
+  it.each([
+    ["%26", ["Fox & Fern", "Salt & Pepper Cat"]],
+    ["salt%20%26%20pepper", ["Salt & Pepper Cat"]],
+    ["snow+owl", ["Snow Owl"]],
+    ["SNOW%20OWL", ["Snow Owl"]],
+  ])("decodes %s like a form value", async (query, expected) => {
+    expect((await names(query)).sort()).toEqual(expected);
+  });
+
+  it("matches tags and category names as well as names", async () => {
+    const byTag = await api("get_search&search=snowy%20owl");
+    expect(byTag.map((w) => w.image_name)).toEqual(["Snow Owl"]);
+    const byCategory = await api("get_search&search=penguins");
+    expect(byCategory.length).toBe(COUNT / 10);
+    expect(byCategory.every((w) => w.category_name === "Penguins")).toBe(true);
+    expect(await api("get_search&search=zebra")).toEqual([]);
+  });
+
+  it("pages search results", async () => {
+    const all = await api("get_search&search=a");
+    const second = await api("get_search&search=a&offset=30");
+    expect(all).toHaveLength(30);
+    expect(ids(second).some((id) => ids(all).includes(id))).toBe(false);
+  });
+});
+
+describe("counters", () => {
+  const find = async (id: string): Promise<Json | undefined> =>
+    (await api("get_recent&offset=0")).find((w) => w.image_id === id);
+
+  it.each([
+    ["view_count", "view_count"],
+    ["download_count", "download_count"],
+  ])("%s adds one to the wallpaper's %s", async (action, field) => {
+    const before = Number((await find("35"))?.[field]);
+    expect(await api(`${action}&id=35`)).toEqual([]);
+    await api(`${action}&id=35`);
+    expect(Number((await find("35"))?.[field])).toBe(before + 2);
+  });
+
+  it("refuses an unknown wallpaper id", async () => {
+    expect((await send("/api/api.php?action=view_count&id=9999")).status).toBe(404);
+  });
+
+  it("does not count a request whose answer was spoilt", async () => {
+    const before = Number((await find("36"))?.view_count);
+    server.addFault({ action: "view_count", kind: "malformed" });
+    await send("/api/api.php?action=view_count&id=36");
+    expect(Number((await find("36"))?.view_count)).toBe(before);
+  });
+});
+
+describe("faults", () => {
+  const recent = "/api/api.php?action=get_recent&offset=0";
+
+  it.each<[FaultRule, (reply: Reply) => void]>([
+    [
+      { kind: "status", status: 503 },
+      (reply) => {
+        expect(reply.status).toBe(503);
+        expect(JSON.parse(reply.text)).toHaveLength(30);
+      },
+    ],
+    [{ kind: "malformed" }, (reply) => expect(() => JSON.parse(reply.text)).toThrow()],
+    [
+      { kind: "wrongType" },
+      (reply) => {
+        const list = JSON.parse(reply.text) as Json[];
+        expect(typeof list[0]?.image_id).toBe("number");
+      },
+    ],
+    [
+      { kind: "notArray" },
+      (reply) => {
+        const body: unknown = JSON.parse(reply.text);
+        expect(typeof body).toBe("object");
+        expect(Array.isArray(body)).toBe(false);
+      },
+    ],
+  ])("%o spoils the next answer only", async (rule, check) => {
+    server.addFault(rule);
+    check(await send(recent));
+    expect(JSON.parse((await send(recent)).text)).toHaveLength(30);
+  });
+
+  it("drops the connection without an answer", async () => {
+    server.addFault({ kind: "drop" });
+    await expect(send(recent)).rejects.toThrow();
+    expect((await send(recent)).status).toBe(200);
+  });
+
+  it("delays an answer, which then arrives intact", async () => {
+    server.addFault({ kind: "delay", ms: 200, action: "get_featured" });
+    const order: string[] = [];
+    const slow = send("/api/api.php?action=get_featured&offset=0").then((reply) => {
+      order.push("delayed");
+      return reply;
+    });
+    await send(recent).then(() => order.push("plain"));
+    const reply = await slow;
+    expect(order).toEqual(["plain", "delayed"]);
+    expect(JSON.parse(reply.text).length).toBeGreaterThan(0);
+  });
+
+  it("gives a wrongly typed object even when the real answer is empty", async () => {
+    server.addFault({ kind: "wrongType", action: "view_count" });
+    const list = JSON.parse((await send("/api/api.php?action=view_count&id=1")).text) as Json[];
+    expect(typeof list[0]?.image_id).toBe("number");
+  });
+
+  it("targets requests by action, text and number of times", async () => {
+    server.addFault({ action: "get_category", kind: "status", status: 500, times: 2 });
+    server.addFault({ match: "offset=30", kind: "status", status: 502, times: Number.POSITIVE_INFINITY });
+    const statuses = [];
+    for (const query of [
+      "get_recent&offset=0",
+      "get_category",
+      "get_recent&offset=30",
+      "get_category",
+      "get_category",
+    ]) {
+      statuses.push((await send(`/api/api.php?action=${query}`)).status);
+    }
+    statuses.push((await send("/api/api.php?action=get_popular&offset=30")).status);
+    expect(statuses).toEqual([200, 500, 502, 500, 200, 502]);
+    server.clearFaults();
+    expect((await send("/api/api.php?action=get_popular&offset=30")).status).toBe(200);
+  });
+
+  it("reaches images only through a match", async () => {
+    server.addFault({ kind: "status", status: 500, times: Number.POSITIVE_INFINITY });
+    server.addFault({ match: "/upload/thumbs/", kind: "malformed" });
+    expect((await send("/upload/category/cat-cover.jpg")).status).toBe(200);
+    const spoilt = await send("/upload/thumbs/snow%20owl%2003.jpg");
+    await expect(sharp(spoilt.body).metadata()).rejects.toThrow();
+  });
+});
+
+describe("control over HTTP", () => {
+  it("adds faults, lists requests and clears both", async () => {
+    const added = await send("/__control/faults", {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Origin: "http://127.0.0.1:5173" },
+      body: JSON.stringify([{ action: "get_popular", kind: "status", status: 500, times: "Infinity" }]),
+    });
+    expect(added.status).toBe(200);
+    expect(added.headers["access-control-allow-origin"]).toBe("http://127.0.0.1:5173");
+    expect((await send("/api/api.php?action=get_popular&offset=0")).status).toBe(500);
+    expect((await send("/api/api.php?action=get_popular&offset=30")).status).toBe(500);
+
+    const recorded = JSON.parse((await send("/__control/requests")).text) as Json[];
+    expect(recorded.map((r) => [r.action, r.path])).toEqual([
+      ["get_popular", "/api/api.php?action=get_popular&offset=0"],
+      ["get_popular", "/api/api.php?action=get_popular&offset=30"],
+    ]);
+    expect(server.requests().map((r) => r.path)).toEqual(recorded.map((r) => r.path));
+    expect(typeof recorded[0]?.time).toBe("number");
+
+    await send("/__control/faults", { method: "DELETE" });
+    await send("/__control/requests", { method: "DELETE" });
+    expect((await send("/api/api.php?action=get_popular&offset=0")).status).toBe(200);
+    expect(server.requests()).toHaveLength(1);
+  });
+
+  it.each([
+    "not json",
+    JSON.stringify({ kind: "explode" }),
+    JSON.stringify({ kind: "status" }),
+    JSON.stringify({ kind: "delay", ms: 10, times: 0 }),
+    JSON.stringify([{ kind: "drop" }, { kind: "status", status: "500" }]),
+  ])("refuses the fault body %s and adds nothing", async (body) => {
+    expect((await send("/__control/faults", { method: "POST", body })).status).toBe(400);
+    expect((await send("/api/api.php?action=get_recent&offset=0")).status).toBe(200);
+  });
+});
+
+describe("images", () => {
+  it.each([
+    ["/upload/snow%20owl%2003.jpg", 1080, 1920],
+    ["/upload/thumbs/snow%20owl%2003.jpg", 360, 640],
+    ["/upload/category/owl-cover.jpg", 600, 400],
+  ])("serves %s as a %ix%i JPEG with caching headers", async (path, width, height) => {
+    const reply = await send(path, { headers: { Origin: "http://127.0.0.1:4173" } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-type"]).toBe("image/jpeg");
+    expect(reply.headers["access-control-allow-origin"]).toBe("http://127.0.0.1:4173");
+    expect(reply.headers["cache-control"]).toMatch(/max-age=\d{6,}/);
+    const meta = await sharp(reply.body).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(["jpeg", width, height]);
+    const again = await send(path, { headers: { "If-None-Match": reply.headers.etag as string } });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    "/upload/../catalogue.json",
+    "/upload/..%2Fcatalogue.json",
+    "/upload/%2e%2e%2fcatalogue.json",
+    "/upload/thumbs/..%2F..%2Fcatalogue.json",
+    "/upload/category/../../catalogue.json",
+    "/upload/thumbs",
+    "/upload/%E0%A4%A",
+    "/upload/fox-9999.jpg",
+  ])("refuses %s", async (path) => {
+    const reply = await send(path);
+    expect([400, 404]).toContain(reply.status);
+    expect(reply.text).not.toContain("wallpapers");
+  });
+});
+
+describe("CORS", () => {
+  it("answers a preflight for any origin and marks API answers", async () => {
+    const origin = "http://127.0.0.1:61234";
+    const preflight = await send("/__control/faults", {
+      method: "OPTIONS",
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "content-type",
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers["access-control-allow-origin"]).toBe(origin);
+    expect(preflight.headers["access-control-allow-methods"]).toContain("POST");
+    expect(preflight.headers["access-control-allow-headers"]).toBe("content-type");
+    const answer = await send("/api/api.php?action=get_category", { headers: { Origin: origin } });
+    expect(answer.headers["access-control-allow-origin"]).toBe(origin);
+    expect((await send("/api/api.php?action=get_category")).headers["access-control-allow-origin"]).toBe("*");
+  });
+});

@@ -1,0 +1,341 @@
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import { join } from "node:path";
+import { CatalogueStore } from "./api.ts";
+import { FaultBook, type FaultRule, parseFaultRule } from "./faults.ts";
+import { DEFAULT_COUNT, defaultDataDir, ensureCatalogue, imagePaths } from "./generate.ts";
+
+export type { FaultRule } from "./faults.ts";
+
+export interface CatalogueServerOptions {
+  /** 0 picks any free port. Default 0. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Where the sample catalogue is cached; default <repo>/.cache/catalogue (with "-<count>" for other sizes). */
+  dataDir?: string;
+  /** Wallpapers in the catalogue; a smaller one generates faster for tests. Default 250. */
+  count?: number;
+  /** Receives the generator's progress lines; default console.log. */
+  log?: (line: string) => void;
+}
+
+export interface RecordedRequest {
+  action: string;
+  /** Path and query exactly as received, e.g. "/api/api.php?action=get_recent&offset=30". */
+  path: string;
+  /** Milliseconds since the epoch when the request arrived. */
+  time: number;
+}
+
+export interface CatalogueServer {
+  /** Scheme, host and port without a trailing slash, e.g. "http://127.0.0.1:43121". */
+  origin: string;
+  port: number;
+  close(): Promise<void>;
+  addFault(rule: FaultRule): void;
+  clearFaults(): void;
+  /** Every API request received so far, oldest first. */
+  requests(): RecordedRequest[];
+  clearRequests(): void;
+}
+
+const API_PATH = "/api/api.php";
+const CONTROL_FAULTS = "/__control/faults";
+const CONTROL_REQUESTS = "/__control/requests";
+const JSON_TYPE = "application/json; charset=utf-8";
+const NOT_JSON = '[{"image_id":"1","image_name":"Broken';
+const MAX_CONTROL_BODY = 64 * 1024;
+
+type ImageKind = "full" | "thumbs" | "covers";
+
+export async function startCatalogueServer(options: CatalogueServerOptions = {}): Promise<CatalogueServer> {
+  const count = options.count ?? DEFAULT_COUNT;
+  const dataDir = options.dataDir ?? defaultDataDir(count);
+  const data = await ensureCatalogue({
+    dir: dataDir,
+    count,
+    log: options.log ?? ((line) => console.log(line)),
+  });
+  const store = new CatalogueStore(data);
+  const faults = new FaultBook();
+  let recorded: RecordedRequest[] = [];
+  const paths = imagePaths(dataDir);
+  const images: Record<ImageKind, Map<string, string>> = {
+    full: new Map(data.wallpapers.map((w) => [w.file, join(paths.full, w.file)])),
+    thumbs: new Map(data.wallpapers.map((w) => [w.file, join(paths.thumbs, w.file)])),
+    covers: new Map(data.categories.map((c) => [c.file, join(paths.covers, c.file)])),
+  };
+
+  const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+  let closing = false;
+  const wait = (ms: number): Promise<void> =>
+    new Promise((done) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        done();
+      }, ms);
+      timers.add(timer);
+    });
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const target = req.url ?? "/";
+    const queryAt = target.indexOf("?");
+    const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
+    const query = new URLSearchParams(queryAt < 0 ? "" : target.slice(queryAt + 1));
+    setCors(req, res);
+    if (req.method === "OPTIONS") {
+      res.writeHead(204).end();
+      return;
+    }
+
+    if (pathname === API_PATH) {
+      if (req.method !== "GET" && req.method !== "HEAD") return sendJson(res, 405, { error: "use GET" });
+      const action = query.get("action") ?? "";
+      recorded.push({ action, path: target, time: Date.now() });
+      const fault = faults.take(action, target);
+      if (fault?.kind === "delay") await wait(fault.ms);
+      if (closing || res.destroyed) return;
+      if (fault?.kind === "drop") {
+        req.socket.destroy();
+        return;
+      }
+      const answer = store.answer(query);
+      switch (fault?.kind) {
+        case undefined:
+        case "delay":
+          answer.commit?.();
+          return sendJson(res, answer.status, answer.body);
+        case "status":
+          return sendJson(res, fault.status, answer.body);
+        case "malformed":
+          res.writeHead(200, { "Content-Type": JSON_TYPE }).end(NOT_JSON);
+          return;
+        case "notArray":
+          return sendJson(res, 200, { error: "injected fault: an object where an array belongs" });
+        case "wrongType": {
+          const list =
+            Array.isArray(answer.body) && answer.body.length > 0
+              ? [...answer.body]
+              : [store.sampleFor(action)];
+          const first = { ...(list[0] as Record<string, string>) };
+          const key = "image_id" in first ? "image_id" : "category_id";
+          list[0] = { ...first, [key]: Number(first[key]) };
+          return sendJson(res, 200, list);
+        }
+      }
+    }
+
+    if (pathname.startsWith("/upload/")) {
+      if (req.method !== "GET" && req.method !== "HEAD") return sendJson(res, 405, { error: "use GET" });
+      const rest = pathname.slice("/upload/".length);
+      const [kind, encoded]: [ImageKind, string] = rest.startsWith("thumbs/")
+        ? ["thumbs", rest.slice("thumbs/".length)]
+        : rest.startsWith("category/")
+          ? ["covers", rest.slice("category/".length)]
+          : ["full", rest];
+      let name: string;
+      try {
+        name = decodeURIComponent(encoded);
+      } catch {
+        return sendJson(res, 400, { error: "badly encoded file name" });
+      }
+      if (name === "" || name === "." || name === ".." || /[/\\\0]/.test(name)) {
+        return sendJson(res, 400, { error: "a plain file name is expected" });
+      }
+      const file = images[kind].get(name);
+      if (!file) return sendJson(res, 404, { error: `no such image: ${name}` });
+      const fault = faults.take(undefined, target);
+      if (fault?.kind === "delay") await wait(fault.ms);
+      if (closing || res.destroyed) return;
+      if (fault?.kind === "drop") {
+        req.socket.destroy();
+        return;
+      }
+      if (fault && fault.kind !== "delay" && fault.kind !== "status") {
+        res.writeHead(200, { "Content-Type": "image/jpeg" }).end("this is not a JPEG");
+        return;
+      }
+      return sendImage(req, res, file, fault?.kind === "status" ? fault.status : 200);
+    }
+
+    if (pathname === CONTROL_FAULTS) {
+      if (req.method === "GET") return sendJson(res, 200, faults.list().map(ruleJson));
+      if (req.method === "DELETE") {
+        faults.clear();
+        return sendJson(res, 200, []);
+      }
+      if (req.method === "POST") {
+        let rules: FaultRule[];
+        try {
+          const body: unknown = JSON.parse(await readBody(req));
+          rules = (Array.isArray(body) ? body : [body]).map(parseFaultRule);
+        } catch (error) {
+          return sendJson(res, 400, { error: `not a fault rule: ${(error as Error).message}` });
+        }
+        for (const rule of rules) faults.add(rule);
+        return sendJson(res, 200, faults.list().map(ruleJson));
+      }
+      return sendJson(res, 405, { error: "use GET, POST or DELETE" });
+    }
+
+    if (pathname === CONTROL_REQUESTS) {
+      if (req.method === "GET") return sendJson(res, 200, recorded);
+      if (req.method === "DELETE") {
+        recorded = [];
+        return sendJson(res, 200, []);
+      }
+      return sendJson(res, 405, { error: "use GET or DELETE" });
+    }
+
+    if (pathname === "/" && (req.method === "GET" || req.method === "HEAD")) {
+      return sendJson(res, 200, {
+        server: "Furrowmere catalogue server",
+        wallpapers: data.wallpapers.length,
+        categories: data.categories.length,
+        api: `${API_PATH}?action=get_recent&offset=0`,
+      });
+    }
+    return sendJson(res, 404, { error: `nothing at ${pathname}` });
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) sendJson(res, 500, { error: String(error) });
+      else res.destroy();
+    });
+  });
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
+  const host = options.host ?? "127.0.0.1";
+  await new Promise<void>((listening, failed) => {
+    server.once("error", failed);
+    server.listen(options.port ?? 0, host, () => {
+      server.off("error", failed);
+      listening();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  let closed: Promise<void> | undefined;
+  return {
+    origin: `http://${originHost(host)}:${port}`,
+    port,
+    close: () => {
+      closed ??= new Promise<void>((done) => {
+        closing = true;
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => done());
+        for (const socket of sockets) socket.destroy();
+      });
+      return closed;
+    },
+    addFault: (rule) => faults.add(rule),
+    clearFaults: () => faults.clear(),
+    requests: () => recorded.map((r) => ({ ...r })),
+    clearRequests: () => {
+      recorded = [];
+    },
+  };
+}
+
+function setCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  res.setHeader("Access-Control-Allow-Origin", origin ?? "*");
+  if (origin) res.setHeader("Vary", "Origin");
+  res.setHeader("Access-Control-Allow-Methods", "GET, HEAD, POST, DELETE, OPTIONS");
+  res.setHeader(
+    "Access-Control-Allow-Headers",
+    req.headers["access-control-request-headers"] ?? "Content-Type",
+  );
+  res.setHeader("Access-Control-Expose-Headers", "ETag, Last-Modified, Content-Length");
+  res.setHeader("Access-Control-Max-Age", "600");
+  if (req.headers["access-control-request-private-network"] === "true") {
+    res.setHeader("Access-Control-Allow-Private-Network", "true");
+  }
+  res.setHeader("Cross-Origin-Resource-Policy", "cross-origin");
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    "Content-Type": JSON_TYPE,
+    "Content-Length": Buffer.byteLength(text),
+    "Cache-Control": "no-store",
+  });
+  res.end(text);
+}
+
+async function sendImage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  status: number,
+): Promise<void> {
+  const info = await stat(file);
+  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
+  const headers = {
+    "Content-Type": "image/jpeg",
+    "Cache-Control": "public, max-age=31536000",
+    ETag: etag,
+    "Last-Modified": lastModified.toUTCString(),
+  };
+  if (status === 200 && isFresh(req, etag, lastModified)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  res.writeHead(status, { ...headers, "Content-Length": info.size });
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file);
+  stream.on("error", () => res.destroy());
+  stream.pipe(res);
+}
+
+function isFresh(req: IncomingMessage, etag: string, lastModified: Date): boolean {
+  const ifNoneMatch = req.headers["if-none-match"];
+  if (ifNoneMatch !== undefined) {
+    return ifNoneMatch.split(",").some((tag) => {
+      const t = tag.trim();
+      return t === "*" || t === etag || t === `W/${etag}`;
+    });
+  }
+  const since = req.headers["if-modified-since"];
+  return (
+    since !== undefined && !Number.isNaN(Date.parse(since)) && lastModified.getTime() <= Date.parse(since)
+  );
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_CONTROL_BODY) failed(new Error("body too large"));
+      else chunks.push(chunk);
+    });
+    req.on("end", () => done(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", failed);
+  });
+}
+
+/** A rule as JSON, where Infinity cannot be written as a number. */
+function ruleJson(rule: FaultRule): unknown {
+  return rule.times === Number.POSITIVE_INFINITY ? { ...rule, times: "Infinity" } : rule;
+}
+
+function originHost(host: string): string {
+  if (host === "0.0.0.0" || host === "") return "127.0.0.1";
+  if (host === "::") return "[::1]";
+  return host.includes(":") ? `[${host}]` : host;
+}
