@@ -170,7 +170,7 @@ const STYLE_TAGS = ["minimal", "silhouette", "nature", "landscape", "art", "dark
  * decode %26) and a blank in a file name (image addresses must be percent-decoded). Keyed by the
  * animal and its 1-based position inside its category, so that they exist in small catalogues too.
  */
-const SPECIAL: Record<string, { name?: string; file?: string; mood?: Mood; tags?: string[] }> = {
+const PINNED: Record<string, { name?: string; file?: string; mood?: Mood; tags?: string[] }> = {
   "cat:1": { name: "Salt & Pepper Cat", mood: "night" },
   "fox:2": { name: "Fox & Fern", mood: "forest" },
   "owl:3": { name: "Snow Owl", file: "snow owl 03.jpg", mood: "snow", tags: ["snowy owl"] },
@@ -210,17 +210,17 @@ export function planCatalogue(count: number, version: string, seed = DEFAULT_SEE
     const kind = KINDS[kindIndex] as Kind;
     const position = (perCategory.get(kindIndex) ?? 0) + 1;
     perCategory.set(kindIndex, position);
-    const special = SPECIAL[`${kind.animal}:${position}`] ?? {};
+    const pinned = PINNED[`${kind.animal}:${position}`] ?? {};
     const own = random.fork(`wallpaper:${id}`);
-    const mood = special.mood ?? own.pick(MOODS_BY_ANIMAL[kind.animal]);
-    const name = uniqueName(special.name ?? `${own.pick(MOOD_WORDS[mood])} ${kind.singular}`, usedNames);
+    const mood = pinned.mood ?? own.pick(MOODS_BY_ANIMAL[kind.animal]);
+    const name = uniqueName(pinned.name ?? `${own.pick(MOOD_WORDS[mood])} ${kind.singular}`, usedNames);
     const views = Math.round(Math.exp(own.between(Math.log(40), Math.log(60000))));
     return {
       id,
       name,
-      file: special.file ?? `${kind.slug}-${String(id).padStart(4, "0")}.jpg`,
+      file: pinned.file ?? `${kind.slug}-${String(id).padStart(4, "0")}.jpg`,
       categoryId: kindIndex + 1,
-      tags: pickTags(own, kind, mood, special.tags ?? []),
+      tags: pickTags(own, kind, mood, pinned.tags ?? []),
       rewarded: rewardedIds.has(id),
       featured: id % 3 === 0,
       views,
