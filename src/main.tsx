@@ -18,6 +18,10 @@ import "./app/theme/global.css";
 // The composition root: every service is made once here and handed to the screens.
 setupIonicReact({ mode: "md" });
 
+// Fonts load when first used; the icon font is wanted by notices that appear when the network
+// has just gone, so it is fetched at once.
+void document.fonts?.load('24px "Material Icons"', "wifi_off").catch(() => {});
+
 const platform = createPlatformServices();
 const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);

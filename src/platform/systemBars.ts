@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { StatusBar, Style } from "@capacitor/status-bar";
+import { hexColor } from "../argb.ts";
 
 export interface StatusBarStyle {
   /** ARGB colour of the status bar's background. */
@@ -15,18 +16,6 @@ export interface SystemBars {
   readonly current: StatusBarStyle | undefined;
 }
 
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
-
-function hexRgb(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
-}
-
 export class AppSystemBars implements SystemBars {
   current: StatusBarStyle | undefined;
 
@@ -35,7 +24,7 @@ export class AppSystemBars implements SystemBars {
     if (Capacitor.isNativePlatform()) {
       // Style.Dark means light icons on a dark bar, Style.Light dark icons on a light bar.
       await StatusBar.setStyle({ style: style.iconBrightness === "dark" ? Style.Light : Style.Dark });
-      await StatusBar.setBackgroundColor({ color: hexRgb(style.color) });
+      await StatusBar.setBackgroundColor({ color: hexColor(style.color) });
       return;
     }
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -44,7 +33,7 @@ export class AppSystemBars implements SystemBars {
       meta.name = "theme-color";
       document.head.append(meta);
     }
-    meta.content = hexRgb(style.color);
+    meta.content = hexColor(style.color);
     document.documentElement.dataset.statusBar =
       style.iconBrightness === "dark" ? "dark-icons" : "light-icons";
   }

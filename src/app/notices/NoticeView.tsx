@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { cssColor } from "../../platform/systemBars.ts";
+import { cssColor } from "../../argb.ts";
+import { MaterialGlyph } from "../MaterialGlyph.tsx";
 import type { NoticeHost } from "./noticeHost.ts";
 import "./NoticeView.css";
 
@@ -32,9 +33,7 @@ export const NoticeView = observer(function NoticeView({ host }: { host: NoticeH
       }}
     >
       {notice.icon.kind === "glyph" ? (
-        <span className="material-glyph notice-glyph" style={{ color: notice.icon.color }} aria-hidden="true">
-          {String.fromCodePoint(notice.icon.codePoint)}
-        </span>
+        <MaterialGlyph name={notice.icon.name} color={notice.icon.color} />
       ) : (
         <img className="notice-picture" src={notice.icon.src} alt="" width={40} />
       )}

@@ -1,7 +1,8 @@
 import { action, makeObservable, observableRef } from "mobx";
 
 export type NoticeIcon =
-  { kind: "glyph"; codePoint: number; color?: string } | { kind: "asset"; src: string };
+  /** A Material Icons glyph by its ligature name, e.g. "wifi_off". */
+  { kind: "glyph"; name: string; color?: string } | { kind: "asset"; src: string };
 
 /** One floating notice: a snackbar (dark) or an AppNotice (white, with an asset picture). */
 export interface Notice {
@@ -60,7 +61,7 @@ export const noInternetNotice: Notice = {
   variant: "snackbar",
   title: "No Internet",
   message: "Please Connect to the Internet See Wallpapers",
-  icon: { kind: "glyph", codePoint: 0xe6eb, color: "#ffffff" },
+  icon: { kind: "glyph", name: "wifi_off", color: "#ffffff" },
   position: "bottom",
   durationMs: 20_000,
   background: 0xff303030,

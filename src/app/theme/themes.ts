@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { cssColor } from "../../platform/systemBars.ts";
+import { cssColor, hexColor } from "../../argb.ts";
 
 /** The text roles of the type scale that the app uses. */
 export type TextRole =
@@ -98,10 +98,6 @@ function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
 
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
-}
-
 /** The theme as CSS custom properties, set on the app's root element. */
 export function themeVariables(theme: AppTheme): CSSProperties {
   const vars: Record<string, string> = {
@@ -120,9 +116,9 @@ export function themeVariables(theme: AppTheme): CSSProperties {
     "--fm-bar-selected": cssColor(theme.bottomBar.selected),
     "--fm-bar-unselected": cssColor(theme.bottomBar.unselected),
     "--fm-bar-indicator": cssColor(theme.bottomBar.indicator),
-    "--ion-color-primary": hex(theme.primary),
-    "--ion-background-color": hex(theme.background),
-    "--ion-text-color": hex(theme.text),
+    "--ion-color-primary": hexColor(theme.primary),
+    "--ion-background-color": hexColor(theme.background),
+    "--ion-text-color": hexColor(theme.text),
   };
   for (const [role, text] of Object.entries(theme.textStyles)) {
     const name = `--fm-${kebab(role)}`;
