@@ -55,6 +55,7 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     catalogue.clearFaults();
     catalogue.clearRequests();
     await use(async (options = {}) => {
+      // `logs` is taken above so that its console listener is attached before the page loads.
       void logs;
       const preferences = options.preferences ?? {};
       if (Object.keys(preferences).length > 0) {

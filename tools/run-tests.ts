@@ -43,13 +43,12 @@ const browser = readJson(browserReport) as
   | { stats?: { expected?: number; unexpected?: number; flaky?: number } }
   | undefined;
 
-let passed = (unit?.numPassedTests ?? 0) + (browser?.stats?.expected ?? 0) + (browser?.stats?.flaky ?? 0);
+const passed = (unit?.numPassedTests ?? 0) + (browser?.stats?.expected ?? 0) + (browser?.stats?.flaky ?? 0);
 let failed = (unit?.numFailedTests ?? 0) + (browser?.stats?.unexpected ?? 0);
 // A runner that died before writing its report still counts as a failure.
 if (!unit && unitExit !== 0) failed += 1;
 if (!browser && browserExit !== 0) failed += 1;
 if (failed === 0 && (unitExit !== 0 || browserExit !== 0)) failed = 1;
-passed = Math.max(0, passed);
 
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

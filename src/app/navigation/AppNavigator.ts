@@ -35,10 +35,6 @@ export class AppNavigator implements Navigator {
     this.nav = nav;
   };
 
-  get depth(): number {
-    return this.entries.length;
-  }
-
   push(render: PageRender): Promise<void> {
     const popped = new Promise<void>((resolve) => this.entries.push({ resolvePopped: resolve }));
     this.win.history.pushState({ [depthKey]: this.entries.length }, "");
