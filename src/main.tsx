@@ -43,6 +43,11 @@ const services: Services = {
 if (!config.isRelease) {
   // Browser tests drive the services through this handle; store builds do not have it.
   (window as unknown as { __furrowmere: Services }).__furrowmere = services;
+  // The viewer's browser tests open it on lists of their own making.
+  (window as unknown as { __furrowmereViewer: unknown }).__furrowmereViewer = {
+    open: (inputs: import("./screens/viewer/viewerInputs.ts").ViewerInputs) =>
+      import("./screens/viewer/openViewer.ts").then(({ openViewer }) => openViewer(services, inputs)),
+  };
 }
 
 void startApp({

@@ -1,0 +1,74 @@
+import type { IObservableArray } from "mobx";
+import { log } from "../../app/log.ts";
+import type { Notice } from "../../app/notices/noticeHost.ts";
+import type { Services } from "../../app/services.tsx";
+import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import type { PreferencesStore } from "../../platform/preferences.ts";
+import {
+  type CatalogueAddresses,
+  catalogueAddressesOf,
+  generationOf,
+  type ImageAddresses,
+  imageAddressesOf,
+  sendCounterRequest,
+} from "./standIns/core.ts";
+import { loadFavourites } from "./standIns/favourites.ts";
+import { prefetchImage } from "./standIns/imagePrefetch.ts";
+import { interceptBack } from "./standIns/navigation.ts";
+import { appNotice, setSystemBarsHidden } from "./standIns/shell.ts";
+
+export type { CatalogueAddresses, ImageAddresses };
+
+/** Exactly what one viewer uses of the app's services; tests hand in fakes. */
+export interface ViewerDeps {
+  addresses: CatalogueAddresses;
+  images: ImageAddresses;
+  preferences(): Promise<PreferencesStore>;
+  sendCounterRequest(address: string): void;
+  generationOf(list: IObservableArray<WallpaperItem>): number;
+  isUnlocked(id: string): boolean;
+  showSlideTutorial(): boolean;
+  setShowSlideTutorial(value: boolean): void;
+  loadFavourites(): Promise<void>;
+  /** Loads an interstitial with the viewers' shared attempt counter. */
+  prepareInterstitial(): void;
+  showNotice(notice: Notice): void;
+  prefetchImage(address: string): void;
+  setSystemBarsHidden(hidden: boolean): void;
+  /** While registered, the next Back calls `onBack` instead of leaving the page. */
+  interceptBack(onBack: () => void): () => void;
+  packageName(): Promise<string>;
+  androidSdkLevel(): Promise<number | undefined>;
+  log(line: string): void;
+}
+
+export function createViewerDeps(services: Services): ViewerDeps {
+  const { controller, platform, ads, notices, navigator } = services;
+  return {
+    addresses: catalogueAddressesOf(services),
+    images: imageAddressesOf(services),
+    preferences: async () => platform.preferences,
+    sendCounterRequest: (address) => sendCounterRequest(controller, address),
+    generationOf: (list) => generationOf(controller, list),
+    isUnlocked: (id) => controller.isUnlocked(id),
+    showSlideTutorial: () => controller.showSlideTutorial,
+    setShowSlideTutorial: (value) => controller.setShowSlideTutorial(value),
+    loadFavourites: () => loadFavourites(controller),
+    prepareInterstitial: () => ads.prepareInterstitial(ads.viewerAttemptCounter),
+    showNotice: (notice) => notices.show(notice),
+    prefetchImage,
+    setSystemBarsHidden: (hidden) => setSystemBarsHidden(platform, hidden),
+    interceptBack: (onBack) => interceptBack(navigator, onBack),
+    packageName: async () => (await platform.appInfo.packageInfo()).packageName,
+    androidSdkLevel: () => platform.appInfo.androidSdkLevel(),
+    log,
+  };
+}
+
+export const loadingMoreNotice = (): Notice =>
+  appNotice({
+    title: "Loading more",
+    message: "Fetching more wallpapers",
+    icon: "assets/sand-clock.png",
+    durationMs: 1000,
+  });
