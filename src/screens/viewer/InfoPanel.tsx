@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import { log } from "../../app/log.ts";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
+import { log } from "../../lib/log.ts";
 import { openSearchResults } from "./openSearchResults.tsx";
 import type { ImageAddresses } from "./viewerDeps.ts";
 import type { ViewerSession } from "./viewerSession.ts";

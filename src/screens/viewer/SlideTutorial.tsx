@@ -1,8 +1,8 @@
 import type { AnimationItem } from "lottie-web";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { log } from "../../app/log.ts";
 import { useController } from "../../app/services.tsx";
+import { log } from "../../lib/log.ts";
 import { tutorialDurationMs, type ViewerSession } from "./viewerSession.ts";
 
 const animationPath = "assets/swipe-left-to-right.json";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { cssColor } from "../../argb.ts";
+import { cssColor } from "../../lib/argb.ts";
 import { tilePalette } from "./standIns/tilePalette.ts";
 import type { ImageAddresses } from "./viewerDeps.ts";
 import type { ViewerSession } from "./viewerSession.ts";

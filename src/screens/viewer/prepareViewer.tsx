@@ -1,5 +1,5 @@
-import type { PageRender } from "../../app/navigation/navigator.ts";
 import { type Services, ServicesProvider } from "../../app/services.tsx";
+import type { PageRender } from "../../lib/navigator.ts";
 import { createViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs } from "./viewerInputs.ts";
 import { ViewerSession } from "./viewerSession.ts";

@@ -1,17 +1,10 @@
-import type { IObservableArray } from "mobx";
-import { log } from "../../app/log.ts";
+import type { WallpaperList } from "../../app/AppController.ts";
 import type { Notice } from "../../app/notices/noticeHost.ts";
 import type { Services } from "../../app/services.tsx";
-import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import type { CatalogueAddresses } from "../../data/catalogueAddresses.ts";
+import type { ImageAddresses } from "../../data/imageUrls.ts";
+import { log } from "../../lib/log.ts";
 import type { PreferencesStore } from "../../platform/preferences.ts";
-import {
-  type CatalogueAddresses,
-  catalogueAddressesOf,
-  generationOf,
-  type ImageAddresses,
-  imageAddressesOf,
-  sendCounterRequest,
-} from "./standIns/core.ts";
 import { loadFavourites } from "./standIns/favourites.ts";
 import { prefetchImage } from "./standIns/imagePrefetch.ts";
 import { interceptBack } from "./standIns/navigation.ts";
@@ -25,7 +18,7 @@ export interface ViewerDeps {
   images: ImageAddresses;
   preferences(): Promise<PreferencesStore>;
   sendCounterRequest(address: string): void;
-  generationOf(list: IObservableArray<WallpaperItem>): number;
+  generationOf(list: WallpaperList): number;
   isUnlocked(id: string): boolean;
   showSlideTutorial(): boolean;
   setShowSlideTutorial(value: boolean): void;
@@ -43,13 +36,13 @@ export interface ViewerDeps {
 }
 
 export function createViewerDeps(services: Services): ViewerDeps {
-  const { controller, platform, ads, notices, navigator } = services;
+  const { controller, platform, ads, notices } = services;
   return {
-    addresses: catalogueAddressesOf(services),
-    images: imageAddressesOf(services),
+    addresses: services.addresses,
+    images: services.images,
     preferences: async () => platform.preferences,
-    sendCounterRequest: (address) => sendCounterRequest(controller, address),
-    generationOf: (list) => generationOf(controller, list),
+    sendCounterRequest: controller.sendCounterRequest,
+    generationOf: controller.generationOf,
     isUnlocked: (id) => controller.isUnlocked(id),
     showSlideTutorial: () => controller.showSlideTutorial,
     setShowSlideTutorial: (value) => controller.setShowSlideTutorial(value),
@@ -58,7 +51,7 @@ export function createViewerDeps(services: Services): ViewerDeps {
     showNotice: (notice) => notices.show(notice),
     prefetchImage,
     setSystemBarsHidden: (hidden) => setSystemBarsHidden(platform, hidden),
-    interceptBack: (onBack) => interceptBack(navigator, onBack),
+    interceptBack,
     packageName: async () => (await platform.appInfo.packageInfo()).packageName,
     androidSdkLevel: () => platform.appInfo.androidSdkLevel(),
     log,

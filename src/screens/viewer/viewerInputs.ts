@@ -1,4 +1,4 @@
-import type { IObservableArray } from "mobx";
+import type { WallpaperList } from "../../app/AppController.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 
 /** The fields of the tapped wallpaper that an opener passes along with the list. */
@@ -13,7 +13,7 @@ export type ViewerItemFields = Pick<
  */
 export interface ViewerInputs extends ViewerItemFields {
   /** The list the viewer pages through: the opening screen's own list, owned by the controller. */
-  items: IObservableArray<WallpaperItem>;
+  items: WallpaperList;
   /** Position in `items` of the tapped wallpaper. */
   startIndex: number;
   /** Fetches one page from a catalogue address and appends it to `items` (a bound controller load). */

@@ -1,9 +1,10 @@
 import { type IObservableArray, observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createCatalogueAddresses } from "../../data/catalogueAddresses.ts";
+import { createImageAddresses } from "../../data/imageUrls.ts";
 import { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences.ts";
 import { nextPageAddress } from "./nextPageAddress.ts";
-import { createCatalogueAddresses, createImageAddresses } from "./standIns/core.ts";
 import type { ViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs } from "./viewerInputs.ts";
 import { splitTags, ViewerSession } from "./viewerSession.ts";

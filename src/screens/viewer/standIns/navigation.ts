@@ -1,7 +1,7 @@
 // STAND-IN until nav lands
-// Back interception on top of the app navigator's history entries: each registration adds one
-// entry at the same depth, so the navigator sees no change when Back removes it.
-import type { Navigator } from "../../../app/navigation/navigator.ts";
+// Back interception on top of the app navigator's history entries (the navigator's own
+// `interceptBack` keeps no handlers yet): each registration adds one entry at the same depth, so
+// the navigator sees no change when Back removes it.
 
 interface Registration {
   token: number;
@@ -29,9 +29,7 @@ function listen(): void {
   });
 }
 
-export function interceptBack(navigator: Navigator, onBack: () => void): () => void {
-  const later = (navigator as Partial<{ interceptBack(onBack: () => void): () => void }>).interceptBack;
-  if (later) return later.call(navigator, onBack);
+export function interceptBack(onBack: () => void): () => void {
   listen();
   const token = nextToken++;
   const state = (history.state as Record<string, unknown> | null) ?? {};
