@@ -29,7 +29,7 @@ const platform = createPlatformServices();
 const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
 const controller = new AppController({
-  catalogue: createCatalogueClient(),
+  catalogue: createCatalogueClient({ origin: config.catalogueOrigin, http: platform.catalogueHttp }),
   preferences: async () => platform.preferences,
   connectivity: platform.connectivity,
   notices,

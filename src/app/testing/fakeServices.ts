@@ -130,6 +130,11 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     },
     inAppReview: { isAvailable: async () => false, requestReview: async () => {} },
     push: { setLogLevel: () => {}, initialize: () => {}, requestPermission: async () => true },
+    catalogueHttp: {
+      fetchIn: "page",
+      timeoutMs: 30_000,
+      get: async () => ({ status: 200, text: "[]" }),
+    },
     ...overrides,
   };
 }
