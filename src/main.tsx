@@ -10,6 +10,8 @@ import { type Services, ServicesProvider } from "./app/services.tsx";
 import { startApp } from "./app/startup.ts";
 import { config } from "./config.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
+import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
+import { workerTransport } from "./data/favourites/workerTransport.ts";
 import { createAdNetwork } from "./platform/adNetwork/index.ts";
 import { createPlatformServices } from "./platform/index.ts";
 import { createVideoAdNetwork } from "./platform/videoAdNetwork/index.ts";
@@ -30,6 +32,7 @@ const controller = new AppController({
   preferences: async () => platform.preferences,
   connectivity: platform.connectivity,
   notices,
+  favourites: createFavouritesStore(workerTransport),
 });
 const services: Services = {
   controller,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
 import type { CategoryItem } from "../data/categoryItem.ts";
+import { createMemoryFavourites } from "../data/favourites/memoryFavourites.ts";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
 import type { ConnectionKind, ConnectivityMonitor } from "../platform/connectivity.ts";
 import { MemoryPreferencesStore } from "../platform/preferences.ts";
@@ -53,6 +54,7 @@ function build(preferences = new MemoryPreferencesStore()) {
     preferences: async () => preferences,
     connectivity,
     notices,
+    favourites: createMemoryFavourites(),
   });
   return { controller, catalogue, connectivity, notices, preferences };
 }

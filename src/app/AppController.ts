@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
 import type { CategoryItem } from "../data/categoryItem.ts";
+import type { FavouritesStore } from "../data/favourites/favouritesStore.ts";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
 import type { ConnectionKind, ConnectivityMonitor } from "../platform/connectivity.ts";
 import type { PreferencesStore } from "../platform/preferences.ts";
@@ -17,6 +18,7 @@ export interface AppControllerDeps {
   preferences: () => Promise<PreferencesStore>;
   connectivity: ConnectivityMonitor;
   notices: NoticeHost;
+  favourites: FavouritesStore;
 }
 
 type WallpaperList = ReturnType<typeof observable.array<WallpaperItem>>;
@@ -218,6 +220,117 @@ export class AppController {
       logFailure(address, error);
       return false;
     }
+  }
+
+  // Favourites. The store opens the database once; every operation waits for that open, and when
+  // the database cannot be opened each operation fails with the reason (logged here) while
+  // `favouriteWallpapers` stays empty. Operations are arrow-function fields, so they work detached.
+
+  /** Counts `loadFavourites` calls: only the latest one may fill the list. */
+  private favouritesLoads = 0;
+  /** The tail of the queue of favourite toggles. */
+  private favouriteToggleQueue: Promise<unknown> = Promise.resolve();
+
+  /** Starts opening the database and returns at once; a failure is logged with its reason. */
+  readonly openFavouritesDatabase = async (): Promise<void> => {
+    this.deps.favourites
+      .open()
+      .catch((error: unknown) =>
+        log(`Favourites database could not be opened: ${this.favouritesError(error)}`),
+      );
+  };
+
+  /**
+   * Empties `favouriteWallpapers` at once and refills it from the database. Of overlapping calls
+   * only the latest fills the list, in one action, so rows never appear twice. A failure leaves
+   * the list empty and is logged.
+   */
+  readonly loadFavourites = async (): Promise<void> => {
+    const load = ++this.favouritesLoads;
+    runInAction(() => this.favouriteWallpapers.clear());
+    let records: readonly WallpaperItem[];
+    try {
+      records = await this.deps.favourites.readAll();
+    } catch (error) {
+      if (load === this.favouritesLoads) log(`Loading favourites failed: ${this.favouritesError(error)}`);
+      return;
+    }
+    if (load !== this.favouritesLoads) return;
+    runInAction(() => this.favouriteWallpapers.push(...records));
+    const first = records[0];
+    if (first) log(`Bookamrkss ${first.imageName ?? ""}`);
+  };
+
+  /** Inserts a row for the record (its `imageId` is the stored id); settles after the insert. */
+  readonly addFavourite = async (item: WallpaperItem): Promise<void> => {
+    try {
+      await this.deps.favourites.add(item);
+    } catch (error) {
+      log(`Adding a favourite failed: ${this.favouritesError(error)}`);
+      throw error;
+    }
+  };
+
+  /** Deletes every row of the wallpaper; settles after the delete. */
+  readonly removeFavourite = async (imageId: number): Promise<void> => {
+    try {
+      await this.deps.favourites.remove(imageId);
+    } catch (error) {
+      log(`Removing a favourite failed: ${this.favouritesError(error)}`);
+      throw error;
+    }
+  };
+
+  readonly favouriteExists = async (imageId: string): Promise<boolean> => {
+    try {
+      return await this.deps.favourites.exists(imageId);
+    } catch (error) {
+      log(`Looking up a favourite failed: ${this.favouritesError(error)}`);
+      throw error;
+    }
+  };
+
+  /**
+   * The heart button: adds the wallpaper when the database has no row for it, else removes its
+   * rows, and then sets or removes its preference marker (the bare id), only once the database
+   * has answered. Toggles run one at a time in the order they were asked for, each deciding on
+   * what the one before left, so rapid taps end in the state of the last tap with one row or none.
+   * Settles with what this toggle did; rejects (logged) when it could not, for example because the
+   * id is not a whole number or the database is unavailable, and then nothing has changed.
+   */
+  readonly toggleFavourite = (item: WallpaperItem): Promise<"added" | "removed"> => {
+    const turn = this.favouriteToggleQueue.then(() => this.runFavouriteToggle(item));
+    this.favouriteToggleQueue = turn.catch(() => {});
+    return turn;
+  };
+
+  private async runFavouriteToggle(item: WallpaperItem): Promise<"added" | "removed"> {
+    const id = item.id;
+    const imageId = id === undefined || !/^[+-]?\d+$/.test(id) ? Number.NaN : Number(id);
+    if (id === undefined || !Number.isSafeInteger(imageId)) {
+      log(`Favourite not stored: the wallpaper id ${id ?? "(none)"} is not a whole number`);
+      throw new Error(`wallpaper id ${id ?? "(none)"} is not a whole number`);
+    }
+    const preferences = await this.deps.preferences();
+    // Rows hold the id as the decimal text of the integer, so that is what is looked up.
+    if (await this.favouriteExists(String(imageId))) {
+      await this.removeFavourite(imageId);
+      await preferences
+        .remove(id)
+        .catch((error: unknown) =>
+          log(`Removing the favourite marker failed: ${this.favouritesError(error)}`),
+        );
+      return "removed";
+    }
+    await this.addFavourite({ ...item, imageId });
+    await preferences
+      .setBool(id, true)
+      .catch((error: unknown) => log(`Writing the favourite marker failed: ${this.favouritesError(error)}`));
+    return "added";
+  }
+
+  private favouritesError(error: unknown): string {
+    return error instanceof Error ? error.message : String(error);
   }
 }
 

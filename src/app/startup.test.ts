@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
+import { createMemoryFavourites } from "../data/favourites/memoryFavourites.ts";
 import type { ConnectivityMonitor } from "../platform/connectivity.ts";
 import { MemoryPreferencesStore, type PreferencesStore } from "../platform/preferences.ts";
 import { AppController } from "./AppController.ts";
@@ -28,11 +29,19 @@ function setUp(options: { reviewAvailable?: boolean | Error; adsAnswer?: "ok" | 
     },
   };
   const preferences = new MemoryPreferencesStore();
+  const favourites = createMemoryFavourites();
   const controller = new AppController({
     catalogue,
     preferences: async () => preferences,
     connectivity,
     notices: new NoticeHost(),
+    favourites: {
+      ...favourites,
+      open: () => {
+        steps.push("favourites open");
+        return favourites.open();
+      },
+    },
   });
   const deps: StartupDeps = {
     config: { pushAppId: "push-app" },
@@ -110,6 +119,7 @@ describe("startApp", () => {
       "push initialise push-app",
       "push permission true",
       "review available?",
+      "favourites open",
       "root shown",
     ]);
     expect(console.debug).toHaveBeenCalledWith("Initialization Complete");

@@ -31,7 +31,8 @@ const defaultAdInitTimeoutMs = 5000;
 /**
  * The app's start-up, in this order: controller, status bar, video ads (not awaited), the ad
  * network (awaited, within a bounded wait), the first catalogue requests, push registration, the
- * review prompt, the saved flags (not awaited), and the root view.
+ * review prompt, opening the favourites database and reading the saved flags (neither awaited),
+ * and the root view.
  */
 export async function startApp(deps: StartupDeps): Promise<void> {
   const { controller, platform } = deps;
@@ -74,6 +75,8 @@ export async function startApp(deps: StartupDeps): Promise<void> {
         .catch((error: unknown) => log(`Review request failed: ${describe(error)}`));
     }, reviewPromptDelayMs);
   }
+
+  void controller.openFavouritesDatabase();
 
   void readPreferenceFlags(controller, platform.preferences);
 
