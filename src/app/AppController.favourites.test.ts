@@ -1,6 +1,5 @@
 import type { Database } from "@sqlite.org/sqlite-wasm";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CatalogueClient } from "../data/catalogueClient.ts";
 import { createFavouritesEngine } from "../data/favourites/favouritesEngine.ts";
 import {
   createFavouritesStore,
@@ -10,14 +9,8 @@ import {
 import { createMemoryFavourites, openSharedMemoryDatabase } from "../data/favourites/memoryFavourites.ts";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
 import { MemoryPreferencesStore } from "../platform/preferences.ts";
-import { AppController } from "./AppController.ts";
-import { NoticeHost } from "./notices/noticeHost.ts";
-
-const unusedCatalogue: CatalogueClient = {
-  fetchWallpapers: async () => [],
-  fetchCategories: async () => [],
-  sendCounterRequest: () => {},
-};
+import type { AppController } from "./AppController.ts";
+import { createFakeController, fakePlatform } from "./testing/fakeServices.ts";
 
 let names = 0;
 const keepers: Database[] = [];
@@ -31,11 +24,8 @@ async function build(wrap: (store: FavouritesStore) => FavouritesStore = (store)
   const table = await openSharedMemoryDatabase(name);
   keepers.push(table);
   const preferences = new MemoryPreferencesStore();
-  const controller = new AppController({
-    catalogue: unusedCatalogue,
-    preferences: async () => preferences,
-    connectivity: { onChange: () => () => {} },
-    notices: new NoticeHost(),
+  const controller = createFakeController({
+    platform: fakePlatform({ preferences }),
     favourites: wrap(createMemoryFavourites({ sharedName: name })),
   });
   controller.openFavouritesDatabase();
@@ -139,6 +129,12 @@ describe("AppController favourites", () => {
     expect(console.debug).toHaveBeenCalledWith(
       'Loading favourites failed: row 1, column "url": object instead of text',
     );
+    expect(controller.lastLoadFailed(controller.favouriteWallpapers)).toBe(true);
+
+    table.exec("DELETE FROM cars WHERE imageID = '2'");
+    await controller.loadFavourites();
+    expect(controller.favouriteWallpapers).toHaveLength(1);
+    expect(controller.lastLoadFailed(controller.favouriteWallpapers)).toBe(false);
   });
 
   it("fails every operation softly, with the reason logged, when the database cannot be opened", async () => {

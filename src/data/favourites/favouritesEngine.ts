@@ -4,6 +4,7 @@
  * SQLite engine either way; only `openDatabase` differs.
  */
 import type { Database } from "@sqlite.org/sqlite-wasm";
+import { errorText } from "../../lib/errorText.ts";
 import type { FavouritesCommand, FavouritesOutcome, FavouritesResults } from "./favouritesProtocol.ts";
 import {
   deleteFavourites,
@@ -13,7 +14,6 @@ import {
   readFavourites,
 } from "./favouritesTable.ts";
 import { describeOpenFailure } from "./openFailure.ts";
-import { errorText } from "./standIns.ts";
 
 export interface FavouritesEngine {
   /** Never rejects: a failure comes back as an outcome saying why. */

@@ -3,7 +3,7 @@
  * one failure that passes by itself: the storage handles still held by another page of the app
  * (a reload's previous page, for a moment) or by another tab (for as long as it stays open).
  */
-import { errorText } from "./standIns.ts";
+import { errorText } from "../../lib/errorText.ts";
 
 /** How long to wait before each further attempt; about three seconds in all. */
 export const openRetryDelaysMs: readonly number[] = [100, 200, 400, 800, 1600];
