@@ -19,6 +19,8 @@ export default defineConfig(() => ({
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   worker: { format: "es" as const },
+  // Pre-bundling would move the SQLite module away from its sqlite3.wasm, which it finds beside itself.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
     target: "es2022",
     rolldownOptions: {

@@ -11,6 +11,8 @@ import { startApp } from "./app/startup.ts";
 import { config } from "./config.ts";
 import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
+import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
+import { workerTransport } from "./data/favourites/workerTransport.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
 import { createAdNetwork } from "./platform/adNetwork/index.ts";
 import { createPlatformServices } from "./platform/index.ts";
@@ -33,6 +35,7 @@ const controller = new AppController({
   preferences: async () => platform.preferences,
   connectivity: platform.connectivity,
   notices,
+  favourites: createFavouritesStore(workerTransport),
 });
 const services: Services = {
   controller,
