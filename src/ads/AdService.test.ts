@@ -45,6 +45,7 @@ function fakeNavigator() {
     push: () => new Promise<void>((resolve, reject) => pages.push({ resolve, reject })),
     pop: () => {},
     replace: () => {},
+    interceptBack: () => () => {},
   };
   return { navigator, pages };
 }

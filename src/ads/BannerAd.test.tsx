@@ -25,7 +25,11 @@ describe("BannerAd", () => {
     const destroy = vi.fn();
     const createBanner = vi.fn<AdNetwork["createBanner"]>(() => ({ destroy }));
     const network = { bannerSize: () => ({ width, height }), createBanner } as unknown as AdNetwork;
-    const ads = new AdService(network, { push: vi.fn(), pop() {}, replace() {} }, config);
+    const ads = new AdService(
+      network,
+      { push: vi.fn(), pop() {}, replace() {}, interceptBack: () => () => {} },
+      config,
+    );
     const host = document.body.appendChild(document.createElement("div"));
     const root = createRoot(host);
 
