@@ -36,8 +36,8 @@ const services: Services = {
   navigator,
   notices,
   platform,
-  ads: new AdService(createAdNetwork(), navigator, config),
-  videoAds: new VideoAdService(createVideoAdNetwork(), config),
+  ads: new AdService(createAdNetwork(navigator), navigator, config),
+  videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
 };
 
 if (!config.isRelease) {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeBackInterceptor } from "../../lib/testing/fakeBackInterceptor.ts";
 import type { BannerListener, InterstitialListener } from "./definitions.ts";
 import { SimulatedAdNetwork } from "./simulated.ts";
 
@@ -38,7 +39,7 @@ afterEach(() => {
 describe("simulated interstitial", () => {
   it("without fill reports the steered code and has nothing to show", async () => {
     steer({ adFill: "0", adErrorCode: "-1" });
-    const network = new SimulatedAdNetwork();
+    const network = new SimulatedAdNetwork(new FakeBackInterceptor());
     const listener = listen(network);
     network.loadInterstitial(unit);
     await vi.advanceTimersByTimeAsync(500);
@@ -53,7 +54,7 @@ describe("simulated interstitial", () => {
   });
 
   it("with fill shows a labelled test ad once, and closing it reports hidden", async () => {
-    const network = new SimulatedAdNetwork();
+    const network = new SimulatedAdNetwork(new FakeBackInterceptor());
     const listener = listen(network);
     network.loadInterstitial(unit);
     await vi.advanceTimersByTimeAsync(500);
@@ -69,12 +70,32 @@ describe("simulated interstitial", () => {
     expect(listener.onHidden).toHaveBeenCalledTimes(1);
     expect(byTestId("test-interstitial")).toBeNull();
   });
+
+  for (const { closedBy, close } of [
+    { closedBy: "its close button", close: () => byTestId("test-interstitial-close")?.click() },
+    { closedBy: "Back", close: (back: FakeBackInterceptor) => expect(back.pressBack()).toBe(true) },
+  ]) {
+    it(`takes Back while it is up, and closing it by ${closedBy} gives Back up`, async () => {
+      const back = new FakeBackInterceptor();
+      const network = new SimulatedAdNetwork(back);
+      const listener = listen(network);
+      network.loadInterstitial(unit);
+      await vi.advanceTimersByTimeAsync(500);
+      network.showInterstitial(unit);
+      expect(back.registered).toBe(1);
+
+      close(back);
+      expect(byTestId("test-interstitial")).toBeNull();
+      expect(listener.onHidden).toHaveBeenCalledTimes(1);
+      expect(back.registered).toBe(0);
+    });
+  }
 });
 
 describe("simulated banner", () => {
   it("fills its container, refreshes, and stops when destroyed", async () => {
     steer({ bannerRefreshMs: "10000" });
-    const network = new SimulatedAdNetwork();
+    const network = new SimulatedAdNetwork(new FakeBackInterceptor());
     const listener = {
       onLoaded: vi.fn(),
       onLoadFailed: vi.fn(),
