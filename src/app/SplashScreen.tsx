@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { simulationNumber } from "../platform/simulation.ts";
 import { HomeShell } from "../screens/shell/HomeShell.tsx";
 import { log } from "./log.ts";
 import { useServices } from "./services.tsx";
@@ -16,10 +17,13 @@ export const SplashScreen = observer(function SplashScreen() {
   useEffect(() => {
     log("On Init");
     const fade = setTimeout(() => setFadingIn(true), fadeInDelayMs);
+    // Browser tests that are not about the splash shorten it with the switch `splashMs`
+    // (release builds ignore switches).
+    const durationMs = simulationNumber("splashMs", splashDurationMs);
     const end = setTimeout(() => {
       log("On End");
       navigator.replace(() => <HomeShell />);
-    }, splashDurationMs);
+    }, durationMs);
     return () => {
       clearTimeout(fade);
       clearTimeout(end);
