@@ -104,3 +104,13 @@ export async function expectLog(
   const wanted = typeof line === "string" ? line : expect.stringMatching(line);
   await expect.poll(() => logs, { message: `the page logs ${line}`, ...options }).toContainEqual(wanted);
 }
+
+/**
+ * Takes the browser offline, as a phone loses its network. On the phone the app's own files are
+ * installed; here they come from the test server, and Ionic fetches some of its parts when the
+ * page is first idle, so this waits until the page has stopped fetching before cutting it off.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.waitForLoadState("networkidle");
+  await page.context().setOffline(true);
+}

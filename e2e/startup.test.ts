@@ -1,4 +1,4 @@
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { expect, expectLog, goOffline, readApp, test } from "./fixtures.ts";
 
 test.describe("start-up", () => {
   test("first launch shows the splash, then the shell in the light theme", async ({ openApp, logs }) => {
@@ -77,7 +77,7 @@ test.describe("start-up", () => {
 test("going offline shows the No Internet notice and coming back closes it", async ({ openApp, context }) => {
   const page = await openApp();
   await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
-  await context.setOffline(true);
+  await goOffline(page);
   const notice = page.getByTestId("notice");
   await expect(notice).toContainText("No Internet");
   await expect(notice).toContainText("Please Connect to the Internet See Wallpapers");
