@@ -53,8 +53,9 @@ describe("simulated interstitial", () => {
     expect(byTestId("test-interstitial")).toBeNull();
   });
 
-  it("with fill shows a labelled test ad once, and closing it reports hidden", async () => {
-    const network = new SimulatedAdNetwork(new FakeBackInterceptor());
+  it("with fill shows a labelled test ad once, taking Back while up; closing it reports hidden", async () => {
+    const back = new FakeBackInterceptor();
+    const network = new SimulatedAdNetwork(back);
     const listener = listen(network);
     network.loadInterstitial(unit);
     await vi.advanceTimersByTimeAsync(500);
@@ -65,31 +66,27 @@ describe("simulated interstitial", () => {
     expect(listener.onDisplayed).toHaveBeenCalledTimes(1);
     expect(byTestId("test-interstitial")?.textContent).toContain("Test ad");
     expect(await network.isInterstitialReady(unit)).toBe(false);
+    expect(back.registered).toBe(1);
 
     byTestId("test-interstitial-close")?.click();
     expect(listener.onHidden).toHaveBeenCalledTimes(1);
     expect(byTestId("test-interstitial")).toBeNull();
+    expect(back.registered).toBe(0);
   });
 
-  for (const { closedBy, close } of [
-    { closedBy: "its close button", close: () => byTestId("test-interstitial-close")?.click() },
-    { closedBy: "Back", close: (back: FakeBackInterceptor) => expect(back.pressBack()).toBe(true) },
-  ]) {
-    it(`takes Back while it is up, and closing it by ${closedBy} gives Back up`, async () => {
-      const back = new FakeBackInterceptor();
-      const network = new SimulatedAdNetwork(back);
-      const listener = listen(network);
-      network.loadInterstitial(unit);
-      await vi.advanceTimersByTimeAsync(500);
-      network.showInterstitial(unit);
-      expect(back.registered).toBe(1);
+  it("Back closes a shown interstitial as its close button does", async () => {
+    const back = new FakeBackInterceptor();
+    const network = new SimulatedAdNetwork(back);
+    const listener = listen(network);
+    network.loadInterstitial(unit);
+    await vi.advanceTimersByTimeAsync(500);
+    network.showInterstitial(unit);
 
-      close(back);
-      expect(byTestId("test-interstitial")).toBeNull();
-      expect(listener.onHidden).toHaveBeenCalledTimes(1);
-      expect(back.registered).toBe(0);
-    });
-  }
+    expect(back.pressBack()).toBe(true);
+    expect(byTestId("test-interstitial")).toBeNull();
+    expect(listener.onHidden).toHaveBeenCalledTimes(1);
+    expect(back.registered).toBe(0);
+  });
 });
 
 describe("simulated banner", () => {

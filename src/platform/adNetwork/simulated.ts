@@ -123,13 +123,11 @@ export class SimulatedAdNetwork implements AdNetwork {
   }
 
   private drawInterstitial(ad: AdInfo, variant: number): void {
-    const {
-      body,
-      corner,
-      close: closeAd,
-    } = openFullScreenAd("test-interstitial", this.back, () => this.listener?.onHidden(ad));
-    const close = cornerButton("test-interstitial-close", "✕", "Close ad");
-    corner.appendChild(close);
+    const { body, corner, close } = openFullScreenAd("test-interstitial", this.back, () =>
+      this.listener?.onHidden(ad),
+    );
+    const closeButton = cornerButton("test-interstitial-close", "✕", "Close ad");
+    corner.appendChild(closeButton);
     const art = fullScreenArt(variant);
     art.style.cursor = "pointer";
     art.addEventListener("click", () => this.listener?.onClicked(ad));
@@ -138,7 +136,7 @@ export class SimulatedAdNetwork implements AdNetwork {
       styled("div", { fontSize: "22px", fontWeight: "500" }, "Test interstitial"),
       styled("div", { fontSize: "14px", opacity: "0.7" }, "Ads in this build are drawn by the app itself."),
     );
-    close.addEventListener("click", closeAd);
+    closeButton.addEventListener("click", close);
   }
 }
 
