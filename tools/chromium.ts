@@ -52,6 +52,9 @@ export function chromiumProblem(env: Env = process.env): string {
   ].join("\n");
 }
 
+/** The message for a machine with no Chromium at all; `chromiumProblem()` also names a wrong CHROMIUM_PATH. */
+export const chromiumMissingMessage = chromiumProblem({});
+
 /** Installs Debian's chromium package with apt-get; answers whether both steps succeeded. */
 export function aptInstallChromium(): boolean {
   const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };

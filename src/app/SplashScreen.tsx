@@ -1,16 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { log } from "../lib/log.ts";
+import type { PageRender } from "../lib/navigator.ts";
 import { simulationNumber } from "../platform/simulation.ts";
-import { HomeShell } from "../screens/shell/HomeShell.tsx";
-import { log } from "./log.ts";
 import { useServices } from "./services.tsx";
 import "./SplashScreen.css";
 
 export const splashDurationMs = 3000;
 const fadeInDelayMs = 200;
 
-/** The first page: logo and name fade in, and after three seconds the home shell replaces it. */
-export const SplashScreen = observer(function SplashScreen() {
+/** The first page: logo and name fade in, and after three seconds `next` (the home shell) replaces it. */
+export const SplashScreen = observer(function SplashScreen({ next }: { next: PageRender }) {
   const { controller, navigator } = useServices();
   const [fadingIn, setFadingIn] = useState(false);
 
@@ -22,13 +22,13 @@ export const SplashScreen = observer(function SplashScreen() {
     const durationMs = simulationNumber("splashMs", splashDurationMs);
     const end = setTimeout(() => {
       log("On End");
-      navigator.replace(() => <HomeShell />);
+      navigator.replace(next);
     }, durationMs);
     return () => {
       clearTimeout(fade);
       clearTimeout(end);
     };
-  }, [navigator]);
+  }, [navigator, next]);
 
   return (
     <div className={`splash ${controller.isDark ? "splash-dark" : "splash-light"}`} data-testid="splash">

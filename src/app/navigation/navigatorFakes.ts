@@ -1,5 +1,5 @@
+import type { PageRender } from "../../lib/navigator.ts";
 import type { AppLifecycle } from "../../platform/appLifecycle.ts";
-import type { PageRender } from "./navigator.ts";
 
 type PopStateListener = (event: { readonly state: unknown }) => void;
 
