@@ -42,8 +42,8 @@ const services: Services = {
   navigator,
   notices,
   platform,
-  ads: new AdService(createAdNetwork(), navigator, config),
-  videoAds: new VideoAdService(createVideoAdNetwork(), config),
+  ads: new AdService(createAdNetwork(navigator), navigator, config),
+  videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
   addresses: createCatalogueAddresses(config.catalogueOrigin),
   images: createImageAddresses(config.catalogueOrigin),
 };
