@@ -22,73 +22,6 @@ interface OpenOptions {
 
 const noHint = { shouldItShowSlideTutorial: "false" };
 
-/** A small vector animation for the swipe hint, used when the app has no drawn one of its own yet. */
-const hintAnimation = {
-  v: "5.7.4",
-  fr: 30,
-  ip: 0,
-  op: 60,
-  w: 250,
-  h: 250,
-  nm: "hint",
-  ddd: 0,
-  assets: [],
-  layers: [
-    {
-      ddd: 0,
-      ind: 1,
-      ty: 4,
-      nm: "dot",
-      sr: 1,
-      ks: {
-        o: { a: 0, k: 100 },
-        r: { a: 0, k: 0 },
-        p: {
-          a: 1,
-          k: [
-            { t: 0, s: [190, 125, 0], i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } },
-            { t: 60, s: [60, 125, 0] },
-          ],
-        },
-        a: { a: 0, k: [0, 0, 0] },
-        s: { a: 0, k: [100, 100, 100] },
-      },
-      ao: 0,
-      shapes: [
-        {
-          ty: "gr",
-          nm: "g",
-          it: [
-            { ty: "el", nm: "e", p: { a: 0, k: [0, 0] }, s: { a: 0, k: [40, 40] } },
-            { ty: "fl", nm: "f", c: { a: 0, k: [1, 1, 1, 1] }, o: { a: 0, k: 100 }, r: 1 },
-            {
-              ty: "tr",
-              p: { a: 0, k: [0, 0] },
-              a: { a: 0, k: [0, 0] },
-              s: { a: 0, k: [100, 100] },
-              r: { a: 0, k: 0 },
-              o: { a: 0, k: 100 },
-            },
-          ],
-        },
-      ],
-      ip: 0,
-      op: 60,
-      st: 0,
-      bm: 0,
-    },
-  ],
-};
-
-async function serveHintAnimation(page: Page): Promise<void> {
-  await page.route("**/assets/swipe-left-to-right.json", async (route) => {
-    const response = await route.fetch();
-    const drawn = response.ok() && (response.headers()["content-type"] ?? "").includes("json");
-    if (drawn) await route.fulfill({ response });
-    else await route.fulfill({ json: hintAnimation });
-  });
-}
-
 async function startApp(openApp: OpenAppFn, preferences: Record<string, string> = noHint): Promise<Page> {
   const page = await openApp({ preferences });
   await waitForShell(page);
@@ -236,19 +169,6 @@ test.describe("wallpaper viewer", () => {
 
   test("opened from the favourites it swipes in reverse, and closing reloads them", async ({ openApp }) => {
     const page = await startApp(openApp);
-    await page.evaluate(() => {
-      const w = window as unknown as {
-        __furrowmere: { controller: Record<string, unknown> };
-        reloads: number;
-      };
-      const c = w.__furrowmere.controller;
-      const original = c.loadFavourites as (() => Promise<void>) | undefined;
-      w.reloads = 0;
-      c.loadFavourites = () => {
-        w.reloads += 1;
-        return original ? original.call(c) : Promise.resolve();
-      };
-    });
     await openViewer(page, {
       list: "favouriteWallpapers",
       startIndex: 2,
@@ -263,9 +183,12 @@ test.describe("wallpaper viewer", () => {
     await expect(pager(page)).toHaveAttribute("data-current-index", "0");
     await swipeTo(page, "back", 1);
 
+    // The list was filled by the test, not from the database: reading the database again empties it.
+    const favourites = () => readApp<number>(page, "app.controller.favouriteWallpapers.length");
+    expect(await favourites()).toBe(5);
     await page.goBack();
     await expect.poll(() => viewerClosed(page)).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as { reloads: number }).reloads)).toBe(1);
+    await expect.poll(favourites).toBe(0);
   });
 
   test("the swipe hint moves to the next page and back once, and never shows again", async ({
@@ -273,7 +196,6 @@ test.describe("wallpaper viewer", () => {
     catalogue,
   }) => {
     const page = await openApp();
-    await serveHintAnimation(page);
     await waitForShell(page);
     catalogue.clearRequests();
     await openViewer(page, { list: "recentWallpapers", startIndex: 3 });
@@ -380,7 +302,6 @@ test.describe("wallpaper viewer", () => {
 
   test("closed half a second after opening, nothing of it runs on", async ({ openApp, catalogue }) => {
     const page = await openApp();
-    await serveHintAnimation(page);
     await waitForShell(page);
     catalogue.clearRequests();
     await openViewer(page, { list: "recentWallpapers", startIndex: 3, noSettling: true });

@@ -5,9 +5,7 @@ import type { CatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
 import { log } from "../../lib/log.ts";
 import type { PreferencesStore } from "../../platform/preferences.ts";
-import { loadFavourites } from "./standIns/favourites.ts";
 import { prefetchImage } from "./standIns/imagePrefetch.ts";
-import { interceptBack } from "./standIns/navigation.ts";
 import { appNotice, setSystemBarsHidden } from "./standIns/shell.ts";
 
 export type { CatalogueAddresses, ImageAddresses };
@@ -36,7 +34,7 @@ export interface ViewerDeps {
 }
 
 export function createViewerDeps(services: Services): ViewerDeps {
-  const { controller, platform, ads, notices } = services;
+  const { controller, platform, ads, notices, navigator } = services;
   return {
     addresses: services.addresses,
     images: services.images,
@@ -46,12 +44,12 @@ export function createViewerDeps(services: Services): ViewerDeps {
     isUnlocked: (id) => controller.isUnlocked(id),
     showSlideTutorial: () => controller.showSlideTutorial,
     setShowSlideTutorial: (value) => controller.setShowSlideTutorial(value),
-    loadFavourites: () => loadFavourites(controller),
+    loadFavourites: controller.loadFavourites,
     prepareInterstitial: () => ads.prepareInterstitial(ads.viewerAttemptCounter),
     showNotice: (notice) => notices.show(notice),
     prefetchImage,
     setSystemBarsHidden: (hidden) => setSystemBarsHidden(platform, hidden),
-    interceptBack,
+    interceptBack: (onBack) => navigator.interceptBack(onBack),
     packageName: async () => (await platform.appInfo.packageInfo()).packageName,
     androidSdkLevel: () => platform.appInfo.androidSdkLevel(),
     log,
