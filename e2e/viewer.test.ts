@@ -138,6 +138,32 @@ test.describe("wallpaper viewer", () => {
     await expect.poll(() => logs.filter((line) => line.startsWith("Methodd")).length).toBe(4);
   });
 
+  test("a full image that fails is asked for once more; after a second failure the thumbnail stays", async ({
+    openApp,
+  }) => {
+    const page = await startApp(openApp);
+    const [once, twice] = await readApp<[string, string]>(
+      page,
+      "[app.controller.recentWallpapers[5].url, app.controller.recentWallpapers[6].url]",
+    );
+    const asked = new Map<string, number>();
+    const failFirst = (file: string, failures: number) =>
+      page.route(`**${encodeURI(`/upload/${file}`)}`, async (route) => {
+        const n = (asked.get(file) ?? 0) + 1;
+        asked.set(file, n);
+        if (n <= failures) await route.abort("connectionreset");
+        else await route.continue();
+      });
+    await failFirst(once, 1);
+    await failFirst(twice, 2);
+    await openViewer(page, { list: "recentWallpapers", startIndex: 5 });
+    const slide = (index: number) => page.locator(`.swiper-slide[data-swiper-slide-index="${index}"]`);
+    await expect(slide(5).locator("img[data-full-image]")).toHaveClass(/loaded/);
+    await expect(slide(6).locator("img[data-full-image]")).toHaveCount(0);
+    await expect(slide(6).locator(".viewer-page-thumbnail")).toBeVisible();
+    expect(Object.fromEntries(asked)).toEqual({ [once]: 2, [twice]: 2 });
+  });
+
   test("on a 40-item list, landing on index 35 loads the next page; 34 and 36 do not", async ({
     openApp,
     catalogue,
