@@ -326,6 +326,28 @@ test.describe("wallpaper viewer", () => {
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
   });
 
+  test("the information panel follows a drag and closes when pulled down far enough", async ({ openApp }) => {
+    const page = await startApp(openApp);
+    await openViewer(page, { list: "recentWallpapers", startIndex: 2 });
+    await page.getByRole("button", { name: "Wallpaper information" }).tap();
+    const panel = page.getByTestId("viewer-panel");
+    await expect(panel).toHaveClass(/\bopen\b/);
+    await page.waitForTimeout(400);
+    const pull = async (distance: number) => {
+      await page.mouse.move(206, 330);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(206, 330 + (distance * step) / 10);
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+    };
+    await pull(60);
+    await expect(panel).toHaveClass(/\bopen\b/);
+    await pull(300);
+    await expect(panel).not.toHaveClass(/\bopen\b/);
+    await page.goBack();
+    await expect.poll(() => viewerClosed(page)).toBe(true);
+  });
+
   test("closed half a second after opening, nothing of it runs on", async ({ openApp, catalogue }) => {
     const page = await openApp();
     await waitForShell(page);
