@@ -1,10 +1,11 @@
 import { IonApp, IonNav } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import type { UpdateInfo } from "../platform/playServices.ts";
 import { NoticeView } from "./notices/NoticeView.tsx";
 import { SplashScreen } from "./SplashScreen.tsx";
 import { useServices } from "./services.tsx";
+import { applyColorScheme } from "./theme/colorScheme.ts";
 import { themeFor, themeVariables } from "./theme/themes.ts";
 import { checkForUpdate } from "./updateCheck.ts";
 
@@ -26,6 +27,7 @@ export const RootApp = observer(function RootApp() {
   }, [platform]);
 
   const theme = themeFor(controller.isDark);
+  useLayoutEffect(() => applyColorScheme(theme.brightness), [theme.brightness]);
   return (
     <IonApp
       className={`theme-${theme.brightness}`}
