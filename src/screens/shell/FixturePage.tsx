@@ -1,6 +1,6 @@
-import { log } from "../../app/log.ts";
 import { appNotice } from "../../app/notices/appNotice.ts";
 import { useServices } from "../../app/services.tsx";
+import { log } from "../../lib/log.ts";
 import { useBecameCurrent } from "./pageActivation.ts";
 import "./FixturePage.css";
 
