@@ -1,6 +1,9 @@
+import { Capacitor } from "@capacitor/core";
 import { type AppInfoService, CapacitorAppInfo } from "./appInfo.ts";
 import { type AppLifecycle, CapacitorAppLifecycle } from "./appLifecycle.ts";
+import { BrowserSystemBars } from "./browserSystemBars.ts";
 import { CapacitorConnectivityMonitor, type ConnectivityMonitor } from "./connectivity.ts";
+import { PhoneSystemBars } from "./phoneSystemBars.ts";
 import {
   type InAppReview,
   type InAppUpdate,
@@ -9,7 +12,7 @@ import {
 } from "./playServices.ts";
 import { CapacitorPreferencesStore, type PreferencesStore } from "./preferences.ts";
 import { type PushNotifications, SimulatedPushNotifications } from "./push.ts";
-import { AppSystemBars, type SystemBars } from "./systemBars.ts";
+import type { SystemBars } from "./systemBars.ts";
 
 /** Every phone service the app uses, each behind an interface of ours. */
 export interface PlatformServices {
@@ -32,7 +35,7 @@ export function createPlatformServices(): PlatformServices {
   return {
     preferences: new CapacitorPreferencesStore(),
     connectivity: new CapacitorConnectivityMonitor(),
-    systemBars: new AppSystemBars(),
+    systemBars: Capacitor.isNativePlatform() ? new PhoneSystemBars() : new BrowserSystemBars(),
     appInfo: new CapacitorAppInfo(),
     lifecycle: new CapacitorAppLifecycle(),
     inAppUpdate: new SimulatedInAppUpdate(),
