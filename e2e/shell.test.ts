@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousViolations } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
 
 const width = 412;
@@ -72,6 +73,7 @@ test.describe("home shell", () => {
 
     await page.getByTestId("bar-page-menu").tap();
     await expect(shell).toHaveAttribute("data-current-index", "4");
+    await expectNoSeriousViolations(page);
   });
 
   test("swiping moves one page and the bar follows", async ({ openApp }) => {
@@ -163,6 +165,7 @@ test.describe("home shell with fixture pages", () => {
     const shell = page.getByTestId("home-shell");
     const strip = page.getByTestId("page-home-strip");
     await expect(strip).toBeVisible();
+    await expectNoSeriousViolations(page);
     const stripBox = await strip.boundingBox();
     if (!stripBox) throw new Error("the strip has no box");
     const y = stripBox.y + stripBox.height / 2;

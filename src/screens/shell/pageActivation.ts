@@ -1,4 +1,4 @@
-import { createContext, type EffectCallback, useContext, useEffect, useLayoutEffect, useRef } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from "react";
 
 /**
  * Whether the page drawn below is the shell's current page. The shell provides it for each page it
@@ -12,9 +12,10 @@ export const CurrentPageContext = createContext<boolean | undefined>(undefined);
  * the current page, never while it is only drawn as a neighbour during a drag. Outside the shell it
  * runs once on mount. A function returned by `effect` runs when the page stops being current or is
  * discarded. The latest `effect` is the one run, so it may read fresh props without being a
- * dependency. (`EffectCallback` is React's `() => void | (() => void)`.)
+ * dependency.
  */
-export function useBecameCurrent(effect: EffectCallback): void {
+// biome-ignore lint/suspicious/noConfusingVoidType: like a React effect, it returns nothing or a clean-up.
+export function useBecameCurrent(effect: () => void | (() => void)): void {
   const isCurrent = useContext(CurrentPageContext) ?? true;
   const latest = useRef(effect);
   useLayoutEffect(() => {
