@@ -101,4 +101,23 @@ test.describe("theme", () => {
     expect(fontRequests.length).toBeGreaterThan(0);
     expect(fontRequests.filter((url) => !url.startsWith(origin))).toEqual([]);
   });
+
+  test("what the app asks of the system bars shows on the root element", async ({ openApp }) => {
+    const page = await openApp();
+    await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
+    const root = page.locator("html");
+    // Start-up's light style.
+    await expect(root).toHaveAttribute("data-status-bar", "dark-icons");
+    await expect(root).toHaveAttribute("data-status-bar-color", "0xFFFAFAFA");
+    await page.evaluate(async () => {
+      const bars = window.__furrowmere?.platform.systemBars;
+      await bars?.setNavigationBarStyle({ color: 0xff000000, iconBrightness: "light" });
+      await bars?.hideBars();
+    });
+    await expect(root).toHaveAttribute("data-navigation-bar", "light-icons");
+    await expect(root).toHaveAttribute("data-navigation-bar-color", "0xFF000000");
+    await expect(root).toHaveAttribute("data-system-bars", "hidden");
+    await page.evaluate(() => window.__furrowmere?.platform.systemBars.showBars());
+    await expect(root).toHaveAttribute("data-system-bars", "shown");
+  });
 });
