@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { type AppInfoService, CapacitorAppInfo } from "./appInfo.ts";
 import { type AppLifecycle, CapacitorAppLifecycle } from "./appLifecycle.ts";
 import { BrowserSystemBars } from "./browserSystemBars.ts";
+import { type CatalogueHttp, createCatalogueHttp } from "./catalogueHttp.ts";
 import { CapacitorConnectivityMonitor, type ConnectivityMonitor } from "./connectivity.ts";
 import { PhoneSystemBars } from "./phoneSystemBars.ts";
 import {
@@ -24,6 +25,7 @@ export interface PlatformServices {
   inAppUpdate: InAppUpdate;
   inAppReview: InAppReview;
   push: PushNotifications;
+  catalogueHttp: CatalogueHttp;
 }
 
 /**
@@ -41,5 +43,6 @@ export function createPlatformServices(): PlatformServices {
     inAppUpdate: new SimulatedInAppUpdate(),
     inAppReview: new SimulatedInAppReview(),
     push: new SimulatedPushNotifications(),
+    catalogueHttp: createCatalogueHttp(),
   };
 }
