@@ -87,16 +87,16 @@ test.describe("theme", () => {
       "500 16px euclid",
     ];
     const loaded = await page.evaluate(
-      (specs) =>
+      (fonts) =>
         Promise.all(
-          specs.map(async (spec) => {
-            const matched = await document.fonts.load(spec, "Download Complete");
-            return `${spec}: ${matched.filter((face) => face.status === "loaded").length > 0}`;
+          fonts.map(async (font) => {
+            const matched = await document.fonts.load(font, "Download Complete");
+            return `${font}: ${matched.filter((face) => face.status === "loaded").length > 0}`;
           }),
         ),
       faces,
     );
-    expect(loaded).toEqual(faces.map((spec) => `${spec}: true`));
+    expect(loaded).toEqual(faces.map((font) => `${font}: true`));
     const origin = new URL(page.url()).origin;
     expect(fontRequests.length).toBeGreaterThan(0);
     expect(fontRequests.filter((url) => !url.startsWith(origin))).toEqual([]);
