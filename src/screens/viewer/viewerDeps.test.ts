@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 describe("the viewer on the app's services", () => {
-  it("counts views, pages the controller's list and takes Back through the navigator", async () => {
+  it("counts views, pages the controller's list, takes Back through the navigator and hides the system bars", async () => {
     vi.useFakeTimers();
     const platform = fakePlatform();
     const catalogue = new FakeCatalogue();
@@ -56,6 +56,11 @@ describe("the viewer on the app's services", () => {
     win.history.back();
     await vi.advanceTimersByTimeAsync(0);
     expect(session.panelOpen).toBe(false);
+
+    session.toggleBars();
+    expect(platform.systemBars.state.hidden).toBe(true);
+    session.close();
+    expect(platform.systemBars.state.hidden).toBe(false);
   });
 
   it("reloads the favourites from the database when a viewer opened on them closes", async () => {

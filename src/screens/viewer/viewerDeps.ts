@@ -1,4 +1,5 @@
 import type { WallpaperList } from "../../app/AppController.ts";
+import { appNotice } from "../../app/notices/appNotice.ts";
 import type { Notice } from "../../app/notices/noticeHost.ts";
 import type { Services } from "../../app/services.tsx";
 import type { CatalogueAddresses } from "../../data/catalogueAddresses.ts";
@@ -6,7 +7,6 @@ import type { ImageAddresses } from "../../data/imageUrls.ts";
 import { log } from "../../lib/log.ts";
 import type { PreferencesStore } from "../../platform/preferences.ts";
 import { prefetchImage } from "./standIns/imagePrefetch.ts";
-import { appNotice, setSystemBarsHidden } from "./standIns/shell.ts";
 
 export type { CatalogueAddresses, ImageAddresses };
 
@@ -48,7 +48,12 @@ export function createViewerDeps(services: Services): ViewerDeps {
     prepareInterstitial: () => ads.prepareInterstitial(ads.viewerAttemptCounter),
     showNotice: (notice) => notices.show(notice),
     prefetchImage,
-    setSystemBarsHidden: (hidden) => setSystemBarsHidden(platform, hidden),
+    setSystemBarsHidden: (hidden) => {
+      const bars = platform.systemBars;
+      void (hidden ? bars.hideBars() : bars.showBars()).catch((error: unknown) =>
+        log(`System bars failed: ${String(error)}`),
+      );
+    },
     interceptBack: (onBack) => navigator.interceptBack(onBack),
     packageName: async () => (await platform.appInfo.packageInfo()).packageName,
     androidSdkLevel: () => platform.appInfo.androidSdkLevel(),
