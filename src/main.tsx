@@ -22,7 +22,12 @@ setupIonicReact({ mode: "md" });
 // has just gone, so it is fetched at once.
 void document.fonts?.load('24px "Material Icons"', "wifi_off").catch(() => {});
 
-const platform = createPlatformServices();
+// Each build holds only its own platform's implementations, loaded here before anything uses them.
+const [platform, adNetwork, videoAdNetwork] = await Promise.all([
+  createPlatformServices(),
+  createAdNetwork(),
+  createVideoAdNetwork(),
+]);
 const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
 const controller = new AppController({
@@ -36,8 +41,8 @@ const services: Services = {
   navigator,
   notices,
   platform,
-  ads: new AdService(createAdNetwork(), navigator, config),
-  videoAds: new VideoAdService(createVideoAdNetwork(), config),
+  ads: new AdService(adNetwork, navigator, config),
+  videoAds: new VideoAdService(videoAdNetwork, config),
 };
 
 if (!config.isRelease) {

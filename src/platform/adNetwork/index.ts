@@ -1,12 +1,12 @@
 import type { AdNetwork } from "./definitions.ts";
-import { SimulatedAdNetwork } from "./simulated.ts";
 
 export type * from "./definitions.ts";
 
 /**
- * The one place that picks the ad network. The browser (and every test) uses our simulation; the
- * vendor SDK's plugin binding for the phone joins here with the Android packaging.
+ * The one place that picks the ad network: the vendor SDK's plugin in the phone's build, our
+ * simulation in the browser's (and every test's). Only the chosen one is in a build.
  */
-export function createAdNetwork(): AdNetwork {
-  return new SimulatedAdNetwork();
+export async function createAdNetwork(): Promise<AdNetwork> {
+  if (import.meta.env.MODE === "android") return new (await import("./native.ts")).NativeAdNetwork();
+  return new (await import("./simulated.ts")).SimulatedAdNetwork();
 }

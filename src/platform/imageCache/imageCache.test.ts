@@ -118,7 +118,7 @@ describe("CacheStorageImageCache bounds", () => {
     await cache.getBlob(address("c")); // 30 bytes: a goes
     expect(storedAddresses()).toEqual([address("b"), address("c")]);
     expect(await temporaryDirectory.list("tmp/images")).toEqual([]);
-    expect(fileOfA.name).toBe(localName(address("a"), "image/jpeg"));
+    expect(fileOfA.path).toBe(`tmp/images/${localName(address("a"), "image/jpeg")}`);
   });
 
   it("counts a refreshed entry as young", async () => {
@@ -143,10 +143,16 @@ describe("CacheStorageImageCache local files and clearing", () => {
     expect(same).toBe(file);
     expect(again.path).toBe(file.path);
     expect(thumbnail.path).not.toBe(file.path);
-    expect(file.path).toMatch(/^tmp\/images\/[0-9a-f]{8}-cat\.jpg$/);
+    expect(file.path).toMatch(/^tmp\/images\/[0-9a-f]{8}\/cat\.jpg$/);
+    expect(file.name).toBe("cat.jpg");
     expect(file).toMatchObject({ mimeType: "image/jpeg", size: 10 });
     expect((await file.read()).size).toBe(10);
-    expect((await temporaryDirectory.list("tmp/images")).map((entry) => entry.size)).toEqual([10, 10]);
+    const directories = await temporaryDirectory.list("tmp/images");
+    const files = await Promise.all(directories.map((entry) => temporaryDirectory.list(entry.path)));
+    expect(files.flat().map((entry) => [entry.name, entry.size])).toEqual([
+      ["cat.jpg", 10],
+      ["cat.jpg", 10],
+    ]);
     expect(requests).toHaveLength(2);
   });
 

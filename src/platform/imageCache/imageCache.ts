@@ -152,9 +152,8 @@ export class CacheStorageImageCache implements ImageCache {
   }
 
   private async removeLocalFile(address: string, type: string): Promise<void> {
-    await this.options.temporaryDirectory
-      .remove(`${localFilesDirectory}/${localName(address, type)}`)
-      .catch(() => {});
+    const [tag] = localName(address, type).split("/");
+    await this.options.temporaryDirectory.remove(`${localFilesDirectory}/${tag}`).catch(() => {});
   }
 
   /** The index of stored entries, oldest first; read from the store on first use. */
@@ -193,8 +192,12 @@ function cacheKey(address: string): string {
   }
 }
 
-/** The local file's name: the address's own name made safe, after a tag that keeps equal names apart. */
+/**
+ * Where an address's local file lies below the cache's directory: the address's own name made
+ * safe, in a directory named by a tag of the address, so that equal names from different paths
+ * (a picture and its thumbnail) stay apart while the file keeps its plain name.
+ */
 export function localName(address: string, type: string): string {
   const key = cacheKey(address);
-  return `${addressTag(key)}-${safeFileName(key, type)}`;
+  return `${addressTag(key)}/${safeFileName(key, type)}`;
 }

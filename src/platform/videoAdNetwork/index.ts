@@ -1,13 +1,13 @@
 import type { VideoAdNetwork } from "./definitions.ts";
-import { SimulatedVideoAdNetwork } from "./simulated.ts";
 
 export type * from "./definitions.ts";
 export { videoAdErrorCodes } from "./definitions.ts";
 
 /**
- * The one place that picks the video-ad network. The browser (and every test) uses our simulation;
- * the vendor SDK's plugin binding for the phone joins here with the Android packaging.
+ * The one place that picks the video-ad network: the vendor SDK's plugin in the phone's build, our
+ * simulation in the browser's (and every test's). Only the chosen one is in a build.
  */
-export function createVideoAdNetwork(): VideoAdNetwork {
-  return new SimulatedVideoAdNetwork();
+export async function createVideoAdNetwork(): Promise<VideoAdNetwork> {
+  if (import.meta.env.MODE === "android") return new (await import("./native.ts")).NativeVideoAdNetwork();
+  return new (await import("./simulated.ts")).SimulatedVideoAdNetwork();
 }
