@@ -3,7 +3,7 @@
 // Vite production build.
 const config = {
   appId: "com.furrowmere.wallpapers",
-  appName: "Quillmoor",
+  appName: "Furrowmere",
   webDir: "dist",
   android: {
     allowMixedContent: false,
