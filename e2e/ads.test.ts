@@ -17,9 +17,8 @@ function afterPendingReadinessChecks(page: Page): Promise<void> {
   return page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const app = (
-          window as unknown as { __furrowmere: { ads: { showInterstitialIfReady(f: () => void): void } } }
-        ).__furrowmere;
+        const app = window.__furrowmere;
+        if (!app) throw new Error("the app's services are not exposed");
         app.ads.showInterstitialIfReady(resolve);
       }),
   );

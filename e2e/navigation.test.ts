@@ -4,26 +4,23 @@ test.describe("page stack", () => {
   test("the browser's back pops a pushed page and tells the page that pushed it", async ({ openApp }) => {
     const page = await openApp();
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
+    const popped = () => page.evaluate(() => document.body.dataset.popped);
     await page.evaluate(() => {
-      const app = (
-        window as unknown as { __furrowmere: { navigator: { push(r: () => string): Promise<void> } } }
-      ).__furrowmere;
-      const w = window as unknown as { popped: boolean };
-      w.popped = false;
+      const app = window.__furrowmere;
+      if (!app) throw new Error("the app's services are not exposed");
+      document.body.dataset.popped = "no";
       void app.navigator
         .push(() => "A pushed page")
         .then(() => {
-          w.popped = true;
+          document.body.dataset.popped = "yes";
         });
     });
     await expect(page.getByText("A pushed page")).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { popped: boolean }).popped)).toBe(false);
+    expect(await popped()).toBe("no");
 
     await page.goBack();
     await expect(page.getByText("A pushed page")).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { popped: boolean }).popped))
-      .toBe(true);
+    await expect.poll(popped).toBe("yes");
     await expect(page.getByTestId("home-shell")).toBeVisible();
   });
 

@@ -9,10 +9,15 @@ import { RootApp } from "./app/RootApp.tsx";
 import { type Services, ServicesProvider } from "./app/services.tsx";
 import { startApp } from "./app/startup.ts";
 import { config } from "./config.ts";
+import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
+import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
+import { workerTransport } from "./data/favourites/workerTransport.ts";
+import { createImageAddresses } from "./data/imageUrls.ts";
 import { createAdNetwork } from "./platform/adNetwork/index.ts";
 import { createPlatformServices } from "./platform/index.ts";
 import { createVideoAdNetwork } from "./platform/videoAdNetwork/index.ts";
+import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import "./app/theme/global.css";
 
 // The composition root: every service is made once here and handed to the screens.
@@ -23,18 +28,16 @@ setupIonicReact({ mode: "md" });
 void document.fonts?.load('24px "Material Icons"', "wifi_off").catch(() => {});
 
 // Each build holds only its own platform's implementations, loaded here before anything uses them.
-const [platform, adNetwork, videoAdNetwork] = await Promise.all([
-  createPlatformServices(),
-  createAdNetwork(),
-  createVideoAdNetwork(),
-]);
+const platform = await createPlatformServices();
 const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
+const [adNetwork, videoAdNetwork] = await Promise.all([createAdNetwork(), createVideoAdNetwork()]);
 const controller = new AppController({
-  catalogue: createCatalogueClient(),
+  catalogue: createCatalogueClient({ origin: config.catalogueOrigin, http: platform.catalogueHttp }),
   preferences: async () => platform.preferences,
   connectivity: platform.connectivity,
   notices,
+  favourites: createFavouritesStore(workerTransport),
 });
 const services: Services = {
   controller,
@@ -43,17 +46,21 @@ const services: Services = {
   platform,
   ads: new AdService(adNetwork, navigator, config),
   videoAds: new VideoAdService(videoAdNetwork, config),
+  addresses: createCatalogueAddresses(config.catalogueOrigin),
+  images: createImageAddresses(config.catalogueOrigin),
 };
+const afterSplash = () => <HomeShell />;
 
 if (!config.isRelease) {
   // Browser tests drive the services through this handle; store builds do not have it.
-  (window as unknown as { __furrowmere: Services }).__furrowmere = services;
+  window.__furrowmere = services;
 }
 
 void startApp({
   config,
   platform,
   controller,
+  addresses: services.addresses,
   ads: services.ads,
   videoAds: services.videoAds,
   showRoot: () => {
@@ -61,7 +68,7 @@ void startApp({
     if (!container) throw new Error("index.html has no #root element");
     createRoot(container).render(
       <ServicesProvider services={services}>
-        <RootApp />
+        <RootApp afterSplash={afterSplash} />
       </ServicesProvider>,
     );
   },

@@ -1,6 +1,8 @@
 // Fails when a phone build carries any browser simulation:
 //   tsx tools/check-phone-bundle.ts [dist]
-// The simulations' own texts are the markers: none of them may appear in the phone's scripts.
+// The simulations' own texts are the markers: none of them may appear in the phone's scripts. (The
+// switch reader, simulation.ts, may: debug phone builds take switches such as catalogueTimeoutMs,
+// and it answers nothing in a release build.)
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,7 +12,6 @@ export const simulationMarkers = [
   "Test ad",
   "Furrowmere Test Network",
   "test-rewarded-video",
-  "sim.",
 ] as const;
 
 /** The markers found per script file of a build directory; empty when the build is clean. */

@@ -27,18 +27,25 @@ describe("simulations in a build", () => {
     const directory = build({
       "index.html": "<p>Test ad</p>",
       "assets/main.js": 'log("Wallpaper set")',
-      "assets/deep/web.js": 'log("Push (simulated): initialised"); localStorage.getItem("sim.adFill")',
+      "assets/deep/web.js": 'log("Push (simulated): initialised"); label("Test ad")',
     });
     expect([...simulationsIn(directory)]).toEqual([
-      [join(directory, "assets/deep/web.js"), ["(simulated)", "sim."]],
+      [join(directory, "assets/deep/web.js"), ["(simulated)", "Test ad"]],
     ]);
-    expect(simulationsIn(build({ "assets/main.js": "registerPlugin('Wallpaper')" })).size).toBe(0);
+    // The switch reader may stay: it answers nothing in a release build.
+    const phone = build({
+      "assets/main.js": "registerPlugin('Wallpaper'); localStorage.getItem(\"sim.\" + name)",
+    });
+    expect(simulationsIn(phone).size).toBe(0);
   });
 
   it("names the simulated services of a browser build and none for the phone", () => {
     expect(simulatedServicesFor(targetOfMode("android"))).toEqual([]);
     expect(simulatedServicesFor(targetOfMode("production"))).toEqual(
-      expect.arrayContaining(["adNetwork", "videoAdNetwork", "push", "wallpaperManager", "permissions"]),
+      expect.arrayContaining([
+        "interstitial and banner ads (platform/adNetwork)",
+        "wallpaper manager (platform/wallpaper)",
+      ]),
     );
   });
 });

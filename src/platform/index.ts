@@ -1,7 +1,8 @@
 import { Capacitor } from "@capacitor/core";
-import { log } from "../app/log.ts";
+import { log } from "../lib/log.ts";
 import type { AppInfoService } from "./appInfo/definitions.ts";
 import type { AppLifecycle } from "./appLifecycle.ts";
+import type { CatalogueHttp } from "./catalogueHttp.ts";
 import type { ConnectivityMonitor } from "./connectivity.ts";
 import type { Gallery } from "./gallery/definitions.ts";
 import type { ImageCache } from "./imageCache/definitions.ts";
@@ -36,6 +37,7 @@ export interface PlatformServices {
   inAppUpdate: InAppUpdate;
   inAppReview: InAppReview;
   push: PushNotifications;
+  catalogueHttp: CatalogueHttp;
   permissions: RuntimePermissions;
   imageCache: ImageCache;
   temporaryDirectory: TemporaryDirectory;

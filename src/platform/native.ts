@@ -1,5 +1,6 @@
 import { NativeAppInfo } from "./appInfo/native.ts";
 import { CapacitorAppLifecycle } from "./appLifecycle.ts";
+import { catalogueTimeoutMs, NativeCatalogueHttp } from "./catalogueHttp.ts";
 import { CapacitorConnectivityMonitor } from "./connectivity.ts";
 import { NativeGallery } from "./gallery/native.ts";
 import { CacheStorageImageCache } from "./imageCache/imageCache.ts";
@@ -29,6 +30,7 @@ export function createNativePlatformServices(): PlatformServices {
     inAppUpdate: new NativeInAppUpdate(),
     inAppReview: new NativeInAppReview(),
     push: new NativePushNotifications(),
+    catalogueHttp: new NativeCatalogueHttp(catalogueTimeoutMs),
     permissions: new NativePermissions(),
     temporaryDirectory,
     // The page's Cache Storage works in the phone's WebView too (the app's origin is https).

@@ -1,4 +1,4 @@
-import { log } from "../app/log.ts";
+import { log } from "../lib/log.ts";
 import type { PushNotifications } from "./push.ts";
 
 /** What the app calls of the push vendor's Cordova plugin, which puts it on `window.OneSignal`. */

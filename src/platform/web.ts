@@ -1,5 +1,6 @@
 import { BrowserAppInfo } from "./appInfo/web.ts";
 import { CapacitorAppLifecycle } from "./appLifecycle.ts";
+import { createCatalogueHttp } from "./catalogueHttp.ts";
 import { CapacitorConnectivityMonitor } from "./connectivity.ts";
 import { DownloadGallery } from "./gallery/web.ts";
 import { fetchDownload } from "./imageCache/fetchDownload.ts";
@@ -29,6 +30,7 @@ export function createWebPlatformServices(): PlatformServices {
     inAppUpdate: new SimulatedInAppUpdate(),
     inAppReview: new SimulatedInAppReview(),
     push: new SimulatedPushNotifications(),
+    catalogueHttp: createCatalogueHttp(),
     permissions: new SimulatedPermissions(),
     temporaryDirectory,
     imageCache: new CacheStorageImageCache({

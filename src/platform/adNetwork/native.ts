@@ -1,5 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
-import { log } from "../../app/log.ts";
+import { log } from "../../lib/log.ts";
 import type {
   AdError,
   AdInfo,

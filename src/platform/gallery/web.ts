@@ -1,4 +1,4 @@
-import { log } from "../../app/log.ts";
+import { log } from "../../lib/log.ts";
 import { safeFileName, sniffImageType } from "../fileNames.ts";
 import { simulationFlag } from "../simulation.ts";
 import type { LocalFile } from "../tempDirectory/definitions.ts";

@@ -1,4 +1,4 @@
-import { log } from "../../app/log.ts";
+import { log } from "../../lib/log.ts";
 import { addressTag, safeFileName } from "../fileNames.ts";
 import type { LocalFile, TemporaryDirectory } from "../tempDirectory/definitions.ts";
 import type { DownloadProgress, ImageCache, ImageDownload } from "./definitions.ts";

@@ -1,4 +1,4 @@
-import { log } from "../../app/log.ts";
+import { log } from "../../lib/log.ts";
 import type { NotificationSettings } from "./definitions.ts";
 
 /** A browser has no settings page for the app; the request is written to the log. */

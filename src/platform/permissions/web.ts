@@ -1,4 +1,4 @@
-import { log } from "../../app/log.ts";
+import { log } from "../../lib/log.ts";
 import { simulationSetting } from "../simulation.ts";
 import type { MediaPermission, RuntimePermissions } from "./definitions.ts";
 

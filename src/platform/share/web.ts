@@ -1,4 +1,4 @@
-import { log } from "../../app/log.ts";
+import { log } from "../../lib/log.ts";
 import { safeFileName } from "../fileNames.ts";
 import { downloadBlob } from "../gallery/web.ts";
 import { simulationSetting } from "../simulation.ts";
