@@ -31,7 +31,10 @@ void document.fonts?.load('24px "Material Icons"', "wifi_off").catch(() => {});
 const platform = await createPlatformServices();
 const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
-const [adNetwork, videoAdNetwork] = await Promise.all([createAdNetwork(), createVideoAdNetwork()]);
+const [adNetwork, videoAdNetwork] = await Promise.all([
+  createAdNetwork(navigator),
+  createVideoAdNetwork(navigator),
+]);
 const controller = new AppController({
   catalogue: createCatalogueClient({ origin: config.catalogueOrigin, http: platform.catalogueHttp }),
   preferences: async () => platform.preferences,
