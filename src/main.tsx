@@ -27,14 +27,9 @@ setupIonicReact({ mode: "md" });
 // has just gone, so it is fetched at once.
 void document.fonts?.load('24px "Material Icons"', "wifi_off").catch(() => {});
 
-// Each build holds only its own platform's implementations, loaded here before anything uses them.
-const platform = await createPlatformServices();
+const platform = createPlatformServices();
 const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
-const [adNetwork, videoAdNetwork] = await Promise.all([
-  createAdNetwork(navigator),
-  createVideoAdNetwork(navigator),
-]);
 const controller = new AppController({
   catalogue: createCatalogueClient({ origin: config.catalogueOrigin, http: platform.catalogueHttp }),
   preferences: async () => platform.preferences,
@@ -47,8 +42,8 @@ const services: Services = {
   navigator,
   notices,
   platform,
-  ads: new AdService(adNetwork, navigator, config),
-  videoAds: new VideoAdService(videoAdNetwork, config),
+  ads: new AdService(createAdNetwork(navigator), navigator, config),
+  videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
   addresses: createCatalogueAddresses(config.catalogueOrigin),
   images: createImageAddresses(config.catalogueOrigin),
 };

@@ -7,6 +7,7 @@ import type { ConnectivityMonitor } from "./connectivity.ts";
 import type { Gallery } from "./gallery/definitions.ts";
 import type { ImageCache } from "./imageCache/definitions.ts";
 import type { UrlOpener } from "./links/definitions.ts";
+import { createNativePlatformServices } from "./native.ts";
 import type { NotificationSettings } from "./notificationSettings/definitions.ts";
 import type { RuntimePermissions } from "./permissions/definitions.ts";
 import type { InAppReview, InAppUpdate } from "./playServices.ts";
@@ -18,6 +19,7 @@ import { simulatedServicesFor } from "./simulatedServices.ts";
 import type { SystemBars } from "./systemBars.ts";
 import type { TemporaryDirectory } from "./tempDirectory/definitions.ts";
 import type { WallpaperManager } from "./wallpaper/definitions.ts";
+import { createWebPlatformServices } from "./web.ts";
 
 export type { PackageInfo } from "./appInfo/definitions.ts";
 export type { DownloadProgress } from "./imageCache/definitions.ts";
@@ -50,20 +52,19 @@ export interface PlatformServices {
 }
 
 /**
- * True in the phone's build (`vite build --mode android`). The build replaces the test with a
- * constant, so each build keeps only its own branch of the imports below: a phone build holds no
- * simulation, and a browser build no phone plugin.
+ * True in the phone's build (`vite build --mode android`). The build replaces the mode test with a
+ * constant and drops the branch not taken, so a phone build holds no simulation (the phone-build
+ * check, tools/check-phone-bundle.ts, proves it on every `npm run build:android`). A browser build
+ * still carries the small phone bindings, because the choice is made synchronously at start.
  */
 export const isPhoneBuild: boolean = import.meta.env.MODE === "android";
 
 /** The one place that picks the implementation of every service, by the build's platform. */
-export async function createPlatformServices(): Promise<PlatformServices> {
-  if (import.meta.env.MODE === "android") {
-    return (await import("./native.ts")).createNativePlatformServices();
-  }
+export function createPlatformServices(): PlatformServices {
+  if (import.meta.env.MODE === "android") return createNativePlatformServices();
   if (Capacitor.isNativePlatform())
     log("A browser build is running on the phone: its phone services are simulated");
-  return (await import("./web.ts")).createWebPlatformServices();
+  return createWebPlatformServices();
 }
 
 /** The services this build simulates; empty for the phone. A release guard reads it. */
