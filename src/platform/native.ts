@@ -9,12 +9,12 @@ import type { PlatformServices } from "./index.ts";
 import { NativeUrlOpener } from "./links/native.ts";
 import { NativeNotificationSettings } from "./notificationSettings/native.ts";
 import { NativePermissions } from "./permissions/native.ts";
+import { PhoneSystemBars } from "./phoneSystemBars.ts";
 import { NativeInAppReview, NativeInAppUpdate } from "./playServicesNative.ts";
 import { CapacitorPreferencesStore } from "./preferences.ts";
 import { NativePushNotifications } from "./pushNative.ts";
 import { ReloadRestart } from "./restart.ts";
 import { NativeShareSheet } from "./share/native.ts";
-import { AppSystemBars } from "./systemBars.ts";
 import { NativeTemporaryDirectory } from "./tempDirectory/native.ts";
 import { NativeWallpaperManager } from "./wallpaper/native.ts";
 
@@ -24,7 +24,7 @@ export function createNativePlatformServices(): PlatformServices {
   return {
     preferences: new CapacitorPreferencesStore(),
     connectivity: new CapacitorConnectivityMonitor(),
-    systemBars: new AppSystemBars(),
+    systemBars: new PhoneSystemBars(),
     appInfo: new NativeAppInfo(),
     lifecycle: new CapacitorAppLifecycle(),
     inAppUpdate: new NativeInAppUpdate(),

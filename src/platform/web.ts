@@ -1,5 +1,6 @@
 import { BrowserAppInfo } from "./appInfo/web.ts";
 import { CapacitorAppLifecycle } from "./appLifecycle.ts";
+import { BrowserSystemBars } from "./browserSystemBars.ts";
 import { createCatalogueHttp } from "./catalogueHttp.ts";
 import { CapacitorConnectivityMonitor } from "./connectivity.ts";
 import { DownloadGallery } from "./gallery/web.ts";
@@ -14,7 +15,6 @@ import { CapacitorPreferencesStore } from "./preferences.ts";
 import { SimulatedPushNotifications } from "./push.ts";
 import { ReloadRestart } from "./restart.ts";
 import { WebShareSheet } from "./share/web.ts";
-import { AppSystemBars } from "./systemBars.ts";
 import { OriginPrivateTemporaryDirectory } from "./tempDirectory/web.ts";
 import { SimulatedWallpaperManager } from "./wallpaper/web.ts";
 
@@ -24,7 +24,7 @@ export function createWebPlatformServices(): PlatformServices {
   return {
     preferences: new CapacitorPreferencesStore(),
     connectivity: new CapacitorConnectivityMonitor(),
-    systemBars: new AppSystemBars(),
+    systemBars: new BrowserSystemBars(),
     appInfo: new BrowserAppInfo(),
     lifecycle: new CapacitorAppLifecycle(),
     inAppUpdate: new SimulatedInAppUpdate(),

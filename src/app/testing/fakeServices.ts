@@ -13,7 +13,7 @@ import { CacheStorageImageCache } from "../../platform/imageCache/imageCache.ts"
 import { MemoryCacheStorage } from "../../platform/imageCache/memoryCacheStorage.ts";
 import type { PlatformServices } from "../../platform/index.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences.ts";
-import type { StatusBarStyle } from "../../platform/systemBars.ts";
+import { RecordingSystemBars } from "../../platform/systemBars.ts";
 import { MemoryTemporaryDirectory } from "../../platform/tempDirectory/memory.ts";
 import type { VideoAdNetwork } from "../../platform/videoAdNetwork/index.ts";
 import { SimulatedWallpaperManager } from "../../platform/wallpaper/web.ts";
@@ -116,12 +116,7 @@ export function fakeVideoAdNetwork(): VideoAdNetwork {
 /** Platform services that keep everything in memory and answer at once. */
 export function fakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const temporaryDirectory = new MemoryTemporaryDirectory();
-  const systemBars = {
-    current: undefined as StatusBarStyle | undefined,
-    async setStatusBarStyle(style: StatusBarStyle) {
-      systemBars.current = style;
-    },
-  };
+  const systemBars = new RecordingSystemBars();
   return {
     preferences: new MemoryPreferencesStore(),
     connectivity: new FakeConnectivity(),

@@ -5,6 +5,7 @@ import android.os.Bundle;
 import android.webkit.WebView;
 import com.furrowmere.wallpapers.plugins.AppLovinMaxPlugin;
 import com.furrowmere.wallpapers.plugins.MediaAccessPlugin;
+import com.furrowmere.wallpapers.plugins.NavigationBarPlugin;
 import com.furrowmere.wallpapers.plugins.UnityAdsPlugin;
 import com.furrowmere.wallpapers.plugins.WallpaperPlugin;
 import com.getcapacitor.BridgeActivity;
@@ -18,6 +19,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(MediaAccessPlugin.class);
         registerPlugin(AppLovinMaxPlugin.class);
         registerPlugin(UnityAdsPlugin.class);
+        registerPlugin(NavigationBarPlugin.class);
         super.onCreate(savedInstanceState);
         // The page can be inspected from a computer only in a debuggable (debug) build.
         WebView.setWebContentsDebuggingEnabled((getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0);
