@@ -6,7 +6,6 @@ import type { CatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
 import { log } from "../../lib/log.ts";
 import type { PreferencesStore } from "../../platform/preferences.ts";
-import { prefetchImage } from "./standIns/imagePrefetch.ts";
 
 export type { CatalogueAddresses, ImageAddresses };
 
@@ -29,7 +28,7 @@ export interface ViewerDeps {
   /** While registered, the next Back calls `onBack` instead of leaving the page. */
   interceptBack(onBack: () => void): () => void;
   packageName(): Promise<string>;
-  androidSdkLevel(): Promise<number | undefined>;
+  androidSdkLevel(): Promise<number>;
   log(line: string): void;
 }
 
@@ -47,7 +46,7 @@ export function createViewerDeps(services: Services): ViewerDeps {
     loadFavourites: controller.loadFavourites,
     prepareInterstitial: () => ads.prepareInterstitial(ads.viewerAttemptCounter),
     showNotice: (notice) => notices.show(notice),
-    prefetchImage,
+    prefetchImage: (address) => void platform.imageCache.prefetch(address),
     setSystemBarsHidden: (hidden) => {
       const bars = platform.systemBars;
       void (hidden ? bars.hideBars() : bars.showBars()).catch((error: unknown) =>
