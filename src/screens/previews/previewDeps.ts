@@ -3,7 +3,7 @@ import type { Notice } from "../../app/notices/noticeHost.ts";
 import type { Services } from "../../app/services.tsx";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
 import { log } from "../../lib/log.ts";
-import { applyPlatform, type MediaPermission, type WallpaperLocation } from "./standIns/applyPlatform.ts";
+import type { MediaPermission, WallpaperLocation } from "../../platform/index.ts";
 
 export type { MediaPermission, WallpaperLocation };
 
@@ -25,11 +25,10 @@ export interface PreviewDeps {
 }
 
 export function createPreviewDeps(services: Services): PreviewDeps {
-  const { ads, notices, navigator } = services;
-  const platform = applyPlatform(services.platform);
+  const { ads, notices, navigator, platform } = services;
   return {
     images: services.images,
-    androidSdkLevel: () => platform.androidSdkLevel(),
+    androidSdkLevel: () => platform.appInfo.androidSdkLevel(),
     requestPermission: (permission) => platform.permissions.request(permission),
     imageFile: (address) => platform.imageCache.getFile(address),
     setWallpaper: (filePath, location) => platform.wallpaperManager.setWallpaperFromFile(filePath, location),

@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { createAttemptCounter } from "../../ads/AdService.ts";
+import { appNotice } from "../../app/notices/appNotice.ts";
 import type { Notice } from "../../app/notices/noticeHost.ts";
 import { errorText } from "../../lib/errorText.ts";
+import { type MediaPermission, mediaPermissionFor } from "../../platform/index.ts";
 import type { PreviewDeps } from "./previewDeps.ts";
 import type { PreviewInputs, PreviewOutcome, PreviewScreen } from "./previewInputs.ts";
-import { type MediaPermission, mediaPermissionFor } from "./standIns/applyPlatform.ts";
-import { appNotice } from "./standIns/appNotice.ts";
 
 export type ApplyState = "idle" | "loading" | "success";
 

@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import type { VideoAdLoadError, VideoAdService, VideoAdShowError } from "../../ads/VideoAdService.ts";
+import { appNotice } from "../../app/notices/appNotice.ts";
 import type { Notice } from "../../app/notices/noticeHost.ts";
 import type { Services } from "../../app/services.tsx";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
-import { appNotice } from "../previews/standIns/appNotice.ts";
 
 /** Rewarded ("1") and not unlocked on this phone: the viewer's actions stay closed. */
 export function isWallpaperLocked(
