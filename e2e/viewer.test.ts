@@ -200,6 +200,23 @@ test.describe("wallpaper viewer", () => {
     expect(catalogue.requests().filter((r) => r.action === "get_recent")).toHaveLength(1);
   });
 
+  test("on its last page, the pager goes on once the list has grown", async ({ openApp }) => {
+    const page = await startApp(openApp);
+    await openViewer(page, { list: "recentWallpapers", startIndex: 9, fill: "page.slice(0, 10)" });
+    await swipe(page, "forward");
+    await page.waitForTimeout(500);
+    await expect(pager(page)).toHaveAttribute("data-current-index", "9");
+    await page.evaluate(() => {
+      const list = window.__furrowmere?.controller.recentWallpapers;
+      list?.push(...list.slice(0, 5));
+    });
+    await swipeTo(page, "forward", 10);
+    await expect(page.locator(".swiper-slide-active img[data-full-image]")).toHaveAttribute(
+      "alt",
+      await readApp<string>(page, "app.controller.recentWallpapers[10].imageName"),
+    );
+  });
+
   test("opened from the favourites it swipes in reverse, and closing reloads them", async ({ openApp }) => {
     const page = await startApp(openApp);
     await openViewer(page, {
