@@ -179,6 +179,13 @@ export class ViewerSession {
     if (item.rewarded === "1") preloadRewardedVideo(this);
   }
 
+  /** Moves the viewer's pager, whichever pager is drawn at the time (the previews jump it back). */
+  readonly pagerControl: PagerControl = {
+    slideTo: (index, animate) => {
+      if (!this.closed) this.pager?.slideTo(index, animate);
+    },
+  };
+
   attachPager(pager: PagerControl): () => void {
     this.pager = pager;
     return () => {
