@@ -13,6 +13,7 @@ import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createAdNetwork } from "./platform/adNetwork/index.ts";
 import { createPlatformServices } from "./platform/index.ts";
 import { createVideoAdNetwork } from "./platform/videoAdNetwork/index.ts";
+import { createCatalogueAddresses, createImageAddresses } from "./screens/coreStandIn.ts";
 import "./app/theme/global.css";
 
 // The composition root: every service is made once here and handed to the screens.
@@ -38,6 +39,8 @@ const services: Services = {
   platform,
   ads: new AdService(createAdNetwork(), navigator, config),
   videoAds: new VideoAdService(createVideoAdNetwork(), config),
+  addresses: createCatalogueAddresses(config.catalogueOrigin),
+  images: createImageAddresses(config.catalogueOrigin),
 };
 
 if (!config.isRelease) {

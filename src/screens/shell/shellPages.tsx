@@ -1,5 +1,7 @@
 import { gridOutline, heartOutline, homeOutline, searchOutline, settingsOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { LazyCategoriesScreen, LazyDiscoverScreen } from "../common/lazyScreens.tsx";
+import { HomeTab } from "../home/HomeTab.tsx";
 
 export interface ShellPage {
   /** The bar item's name: carried with the item, never displayed. */
@@ -17,9 +19,19 @@ function EmptyPage() {
 
 /** The five pages of the home shell, in bar order. */
 export const shellPages: readonly ShellPage[] = [
-  { itemName: "Home", icon: homeOutline, render: () => <EmptyPage />, testId: "page-home" },
-  { itemName: "Discover", icon: searchOutline, render: () => <EmptyPage />, testId: "page-discover" },
-  { itemName: "Discover", icon: gridOutline, render: () => <EmptyPage />, testId: "page-categories" },
+  { itemName: "Home", icon: homeOutline, render: () => <HomeTab standalone={false} />, testId: "page-home" },
+  {
+    itemName: "Discover",
+    icon: searchOutline,
+    render: () => <LazyDiscoverScreen standalone={false} />,
+    testId: "page-discover",
+  },
+  {
+    itemName: "Discover",
+    icon: gridOutline,
+    render: () => <LazyCategoriesScreen standalone={false} />,
+    testId: "page-categories",
+  },
   { itemName: "Favorite", icon: heartOutline, render: () => <EmptyPage />, testId: "page-favourites" },
   { itemName: "Settings", icon: settingsOutline, render: () => <EmptyPage />, testId: "page-menu" },
 ];

@@ -1,0 +1,67 @@
+import { type ReactNode, useState } from "react";
+
+interface FadeInImageProps {
+  src: string | undefined;
+  /** Tried once when `src` fails. */
+  fallbackSrc?: string | undefined;
+  alt: string;
+  /** The size it is shown at, so the browser decodes no more than that. */
+  width: number;
+  height: number;
+  /** Shown while the image loads; fades out as the image fades in. */
+  placeholder: ReactNode;
+  /** Shown when every source has failed. */
+  failure?: ReactNode;
+  className?: string;
+}
+
+type Stage = "first" | "fallback" | "failed";
+
+/**
+ * An image scaled to cover its box, loaded lazily and decoded off the main thread. It fades in
+ * over 500 ms while its placeholder fades out over the same time.
+ */
+export function FadeInImage({
+  src,
+  fallbackSrc,
+  alt,
+  width,
+  height,
+  placeholder,
+  failure,
+  className,
+}: FadeInImageProps) {
+  const [stage, setStage] = useState<Stage>(src ? "first" : fallbackSrc ? "fallback" : "failed");
+  const [loaded, setLoaded] = useState(false);
+  const [placeholderGone, setPlaceholderGone] = useState(false);
+  const current = stage === "first" ? src : stage === "fallback" ? fallbackSrc : undefined;
+
+  return (
+    <>
+      {current !== undefined && (
+        <img
+          key={current}
+          className={`fade-in-image ${loaded ? "loaded" : ""} ${className ?? ""}`}
+          src={current}
+          alt={alt}
+          width={Math.round(width)}
+          height={Math.round(height)}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setLoaded(true)}
+          onError={() => setStage(stage === "first" && fallbackSrc ? "fallback" : "failed")}
+        />
+      )}
+      {stage === "failed" && failure}
+      {stage !== "failed" && !placeholderGone && (
+        <div
+          className={`fade-in-placeholder ${loaded ? "gone" : ""}`}
+          onTransitionEnd={() => loaded && setPlaceholderGone(true)}
+        >
+          {placeholder}
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,12 @@
+import type { Notice } from "../../app/notices/noticeHost.ts";
+import { appNotice } from "../common/appNoticeStandIn.ts";
+
+/** Shown when a list asks for its next page. */
+export function loadingMoreNotice(): Notice {
+  return appNotice({
+    title: "Loading more",
+    message: "Fetching more wallpapers",
+    icon: "assets/sand-clock.png",
+    durationMs: 1000,
+  });
+}
