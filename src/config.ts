@@ -2,22 +2,7 @@
  * Build-time configuration. The values are baked in by vite.config.ts from environment variables
  * (see tools/buildConfig.ts and the README); none of them is ever shown to the user.
  */
-export interface AppConfig {
-  /** Scheme and host of the catalogue server, no trailing slash. */
-  catalogueOrigin: string;
-  /** True for a store build: only an https catalogue origin is accepted and no test override works. */
-  isRelease: boolean;
-  adSdkKey: string;
-  interstitialAdUnitId: string;
-  bannerAdUnitId: string;
-  videoAdGameId: string;
-  pushAppId: string;
-  packageName: string;
-  appVersion: string;
-  storeListingUrl: string;
-  developerPageUrl: string;
-  developerEmail: string;
-}
+import type { AppConfig } from "./lib/config.ts";
 
 declare const __APP_CONFIG__: AppConfig;
 

@@ -9,11 +9,13 @@ import { RootApp } from "./app/RootApp.tsx";
 import { type Services, ServicesProvider } from "./app/services.tsx";
 import { startApp } from "./app/startup.ts";
 import { config } from "./config.ts";
+import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
+import { createImageAddresses } from "./data/imageUrls.ts";
 import { createAdNetwork } from "./platform/adNetwork/index.ts";
 import { createPlatformServices } from "./platform/index.ts";
 import { createVideoAdNetwork } from "./platform/videoAdNetwork/index.ts";
-import { createCatalogueAddresses, createImageAddresses } from "./screens/coreStandIn.ts";
+import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import "./app/theme/global.css";
 
 // The composition root: every service is made once here and handed to the screens.
@@ -42,16 +44,18 @@ const services: Services = {
   addresses: createCatalogueAddresses(config.catalogueOrigin),
   images: createImageAddresses(config.catalogueOrigin),
 };
+const afterSplash = () => <HomeShell />;
 
 if (!config.isRelease) {
   // Browser tests drive the services through this handle; store builds do not have it.
-  (window as unknown as { __furrowmere: Services }).__furrowmere = services;
+  window.__furrowmere = services;
 }
 
 void startApp({
   config,
   platform,
   controller,
+  addresses: services.addresses,
   ads: services.ads,
   videoAds: services.videoAds,
   showRoot: () => {
@@ -59,7 +63,7 @@ void startApp({
     if (!container) throw new Error("index.html has no #root element");
     createRoot(container).render(
       <ServicesProvider services={services}>
-        <RootApp />
+        <RootApp afterSplash={afterSplash} />
       </ServicesProvider>,
     );
   },

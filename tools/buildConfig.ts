@@ -1,4 +1,4 @@
-import type { AppConfig } from "../src/config.ts";
+import type { AppConfig } from "../src/lib/config.ts";
 
 /**
  * Reads the app's configuration from environment variables at build time.

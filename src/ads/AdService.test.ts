@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import type { Navigator } from "../app/navigation/navigator.ts";
+import type { Navigator } from "../lib/navigator.ts";
 import type { AdNetwork, InterstitialListener } from "../platform/adNetwork/index.ts";
 import { AdService, createAttemptCounter } from "./AdService.ts";
 
@@ -45,6 +45,7 @@ function fakeNavigator() {
     push: () => new Promise<void>((resolve, reject) => pages.push({ resolve, reject })),
     pop: () => {},
     replace: () => {},
+    interceptBack: () => () => {},
   };
   return { navigator, pages };
 }

@@ -1,6 +1,6 @@
-import { log } from "../app/log.ts";
-import type { Navigator, PageRender } from "../app/navigation/navigator.ts";
-import type { AppConfig } from "../config.ts";
+import type { AppConfig } from "../lib/config.ts";
+import { log } from "../lib/log.ts";
+import type { Navigator, PageRender } from "../lib/navigator.ts";
 import type {
   AdError,
   AdInfo,

@@ -2,7 +2,8 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Services, ServicesProvider } from "../app/services.tsx";
+import { ServicesProvider } from "../app/services.tsx";
+import { createFakeServices, fakeAdNetwork } from "../app/testing/fakeServices.ts";
 import type { AdNetwork } from "../platform/adNetwork/index.ts";
 import { AdService } from "./AdService.ts";
 import { BannerAd } from "./BannerAd.tsx";
@@ -24,14 +25,15 @@ describe("BannerAd", () => {
   ])("holds a $width x $height banner of the banner unit while mounted", ({ width, height }) => {
     const destroy = vi.fn();
     const createBanner = vi.fn<AdNetwork["createBanner"]>(() => ({ destroy }));
-    const network = { bannerSize: () => ({ width, height }), createBanner } as unknown as AdNetwork;
-    const ads = new AdService(network, { push: vi.fn(), pop() {}, replace() {} }, config);
+    const network: AdNetwork = { ...fakeAdNetwork({ width, height }), createBanner };
+    const services = createFakeServices();
+    const ads = new AdService(network, services.navigator, config);
     const host = document.body.appendChild(document.createElement("div"));
     const root = createRoot(host);
 
     act(() =>
       root.render(
-        <ServicesProvider services={{ ads } as unknown as Services}>
+        <ServicesProvider services={{ ...services, ads }}>
           <BannerAd />
         </ServicesProvider>,
       ),

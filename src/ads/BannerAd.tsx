@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useServices } from "../app/services.tsx";
+import { useAds } from "./adsContext.tsx";
 
 /**
  * A full-width row with the standard banner centred in it (320x50, or 728x90 where a leaderboard
@@ -7,7 +7,7 @@ import { useServices } from "../app/services.tsx";
  * row is mounted.
  */
 export function BannerAd() {
-  const { ads } = useServices();
+  const ads = useAds();
   const slot = useRef<HTMLDivElement>(null);
   const size = ads.bannerSize();
 

@@ -1,4 +1,4 @@
-import type { AppConfig } from "../config.ts";
+import type { AppConfig } from "../lib/config.ts";
 import { type VideoAdNetwork, videoAdErrorCodes } from "../platform/videoAdNetwork/index.ts";
 
 /** The one rewarded placement the app loads. */

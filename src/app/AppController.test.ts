@@ -1,61 +1,36 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CatalogueClient } from "../data/catalogueClient.ts";
-import type { CategoryItem } from "../data/categoryItem.ts";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
-import type { ConnectionKind, ConnectivityMonitor } from "../platform/connectivity.ts";
 import { MemoryPreferencesStore } from "../platform/preferences.ts";
-import { AppController } from "./AppController.ts";
-import { NoticeHost } from "./notices/noticeHost.ts";
+import { NoticeHost, noInternetNotice } from "./notices/noticeHost.ts";
+import {
+  createFakeController,
+  FakeCatalogue,
+  FakeConnectivity,
+  fakePlatform,
+} from "./testing/fakeServices.ts";
 
 function page(prefix: string, count: number): WallpaperItem[] {
   return Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, url: `${prefix}${i}.jpg` }));
-}
-
-class FakeCatalogue implements CatalogueClient {
-  readonly asked: string[] = [];
-  wallpapers = new Map<string, WallpaperItem[] | Error>();
-  categories: CategoryItem[] | Error = [];
-  counters: string[] = [];
-
-  async fetchWallpapers(address: string): Promise<readonly WallpaperItem[]> {
-    this.asked.push(address);
-    const answer = this.wallpapers.get(address) ?? [];
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-  async fetchCategories(address: string): Promise<readonly CategoryItem[]> {
-    this.asked.push(address);
-    if (this.categories instanceof Error) throw this.categories;
-    return this.categories;
-  }
-  sendCounterRequest(address: string): void {
-    this.counters.push(address);
-  }
-}
-
-class FakeConnectivity implements ConnectivityMonitor {
-  listener: ((kinds: readonly ConnectionKind[]) => void) | undefined;
-  onChange(listener: (kinds: readonly ConnectionKind[]) => void): () => void {
-    this.listener = listener;
-    return () => {};
-  }
-  report(...kinds: ConnectionKind[]): void {
-    this.listener?.(kinds);
-  }
 }
 
 function build(preferences = new MemoryPreferencesStore()) {
   const catalogue = new FakeCatalogue();
   const connectivity = new FakeConnectivity();
   const notices = new NoticeHost();
-  const controller = new AppController({
-    catalogue,
-    preferences: async () => preferences,
-    connectivity,
-    notices,
-  });
+  const platform = fakePlatform({ preferences, connectivity });
+  const controller = createFakeController({ catalogue, platform, notices });
   return { controller, catalogue, connectivity, notices, preferences };
 }
+
+const ids = (list: readonly WallpaperItem[]) => list.map((item) => item.id);
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("AppController lists", () => {
   it("shares one page counter between the four lists, stepping by 30", () => {
@@ -73,38 +48,158 @@ describe("AppController lists", () => {
     await controller.loadRecent("recent-0");
     await controller.loadCategories("categories");
     await controller.loadCategories("categories");
-    expect(controller.recentWallpapers.map((item) => item.id)).toEqual(["r0", "r1", "r2", "r0", "r1", "r2"]);
+    expect(ids(controller.recentWallpapers)).toEqual(["r0", "r1", "r2", "r0", "r1", "r2"]);
     expect(controller.categories.map((category) => category.name)).toEqual(["Foxes"]);
   });
 
-  it("keeps the list as it was when a fetch fails, and logs the failure", async () => {
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+  it("keeps the list as it was when a fetch fails, logs the failure and marks the list failed", async () => {
     const { controller, catalogue } = build();
+    const list = controller.popularWallpapers;
     catalogue.wallpapers.set("popular-0", page("p", 2));
     catalogue.wallpapers.set("popular-30", new Error("status 500"));
     catalogue.categories = new Error("not JSON");
     await controller.loadPopular("popular-0");
+    expect(controller.lastLoadFailed(list)).toBe(false);
     await controller.loadPopular("popular-30");
     await controller.loadCategories("categories");
-    expect(controller.popularWallpapers).toHaveLength(2);
+    expect(list).toHaveLength(2);
+    expect(controller.lastLoadFailed(list)).toBe(true);
     expect(controller.categories).toHaveLength(0);
-    expect(debug).toHaveBeenCalledWith("Catalogue request failed: popular-30: status 500");
-    expect(debug).toHaveBeenCalledWith("Catalogue request failed: categories: not JSON");
-    debug.mockRestore();
+    expect(console.debug).toHaveBeenCalledWith("Catalogue request failed: popular-30: status 500");
+    expect(console.debug).toHaveBeenCalledWith("Catalogue request failed: categories: not JSON");
+
+    await controller.loadPopular("popular-0");
+    expect(controller.lastLoadFailed(list)).toBe(false);
+    catalogue.wallpapers.set("popular-60", new Error("offline"));
+    await controller.loadPopular("popular-60");
+    controller.resetList(list);
+    expect(controller.lastLoadFailed(list)).toBe(false);
   });
 
-  it("lowers isSearching only after a search answer arrived", async () => {
-    vi.spyOn(console, "debug").mockImplementation(() => {});
+  it("works with its operations called detached, as screens hand them on", async () => {
+    const { controller, catalogue } = build();
+    catalogue.wallpapers.set("cat-7-0", page("c", 2));
+    const { loadCategoryWallpapers, nextCategoryPage, resetList, generationOf, sendCounterRequest } =
+      controller;
+    const { searchWallpapers, setDark, isUnlocked, toggleUnlocked, lastLoadFailed } = controller;
+    await loadCategoryWallpapers("cat-7-0");
+    expect(nextCategoryPage()).toBe(30);
+    expect(generationOf(controller.categoryWallpapers)).toBe(0);
+    expect(lastLoadFailed(controller.categoryWallpapers)).toBe(false);
+    resetList(controller.categoryWallpapers);
+    expect(controller.categoryWallpapers).toHaveLength(0);
+    await searchWallpapers("search-fox");
+    expect(setDark(true)).toBe(true);
+    await controller.loadUnlockedItems();
+    await toggleUnlocked("5");
+    expect(isUnlocked("5")).toBe(true);
+    sendCounterRequest("view-5");
+    expect(catalogue.counters).toEqual(["view-5"]);
+    expect(catalogue.asked).toEqual(["cat-7-0", "search-fox"]);
+  });
+
+  it("drops a late page for a list that has been emptied since (category A after opening B)", async () => {
+    const { controller, catalogue } = build();
+    const list = controller.categoryWallpapers;
+    catalogue.wallpapers.set("cat-A-0", page("a", 3));
+    catalogue.wallpapers.set("cat-B-0", page("b", 2));
+    catalogue.hold("cat-A-0");
+
+    controller.resetList(list);
+    const openedOn = controller.generationOf(list);
+    const lateA = controller.loadCategoryWallpapers("cat-A-0");
+    controller.resetList(list);
+    expect(controller.generationOf(list)).not.toBe(openedOn);
+    await controller.loadCategoryWallpapers("cat-B-0");
+    catalogue.release("cat-A-0");
+    await lateA;
+
+    expect(ids(list)).toEqual(["b0", "b1"]);
+    expect(console.debug).toHaveBeenCalledWith(
+      "Catalogue answer dropped, its list was emptied meanwhile: cat-A-0",
+    );
+  });
+
+  it("does not let a late failure of an emptied list mark the new contents failed", async () => {
+    const { controller, catalogue } = build();
+    const list = controller.searchResults;
+    catalogue.wallpapers.set("search-old", new Error("offline"));
+    catalogue.hold("search-old");
+    const old = controller.searchWallpapers("search-old");
+    controller.resetList(list);
+    catalogue.release("search-old");
+    await old;
+    expect(controller.lastLoadFailed(list)).toBe(false);
+  });
+
+  it("keeps pages of other lists and late pages of an untouched list", async () => {
+    const { controller, catalogue } = build();
+    catalogue.wallpapers.set("recent-30", page("r", 1));
+    catalogue.hold("recent-30");
+    const late = controller.loadRecent("recent-30");
+    controller.resetList(controller.categoryWallpapers);
+    catalogue.release("recent-30");
+    await late;
+    expect(ids(controller.recentWallpapers)).toEqual(["r0"]);
+  });
+
+  it("tells observers when a list's generation and failure mark change", async () => {
+    const { controller, catalogue } = build();
+    const list = controller.recentWallpapers;
+    const seen: string[] = [];
+    const stop = autorun(() => {
+      seen.push(`${controller.generationOf(list)}/${controller.lastLoadFailed(list)}`);
+    });
+    catalogue.wallpapers.set("recent-0", new Error("offline"));
+    await controller.loadRecent("recent-0");
+    controller.resetList(list);
+    stop();
+    expect(seen).toEqual(["0/false", "0/true", "1/false"]);
+  });
+});
+
+describe("AppController searching", () => {
+  it("lowers isSearching when the search ends, with a page or with a failure", async () => {
     const { controller, catalogue } = build();
     catalogue.wallpapers.set("search-bad", new Error("network error"));
     catalogue.wallpapers.set("search-ok", page("s", 1));
     const failing = controller.searchWallpapers("search-bad");
     expect(controller.isSearching).toBe(true);
     await failing;
-    expect(controller.isSearching).toBe(true);
+    expect(controller.isSearching).toBe(false);
+    expect(controller.lastLoadFailed(controller.searchResults)).toBe(true);
     await controller.searchWallpapers("search-ok");
     expect(controller.isSearching).toBe(false);
     expect(controller.searchResults).toHaveLength(1);
+  });
+
+  it("keeps isSearching up for a new search while an older one ends late", async () => {
+    const { controller, catalogue } = build();
+    catalogue.wallpapers.set("search-fox", page("f", 2));
+    catalogue.wallpapers.set("search-owl", page("o", 1));
+    catalogue.hold("search-fox");
+    catalogue.hold("search-owl");
+    const fox = controller.searchWallpapers("search-fox");
+    controller.resetList(controller.searchResults);
+    expect(controller.isSearching).toBe(false);
+    const owl = controller.searchWallpapers("search-owl");
+
+    catalogue.release("search-fox");
+    await fox;
+    expect(controller.isSearching).toBe(true);
+    expect(controller.searchResults).toHaveLength(0);
+
+    catalogue.release("search-owl");
+    await owl;
+    expect(controller.isSearching).toBe(false);
+    expect(ids(controller.searchResults)).toEqual(["o0"]);
+  });
+
+  it("leaves isSearching alone for further pages", async () => {
+    const { controller, catalogue } = build();
+    catalogue.wallpapers.set("search-more", new Error("offline"));
+    await controller.loadMoreSearchResults("search-more");
+    expect(controller.isSearching).toBe(false);
   });
 });
 
@@ -136,6 +231,23 @@ describe("AppController unlocked wallpapers", () => {
     await second.loadUnlockedItems();
     expect(second.isUnlocked("42")).toBe(true);
   });
+
+  it("logs a preference store that cannot be read, without an unhandled rejection", async () => {
+    const preferences = new MemoryPreferencesStore();
+    preferences.keys = () => Promise.reject(new Error("store locked"));
+    const { controller } = build(preferences);
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      controller.initialize();
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(console.debug).toHaveBeenCalledWith("Reading the unlocked wallpapers failed: store locked");
+    expect(controller.unlockedItems.size).toBe(0);
+  });
 });
 
 describe("AppController connectivity", () => {
@@ -146,23 +258,24 @@ describe("AppController connectivity", () => {
     vi.useRealTimers();
   });
 
-  it("suppresses equal reports, shows the No Internet notice offline and closes it online", () => {
+  it("shows the No Internet notice offline, closes any notice online, and ignores equal reports", () => {
     const { controller, connectivity, notices } = build();
-    const changed = vi.spyOn(controller, "onConnectivityChanged");
     controller.initialize();
     connectivity.report("wifi");
-    connectivity.report("wifi");
-    expect(changed).toHaveBeenCalledTimes(1);
+    expect(notices.isOpen).toBe(false);
 
     connectivity.report("none");
     expect(notices.current?.notice.title).toBe("No Internet");
+    notices.closeCurrent();
     connectivity.report("none");
-    expect(changed).toHaveBeenCalledTimes(2);
+    expect(notices.isOpen).toBe(false);
 
     connectivity.report("mobile");
-    expect(notices.current).toBeNull();
+    notices.show({ ...noInternetNotice, title: "Another notice" });
+    connectivity.report("mobile");
+    expect(notices.current?.notice.title).toBe("Another notice");
     connectivity.report("mobile", "wifi");
-    expect(changed).toHaveBeenCalledTimes(4);
+    expect(notices.isOpen).toBe(false);
   });
 
   it("lets the No Internet notice close by itself after 20 seconds", () => {

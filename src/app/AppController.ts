@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { actionBound, type IObservableArray, makeObservable, observable, runInAction } from "mobx";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
 import type { CategoryItem } from "../data/categoryItem.ts";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
+import { errorText } from "../lib/errorText.ts";
+import { log } from "../lib/log.ts";
 import type { ConnectionKind, ConnectivityMonitor } from "../platform/connectivity.ts";
 import type { PreferencesStore } from "../platform/preferences.ts";
-import { log } from "./log.ts";
 import { type NoticeHost, noInternetNotice } from "./notices/noticeHost.ts";
 
 /** The page size of every catalogue list: offsets advance by this much. */
@@ -19,7 +20,16 @@ export interface AppControllerDeps {
   notices: NoticeHost;
 }
 
-type WallpaperList = ReturnType<typeof observable.array<WallpaperItem>>;
+/** One of the controller's wallpaper lists; screens and the viewer share the very same object. */
+export type WallpaperList = IObservableArray<WallpaperItem>;
+
+/** What the controller knows about one list beyond its items. */
+interface ListState {
+  /** Moves on each time the list is emptied; a page asked for under another generation is dropped. */
+  generation: number;
+  /** The latest finished request of this generation failed. */
+  failed: boolean;
+}
 
 function wallpaperList(): WallpaperList {
   // Records are immutable, so the list observes its membership only.
@@ -29,7 +39,8 @@ function wallpaperList(): WallpaperList {
 /**
  * The app's shared state: the catalogue lists the screens show, their page offsets, the display
  * flags, the unlocked rewarded wallpapers, and the No Internet notice. Screens read its fields while
- * drawing (they are observable) and never copy its lists.
+ * drawing (they are observable) and never copy its lists. Every operation is bound, so screens can
+ * hand them on as values (`const { loadRecent, nextPage } = controller`).
  */
 export class AppController {
   isDark = false;
@@ -52,10 +63,24 @@ export class AppController {
 
   readonly unlockedItems = observable.map<string, boolean>();
 
+  private readonly listStates = new Map<WallpaperList, ListState>();
+  /** Numbers the first-page searches, so that only the latest one lowers `isSearching`. */
+  private searchSerial = 0;
   private preferencesStore: PreferencesStore | undefined;
   private initialized = false;
 
   constructor(private readonly deps: AppControllerDeps) {
+    for (const list of [
+      this.recentWallpapers,
+      this.featuredWallpapers,
+      this.popularWallpapers,
+      this.randomWallpapers,
+      this.categoryWallpapers,
+      this.searchResults,
+      this.favouriteWallpapers,
+    ]) {
+      this.listStates.set(list, observable({ generation: 0, failed: false }));
+    }
     makeObservable(this, {
       isDark: observable,
       isThreeColumn: observable,
@@ -64,15 +89,28 @@ export class AppController {
       pageCount: observable,
       searchPageCount: observable,
       categoryPageCount: observable,
-      setDark: action,
-      setThreeColumn: action,
-      setShowSlideTutorial: action,
-      nextPage: action,
-      nextSearchPage: action,
-      nextCategoryPage: action,
-      setSearchPageCount: action,
-      setCategoryPageCount: action,
-      toggleUnlocked: action,
+      initialize: actionBound,
+      setDark: actionBound,
+      setThreeColumn: actionBound,
+      setShowSlideTutorial: actionBound,
+      loadRecent: actionBound,
+      loadFeatured: actionBound,
+      loadPopular: actionBound,
+      loadRandom: actionBound,
+      loadCategoryWallpapers: actionBound,
+      searchWallpapers: actionBound,
+      loadMoreSearchResults: actionBound,
+      loadCategories: actionBound,
+      resetList: actionBound,
+      nextPage: actionBound,
+      nextSearchPage: actionBound,
+      nextCategoryPage: actionBound,
+      setSearchPageCount: actionBound,
+      setCategoryPageCount: actionBound,
+      loadUnlockedItems: actionBound,
+      toggleUnlocked: actionBound,
+      sendCounterRequest: actionBound,
+      onConnectivityChanged: actionBound,
     });
   }
 
@@ -104,8 +142,8 @@ export class AppController {
     return value;
   }
 
-  // List loads. Each settles once its page has been appended or its failure logged; callers
-  // usually do not wait.
+  // List loads. Each settles once its page has been appended (or dropped as late) or its failure
+  // logged; callers usually do not wait.
 
   async loadRecent(address: string): Promise<void> {
     await this.appendPage(address, this.recentWallpapers);
@@ -127,16 +165,20 @@ export class AppController {
     await this.appendPage(address, this.categoryWallpapers);
   }
 
-  /** The first page of a search: `isSearching` stays up until an answer has been appended. */
+  /**
+   * The first page of a search. `isSearching` stays up until the latest search of the current
+   * generation has ended, whether it brought a page or failed.
+   */
   async searchWallpapers(address: string): Promise<void> {
+    this.isSearching = true;
+    const serial = ++this.searchSerial;
+    const generation = this.generationOf(this.searchResults);
+    await this.appendPage(address, this.searchResults);
     runInAction(() => {
-      this.isSearching = true;
-    });
-    if (await this.appendPage(address, this.searchResults)) {
-      runInAction(() => {
+      if (serial === this.searchSerial && generation === this.generationOf(this.searchResults)) {
         this.isSearching = false;
-      });
-    }
+      }
+    });
   }
 
   async loadMoreSearchResults(address: string): Promise<void> {
@@ -151,6 +193,28 @@ export class AppController {
       logFailure(address, error);
     }
   }
+
+  /**
+   * Empties a list for a fresh start (the home tab's refresh, a category or a search being
+   * opened): its generation moves on, so pages still on their way for the old contents are
+   * dropped when they arrive, and its failure mark is cleared.
+   */
+  resetList(list: WallpaperList): void {
+    const state = this.stateOf(list);
+    list.clear();
+    state.generation += 1;
+    state.failed = false;
+    if (list === this.searchResults) this.isSearching = false;
+  }
+
+  // Readers are bound arrow fields rather than actions: an action does not let an observer track
+  // what it reads.
+
+  /** Observable; changes on every `resetList`. Openers compare it with the one they opened on. */
+  readonly generationOf = (list: WallpaperList): number => this.stateOf(list).generation;
+
+  /** Observable: the latest finished request for the list's current generation failed. */
+  readonly lastLoadFailed = (list: WallpaperList): boolean => this.stateOf(list).failed;
 
   nextPage(): number {
     this.pageCount += pageSize;
@@ -176,21 +240,25 @@ export class AppController {
     this.categoryPageCount = value;
   }
 
+  /** Reads the unlock marks. Never rejects: a store that cannot be read is logged. */
   async loadUnlockedItems(): Promise<void> {
-    const store = await this.deps.preferences();
-    this.preferencesStore = store;
-    const entries: [string, boolean][] = [];
-    for (const key of await store.keys()) {
-      if (!key.startsWith(unlockedKeyPrefix)) continue;
-      const value = await store.getBool(key);
-      if (value !== undefined) entries.push([key.slice(unlockedKeyPrefix.length), value]);
+    try {
+      const store = await this.deps.preferences();
+      this.preferencesStore = store;
+      const entries: [string, boolean][] = [];
+      for (const key of await store.keys()) {
+        if (!key.startsWith(unlockedKeyPrefix)) continue;
+        const value = await store.getBool(key);
+        if (value !== undefined) entries.push([key.slice(unlockedKeyPrefix.length), value]);
+      }
+      runInAction(() => this.unlockedItems.replace(entries));
+    } catch (error) {
+      log(`Reading the unlocked wallpapers failed: ${errorText(error)}`);
     }
-    runInAction(() => this.unlockedItems.replace(entries));
   }
 
-  isUnlocked(id: string): boolean {
-    return this.unlockedItems.get(id) ?? false;
-  }
+  /** Observable: the mark for the id, false when it has none. */
+  readonly isUnlocked = (id: string): boolean => this.unlockedItems.get(id) ?? false;
 
   /** Inverts the mark: an unlocked wallpaper is locked again. Settles after the write. */
   async toggleUnlocked(id: string): Promise<void> {
@@ -198,6 +266,11 @@ export class AppController {
     this.unlockedItems.set(id, value);
     const store = this.preferencesStore ?? (await this.deps.preferences());
     await store.setBool(unlockedKeyPrefix + id, value);
+  }
+
+  /** Fire and forget (view_count, download_count): the answer and any failure are ignored. */
+  sendCounterRequest(address: string): void {
+    this.deps.catalogue.sendCounterRequest(address);
   }
 
   onConnectivityChanged(kinds: readonly ConnectionKind[]): void {
@@ -208,15 +281,34 @@ export class AppController {
     }
   }
 
-  /** Appends one fetched page to the list; a failure leaves the list as it was. */
-  private async appendPage(address: string, target: WallpaperList): Promise<boolean> {
+  private stateOf(list: WallpaperList): ListState {
+    const state = this.listStates.get(list);
+    if (!state) throw new Error("not a list of this controller");
+    return state;
+  }
+
+  /**
+   * Appends one fetched page to the list, unless the list has been emptied since the request was
+   * made; a failure leaves the list as it was and marks it failed.
+   */
+  private async appendPage(address: string, target: WallpaperList): Promise<void> {
+    const state = this.stateOf(target);
+    const generation = state.generation;
     try {
       const page = await this.deps.catalogue.fetchWallpapers(address);
-      runInAction(() => target.push(...page));
-      return true;
+      runInAction(() => {
+        if (state.generation !== generation) {
+          log(`Catalogue answer dropped, its list was emptied meanwhile: ${address}`);
+          return;
+        }
+        target.push(...page);
+        state.failed = false;
+      });
     } catch (error) {
       logFailure(address, error);
-      return false;
+      runInAction(() => {
+        if (state.generation === generation) state.failed = true;
+      });
     }
   }
 }
@@ -226,6 +318,5 @@ function sameKinds(a: readonly ConnectionKind[], b: readonly ConnectionKind[]): 
 }
 
 function logFailure(address: string, error: unknown): void {
-  const reason = error instanceof Error ? error.message : String(error);
-  log(`Catalogue request failed: ${address}: ${reason}`);
+  log(`Catalogue request failed: ${address}: ${errorText(error)}`);
 }

@@ -1,29 +1,20 @@
 import { IonApp, IonNav } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import type { UpdateInfo } from "../platform/playServices.ts";
+import { useCallback } from "react";
+import type { PageRender } from "../lib/navigator.ts";
 import { NoticeView } from "./notices/NoticeView.tsx";
 import { SplashScreen } from "./SplashScreen.tsx";
 import { useServices } from "./services.tsx";
 import { themeFor, themeVariables } from "./theme/themes.ts";
-import { checkForUpdate } from "./updateCheck.ts";
-
-let updateCheckStarted = false;
-const splashRoot = () => <SplashScreen />;
 
 /**
- * The app's root: the theme chosen by `isDark`, the page stack starting with the splash, the notice
- * layer, and the once-per-process Google Play update check.
+ * The app's root: the theme chosen by `isDark`, the page stack starting with the splash, and the
+ * notice layer. `afterSplash` is the page that replaces the splash (the home shell).
  */
-export const RootApp = observer(function RootApp() {
-  const { controller, navigator, notices, platform } = useServices();
-  const [, setUpdateInfo] = useState<UpdateInfo>();
-
-  useEffect(() => {
-    if (updateCheckStarted) return;
-    updateCheckStarted = true;
-    void checkForUpdate(platform.inAppUpdate, setUpdateInfo);
-  }, [platform]);
+export const RootApp = observer(function RootApp({ afterSplash }: { afterSplash: PageRender }) {
+  const { controller, navigator, notices } = useServices();
+  // Kept stable so that a theme switch does not hand ion-nav a new root (and restart the splash).
+  const splashRoot = useCallback(() => <SplashScreen next={afterSplash} />, [afterSplash]);
 
   const theme = themeFor(controller.isDark);
   return (

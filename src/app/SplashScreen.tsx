@@ -1,15 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { HomeShell } from "../screens/shell/HomeShell.tsx";
-import { log } from "./log.ts";
+import { log } from "../lib/log.ts";
+import type { PageRender } from "../lib/navigator.ts";
 import { useServices } from "./services.tsx";
 import "./SplashScreen.css";
 
 export const splashDurationMs = 3000;
 const fadeInDelayMs = 200;
 
-/** The first page: logo and name fade in, and after three seconds the home shell replaces it. */
-export const SplashScreen = observer(function SplashScreen() {
+/** The first page: logo and name fade in, and after three seconds `next` (the home shell) replaces it. */
+export const SplashScreen = observer(function SplashScreen({ next }: { next: PageRender }) {
   const { controller, navigator } = useServices();
   const [fadingIn, setFadingIn] = useState(false);
 
@@ -18,13 +18,13 @@ export const SplashScreen = observer(function SplashScreen() {
     const fade = setTimeout(() => setFadingIn(true), fadeInDelayMs);
     const end = setTimeout(() => {
       log("On End");
-      navigator.replace(() => <HomeShell />);
+      navigator.replace(next);
     }, splashDurationMs);
     return () => {
       clearTimeout(fade);
       clearTimeout(end);
     };
-  }, [navigator]);
+  }, [navigator, next]);
 
   return (
     <div className={`splash ${controller.isDark ? "splash-dark" : "splash-light"}`} data-testid="splash">

@@ -1,6 +1,9 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { AdService } from "../ads/AdService.ts";
+import { AdsProvider } from "../ads/adsContext.tsx";
 import type { VideoAdService } from "../ads/VideoAdService.ts";
+import type { CatalogueAddresses } from "../data/catalogueAddresses.ts";
+import type { ImageAddresses } from "../data/imageUrls.ts";
 import type { PlatformServices } from "../platform/index.ts";
 import type { AppController } from "./AppController.ts";
 import type { AppNavigator } from "./navigation/AppNavigator.ts";
@@ -14,12 +17,20 @@ export interface Services {
   navigator: AppNavigator;
   notices: NoticeHost;
   platform: PlatformServices;
+  /** Catalogue request addresses, built on the configured origin. */
+  addresses: CatalogueAddresses;
+  /** Image addresses, built on the configured origin. */
+  images: ImageAddresses;
 }
 
 const ServicesContext = createContext<Services | null>(null);
 
 export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+  return (
+    <ServicesContext.Provider value={services}>
+      <AdsProvider ads={services.ads}>{children}</AdsProvider>
+    </ServicesContext.Provider>
+  );
 }
 
 export function useServices(): Services {

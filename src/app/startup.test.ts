@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createCatalogueAddresses } from "../data/catalogueAddresses.ts";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
 import type { ConnectivityMonitor } from "../platform/connectivity.ts";
 import { MemoryPreferencesStore, type PreferencesStore } from "../platform/preferences.ts";
-import { AppController } from "./AppController.ts";
-import { NoticeHost } from "./notices/noticeHost.ts";
 import { readPreferenceFlags, reviewPromptDelayMs, type StartupDeps, startApp } from "./startup.ts";
+import { createFakeController, fakePlatform } from "./testing/fakeServices.ts";
 
 const origin = "http://127.0.0.1:8787";
 
@@ -28,42 +28,47 @@ function setUp(options: { reviewAvailable?: boolean | Error; adsAnswer?: "ok" | 
     },
   };
   const preferences = new MemoryPreferencesStore();
-  const controller = new AppController({
-    catalogue,
-    preferences: async () => preferences,
+  const platform = fakePlatform({
+    preferences,
     connectivity,
-    notices: new NoticeHost(),
+    systemBars: {
+      current: undefined,
+      setStatusBarStyle: async (style) => {
+        steps.push(`status bar ${style.color.toString(16)} ${style.brightness} ${style.iconBrightness}`);
+      },
+    },
+    inAppReview: {
+      isAvailable: async () => {
+        steps.push("review available?");
+        if (options.reviewAvailable instanceof Error) throw options.reviewAvailable;
+        return options.reviewAvailable ?? false;
+      },
+      requestReview: async () => {
+        steps.push("review requested");
+      },
+    },
+    inAppUpdate: {
+      checkForUpdate: async () => {
+        steps.push("update check");
+        return { updateAvailability: "updateNotAvailable" };
+      },
+      startFlexibleUpdate: async () => "success",
+    },
+    push: {
+      setLogLevel: (level) => void steps.push(`push log level ${level}`),
+      initialize: (id) => void steps.push(`push initialise ${id}`),
+      requestPermission: async (fallback) => {
+        steps.push(`push permission ${fallback}`);
+        return true;
+      },
+    },
   });
+  const controller = createFakeController({ catalogue, platform });
   const deps: StartupDeps = {
     config: { pushAppId: "push-app" },
     controller,
-    platform: {
-      preferences,
-      systemBars: {
-        current: undefined,
-        setStatusBarStyle: async (style) => {
-          steps.push(`status bar ${style.color.toString(16)} ${style.brightness} ${style.iconBrightness}`);
-        },
-      },
-      inAppReview: {
-        isAvailable: async () => {
-          steps.push("review available?");
-          if (options.reviewAvailable instanceof Error) throw options.reviewAvailable;
-          return options.reviewAvailable ?? false;
-        },
-        requestReview: async () => {
-          steps.push("review requested");
-        },
-      },
-      push: {
-        setLogLevel: (level) => steps.push(`push log level ${level}`),
-        initialize: (id) => steps.push(`push initialise ${id}`),
-        requestPermission: async (fallback) => {
-          steps.push(`push permission ${fallback}`);
-          return true;
-        },
-      },
-    },
+    platform,
+    addresses: createCatalogueAddresses(origin),
     ads: {
       initializeAds: () => {
         steps.push("ads initialise");
@@ -78,10 +83,10 @@ function setUp(options: { reviewAvailable?: boolean | Error; adsAnswer?: "ok" | 
         onComplete();
       },
     },
-    showRoot: () => steps.push("root shown"),
+    showRoot: () => void steps.push("root shown"),
     adInitTimeoutMs: 5000,
   };
-  return { steps, deps, controller };
+  return { steps, deps, controller, preferences, connectivity };
 }
 
 describe("startApp", () => {
@@ -91,6 +96,7 @@ describe("startApp", () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it("runs the steps in order and asks for the first pages at offset 0", async () => {
@@ -111,8 +117,10 @@ describe("startApp", () => {
       "push permission true",
       "review available?",
       "root shown",
+      "update check",
     ]);
     expect(console.debug).toHaveBeenCalledWith("Initialization Complete");
+    expect(console.debug).toHaveBeenCalledWith("No UpdateAvailability");
   });
 
   it.each([
@@ -136,8 +144,63 @@ describe("startApp", () => {
     const started = startApp(deps);
     await vi.advanceTimersByTimeAsync(5000);
     await started;
-    expect(steps.at(-1)).toBe("root shown");
+    expect(steps).toContain("root shown");
     expect(console.debug).toHaveBeenCalledWith(line);
+  });
+
+  const boom = () => {
+    throw new Error("boom");
+  };
+  const reject = () => Promise.reject(new Error("boom"));
+  // Each fault breaks one step (the method named on the object picked), by throwing or by
+  // rejecting; start-up must log it, show the root, and still run the steps after it.
+  type Fault = [string, (deps: StartupDeps, connectivity: ConnectivityMonitor) => object, string, string];
+  it.each<[...Fault, () => unknown]>([
+    ["the connectivity subscription throws", (_, c) => c, "onChange", "controller", boom],
+    ["the status bar throws", (d) => d.platform.systemBars, "setStatusBarStyle", "status bar", boom],
+    ["the status bar rejects", (d) => d.platform.systemBars, "setStatusBarStyle", "status bar", reject],
+    ["the video-ad network throws", (d) => d.videoAds, "initializeVideoAds", "video ad", boom],
+    ["the ad network throws", (d) => d.ads, "initializeAds", "Ad network", boom],
+    ["an address builder throws", (d) => d.addresses, "recent", "first catalogue requests", boom],
+    ["the push log level throws", (d) => d.platform.push, "setLogLevel", "push log level", boom],
+    ["push initialisation throws", (d) => d.platform.push, "initialize", "push initialisation", boom],
+    ["the push permission throws", (d) => d.platform.push, "requestPermission", "push permission", boom],
+    ["the review check throws", (d) => d.platform.inAppReview, "isAvailable", "Review", boom],
+    ["the saved flags throw", (d) => d.platform.preferences, "containsKey", "saved flags", boom],
+    ["the update check throws", (d) => d.platform.inAppUpdate, "checkForUpdate", "Update check", boom],
+    ["the update check rejects", (d) => d.platform.inAppUpdate, "checkForUpdate", "Update check", reject],
+  ])("shows the root when %s", async (_, target, method, logged, failure) => {
+    const { steps, deps, connectivity } = setUp();
+    Object.assign(target(deps, connectivity), { [method]: failure });
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      await startApp(deps);
+      await vi.advanceTimersByTimeAsync(0);
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
+    expect(steps).toContain("root shown");
+    expect(steps.filter((step) => step.startsWith("fetch ")).length).toBeGreaterThanOrEqual(4);
+    const lines = vi.mocked(console.debug).mock.calls.map(([line]) => String(line));
+    expect(lines.some((line) => line.includes(logged) && line.includes("boom"))).toBe(true);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it("shows the root when the review check never answers", async () => {
+    const { steps, deps } = setUp();
+    deps.platform.inAppReview.isAvailable = () => new Promise(() => {});
+    const started = startApp(deps);
+    await vi.advanceTimersByTimeAsync(5000);
+    await started;
+    expect(steps).toContain("root shown");
+  });
+
+  it("logs a root view that throws", async () => {
+    const { deps } = setUp();
+    deps.showRoot = boom;
+    await expect(startApp(deps)).resolves.toBeUndefined();
+    expect(console.debug).toHaveBeenCalledWith("Start-up step failed: root view: boom");
   });
 });
 

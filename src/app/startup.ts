@@ -1,83 +1,130 @@
-import type { AppConfig } from "../config.ts";
-import {
-  categoriesAddress,
-  featuredAddress,
-  popularAddress,
-  randomAddress,
-  recentAddress,
-} from "../data/catalogueAddresses.ts";
+import type { CatalogueAddresses } from "../data/catalogueAddresses.ts";
+import type { AppConfig } from "../lib/config.ts";
+import { errorText } from "../lib/errorText.ts";
+import { log } from "../lib/log.ts";
 import type { PlatformServices } from "../platform/index.ts";
+import type { UpdateInfo } from "../platform/playServices.ts";
 import type { PreferencesStore } from "../platform/preferences.ts";
 import type { AppController } from "./AppController.ts";
-import { log } from "./log.ts";
+import { checkForUpdate } from "./updateCheck.ts";
 
 export interface StartupDeps {
   config: Pick<AppConfig, "pushAppId">;
-  platform: Pick<PlatformServices, "preferences" | "systemBars" | "inAppReview" | "push">;
+  platform: Pick<PlatformServices, "preferences" | "systemBars" | "inAppReview" | "inAppUpdate" | "push">;
   controller: AppController;
+  addresses: Pick<CatalogueAddresses, "recent" | "featured" | "popular" | "random" | "categories">;
   ads: { initializeAds(): Promise<void> };
   videoAds: {
     initializeVideoAds(onComplete: () => void, onFailed: (kind: string, message: string) => void): void;
   };
   /** Shows the root view. */
   showRoot: () => void;
-  /** How long start-up waits for the ad network before it goes on without it. */
+  /** Receives the update check's answers (the first, and again when a flexible update answers). */
+  onUpdateInfo?: (info: UpdateInfo) => void;
+  /** How long start-up waits for the ad network, and for the review check, before going on. */
   adInitTimeoutMs?: number;
+  reviewCheckTimeoutMs?: number;
 }
 
 export const reviewPromptDelayMs = 7000;
 const defaultAdInitTimeoutMs = 5000;
+const defaultReviewCheckTimeoutMs = 5000;
 
 /**
  * The app's start-up, in this order: controller, status bar, video ads (not awaited), the ad
  * network (awaited, within a bounded wait), the first catalogue requests, push registration, the
- * review prompt, the saved flags (not awaited), and the root view.
+ * review prompt, the saved flags (not awaited), the root view, and the once-per-process update check.
+ *
+ * No step can keep the root from being shown: each one's throw or rejection is logged and start-up
+ * goes on with the next, and the awaited steps are bounded in time.
  */
 export async function startApp(deps: StartupDeps): Promise<void> {
-  const { controller, platform } = deps;
+  const { controller, platform, addresses } = deps;
+  try {
+    attempt("controller initialisation", () => controller.initialize());
 
-  controller.initialize();
+    // The saved theme is read further down, so this is always the light style.
+    void attemptAsync("status bar style", () =>
+      platform.systemBars.setStatusBarStyle({
+        color: 0xfffafafa,
+        brightness: controller.isDark ? "dark" : "light",
+        iconBrightness: controller.isDark ? "light" : "dark",
+      }),
+    );
 
-  // The saved theme is read further down, so this is always the light style.
-  void platform.systemBars
-    .setStatusBarStyle({
-      color: 0xfffafafa,
-      brightness: controller.isDark ? "dark" : "light",
-      iconBrightness: controller.isDark ? "light" : "dark",
-    })
-    .catch((error: unknown) => log(`Status bar style failed: ${describe(error)}`));
+    attempt("video ad initialisation", () =>
+      deps.videoAds.initializeVideoAds(
+        () => log("Initialization Complete"),
+        (kind, message) => log(`Initialization Failed: ${kind} ${message}`),
+      ),
+    );
 
-  deps.videoAds.initializeVideoAds(
-    () => log("Initialization Complete"),
-    (kind, message) => log(`Initialization Failed: ${kind} ${message}`),
-  );
+    await initializeAdsWithin(deps.ads, deps.adInitTimeoutMs ?? defaultAdInitTimeoutMs);
 
-  await initializeAdsWithin(deps.ads, deps.adInitTimeoutMs ?? defaultAdInitTimeoutMs);
+    const offset = controller.pageCount;
+    attempt("first catalogue requests", () => void controller.loadRecent(addresses.recent(offset)));
+    attempt("first catalogue requests", () => void controller.loadFeatured(addresses.featured(offset)));
+    attempt("first catalogue requests", () => void controller.loadPopular(addresses.popular(offset)));
+    attempt("first catalogue requests", () => void controller.loadRandom(addresses.random()));
+    attempt("first catalogue requests", () => void controller.loadCategories(addresses.categories()));
 
-  const offset = controller.pageCount;
-  void controller.loadRecent(recentAddress(offset));
-  void controller.loadFeatured(featuredAddress(offset));
-  void controller.loadPopular(popularAddress(offset));
-  void controller.loadRandom(randomAddress());
-  void controller.loadCategories(categoriesAddress());
+    attempt("push log level", () => platform.push.setLogLevel(6));
+    attempt("push initialisation", () => platform.push.initialize(deps.config.pushAppId));
+    void attemptAsync("push permission", () => platform.push.requestPermission(true));
 
-  platform.push.setLogLevel(6);
-  platform.push.initialize(deps.config.pushAppId);
-  void platform.push
-    .requestPermission(true)
-    .catch((error: unknown) => log(`Push permission failed: ${describe(error)}`));
+    if (
+      await reviewAvailable(platform.inAppReview, deps.reviewCheckTimeoutMs ?? defaultReviewCheckTimeoutMs)
+    ) {
+      setTimeout(() => {
+        void attemptAsync("review request", () => platform.inAppReview.requestReview());
+      }, reviewPromptDelayMs);
+    }
 
-  if (await reviewAvailable(platform.inAppReview)) {
-    setTimeout(() => {
-      void platform.inAppReview
-        .requestReview()
-        .catch((error: unknown) => log(`Review request failed: ${describe(error)}`));
-    }, reviewPromptDelayMs);
+    attempt("saved flags", () => void readPreferenceFlags(controller, platform.preferences));
+  } catch (error) {
+    // Every step above is guarded; this is for what a step's guard could not foresee.
+    log(`Start-up failed: ${errorText(error)}`);
   }
 
-  void readPreferenceFlags(controller, platform.preferences);
+  attempt("root view", deps.showRoot);
+  void attemptAsync("update check", () => checkForUpdate(platform.inAppUpdate, deps.onUpdateInfo ?? ignore));
+}
 
-  deps.showRoot();
+function ignore(): void {}
+
+/** Runs one synchronous step; a throw is logged and start-up goes on. */
+function attempt(step: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    logStepFailure(step, error);
+  }
+}
+
+/** Starts one asynchronous step; a throw or a rejection is logged. Never rejects. */
+async function attemptAsync(step: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    logStepFailure(step, error);
+  }
+}
+
+function logStepFailure(step: string, error: unknown): void {
+  log(`Start-up step failed: ${step}: ${errorText(error)}`);
+}
+
+/** Settles with the promise's value, or with "timeout" once `timeoutMs` has passed. */
+async function within<T>(promise: Promise<T>, timeoutMs: number): Promise<T | "timeout"> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<"timeout">((resolve) => {
+    timer = setTimeout(() => resolve("timeout"), timeoutMs);
+  });
+  try {
+    return await Promise.race([promise, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -85,25 +132,28 @@ export async function startApp(deps: StartupDeps): Promise<void> {
  * keeping the app from starting. A failure or a missing answer is logged and start-up goes on.
  */
 async function initializeAdsWithin(ads: StartupDeps["ads"], timeoutMs: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<"timeout">((resolve) => {
-    timer = setTimeout(() => resolve("timeout"), timeoutMs);
-  });
   try {
-    const outcome = await Promise.race([ads.initializeAds().then(() => "done" as const), timedOut]);
+    const outcome = await within(
+      ads.initializeAds().then(() => "done" as const),
+      timeoutMs,
+    );
     if (outcome === "timeout") log(`Ad network gave no answer within ${timeoutMs} ms; starting without it`);
   } catch (error) {
-    log(`Ad network initialisation failed: ${describe(error)}`);
-  } finally {
-    clearTimeout(timer);
+    log(`Ad network initialisation failed: ${errorText(error)}`);
   }
 }
 
-async function reviewAvailable(review: StartupDeps["platform"]["inAppReview"]): Promise<boolean> {
+/** An error, or no answer in time, counts as not available. */
+async function reviewAvailable(
+  review: StartupDeps["platform"]["inAppReview"],
+  timeoutMs: number,
+): Promise<boolean> {
   try {
-    return await review.isAvailable();
+    const answer = await within(review.isAvailable(), timeoutMs);
+    if (answer === "timeout") log(`Review availability check gave no answer within ${timeoutMs} ms`);
+    return answer === true;
   } catch (error) {
-    log(`Review availability check failed: ${describe(error)}`);
+    log(`Review availability check failed: ${errorText(error)}`);
     return false;
   }
 }
@@ -118,10 +168,6 @@ export async function readPreferenceFlags(
     controller.setShowSlideTutorial(!(await preferences.containsKey("shouldItShowSlideTutorial")));
     controller.setThreeColumn(await preferences.containsKey("isThreeColumn"));
   } catch (error) {
-    log(`Reading the saved flags failed: ${describe(error)}`);
+    log(`Reading the saved flags failed: ${errorText(error)}`);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,5 +1,6 @@
+import { errorText } from "../lib/errorText.ts";
+import { log } from "../lib/log.ts";
 import type { InAppUpdate, UpdateInfo } from "../platform/playServices.ts";
-import { log } from "./log.ts";
 
 /**
  * Asks Google Play once whether an update is out. When one is, a flexible update is started (Play
@@ -14,7 +15,7 @@ export async function checkForUpdate(
   try {
     info = await update.checkForUpdate();
   } catch (error) {
-    log(`Update check failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Update check failed: ${errorText(error)}`);
     return;
   }
   onAnswer(info);
@@ -25,7 +26,7 @@ export async function checkForUpdate(
   try {
     await update.startFlexibleUpdate();
   } catch (error) {
-    log(`Flexible update failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Flexible update failed: ${errorText(error)}`);
   }
   onAnswer({ ...info });
 }

@@ -1,53 +1,83 @@
 import { describe, expect, it } from "vitest";
-import { config } from "../config.ts";
-import {
-  categoriesAddress,
-  categoryWallpapersAddress,
-  downloadCountAddress,
-  featuredAddress,
-  popularAddress,
-  randomAddress,
-  recentAddress,
-  searchAddress,
-  viewCountAddress,
-} from "./catalogueAddresses.ts";
-import { categoryImageUrl, fullImageUrl, thumbnailUrl } from "./imageUrls.ts";
+import { createCatalogueAddresses, queryValue } from "./catalogueAddresses.ts";
+import { createImageAddresses } from "./imageUrls.ts";
+
+const origin = "https://catalogue.example.org";
+const addresses = createCatalogueAddresses(origin);
 
 describe("catalogue addresses", () => {
-  const api = `${config.catalogueOrigin}/api/api.php?action=`;
+  const api = `${origin}/api/api.php?action=`;
 
   it.each([
-    [recentAddress(0), "get_recent&offset=0"],
-    [featuredAddress(30), "get_featured&offset=30"],
-    [popularAddress(60), "get_popular&offset=60"],
-    [randomAddress(), "get_random"],
-    [randomAddress(0), "get_random&offset=0"],
-    [categoriesAddress(), "get_category"],
-    [categoryWallpapersAddress("7", 30), "get_category_detail&id=7&offset=30"],
-    [searchAddress("fox"), "get_search&search=fox"],
-    [searchAddress("fox", 0), "get_search&search=fox"],
-    [searchAddress("fox and tail", 30), "get_search&search=fox%20and%20tail&offset=30"],
-    [viewCountAddress("12"), "view_count&id=12"],
-    [downloadCountAddress("12"), "download_count&id=12"],
+    [addresses.recent(0), "get_recent&offset=0"],
+    [addresses.featured(30), "get_featured&offset=30"],
+    [addresses.popular("60"), "get_popular&offset=60"],
+    [addresses.random(), "get_random"],
+    [addresses.random(0), "get_random&offset=0"],
+    [addresses.categories(), "get_category"],
+    [addresses.categoryWallpapers("7", 30), "get_category_detail&id=7&offset=30"],
+    [addresses.categoryWallpapers(12, 0), "get_category_detail&id=12&offset=0"],
+    [addresses.search("fox"), "get_search&search=fox"],
+    [addresses.search("fox", 0), "get_search&search=fox"],
+    [addresses.search("fox", "0"), "get_search&search=fox"],
+    [addresses.search("fox and tail", 30), "get_search&search=fox%20and%20tail&offset=30"],
+    [addresses.viewCount("12"), "view_count&id=12"],
+    [addresses.downloadCount(12), "download_count&id=12"],
   ])("%s", (address, tail) => {
     expect(address).toBe(api + tail);
   });
 
-  it.each(["fox and tail", "cats & dogs=1", "a+b?#c", "ünïcode"])("keeps %j as one search value", (text) => {
-    const params = new URL(searchAddress(text, 30)).searchParams;
+  it("builds on the origin it was given", () => {
+    expect(createCatalogueAddresses("http://127.0.0.1:9").categories()).toBe(
+      "http://127.0.0.1:9/api/api.php?action=get_category",
+    );
+  });
+
+  // Each text must arrive as exactly one search value, and what the server decodes must be the
+  // text itself, or (for a broken UTF-16 text) the text with each broken code unit as U+FFFD.
+  it.each([
+    ["blanks", "fox and tail", "fox and tail"],
+    ["query syntax", "cats & dogs=1", "cats & dogs=1"],
+    ["plus, question mark, hash", "a+b?#c", "a+b?#c"],
+    ["percent signs", "100% %41", "100% %41"],
+    ["accents", "ünïcode", "ünïcode"],
+    ["a whole emoji", "fox 🦊", "fox 🦊"],
+    ["a lone high surrogate at the end", "fox \uD83E", "fox \uFFFD"],
+    ["a lone low surrogate at the start", "\uDD8A fox", "\uFFFD fox"],
+    ["two high surrogates then a low one", "\uD83E\uD83E\uDD8A", "\uFFFD🦊"],
+    ["only a surrogate", "\uDFFF", "\uFFFD"],
+    ["an empty text", "", ""],
+  ])("keeps %s as one search value", (_, text, sent) => {
+    const address = addresses.search(text, 30);
+    const params = new URL(address).searchParams;
     expect([...params.keys()]).toEqual(["action", "search", "offset"]);
-    expect(params.get("search")).toBe(text);
+    expect(params.get("search")).toBe(sent);
     expect(params.get("offset")).toBe("30");
+  });
+
+  it.each([
+    ["a category id with query syntax", addresses.categoryWallpapers("7&offset=900", 0), "7&offset=900"],
+    ["a wallpaper id with a blank", addresses.viewCount("1 2"), "1 2"],
+    ["a wallpaper id with a lone surrogate", addresses.downloadCount("\uD800"), "\uFFFD"],
+  ])("sends %s as one id value", (_, address, id) => {
+    const params = new URL(address).searchParams;
+    expect(params.get("id")).toBe(id);
+    expect(params.getAll("offset")).toEqual(address.includes("get_category_detail") ? ["0"] : []);
+  });
+
+  it.each([0, 30, 1234567, "0", "42", "0042"])("leaves the decimal %j unchanged", (value) => {
+    expect(queryValue(value)).toBe(String(value));
   });
 });
 
 describe("image addresses", () => {
+  const images = createImageAddresses("http://h");
+
   it.each([
-    [fullImageUrl("a b.jpg", "http://h"), "http://h/upload/a b.jpg"],
-    [thumbnailUrl("a b.jpg", "http://h"), "http://h/upload/thumbs/a b.jpg"],
-    [thumbnailUrl(" ", "http://h"), "http://h/upload/thumbs/ "],
-    [categoryImageUrl("sky.jpg", "http://h"), "http://h/upload/category/sky.jpg"],
-    [fullImageUrl("a.jpg"), `${config.catalogueOrigin}/upload/a.jpg`],
+    [images.full("a b.jpg"), "http://h/upload/a b.jpg"],
+    [images.thumbnail("a b.jpg"), "http://h/upload/thumbs/a b.jpg"],
+    [images.thumbnail(" "), "http://h/upload/thumbs/ "],
+    [images.category("sky.jpg"), "http://h/upload/category/sky.jpg"],
   ])("%s", (actual, expected) => {
     expect(actual).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { log } from "../app/log.ts";
+import { log } from "../lib/log.ts";
 import type { WorkerReply, WorkerRequest } from "./catalogueProtocol.ts";
 import type { CategoryItem } from "./categoryItem.ts";
 import { type AnswerKind, type FetchFn, type FetchOutcome, fetchAndDecode } from "./fetchAndDecode.ts";

@@ -1,3 +1,4 @@
+import { errorText } from "../lib/errorText.ts";
 import { CategoryItem } from "./categoryItem.ts";
 import { describeJsonType } from "./decoding.ts";
 import { WallpaperItem } from "./wallpaperItem.ts";
@@ -64,8 +65,4 @@ export async function fetchAndDecode<K extends AnswerKind>(
   } catch (error) {
     return fail(`unreadable answer: ${errorText(error)}`);
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,15 +1,17 @@
-import { config } from "../config.ts";
-
-/** Addresses of images on the catalogue server: plain concatenation, nothing escaped. */
-
-export function fullImageUrl(url: string, origin: string = config.catalogueOrigin): string {
-  return `${origin}/upload/${url}`;
+/** Addresses of images on the catalogue server: plain concatenation onto the origin, nothing escaped. */
+export interface ImageAddresses {
+  /** The full-size image. */
+  full(fileName: string): string;
+  /** The grid tile's small image. */
+  thumbnail(fileName: string): string;
+  /** A category's cover. */
+  category(fileName: string): string;
 }
 
-export function thumbnailUrl(url: string, origin: string = config.catalogueOrigin): string {
-  return `${origin}/upload/thumbs/${url}`;
-}
-
-export function categoryImageUrl(image: string, origin: string = config.catalogueOrigin): string {
-  return `${origin}/upload/category/${image}`;
+export function createImageAddresses(origin: string): ImageAddresses {
+  return {
+    full: (fileName) => `${origin}/upload/${fileName}`,
+    thumbnail: (fileName) => `${origin}/upload/thumbs/${fileName}`,
+    category: (fileName) => `${origin}/upload/category/${fileName}`,
+  };
 }

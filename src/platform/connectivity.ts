@@ -23,15 +23,24 @@ export function kindsOf(status: ConnectionStatus): ConnectionKind[] {
   }
 }
 
+/** The part of the Network plugin the monitor uses. */
+export type NetworkSource = Pick<typeof Network, "addListener" | "getStatus">;
+
 export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
+  constructor(private readonly network: NetworkSource = Network) {}
+
   onChange(listener: (kinds: readonly ConnectionKind[]) => void): () => void {
     let removed = false;
-    const handle = Network.addListener("networkStatusChange", (status) => {
+    // A change event is newer than whatever the first status query answers, so once one has
+    // arrived that answer is dropped when it comes in late.
+    let changeSeen = false;
+    const handle = this.network.addListener("networkStatusChange", (status) => {
+      changeSeen = true;
       if (!removed) listener(kindsOf(status));
     });
-    void Network.getStatus().then(
+    void this.network.getStatus().then(
       (status) => {
-        if (!removed) listener(kindsOf(status));
+        if (!removed && !changeSeen) listener(kindsOf(status));
       },
       () => {},
     );

@@ -1,4 +1,4 @@
-import { log } from "../app/log.ts";
+import { log } from "../lib/log.ts";
 import { simulationFlag, simulationSetting } from "./simulation.ts";
 
 export type UpdateAvailability =

@@ -1,4 +1,4 @@
-import { log } from "../app/log.ts";
+import { log } from "../lib/log.ts";
 import { simulationFlag } from "./simulation.ts";
 
 /** Push-notification registration. */

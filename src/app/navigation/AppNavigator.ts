@@ -1,5 +1,5 @@
+import type { Navigator, PageRender } from "../../lib/navigator.ts";
 import type { AppLifecycle } from "../../platform/appLifecycle.ts";
-import type { Navigator, PageRender } from "./navigator.ts";
 
 interface StackEntry {
   resolvePopped: () => void;
@@ -61,6 +61,11 @@ export class AppNavigator implements Navigator {
     this.entries.push({ resolvePopped: () => {} });
     void nav.push(render).then(() => nav.removeIndex(this.entries.length - 1));
     replaced.resolvePopped();
+  }
+
+  interceptBack(_onBack: () => void): () => void {
+    // Back handlers are not kept yet: Back always pops a page.
+    return () => {};
   }
 
   private syncTo(depth: number): void {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import { log } from "../../app/log.ts";
-import { errorTextOf } from "./errorTextOf.ts";
+import { errorText } from "../../lib/errorText.ts";
+import { log } from "../../lib/log.ts";
 
 interface LottieAnimationProps {
   /** Address of the animation's JSON. */
@@ -42,7 +42,7 @@ export function LottieAnimation({ src, width, height, loop = false, className }:
           rendererSettings: { preserveAspectRatio: "xMidYMid slice" },
         });
       } catch (error) {
-        log(`Animation ${src} could not be shown: ${errorTextOf(error)}`);
+        log(`Animation ${src} could not be shown: ${errorText(error)}`);
       }
     })();
     return () => {

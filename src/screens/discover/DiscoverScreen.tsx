@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { log } from "../../app/log.ts";
 import { useServices } from "../../app/services.tsx";
+import { log } from "../../lib/log.ts";
 import { appNotice } from "../common/appNoticeStandIn.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
 import { LazySearchResultsScreen } from "../common/lazyScreens.tsx";

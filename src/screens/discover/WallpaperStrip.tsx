@@ -1,11 +1,10 @@
 import { IonIcon } from "@ionic/react";
 import { arrowForwardCircleOutline } from "ionicons/icons";
-import type { IObservableArray } from "mobx";
 import { observer } from "mobx-react-lite";
+import type { WallpaperList } from "../../app/AppController.ts";
 import { SmallLoadingBox } from "../../app/LoadingBox.tsx";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
-import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { FadeInImage } from "../grid/FadeInImage.tsx";
 import { plainSource, viewerInputsFor } from "../grid/viewerSource.ts";
 import { openViewer } from "../viewer/openViewer.ts";
@@ -18,7 +17,7 @@ const cellHeight = stripHeight - stripBottomPadding;
 const cellWidth = cellHeight / 1.7;
 
 interface WallpaperStripProps {
-  items: IObservableArray<WallpaperItem>;
+  items: WallpaperList;
   /** Names the list in the "See More" cell's accessible name. */
   title: string;
   onSeeMore: () => void;

@@ -1,7 +1,5 @@
-import type { IObservableArray } from "mobx";
 import type { ReactNode } from "react";
-import type { AppController } from "../../app/AppController.ts";
-import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import type { AppController, WallpaperList } from "../../app/AppController.ts";
 import { HomeTab } from "../home/HomeTab.tsx";
 import { RecommendedScreen } from "../lists/RecommendedScreen.tsx";
 import { TopPicksScreen } from "../lists/TopPicksScreen.tsx";
@@ -12,7 +10,7 @@ export interface DiscoverSection {
   title: string;
   picture: string;
   listKey: "1" | "2" | "3" | "4";
-  list(controller: AppController): IObservableArray<WallpaperItem>;
+  list(controller: AppController): WallpaperList;
 }
 
 export const discoverSections: readonly DiscoverSection[] = [

@@ -1,7 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import type { IObservableArray } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import type { WallpaperList } from "../../app/AppController.ts";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
 import { useServices } from "../../app/services.tsx";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
@@ -18,7 +18,7 @@ import "./WallpaperGrid.css";
 
 export interface WallpaperGridProps {
   /** One of the controller's lists; the grid observes it. */
-  items: IObservableArray<WallpaperItem>;
+  items: WallpaperList;
   /** How the viewer pages through this list further. */
   source: ViewerSource;
   /** The page's own scroll element, which the grid lies in (below whatever comes before it). */

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { SmallLoadingBox } from "../../app/LoadingBox.tsx";
 import { useServices } from "../../app/services.tsx";
-import { cssColor } from "../../argb.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import { cssColor } from "../../lib/argb.ts";
 import { FadeInImage } from "./FadeInImage.tsx";
 import type { GridMetrics } from "./gridMetrics.ts";
 import { isRewarded, LockBadge } from "./LockBadge.tsx";

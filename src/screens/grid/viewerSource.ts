@@ -1,5 +1,4 @@
-import type { IObservableArray } from "mobx";
-import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import type { WallpaperList } from "../../app/AppController.ts";
 import type { openViewer } from "../viewer/openViewer.ts";
 
 export type ViewerInputs = Parameters<typeof openViewer>[1];
@@ -24,11 +23,7 @@ export const plainSource: ViewerSource = {
 };
 
 /** The viewer's inputs for a tap on the item at `index`: the list itself and the item's fields. */
-export function viewerInputsFor(
-  items: IObservableArray<WallpaperItem>,
-  index: number,
-  source: ViewerSource,
-): ViewerInputs {
+export function viewerInputsFor(items: WallpaperList, index: number, source: ViewerSource): ViewerInputs {
   const item = index < items.length ? items[index] : undefined;
   return {
     ...source,

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useMemo, useState } from "react";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
-import { log } from "../../app/log.ts";
 import { useServices } from "../../app/services.tsx";
+import { log } from "../../lib/log.ts";
 import { CircularBackButton } from "../common/CircularBackButton.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
 import { TilePalette } from "../grid/tilePalette.ts";

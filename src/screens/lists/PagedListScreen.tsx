@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useState } from "react";
-import { log } from "../../app/log.ts";
 import { useServices } from "../../app/services.tsx";
+import { log } from "../../lib/log.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
 import { TilePalette } from "../grid/tilePalette.ts";

@@ -1,5 +1,5 @@
-import { log } from "../../app/log.ts";
 import type { NoticeHost } from "../../app/notices/noticeHost.ts";
+import { log } from "../../lib/log.ts";
 import { loadingMoreNotice } from "../grid/LoadingMoreNotice.ts";
 
 /** The parts of a list's next-page step. */

@@ -1,7 +1,5 @@
-import type { IObservableArray } from "mobx";
-import type { AppController } from "../../app/AppController.ts";
+import type { AppController, WallpaperList } from "../../app/AppController.ts";
 import type { Services } from "../../app/services.tsx";
-import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import type { ViewerSource } from "../grid/viewerSource.ts";
 
 /**
@@ -11,7 +9,7 @@ import type { ViewerSource } from "../grid/viewerSource.ts";
 export interface SharedListVariant {
   title: string;
   testId: string;
-  list(controller: AppController): IObservableArray<WallpaperItem>;
+  list(controller: AppController): WallpaperList;
   /** The list's loader. */
   load(controller: AppController, address: string): Promise<void>;
   /** The next-page request at the counter's new value. */

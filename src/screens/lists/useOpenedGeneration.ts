@@ -1,7 +1,5 @@
-import type { IObservableArray } from "mobx";
 import { useState } from "react";
-import type { AppController } from "../../app/AppController.ts";
-import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import type { AppController, WallpaperList } from "../../app/AppController.ts";
 
 export interface OpenedGeneration {
   /** True while the list is still the one this screen opened on. */
@@ -14,10 +12,7 @@ export interface OpenedGeneration {
  * Remembers the generation of a list when the screen opens, so that a screen left below another
  * one that emptied the same list does not page on into the other screen's list.
  */
-export function useOpenedGeneration(
-  controller: AppController,
-  list: IObservableArray<WallpaperItem>,
-): OpenedGeneration {
+export function useOpenedGeneration(controller: AppController, list: WallpaperList): OpenedGeneration {
   const [opened] = useState(() => {
     let generation = controller.generationOf(list);
     return {

@@ -12,4 +12,9 @@ export interface Navigator {
   pop(): void;
   /** Replaces the top page; the replaced page is not kept under the new one. */
   replace(render: PageRender): void;
+  /**
+   * While registered, the next Back (browser or Android) calls `onBack` instead of popping a page;
+   * the newest registration is asked first. Returns the function that unregisters it.
+   */
+  interceptBack(onBack: () => void): () => void;
 }

@@ -1,0 +1,170 @@
+import { AdService } from "../../ads/AdService.ts";
+import { VideoAdService } from "../../ads/VideoAdService.ts";
+import { createCatalogueAddresses } from "../../data/catalogueAddresses.ts";
+import type { CatalogueClient } from "../../data/catalogueClient.ts";
+import type { CategoryItem } from "../../data/categoryItem.ts";
+import { createImageAddresses } from "../../data/imageUrls.ts";
+import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import type { AdNetwork, BannerSize } from "../../platform/adNetwork/index.ts";
+import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity.ts";
+import type { PlatformServices } from "../../platform/index.ts";
+import { MemoryPreferencesStore } from "../../platform/preferences.ts";
+import type { StatusBarStyle } from "../../platform/systemBars.ts";
+import type { VideoAdNetwork } from "../../platform/videoAdNetwork/index.ts";
+import { AppController } from "../AppController.ts";
+import { AppNavigator } from "../navigation/AppNavigator.ts";
+import { NoticeHost } from "../notices/noticeHost.ts";
+import type { Services } from "../services.tsx";
+import { memoryWindow } from "./memoryWindow.ts";
+
+/** The origin every fake address is built on. */
+export const fakeOrigin = "http://catalogue.test";
+
+export const fakeConfig = {
+  adSdkKey: "test-sdk-key",
+  interstitialAdUnitId: "00000000000000aa",
+  bannerAdUnitId: "00000000000000bb",
+  videoAdGameId: "0000001",
+};
+
+/**
+ * A catalogue that answers from tables filled by the test: an address without an entry answers
+ * with an empty page; an Error entry fails the request. `hold(address)` keeps an answer back until
+ * `release(address)`, for tests of late answers.
+ */
+export class FakeCatalogue implements CatalogueClient {
+  readonly asked: string[] = [];
+  readonly counters: string[] = [];
+  readonly wallpapers = new Map<string, readonly WallpaperItem[] | Error>();
+  categories: readonly CategoryItem[] | Error = [];
+  private readonly held = new Map<string, (() => void)[]>();
+
+  hold(address: string): void {
+    this.held.set(address, []);
+  }
+
+  release(address: string): void {
+    const waiting = this.held.get(address) ?? [];
+    this.held.delete(address);
+    for (const go of waiting) go();
+  }
+
+  async fetchWallpapers(address: string): Promise<readonly WallpaperItem[]> {
+    this.asked.push(address);
+    await this.waitIfHeld(address);
+    const answer = this.wallpapers.get(address) ?? [];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async fetchCategories(address: string): Promise<readonly CategoryItem[]> {
+    this.asked.push(address);
+    await this.waitIfHeld(address);
+    if (this.categories instanceof Error) throw this.categories;
+    return this.categories;
+  }
+
+  sendCounterRequest(address: string): void {
+    this.counters.push(address);
+  }
+
+  private waitIfHeld(address: string): Promise<void> {
+    const waiting = this.held.get(address);
+    if (!waiting) return Promise.resolve();
+    return new Promise((resolve) => waiting.push(resolve));
+  }
+}
+
+/** Connectivity whose reports the test sends with `report(...)`. */
+export class FakeConnectivity implements ConnectivityMonitor {
+  private readonly listeners = new Set<(kinds: readonly ConnectionKind[]) => void>();
+
+  onChange(listener: (kinds: readonly ConnectionKind[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  report(...kinds: ConnectionKind[]): void {
+    for (const listener of this.listeners) listener(kinds);
+  }
+}
+
+/** An ad network that never fills and draws nothing; banners are of the given size. */
+export function fakeAdNetwork(bannerSize: BannerSize = { width: 320, height: 50 }): AdNetwork {
+  return {
+    initialize: async () => ({ isTestMode: true }),
+    loadInterstitial: () => {},
+    isInterstitialReady: async () => false,
+    showInterstitial: () => {},
+    setInterstitialListener: () => {},
+    bannerSize: () => bannerSize,
+    createBanner: () => ({ destroy() {} }),
+  };
+}
+
+/** A video-ad network whose calls never answer. */
+export function fakeVideoAdNetwork(): VideoAdNetwork {
+  return { initialize: () => {}, load: () => {}, show: () => {} };
+}
+
+/** Platform services that keep everything in memory and answer at once. */
+export function fakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  const systemBars = {
+    current: undefined as StatusBarStyle | undefined,
+    async setStatusBarStyle(style: StatusBarStyle) {
+      systemBars.current = style;
+    },
+  };
+  return {
+    preferences: new MemoryPreferencesStore(),
+    connectivity: new FakeConnectivity(),
+    systemBars,
+    appInfo: {
+      packageInfo: async () => ({ packageName: "com.furrowmere.wallpapers", version: "0.0.0" }),
+      androidSdkLevel: async () => undefined,
+    },
+    lifecycle: { onBackButton: () => () => {}, exitApp: () => {} },
+    inAppUpdate: {
+      checkForUpdate: async () => ({ updateAvailability: "updateNotAvailable" }),
+      startFlexibleUpdate: async () => "success",
+    },
+    inAppReview: { isAvailable: async () => false, requestReview: async () => {} },
+    push: { setLogLevel: () => {}, initialize: () => {}, requestPermission: async () => true },
+    ...overrides,
+  };
+}
+
+/** A controller over a fake catalogue and the given (or fake) platform. */
+export function createFakeController(
+  options: { catalogue?: CatalogueClient; platform?: PlatformServices; notices?: NoticeHost } = {},
+): AppController {
+  const platform = options.platform ?? fakePlatform();
+  return new AppController({
+    catalogue: options.catalogue ?? new FakeCatalogue(),
+    preferences: async () => platform.preferences,
+    connectivity: platform.connectivity,
+    notices: options.notices ?? new NoticeHost(),
+  });
+}
+
+/**
+ * The whole services graph for unit and component tests, built from fakes: a controller over a
+ * `FakeCatalogue`, in-memory platform services, a navigator over an in-memory history, ad services
+ * over networks that never fill. Any part can be replaced.
+ */
+export function createFakeServices(overrides: Partial<Services> = {}): Services {
+  const platform = overrides.platform ?? fakePlatform();
+  const notices = overrides.notices ?? new NoticeHost();
+  const navigator = overrides.navigator ?? new AppNavigator(platform.lifecycle, memoryWindow());
+  const controller = overrides.controller ?? createFakeController({ platform, notices });
+  return {
+    controller,
+    navigator,
+    notices,
+    platform,
+    ads: overrides.ads ?? new AdService(fakeAdNetwork(), navigator, fakeConfig),
+    videoAds: overrides.videoAds ?? new VideoAdService(fakeVideoAdNetwork(), fakeConfig),
+    addresses: overrides.addresses ?? createCatalogueAddresses(fakeOrigin),
+    images: overrides.images ?? createImageAddresses(fakeOrigin),
+  };
+}
