@@ -1,16 +1,16 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import { useCallback, useMemo, useRef } from "react";
 import type { WallpaperList } from "../../app/AppController.ts";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
 import { useServices } from "../../app/services.tsx";
-import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { openViewer } from "../viewer/openViewer.ts";
 import type { EndReached } from "./endTrigger.ts";
 import { gridMetrics } from "./gridMetrics.ts";
+import { gridHeight, type RowLayout, rowTop } from "./rowWindow.ts";
 import type { TilePalette } from "./tilePalette.ts";
 import { useEndTrigger } from "./useEndTrigger.ts";
 import { useGridPlacement } from "./useGridPlacement.ts";
+import { useRowWindow } from "./useRowWindow.ts";
 import { sharedElementKey, type ViewerSource, viewerInputsFor } from "./viewerSource.ts";
 import { WallpaperTile } from "./WallpaperTile.tsx";
 import "../common/browsing.css";
@@ -61,22 +61,14 @@ export const WallpaperGrid = observer(function WallpaperGrid({
   );
   const rowCount = placement.width > 0 ? Math.ceil(length / metrics.columns) : 0;
 
-  const virtualizer = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => metrics.tileHeight,
+  const layout: RowLayout = {
+    rowCount,
+    rowHeight: metrics.tileHeight,
     gap: metrics.spacing,
-    paddingStart: metrics.padding,
-    paddingEnd: metrics.padding + bottomInset,
-    scrollMargin: placement.offsetTop,
-    overscan: overscanRows,
-  });
-  // Sizes are known, not measured: when they change every row moves.
-  const sizeKey = `${metrics.tileHeight}:${metrics.spacing}:${bottomInset}`;
-  useLayoutEffect(() => {
-    void sizeKey;
-    virtualizer.measure();
-  }, [virtualizer, sizeKey]);
+    paddingTop: metrics.padding,
+    paddingBottom: metrics.padding + bottomInset,
+  };
+  const range = useRowWindow(scrollElement, layout, placement.offsetTop, overscanRows);
 
   useEndTrigger(scrollElement, length, onEndReached, () => controller.lastLoadFailed(items));
 
@@ -93,23 +85,26 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     );
   }
 
+  const rows: number[] = [];
+  // The range may still be that of a longer list, for the one draw before it is worked out anew.
+  for (let row = range.first; row <= Math.min(range.last, rowCount - 1); row++) rows.push(row);
   return (
     <div
       ref={container}
       className="wallpaper-grid"
       data-testid="wallpaper-grid"
       data-columns={metrics.columns}
-      style={{ height: rowCount > 0 ? virtualizer.getTotalSize() : undefined }}
+      style={{ height: rowCount > 0 ? gridHeight(layout) : undefined }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
-        const first = row.index * metrics.columns;
-        const cells: WallpaperItem[] = items.slice(first, Math.min(length, first + metrics.columns));
+      {rows.map((row) => {
+        const first = row * metrics.columns;
+        const cells = items.slice(first, Math.min(length, first + metrics.columns));
         return (
           <div
-            key={row.key}
+            key={row}
             className="wallpaper-grid-row"
             style={{
-              transform: `translateY(${row.start - placement.offsetTop}px)`,
+              transform: `translateY(${rowTop(layout, row)}px)`,
               height: metrics.tileHeight,
               gap: metrics.spacing,
               paddingLeft: metrics.padding,
