@@ -1,18 +1,25 @@
-// Renders the app's drawn pictures (assets-src/*.svg) to the PNG files under public/assets.
-// Run after changing a drawing: npx tsx tools/render-assets.ts
-import { readdir } from "node:fs/promises";
-import { basename, join } from "node:path";
-import sharp from "sharp";
+// Writes every asset under public/assets/ from its source: the drawings in assets-src/ (rendered to
+// PNG or shipped as SVG, see tools/assets/pictures.ts) and the vector animations built by
+// tools/animations/. The output depends only on the sources, so running it again changes nothing.
+// Run after changing a drawing or an animation: npx tsx tools/render-assets.ts
+import { mkdir, writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { animations } from "./animations/index.ts";
+import { pictures, sourceOf } from "./assets/pictures.ts";
+import { renderPicture, serialiseAnimation, targetDir } from "./assets/render.ts";
 
-const sourceDir = new URL("../assets-src/", import.meta.url).pathname;
-const targetDir = new URL("../public/assets/", import.meta.url).pathname;
-
-const sizes: Record<string, number> = { "logo.svg": 400 };
-
-for (const file of await readdir(sourceDir)) {
-  if (!file.endsWith(".svg")) continue;
-  const size = sizes[file] ?? 256;
-  const target = join(targetDir, `${basename(file, ".svg")}.png`);
-  await sharp(join(sourceDir, file)).resize(size, size).png({ compressionLevel: 9 }).toFile(target);
-  console.log(`${file} -> ${target}`);
+async function write(name: string, bytes: Buffer | string, from: string): Promise<void> {
+  const target = join(targetDir, name);
+  await mkdir(dirname(target), { recursive: true });
+  await writeFile(target, bytes);
+  console.log(`${from} -> public/assets/${name}`);
 }
+
+await Promise.all([
+  ...pictures.map(async (picture) =>
+    write(picture.name, await renderPicture(picture), `assets-src/${sourceOf(picture)}`),
+  ),
+  ...Object.entries(animations).map(([name, build]) =>
+    write(name, serialiseAnimation(build()), "tools/animations"),
+  ),
+]);
