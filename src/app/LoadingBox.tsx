@@ -13,7 +13,12 @@ const BaseLoadingBox = observer(function BaseLoadingBox({ padding, indicatorSize
   const { loading } = themeFor(useController().isDark);
   return (
     <div className="loading-box-centre">
-      <div className="loading-box" style={{ padding, background: cssColor(loading.box) }} role="progressbar">
+      <div
+        className="loading-box"
+        style={{ padding, background: cssColor(loading.box) }}
+        role="progressbar"
+        aria-label="Loading"
+      >
         <LoadingIndicator size={indicatorSize} color={cssColor(loading.indicator)} />
       </div>
     </div>

@@ -57,6 +57,7 @@ export function FadeInImage({
       {stage !== "failed" && !placeholderGone && (
         <div
           className={`fade-in-placeholder ${loaded ? "gone" : ""}`}
+          aria-hidden="true"
           onTransitionEnd={() => loaded && setPlaceholderGone(true)}
         >
           {placeholder}
