@@ -179,7 +179,7 @@ function readLength(page: import("@playwright/test").Page): Promise<number | und
 /** A finger pulling the "All" grid down from its top. */
 async function pull(page: import("@playwright/test").Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
     session.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }],
