@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createCatalogueAddresses } from "../data/catalogueAddresses.ts";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
+import { createMemoryFavourites } from "../data/favourites/memoryFavourites.ts";
 import type { ConnectivityMonitor } from "../platform/connectivity.ts";
 import { MemoryPreferencesStore, type PreferencesStore } from "../platform/preferences.ts";
 import { readPreferenceFlags, reviewPromptDelayMs, type StartupDeps, startApp } from "./startup.ts";
@@ -63,7 +64,18 @@ function setUp(options: { reviewAvailable?: boolean | Error; adsAnswer?: "ok" | 
       },
     },
   });
-  const controller = createFakeController({ catalogue, platform });
+  const favourites = createMemoryFavourites();
+  const controller = createFakeController({
+    catalogue,
+    platform,
+    favourites: {
+      ...favourites,
+      open: () => {
+        steps.push("favourites open");
+        return favourites.open();
+      },
+    },
+  });
   const deps: StartupDeps = {
     config: { pushAppId: "push-app" },
     controller,
@@ -116,6 +128,7 @@ describe("startApp", () => {
       "push initialise push-app",
       "push permission true",
       "review available?",
+      "favourites open",
       "root shown",
       "update check",
     ]);

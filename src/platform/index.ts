@@ -1,5 +1,6 @@
 import { type AppInfoService, CapacitorAppInfo } from "./appInfo.ts";
 import { type AppLifecycle, CapacitorAppLifecycle } from "./appLifecycle.ts";
+import { type CatalogueHttp, createCatalogueHttp } from "./catalogueHttp.ts";
 import { CapacitorConnectivityMonitor, type ConnectivityMonitor } from "./connectivity.ts";
 import {
   type InAppReview,
@@ -21,6 +22,7 @@ export interface PlatformServices {
   inAppUpdate: InAppUpdate;
   inAppReview: InAppReview;
   push: PushNotifications;
+  catalogueHttp: CatalogueHttp;
 }
 
 /**
@@ -38,5 +40,6 @@ export function createPlatformServices(): PlatformServices {
     inAppUpdate: new SimulatedInAppUpdate(),
     inAppReview: new SimulatedInAppReview(),
     push: new SimulatedPushNotifications(),
+    catalogueHttp: createCatalogueHttp(),
   };
 }

@@ -3,6 +3,8 @@ import { VideoAdService } from "../../ads/VideoAdService.ts";
 import { createCatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import type { CatalogueClient } from "../../data/catalogueClient.ts";
 import type { CategoryItem } from "../../data/categoryItem.ts";
+import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
+import { createMemoryFavourites } from "../../data/favourites/memoryFavourites.ts";
 import { createImageAddresses } from "../../data/imageUrls.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import type { AdNetwork, BannerSize } from "../../platform/adNetwork/index.ts";
@@ -130,13 +132,26 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     },
     inAppReview: { isAvailable: async () => false, requestReview: async () => {} },
     push: { setLogLevel: () => {}, initialize: () => {}, requestPermission: async () => true },
+    catalogueHttp: {
+      fetchIn: "page",
+      timeoutMs: 30_000,
+      get: async () => ({ status: 200, text: "[]" }),
+    },
     ...overrides,
   };
 }
 
-/** A controller over a fake catalogue and the given (or fake) platform. */
+/**
+ * A controller over a fake catalogue and the given (or fake) platform; its favourites are a real
+ * SQLite database in memory unless a store is given.
+ */
 export function createFakeController(
-  options: { catalogue?: CatalogueClient; platform?: PlatformServices; notices?: NoticeHost } = {},
+  options: {
+    catalogue?: CatalogueClient;
+    platform?: PlatformServices;
+    notices?: NoticeHost;
+    favourites?: FavouritesStore;
+  } = {},
 ): AppController {
   const platform = options.platform ?? fakePlatform();
   return new AppController({
@@ -144,6 +159,7 @@ export function createFakeController(
     preferences: async () => platform.preferences,
     connectivity: platform.connectivity,
     notices: options.notices ?? new NoticeHost(),
+    favourites: options.favourites ?? createMemoryFavourites(),
   });
 }
 
