@@ -5,6 +5,7 @@ import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
 import { LazyCategoryWallpapersScreen } from "../common/lazyScreens.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
 import { shellBottomCover } from "../common/shellInsets.ts";
+import { ensureSoftLightFilter } from "../common/softLight.ts";
 import { CategoryTile } from "./CategoryTile.tsx";
 import "../common/browsing.css";
 import "./CategoriesScreen.css";
@@ -21,6 +22,7 @@ export const CategoriesScreen = observer(function CategoriesScreen({ standalone 
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const grid = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  useLayoutEffect(ensureSoftLightFilter, []);
   useLayoutEffect(() => {
     const element = grid.current;
     if (!element) return;

@@ -30,9 +30,10 @@ export function CategoryTile({
           width={width - 10}
           height={width / 1.2 - 10}
           placeholder={<span className="shimmer" />}
+          eager
+          className="soft-light-black"
           failure={<MaterialGlyph name="error" className="category-tile-error" />}
         />
-        <span className="category-tile-soft-light" />
         <span className="category-tile-name" aria-hidden="true">
           {name.toUpperCase()}
         </span>

@@ -13,6 +13,8 @@ interface FadeInImageProps {
   /** Shown when every source has failed. */
   failure?: ReactNode;
   className?: string;
+  /** Load at once rather than when near the viewport (for short lists of small pictures). */
+  eager?: boolean;
 }
 
 type Stage = "first" | "fallback" | "failed";
@@ -30,6 +32,7 @@ export function FadeInImage({
   placeholder,
   failure,
   className,
+  eager = false,
 }: FadeInImageProps) {
   const [stage, setStage] = useState<Stage>(src ? "first" : fallbackSrc ? "fallback" : "failed");
   const [loaded, setLoaded] = useState(false);
@@ -46,7 +49,7 @@ export function FadeInImage({
           alt={alt}
           width={Math.round(width)}
           height={Math.round(height)}
-          loading="lazy"
+          loading={eager ? "eager" : "lazy"}
           decoding="async"
           draggable={false}
           onLoad={() => setLoaded(true)}

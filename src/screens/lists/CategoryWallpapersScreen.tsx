@@ -5,6 +5,7 @@ import { useServices } from "../../app/services.tsx";
 import { log } from "../../lib/log.ts";
 import { CircularBackButton } from "../common/CircularBackButton.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
+import { ensureSoftLightFilter } from "../common/softLight.ts";
 import { TilePalette } from "../grid/tilePalette.ts";
 import type { ViewerSource } from "../grid/viewerSource.ts";
 import { WallpaperGrid } from "../grid/WallpaperGrid.tsx";
@@ -35,6 +36,7 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [palette] = useState(() => new TilePalette());
 
+  useLayoutEffect(ensureSoftLightFilter, []);
   // Before the first paint, so that the previous category's wallpapers never show.
   useLayoutEffect(() => {
     controller.resetList(list);
@@ -81,8 +83,7 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
             <>
               <div className="category-header">
                 <div className="category-header-picture">
-                  <img src={imageUrl} alt="" decoding="async" />
-                  <span className="category-header-soft-light" />
+                  <img src={imageUrl} alt="" decoding="async" className="soft-light-black" />
                   <span className="category-header-shade" />
                   <h1 className="category-header-name">{name.toUpperCase()}</h1>
                 </div>
