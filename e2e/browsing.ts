@@ -1,5 +1,4 @@
 // Helpers for the browser tests of the browsing screens.
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
 import { expect } from "./fixtures.ts";
@@ -70,24 +69,6 @@ export async function scrollTo(scroller: Locator, top: number): Promise<void> {
 /** The scroll element of the home tab's "All" grid (inside its ion-content). */
 export function recentScroller(page: Page): Locator {
   return page.getByTestId("recent-grid");
-}
-
-/**
- * No serious or critical accessibility violation on what is on screen. Two things outside the
- * browsing screens are left out: the simulated banner's own markup, and the document title, which
- * the app leaves empty on purpose.
- */
-export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .exclude('[data-testid="test-banner"]')
-    .disableRules(["document-title"])
-    .analyze();
-  const grave = results.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
-    );
-  expect(grave, "serious or critical accessibility violations").toEqual([]);
 }
 
 /** Reads one number from the controller. */

@@ -1,4 +1,5 @@
-import { expectAccessible, openHome, requestPaths, scrollToEnd } from "./browsing.ts";
+import { expectNoSeriousViolations } from "./accessibility.ts";
+import { openHome, requestPaths, scrollToEnd } from "./browsing.ts";
 import { expect, test } from "./fixtures.ts";
 
 test.describe("categories", () => {
@@ -29,7 +30,7 @@ test.describe("categories", () => {
     await expect(screen.getByTestId("banner-ad")).toHaveCount(0);
     // The names are read against the pictures, once they have come.
     await expect(screen.locator("img.loaded")).toHaveCount(names?.length ?? -1);
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
   });
 
   test("a category opens at offset 0 under its header, then pages at 30 and 60", async ({
@@ -49,7 +50,7 @@ test.describe("categories", () => {
     expect(logs).toContain("init ran");
     const first = `/api/api.php?action=get_category_detail&id=${category?.id}&offset=0`;
     expect(requestPaths(catalogue, "get_category_detail")).toEqual([first]);
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
 
     // The sample catalogue's categories hold fewer than 30, so the page at 30 would be empty and
     // end the paging; failing it instead lets the next scroll ask for 60.

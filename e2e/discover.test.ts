@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expectAccessible, openHome, requestPaths } from "./browsing.ts";
+import { expectNoSeriousViolations } from "./accessibility.ts";
+import { openHome, requestPaths } from "./browsing.ts";
 import { expect, test } from "./fixtures.ts";
 
 async function openDiscoverTab(page: Page) {
@@ -40,7 +41,7 @@ test.describe("discover", () => {
     expect(alts).toEqual(names);
     await expect(discover.getByTestId("back-button")).toHaveCount(0);
     await expect(discover.getByTestId("banner-ad")).toHaveCount(0);
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
   });
 
   test("a search of fewer than three characters is refused with a notice", async ({ openApp, catalogue }) => {
@@ -75,7 +76,7 @@ test.describe("discover", () => {
     ]);
     await expect(results.getByTestId("banner-ad")).toBeVisible();
     await expect(results.getByTestId("back-button")).toHaveAttribute("title", "Back");
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
 
     // Too few results to scroll: pulling past the end asks for the next page.
     await page.mouse.move(200, 400);
@@ -102,7 +103,7 @@ test.describe("discover", () => {
     const noResult = results.getByTestId("search-no-result");
     await expect(noResult).toContainText("'zzq' No result Found.");
     await expect(noResult.locator("svg").first()).toBeAttached();
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
   });
 
   test("a failed first search is told plainly and can be tried again", async ({ openApp, catalogue }) => {
@@ -131,7 +132,7 @@ test.describe("discover", () => {
     await expect(trending.getByRole("heading", { name: "Trending" })).toBeVisible();
     await expect(trending.getByTestId("banner-ad")).toBeVisible();
     await expect(trending.getByTestId("wallpaper-tile").first()).toBeVisible();
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
     await trending.getByTestId("back-button").tap();
     await expect(trending).toHaveCount(0);
     // Coming back shows the interstitial that was loaded on the way.
@@ -164,7 +165,7 @@ test.describe("discover", () => {
     const discover = page.locator(".fm-page[data-testid=discover-screen]");
     await expect(discover.getByTestId("back-button")).toBeVisible();
     await expect(discover.getByTestId("banner-ad")).toBeVisible();
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
     await discover.getByTestId("back-button").tap();
     await expect(discover).toHaveCount(0);
     await expect(page.getByTestId("home-shell")).toBeVisible();

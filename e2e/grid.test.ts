@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expectAccessible, openHome, scrollTo } from "./browsing.ts";
+import { expectNoSeriousViolations } from "./accessibility.ts";
+import { openHome, scrollTo } from "./browsing.ts";
 import { expect, test } from "./fixtures.ts";
 
 /** The sizes a grid is drawn with, read from its first two tiles. */
@@ -37,7 +38,7 @@ test.describe("wallpaper grid", () => {
       .toEqual({ columns: 3, spacing: 10, badge: 30, icon: "20px", name: "14px" });
     await page.getByTestId("pill-All").tap();
     await expect.poll(() => gridSizes(page, "recent-grid")).toEqual({ ...two, columns: 3 });
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
     await page.evaluate(() => window.__furrowmere?.controller.setThreeColumn(false));
     await expect.poll(() => gridSizes(page, "recent-grid")).toEqual(two);
   });

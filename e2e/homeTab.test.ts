@@ -1,6 +1,6 @@
+import { expectNoSeriousViolations } from "./accessibility.ts";
 import {
   controllerValue,
-  expectAccessible,
   openHome,
   recentScroller,
   requestPaths,
@@ -21,7 +21,7 @@ test.describe("home tab", () => {
     await expect(title).toHaveText("Home");
     expect(logs).toContain("Tab Index 0");
     await expect(page.getByTestId("recent-grid").getByTestId("wallpaper-tile").first()).toBeVisible();
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
 
     for (const [pill, expected, index] of [
       ["Popular", "Popular", 1],
@@ -35,12 +35,17 @@ test.describe("home tab", () => {
       expect(logs).toContain(`CURRENT_PAGE ${index}`);
     }
     await page.getByTestId("pill-Popular").tap();
+    // Selected: white on pink, once the 250 ms change has run.
+    await expect(page.getByTestId("pill-Popular")).toHaveCSS("background-color", "rgb(255, 63, 164)");
+    await expect(page.getByTestId("pill-Popular")).toHaveCSS("color", "rgb(255, 255, 255)");
+    await expect(page.getByTestId("pill-All")).toHaveCSS("background-color", "rgb(255, 255, 255)");
+    await expect(page.getByTestId("pill-All")).toHaveCSS("color", "rgb(49, 53, 82)");
     const trending = page.getByTestId("trending-screen");
     await expect(trending.getByTestId("wallpaper-tile").first()).toBeVisible();
     // Embedded, the list has no title bar of its own and no banner.
     await expect(trending.getByTestId("title-bar")).toHaveCount(0);
     await expect(trending.getByTestId("banner-ad")).toHaveCount(0);
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
   });
 
   test("the first end of the newest list asks for offset 30, once, until the list grows", async ({

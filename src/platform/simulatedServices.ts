@@ -9,4 +9,5 @@ export const simulatedOnThePhone: readonly string[] = [
   "rewarded video ads (platform/videoAdNetwork)",
   "push notifications (platform/push.ts)",
   "Google Play in-app update and review (platform/playServices.ts)",
+  "navigation bar colour and hiding: the NavigationBar plugin's Android side (platform/phoneSystemBars.ts)",
 ];

@@ -11,7 +11,7 @@ import type { AdNetwork, BannerSize } from "../../platform/adNetwork/index.ts";
 import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity.ts";
 import type { PlatformServices } from "../../platform/index.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences.ts";
-import type { StatusBarStyle } from "../../platform/systemBars.ts";
+import { RecordingSystemBars } from "../../platform/systemBars.ts";
 import type { VideoAdNetwork } from "../../platform/videoAdNetwork/index.ts";
 import { AppController } from "../AppController.ts";
 import { AppNavigator } from "../navigation/AppNavigator.ts";
@@ -111,12 +111,7 @@ export function fakeVideoAdNetwork(): VideoAdNetwork {
 
 /** Platform services that keep everything in memory and answer at once. */
 export function fakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
-  const systemBars = {
-    current: undefined as StatusBarStyle | undefined,
-    async setStatusBarStyle(style: StatusBarStyle) {
-      systemBars.current = style;
-    },
-  };
+  const systemBars = new RecordingSystemBars();
   return {
     preferences: new MemoryPreferencesStore(),
     connectivity: new FakeConnectivity(),

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { appNotice } from "../../app/notices/appNotice.ts";
 import { useServices } from "../../app/services.tsx";
 import { log } from "../../lib/log.ts";
-import { appNotice } from "../common/appNoticeStandIn.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
 import { LazySearchResultsScreen } from "../common/lazyScreens.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";

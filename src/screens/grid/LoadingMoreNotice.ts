@@ -1,5 +1,5 @@
+import { appNotice } from "../../app/notices/appNotice.ts";
 import type { Notice } from "../../app/notices/noticeHost.ts";
-import { appNotice } from "../common/appNoticeStandIn.ts";
 
 /** Shown when a list asks for its next page. */
 export function loadingMoreNotice(): Notice {

@@ -5,9 +5,12 @@ import { HomeTab } from "../home/HomeTab.tsx";
 
 export interface ShellPage {
   /** The bar item's name: carried with the item, never displayed. */
-  itemName: string;
+  label: string;
   icon: string;
-  /** Draws the page; each call makes it afresh, so its opening actions run again. */
+  /**
+   * Draws the page afresh. The page may be drawn as a neighbour while a finger drags, before it is
+   * the current page: its opening actions go in `useBecameCurrent` (pageActivation.ts).
+   */
   render: () => ReactNode;
   testId: string;
 }
@@ -19,19 +22,19 @@ function EmptyPage() {
 
 /** The five pages of the home shell, in bar order. */
 export const shellPages: readonly ShellPage[] = [
-  { itemName: "Home", icon: homeOutline, render: () => <HomeTab standalone={false} />, testId: "page-home" },
+  { label: "Home", icon: homeOutline, render: () => <HomeTab standalone={false} />, testId: "page-home" },
   {
-    itemName: "Discover",
+    label: "Discover",
     icon: searchOutline,
     render: () => <LazyDiscoverScreen standalone={false} />,
     testId: "page-discover",
   },
   {
-    itemName: "Discover",
+    label: "Discover",
     icon: gridOutline,
     render: () => <LazyCategoriesScreen standalone={false} />,
     testId: "page-categories",
   },
-  { itemName: "Favorite", icon: heartOutline, render: () => <EmptyPage />, testId: "page-favourites" },
-  { itemName: "Settings", icon: settingsOutline, render: () => <EmptyPage />, testId: "page-menu" },
+  { label: "Favorite", icon: heartOutline, render: () => <EmptyPage />, testId: "page-favourites" },
+  { label: "Settings", icon: settingsOutline, render: () => <EmptyPage />, testId: "page-menu" },
 ];
