@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
 import { openHome, requestPaths } from "./browsing.ts";
-import { expect, test } from "./fixtures.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
 
 async function openDiscoverTab(page: Page) {
   await page.getByTestId("bar-page-discover").tap();
@@ -85,7 +85,7 @@ test.describe("discover", () => {
     expect(requestPaths(catalogue, "get_search")[1]).toBe(
       "/api/api.php?action=get_search&search=Fox%20%26%20Fern&offset=30",
     );
-    expect(logs).toContain("c.pageCount.value30");
+    await expectLog(logs, "c.pageCount.value30");
 
     await results.getByTestId("back-button").tap();
     await expect(results).toHaveCount(0);
