@@ -3,11 +3,11 @@ import { openHome, requestPaths, scrollToEnd } from "./browsing.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 
 test.describe("categories", () => {
-  test("two columns of categories in capitals, whatever the column setting", async ({
+  test("two columns of categories in capitals, whatever the column setting (dark theme)", async ({
     openApp,
     catalogue,
   }) => {
-    const page = await openApp({ preferences: { isThreeColumn: "1" } });
+    const page = await openApp({ preferences: { isThreeColumn: "1", isDark: "1" } });
     await openHome(page, catalogue);
     await page.getByTestId("bar-page-categories").tap();
     const screen = page.getByTestId("categories-screen");

@@ -42,6 +42,14 @@ test.describe("discover", () => {
     await expect(discover.getByTestId("back-button")).toHaveCount(0);
     await expect(discover.getByTestId("banner-ad")).toHaveCount(0);
     await expectNoSeriousViolations(page);
+    // In the dark theme too (the See More label changes colour there to stay legible).
+    await page.evaluate(() => window.__furrowmere?.controller.setDark(true));
+    await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");
+    await expect(discover.getByTestId("strip-see-more").first().locator("span").first()).toHaveCSS(
+      "color",
+      "rgb(255, 255, 255)",
+    );
+    await expectNoSeriousViolations(page);
   });
 
   test("a search of fewer than three characters is refused with a notice", async ({ openApp, catalogue }) => {
