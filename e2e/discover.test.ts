@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
-import { openHome, requestPaths } from "./browsing.ts";
+import { openHome, requestPaths, scrollToEnd } from "./browsing.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 
 async function openDiscoverTab(page: Page) {
@@ -98,6 +98,37 @@ test.describe("discover", () => {
     await results.getByTestId("back-button").tap();
     await expect(results).toHaveCount(0);
     await expect(page.getByTestId("discover-screen")).toBeVisible();
+  });
+
+  test("a results screen whose list another search has emptied asks for no more pages", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    await openDiscoverTab(page);
+    await searchFor(page, "fox");
+    const results = page.getByTestId("search-results-screen");
+    await expect(results.getByTestId("wallpaper-tile").first()).toBeVisible();
+    // A newer search (as a tag chip opens above this screen) empties and refills the one list.
+    await page.evaluate(() => {
+      const app = window.__furrowmere;
+      if (!app) return;
+      app.controller.resetList(app.controller.searchResults);
+      void app.controller.searchWallpapers(app.addresses.search("owl"));
+    });
+    await expect.poll(() => requestPaths(catalogue, "get_search")).toHaveLength(2);
+    await expect(results.getByTestId("wallpaper-tile").first()).toBeVisible();
+    await page.mouse.move(200, 400);
+    for (let i = 0; i < 3; i++) {
+      await scrollToEnd(results.locator(".fm-scroll"));
+      await page.mouse.wheel(0, 400);
+    }
+    await page.waitForTimeout(300);
+    expect(requestPaths(catalogue, "get_search")).toEqual([
+      "/api/api.php?action=get_search&search=fox",
+      "/api/api.php?action=get_search&search=owl",
+    ]);
   });
 
   test("a search that finds nothing says so, with the text in quotes", async ({ openApp, catalogue }) => {
