@@ -30,7 +30,7 @@ const BaseLoadingBox = observer(function BaseLoadingBox({ padding, indicatorSize
  * plain elements animated by transform and opacity only, which the compositor runs without the
  * main thread: a grid shows one of these on every tile whose picture is still coming.
  */
-function LoadingIndicator({ size, color }: { size: number; color: string }) {
+export function LoadingIndicator({ size, color }: { size: number; color: string }) {
   const dot = size / 4;
   return (
     <span className="loading-indicator" style={{ width: size, height: size }} aria-hidden="true">
