@@ -84,6 +84,10 @@ test.describe("discover", () => {
     ]);
     await expect(results.getByTestId("banner-ad")).toBeVisible();
     await expect(results.getByTestId("back-button")).toHaveAttribute("title", "Back");
+    // Dark status-bar icons over a black navigation bar while the results show.
+    await expect
+      .poll(() => page.evaluate(() => window.__furrowmere?.platform.systemBars.state))
+      .toMatchObject({ statusBar: { iconBrightness: "dark" }, navigationBar: { color: 0xff000000 } });
     await expectNoSeriousViolations(page);
 
     // Too few results to scroll: pulling past the end asks for the next page.
