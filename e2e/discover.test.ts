@@ -166,7 +166,11 @@ test.describe("discover", () => {
     ]);
   });
 
-  test("a section's arrow opens its whole list as a page of its own", async ({ openApp, catalogue }) => {
+  test("a section's arrow opens its whole list as a page of its own", async ({
+    openApp,
+    catalogue,
+    logs,
+  }) => {
     const page = await openApp({ query: { adLoadDelayMs: "50" } });
     await openHome(page, catalogue);
     const discover = await openDiscoverTab(page);
@@ -184,9 +188,15 @@ test.describe("discover", () => {
     await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
 
     await discover.getByTestId("strip-Featured").getByTestId("strip-see-more").tap();
-    await expect(
-      page.getByTestId("recommended-screen").getByRole("heading", { name: "Recommended" }),
-    ).toBeVisible();
+    const recommended = page.getByTestId("recommended-screen");
+    await expect(recommended.getByRole("heading", { name: "Recommended" })).toBeVisible();
+    await expect(recommended.getByTestId("wallpaper-tile").first()).toBeVisible();
+    // Its large title scrolls under the bar, which then shows the title itself; the log tells.
+    await recommended.locator(".fm-scroll").evaluate((element) => element.scrollTo({ top: 300 }));
+    await expect(recommended.getByTestId("title-bar")).toHaveAttribute("data-collapsed", "true");
+    await expectLog(logs, "onCollapsed true");
+    await recommended.locator(".fm-scroll").evaluate((element) => element.scrollTo({ top: 0 }));
+    await expectLog(logs, "onCollapsed false");
     await page.goBack();
     await expect(page.getByTestId("recommended-screen")).toHaveCount(0);
     await page.getByTestId("test-interstitial-close").tap();
