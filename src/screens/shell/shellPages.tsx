@@ -1,5 +1,6 @@
 import { gridOutline, heartOutline, homeOutline, searchOutline, settingsOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { LazyMenuPage } from "../menu/lazyTargets.tsx";
 
 export interface ShellPage {
   /** The bar item's name: carried with the item, never displayed. */
@@ -21,5 +22,5 @@ export const shellPages: readonly ShellPage[] = [
   { itemName: "Discover", icon: searchOutline, render: () => <EmptyPage />, testId: "page-discover" },
   { itemName: "Discover", icon: gridOutline, render: () => <EmptyPage />, testId: "page-categories" },
   { itemName: "Favorite", icon: heartOutline, render: () => <EmptyPage />, testId: "page-favourites" },
-  { itemName: "Settings", icon: settingsOutline, render: () => <EmptyPage />, testId: "page-menu" },
+  { itemName: "Settings", icon: settingsOutline, render: () => <LazyMenuPage />, testId: "page-menu" },
 ];

@@ -1,0 +1,72 @@
+import type { Services } from "../../app/services.tsx";
+import {
+  LazyCategoriesScreen,
+  LazyFavouritesScreen,
+  LazyHomeTab,
+  LazyRecommendedScreen,
+  LazySettingsScreen,
+  LazyTopPicksScreen,
+  LazyTrendingScreen,
+} from "./lazyTargets.tsx";
+
+export interface MenuEntry {
+  title: string;
+  /** An app asset, shown square at `pictureSize`. */
+  picture: string;
+  pictureSize: number;
+  testId: string;
+  open(services: Pick<Services, "ads" | "navigator">): void;
+}
+
+/** The menu's entries in order. All but "Settings" open through the interstitial. */
+export const menuEntries: readonly MenuEntry[] = [
+  {
+    title: "Newest Wallpapers",
+    picture: "assets/newest.png",
+    pictureSize: 35,
+    testId: "menu-newest",
+    open: ({ ads }) => ads.openWithInterstitial(() => <LazyHomeTab standalone />),
+  },
+  {
+    title: "Trending Wallpapers",
+    picture: "assets/fire.png",
+    pictureSize: 35,
+    testId: "menu-trending",
+    open: ({ ads }) => ads.openWithInterstitial(() => <LazyTrendingScreen standalone />),
+  },
+  {
+    title: "Recommended Wallpapers",
+    picture: "assets/stars.png",
+    pictureSize: 35,
+    testId: "menu-recommended",
+    open: ({ ads }) => ads.openWithInterstitial(() => <LazyRecommendedScreen standalone />),
+  },
+  {
+    title: "Top Picks Wallpapers",
+    picture: "assets/photos.png",
+    pictureSize: 30,
+    testId: "menu-top-picks",
+    open: ({ ads }) => ads.openWithInterstitial(() => <LazyTopPicksScreen standalone />),
+  },
+  {
+    title: "Favourite Wallpapers",
+    picture: "assets/heartt.png",
+    pictureSize: 30,
+    testId: "menu-favourites",
+    open: ({ ads }) => ads.openWithInterstitial(() => <LazyFavouritesScreen />),
+  },
+  {
+    title: "All Categories",
+    picture: "assets/categories.png",
+    pictureSize: 30,
+    testId: "menu-categories",
+    open: ({ ads }) => ads.openWithInterstitial(() => <LazyCategoriesScreen standalone />),
+  },
+  {
+    title: "Settings",
+    picture: "assets/settings.png",
+    pictureSize: 30,
+    testId: "menu-settings",
+    open: ({ navigator }) => void navigator.push(() => <LazySettingsScreen />),
+  },
+];
