@@ -1,0 +1,37 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect } from "./fixtures.ts";
+
+/** Waits for the shell after the splash and switches to its last page, the menu. */
+export async function openMenu(page: Page): Promise<void> {
+  await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
+  await page.getByTestId("bar-page-menu").tap();
+  await expect(page.getByTestId("menu-page")).toBeVisible();
+}
+
+export async function openSettings(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId("menu-settings").tap();
+  await expect(page.getByTestId("settings-screen")).toBeVisible();
+}
+
+/** Runs axe-core on one screen and fails on any serious or critical violation. */
+export async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  const serious = violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
+    );
+  expect(serious, "serious or critical accessibility violations").toEqual([]);
+}
+
+/** The stored preference as the preferences plugin keeps it in the browser, or null. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+/** Only the lines that start with one of the prefixes, in order. */
+export function linesStartingWith(lines: readonly string[], ...prefixes: string[]): string[] {
+  return lines.filter((line) => prefixes.some((prefix) => line.startsWith(prefix)));
+}
