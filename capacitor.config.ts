@@ -1,9 +1,13 @@
 // Capacitor's packaging settings, read by the Capacitor CLI when the Android project is made and
 // synced (`npx cap add android`, `npx cap sync`; the CLI needs Node 22). The web assets are the
-// Vite production build.
+// Vite production build. The package id and display name are the settings PACKAGE_NAME and
+// APP_NAME, read exactly as the app's build reads them (tools/buildConfig.ts, appIdentity()), with
+// their defaults in appIdentity.json.
+import identity from "./appIdentity.json" with { type: "json" };
+
 const config = {
-  appId: "com.furrowmere.wallpapers",
-  appName: "Quillmoor",
+  appId: process.env.PACKAGE_NAME ?? identity.packageName,
+  appName: process.env.APP_NAME ?? identity.appName,
   webDir: "dist",
   android: {
     allowMixedContent: false,
@@ -11,6 +15,9 @@ const config = {
   plugins: {
     // The app draws its own splash screen.
     SplashScreen: { launchShowDuration: 0 },
+    // Catalogue requests go through the native HTTP layer on the phone (platform/catalogueHttp.ts),
+    // because the catalogue server sends no CORS headers.
+    CapacitorHttp: { enabled: true },
   },
 };
 

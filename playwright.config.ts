@@ -1,8 +1,8 @@
 import { defineConfig } from "@playwright/test";
-import { chromiumMissingMessage, findChromium } from "./tools/chromium.ts";
+import { chromiumProblem, findChromium } from "./tools/chromium.ts";
 
 const chromium = findChromium();
-if (!chromium) throw new Error(chromiumMissingMessage);
+if (!chromium) throw new Error(chromiumProblem());
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
 

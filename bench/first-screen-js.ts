@@ -7,13 +7,13 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { preview } from "vite";
 import { startCatalogueServer } from "../tools/catalogue-server/server.ts";
-import { chromiumMissingMessage, findChromium } from "../tools/chromium.ts";
+import { chromiumProblem, findChromium } from "../tools/chromium.ts";
 
 const budgetBytes = 250 * 1024;
 const outDir = ".cache/bench-dist";
 
 const executablePath = findChromium();
-if (!executablePath) throw new Error(chromiumMissingMessage);
+if (!executablePath) throw new Error(chromiumProblem());
 
 execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
   stdio: "inherit",

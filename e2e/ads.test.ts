@@ -1,12 +1,9 @@
 import type { Page } from "@playwright/test";
-import { expect, readApp, test } from "./fixtures.ts";
+import { expect, expectLog, type OpenAppOptions, readApp, test } from "./fixtures.ts";
 
 const loadedLine = "Interstitial ad loaded from Furrowmere Test Network";
 
-async function openShell(
-  openApp: (options?: { query?: Record<string, string> }) => Promise<Page>,
-  query = {},
-) {
+async function openShell(openApp: (options?: OpenAppOptions) => Promise<Page>, query = {}) {
   const page = await openApp({ query: { adLoadDelayMs: "300", bannerLoadDelayMs: "300", ...query } });
   await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
   return page;
@@ -17,9 +14,8 @@ function afterPendingReadinessChecks(page: Page): Promise<void> {
   return page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const app = (
-          window as unknown as { __furrowmere: { ads: { showInterstitialIfReady(f: () => void): void } } }
-        ).__furrowmere;
+        const app = window.__furrowmere;
+        if (!app) throw new Error("the app's services are not exposed");
         app.ads.showInterstitialIfReady(resolve);
       }),
   );
@@ -43,7 +39,7 @@ test.describe("interstitial on return", () => {
       await readApp(page, "app.ads.prepareInterstitial(app.ads.viewerAttemptCounter)");
       await readApp(page, 'app.ads.openWithInterstitial(() => "A test page")');
       await expect(page.getByText("A test page")).toBeVisible();
-      await expect.poll(() => logs).toContain(line);
+      await expectLog(logs, line);
       await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
 
       await readApp(page, "app.navigator.pop()");
@@ -83,8 +79,16 @@ test("the banner stands directly above the bottom bar, centred", async ({ openAp
 
 test.describe("start-up with failing ad networks", () => {
   for (const { failure, query, line } of [
-    { failure: "the ad network fails", query: { adInitFail: "1" }, line: "Ad network" },
-    { failure: "the ad network never answers", query: { adInitNeverAnswers: "1" }, line: "Ad network" },
+    {
+      failure: "the ad network fails",
+      query: { adInitFail: "1" },
+      line: /^Ad network initialisation failed: /,
+    },
+    {
+      failure: "the ad network never answers",
+      query: { adInitNeverAnswers: "1" },
+      line: /^Ad network gave no answer within /,
+    },
     {
       failure: "the video-ad network fails",
       query: { videoAdInitFail: "1" },
@@ -94,12 +98,12 @@ test.describe("start-up with failing ad networks", () => {
     test(`the app still starts when ${failure}`, async ({ openApp, logs }) => {
       const page = await openShell(openApp, query);
       await expect(page.getByTestId("bottom-bar")).toBeVisible();
-      expect(logs.some((logged) => logged.startsWith(line))).toBe(true);
+      await expectLog(logs, line);
     });
   }
 
   test("a working video-ad network only logs its completion", async ({ openApp, logs }) => {
     await openShell(openApp);
-    await expect.poll(() => logs).toContain("Initialization Complete");
+    await expectLog(logs, "Initialization Complete");
   });
 });

@@ -1,6 +1,12 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { type CatalogueServer, startCatalogueServer } from "../tools/catalogue-server/server.ts";
 
+export interface OpenAppOptions {
+  query?: Record<string, string>;
+  preferences?: Record<string, string>;
+  realSplash?: boolean;
+}
+
 export interface AppFixtures {
   /** Diagnostic lines the page wrote (console.debug), in order. */
   logs: string[];
@@ -9,12 +15,10 @@ export interface AppFixtures {
   /**
    * Opens the app against this worker's catalogue server. `query` adds switches for the
    * simulated phone services (for example { adFill: "0" }); `preferences` are stored first, as the
-   * preferences plugin keeps them, so the app starts as if they had been saved before.
+   * preferences plugin keeps them, so the app starts as if they had been saved before. The splash
+   * ends at once unless `realSplash` is set (tests of the splash itself).
    */
-  openApp: (options?: {
-    query?: Record<string, string>;
-    preferences?: Record<string, string>;
-  }) => Promise<Page>;
+  openApp: (options?: OpenAppOptions) => Promise<Page>;
 }
 
 export interface WorkerFixtures {
@@ -66,7 +70,11 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
             localStorage.setItem(`CapacitorStorage.${key}`, value);
         }, preferences);
       }
-      const query = new URLSearchParams({ catalogueOrigin: catalogue.origin, ...options.query });
+      const query = new URLSearchParams({
+        catalogueOrigin: catalogue.origin,
+        ...(options.realSplash ? {} : { splashMs: "0" }),
+        ...options.query,
+      });
       await page.goto(`/?${query}`);
       return page;
     });
@@ -82,4 +90,27 @@ export async function readApp<T>(page: Page, read: string): Promise<T> {
     if (!services) throw new Error("the app's services are not exposed");
     return new Function("app", `return (${body});`)(services) as T;
   }, read);
+}
+
+/**
+ * Waits until the page has written a diagnostic line: exactly `line`, or one matching the pattern.
+ * Lines arrive from the page's console at their own pace, so reading `logs` once races them.
+ */
+export async function expectLog(
+  logs: string[],
+  line: string | RegExp,
+  options: { timeout?: number } = {},
+): Promise<void> {
+  const wanted = typeof line === "string" ? line : expect.stringMatching(line);
+  await expect.poll(() => logs, { message: `the page logs ${line}`, ...options }).toContainEqual(wanted);
+}
+
+/**
+ * Takes the browser offline, as a phone loses its network. On the phone the app's own files are
+ * installed; here they come from the test server, and Ionic fetches some of its parts when the
+ * page is first idle, so this waits until the page has stopped fetching before cutting it off.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.waitForLoadState("networkidle");
+  await page.context().setOffline(true);
 }

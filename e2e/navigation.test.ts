@@ -1,29 +1,27 @@
-import { expect, test } from "./fixtures.ts";
+import type { Page } from "@playwright/test";
+import { expect, readApp, test } from "./fixtures.ts";
 
 test.describe("page stack", () => {
   test("the browser's back pops a pushed page and tells the page that pushed it", async ({ openApp }) => {
     const page = await openApp();
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
+    const popped = () => page.evaluate(() => document.body.dataset.popped);
     await page.evaluate(() => {
-      const app = (
-        window as unknown as { __furrowmere: { navigator: { push(r: () => string): Promise<void> } } }
-      ).__furrowmere;
-      const w = window as unknown as { popped: boolean };
-      w.popped = false;
+      const app = window.__furrowmere;
+      if (!app) throw new Error("the app's services are not exposed");
+      document.body.dataset.popped = "no";
       void app.navigator
         .push(() => "A pushed page")
         .then(() => {
-          w.popped = true;
+          document.body.dataset.popped = "yes";
         });
     });
     await expect(page.getByText("A pushed page")).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { popped: boolean }).popped)).toBe(false);
+    expect(await popped()).toBe("no");
 
     await page.goBack();
     await expect(page.getByText("A pushed page")).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { popped: boolean }).popped))
-      .toBe(true);
+    await expect.poll(popped).toBe("yes");
     await expect(page.getByTestId("home-shell")).toBeVisible();
   });
 
@@ -32,5 +30,80 @@ test.describe("page stack", () => {
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
     await page.goBack();
     expect(page.url()).toBe("about:blank");
+  });
+});
+
+/** The full-screen test ads, each with page code that puts it up and resolves once it is up. */
+const overlays: { name: string; testId: string; query: Record<string, string>; show: string }[] = [
+  {
+    name: "a test interstitial",
+    testId: "test-interstitial",
+    query: { adLoadDelayMs: "300" },
+    show: `new Promise((resolve) => {
+      app.ads.prepareInterstitial(app.ads.viewerAttemptCounter);
+      const wait = () => app.ads.showInterstitialIfReady(() =>
+        document.querySelector('[data-testid="test-interstitial"]') ? resolve() : setTimeout(wait, 100));
+      wait();
+    })`,
+  },
+  {
+    name: "the rewarded test video",
+    testId: "test-rewarded-video",
+    query: { videoAdLoadDelayMs: "300", videoAdDurationMs: "60000" },
+    show: `new Promise((resolve, reject) => app.videoAds.loadRewardedVideo(
+      (placement) => app.videoAds.showRewardedVideo(placement, resolve, () => {}, () => {}, reject),
+      (placement, kind, message) => reject(new Error(kind + " " + message)),
+    ))`,
+  },
+];
+
+/** The level the navigator gave the browser's current history entry (pages and back handlers). */
+const historyLevel = (page: Page) =>
+  page.evaluate(() => (history.state as { furrowmereLevel?: number } | null)?.furrowmereLevel);
+
+test.describe("full-screen test ads take Back first", () => {
+  for (const { name, testId, query, show } of overlays) {
+    test(`Back while ${name} is up closes it, not the page beneath`, async ({ openApp }) => {
+      const page = await openApp({ query });
+      await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
+      await readApp(page, 'void app.navigator.push(() => "A pushed page")');
+      await expect(page.getByText("A pushed page")).toBeVisible();
+      await readApp(page, show);
+      const ad = page.getByTestId(testId);
+      await expect(ad).toBeVisible();
+
+      await page.goBack();
+      await expect(ad).toHaveCount(0);
+      await expect(page.getByText("A pushed page")).toBeVisible();
+
+      // The ad took its own history entry with it: the next Back pops the page, the one after
+      // leaves the app.
+      await page.goBack();
+      await expect(page.getByText("A pushed page")).toHaveCount(0);
+      await expect(page.getByTestId("home-shell")).toBeVisible();
+      await page.goBack();
+      expect(page.url()).toBe("about:blank");
+    });
+  }
+
+  test("closing the interstitial by its button takes out its history entry and no page", async ({
+    openApp,
+  }) => {
+    const [interstitial] = overlays;
+    if (!interstitial) throw new Error("no interstitial case");
+    const page = await openApp({ query: interstitial.query });
+    await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
+    await readApp(page, 'void app.navigator.push(() => "A pushed page")');
+    await readApp(page, interstitial.show);
+    await expect.poll(() => historyLevel(page)).toBe(2);
+
+    await page.getByTestId("test-interstitial-close").tap();
+    await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
+    await expect.poll(() => historyLevel(page)).toBe(1);
+    await expect(page.getByText("A pushed page")).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByText("A pushed page")).toHaveCount(0);
+    await expect(page.getByTestId("home-shell")).toBeVisible();
   });
 });

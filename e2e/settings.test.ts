@@ -114,6 +114,14 @@ test.describe("settings", () => {
       await writable.close();
       sessionStorage.setItem("before-restart", "yes");
     });
+    await page.evaluate(() =>
+      window.__furrowmere?.controller.addFavourite({
+        id: "17",
+        imageId: 17,
+        url: "fox.jpg",
+        imageName: "Fox",
+      }),
+    );
 
     const tappedAt = Date.now();
     await page.getByRole("button", { name: "Clear Cache" }).tap();
@@ -141,6 +149,14 @@ test.describe("settings", () => {
     expect(await storedPreference(page, "isThreeColumn")).toBe("1");
     expect(await storedPreference(page, "isDark")).toBe("1");
     await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");
+    await page.evaluate(() => window.__furrowmere?.controller.loadFavourites());
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.__furrowmere?.controller.favouriteWallpapers.map((item) => item.imageName),
+        ),
+      )
+      .toEqual(["Fox"]);
   });
 
   test("the version row shows a single space, and store and share wait, until the package is known", async ({

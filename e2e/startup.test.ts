@@ -1,8 +1,8 @@
-import { expect, readApp, test } from "./fixtures.ts";
+import { expect, expectLog, goOffline, readApp, test } from "./fixtures.ts";
 
 test.describe("start-up", () => {
   test("first launch shows the splash, then the shell in the light theme", async ({ openApp, logs }) => {
-    const page = await openApp();
+    const page = await openApp({ realSplash: true });
     const splash = page.getByTestId("splash");
     await expect(splash).toBeVisible();
     await expect(splash.getByText("Quillmoor")).toBeVisible();
@@ -12,15 +12,15 @@ test.describe("start-up", () => {
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
     await expect(page.getByTestId("splash")).toHaveCount(0);
     await expect(page.getByTestId("bottom-bar")).toHaveCSS("background-color", "rgb(255, 255, 255)");
-    expect(logs).toEqual(
-      expect.arrayContaining(["On Init", "On Fade In End", "On End", "No UpdateAvailability"]),
-    );
+    for (const line of ["On Init", "On Fade In End", "On End", "No UpdateAvailability"]) {
+      await expectLog(logs, line);
+    }
     expect(logs.indexOf("On Init")).toBeLessThan(logs.indexOf("On Fade In End"));
     expect(logs.indexOf("On Fade In End")).toBeLessThan(logs.indexOf("On End"));
   });
 
   test("a stored isDark flag gives the dark theme, whatever its value", async ({ openApp }) => {
-    const page = await openApp({ preferences: { isDark: "0" } });
+    const page = await openApp({ preferences: { isDark: "0" }, realSplash: true });
     await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");
     await expect(page.getByTestId("splash")).toHaveCSS("background-color", "rgb(33, 33, 33)");
     await expect(page.getByTestId("bottom-bar")).toHaveCSS("background-color", "rgb(33, 33, 33)", {
@@ -77,7 +77,7 @@ test.describe("start-up", () => {
 test("going offline shows the No Internet notice and coming back closes it", async ({ openApp, context }) => {
   const page = await openApp();
   await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
-  await context.setOffline(true);
+  await goOffline(page);
   const notice = page.getByTestId("notice");
   await expect(notice).toContainText("No Internet");
   await expect(notice).toContainText("Please Connect to the Internet See Wallpapers");

@@ -27,6 +27,7 @@ function testDefaults(): AppConfig {
     videoAdGameId: "0000001",
     pushAppId: "00000000-0000-4000-8000-000000000000",
     packageName: "com.furrowmere.wallpapers",
+    appName: "Furrowmere",
     appVersion: "0.0.0",
     storeListingUrl: "https://play.google.com/store/apps/details?id=com.furrowmere.wallpapers",
     developerPageUrl: "https://play.google.com/store/apps/developer?id=Furrowmere",

@@ -11,6 +11,8 @@ import { startApp } from "./app/startup.ts";
 import { config } from "./config.ts";
 import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
+import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
+import { workerTransport } from "./data/favourites/workerTransport.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
 import { createAdNetwork } from "./platform/adNetwork/index.ts";
 import { createPlatformServices } from "./platform/index.ts";
@@ -29,18 +31,19 @@ const platform = createPlatformServices();
 const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
 const controller = new AppController({
-  catalogue: createCatalogueClient(),
+  catalogue: createCatalogueClient({ origin: config.catalogueOrigin, http: platform.catalogueHttp }),
   preferences: async () => platform.preferences,
   connectivity: platform.connectivity,
   notices,
+  favourites: createFavouritesStore(workerTransport),
 });
 const services: Services = {
   controller,
   navigator,
   notices,
   platform,
-  ads: new AdService(createAdNetwork(), navigator, config),
-  videoAds: new VideoAdService(createVideoAdNetwork(), config),
+  ads: new AdService(createAdNetwork(navigator), navigator, config),
+  videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
   addresses: createCatalogueAddresses(config.catalogueOrigin),
   images: createImageAddresses(config.catalogueOrigin),
 };

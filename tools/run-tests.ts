@@ -1,17 +1,16 @@
 // Runs every test: the unit tests (Vitest) and the browser tests (Playwright in Chromium), then
-// prints one closing line "N passed, N failed" summed over both runs.
+// prints one closing line "N passed, N failed" summed over both runs. Arguments go to Playwright
+// (`npm test -- --workers=2`). A missing Chromium is installed first where this runs as root.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
-import { chromiumMissingMessage, findChromium } from "./chromium.ts";
+import { ensureChromium } from "./chromium.ts";
 
 const resultsDir = ".cache/test-results";
 const unitReport = `${resultsDir}/unit.json`;
 const browserReport = `${resultsDir}/browser.json`;
 
-if (!findChromium()) {
-  console.error(chromiumMissingMessage);
-  process.exit(1);
-}
+const chromium = ensureChromium();
+if (!chromium) process.exit(1);
 
 rmSync(resultsDir, { recursive: true, force: true });
 mkdirSync(resultsDir, { recursive: true });
@@ -28,7 +27,10 @@ const unitExit = run("npx", [
   "--reporter=json",
   `--outputFile=${unitReport}`,
 ]);
-const browserExit = run("npx", ["playwright", "test"], { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport });
+const browserExit = run("npx", ["playwright", "test", ...process.argv.slice(2)], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport,
+  CHROMIUM_PATH: chromium,
+});
 
 function readJson(path: string): Record<string, unknown> | undefined {
   try {

@@ -1,6 +1,7 @@
 import { actionBound, type IObservableArray, makeObservable, observable, runInAction } from "mobx";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
 import type { CategoryItem } from "../data/categoryItem.ts";
+import type { FavouritesStore } from "../data/favourites/favouritesStore.ts";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
@@ -18,6 +19,7 @@ export interface AppControllerDeps {
   preferences: () => Promise<PreferencesStore>;
   connectivity: ConnectivityMonitor;
   notices: NoticeHost;
+  favourites: FavouritesStore;
 }
 
 /** One of the controller's wallpaper lists; screens and the viewer share the very same object. */
@@ -111,6 +113,12 @@ export class AppController {
       toggleUnlocked: actionBound,
       sendCounterRequest: actionBound,
       onConnectivityChanged: actionBound,
+      openFavouritesDatabase: actionBound,
+      loadFavourites: actionBound,
+      addFavourite: actionBound,
+      removeFavourite: actionBound,
+      favouriteExists: actionBound,
+      toggleFavourite: actionBound,
     });
   }
 
@@ -310,6 +318,112 @@ export class AppController {
         if (state.generation === generation) state.failed = true;
       });
     }
+  }
+
+  // Favourites. The store opens the database once; every operation waits for that open, and when
+  // the database cannot be opened each operation fails with the reason (logged here) while
+  // `favouriteWallpapers` stays empty.
+
+  /** The tail of the queue of favourite toggles. */
+  private favouriteToggleQueue: Promise<unknown> = Promise.resolve();
+
+  /** Starts opening the database and returns at once; a failure is logged with its reason. */
+  async openFavouritesDatabase(): Promise<void> {
+    this.deps.favourites
+      .open()
+      .catch((error: unknown) => log(`Favourites database could not be opened: ${errorText(error)}`));
+  }
+
+  /**
+   * Empties `favouriteWallpapers` at once (a new generation) and refills it from the database. Of
+   * overlapping calls only the latest fills the list, in one action, so rows never appear twice.
+   * A failure leaves the list empty, marks it failed and is logged.
+   */
+  async loadFavourites(): Promise<void> {
+    const list = this.favouriteWallpapers;
+    this.resetList(list);
+    const generation = this.generationOf(list);
+    let records: readonly WallpaperItem[];
+    try {
+      records = await this.deps.favourites.readAll();
+    } catch (error) {
+      if (generation !== this.generationOf(list)) return;
+      log(`Loading favourites failed: ${errorText(error)}`);
+      runInAction(() => {
+        this.stateOf(list).failed = true;
+      });
+      return;
+    }
+    if (generation !== this.generationOf(list)) return;
+    runInAction(() => list.push(...records));
+    const first = records[0];
+    if (first) log(`Bookamrkss ${first.imageName ?? ""}`);
+  }
+
+  /** Inserts a row for the record (its `imageId` is the stored id); settles after the insert. */
+  async addFavourite(item: WallpaperItem): Promise<void> {
+    try {
+      await this.deps.favourites.add(item);
+    } catch (error) {
+      log(`Adding a favourite failed: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /** Deletes every row of the wallpaper; settles after the delete. */
+  async removeFavourite(imageId: number): Promise<void> {
+    try {
+      await this.deps.favourites.remove(imageId);
+    } catch (error) {
+      log(`Removing a favourite failed: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  async favouriteExists(imageId: string): Promise<boolean> {
+    try {
+      return await this.deps.favourites.exists(imageId);
+    } catch (error) {
+      log(`Looking up a favourite failed: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * The heart button: adds the wallpaper when the database has no row for it, else removes its
+   * rows, and then sets or removes its preference marker (the bare id), only once the database
+   * has answered. Toggles run one at a time in the order they were asked for, each deciding on
+   * what the one before left, so rapid taps end in the state of the last tap with one row or none.
+   * Settles with what this toggle did; rejects (logged) when it could not, for example because the
+   * id is not a whole number or the database is unavailable, and then nothing has changed.
+   */
+  toggleFavourite(item: WallpaperItem): Promise<"added" | "removed"> {
+    const turn = this.favouriteToggleQueue.then(() => this.runFavouriteToggle(item));
+    this.favouriteToggleQueue = turn.catch(() => {});
+    return turn;
+  }
+
+  private async runFavouriteToggle(item: WallpaperItem): Promise<"added" | "removed"> {
+    const id = item.id;
+    const imageId = id === undefined || !/^[+-]?\d+$/.test(id) ? Number.NaN : Number(id);
+    if (id === undefined || !Number.isSafeInteger(imageId)) {
+      log(`Favourite not stored: the wallpaper id ${id ?? "(none)"} is not a whole number`);
+      throw new Error(`wallpaper id ${id ?? "(none)"} is not a whole number`);
+    }
+    const preferences = await this.deps.preferences();
+    // Rows hold the id as the decimal text of the integer, so that is what is looked up.
+    if (await this.favouriteExists(String(imageId))) {
+      await this.removeFavourite(imageId);
+      await preferences
+        .remove(id)
+        .catch((error: unknown) => log(`Removing the favourite marker failed: ${errorText(error)}`));
+      return "removed";
+    }
+    await this.addFavourite({ ...item, imageId });
+    await preferences
+      .setBool(id, true)
+      .catch((error: unknown) => log(`Writing the favourite marker failed: ${errorText(error)}`));
+    return "added";
   }
 }
 

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { log } from "../lib/log.ts";
 import type { PageRender } from "../lib/navigator.ts";
+import { simulationNumber } from "../platform/simulation.ts";
 import { useServices } from "./services.tsx";
 import "./SplashScreen.css";
 
@@ -16,10 +17,13 @@ export const SplashScreen = observer(function SplashScreen({ next }: { next: Pag
   useEffect(() => {
     log("On Init");
     const fade = setTimeout(() => setFadingIn(true), fadeInDelayMs);
+    // Browser tests that are not about the splash shorten it with the switch `splashMs`
+    // (release builds ignore switches).
+    const durationMs = simulationNumber("splashMs", splashDurationMs);
     const end = setTimeout(() => {
       log("On End");
       navigator.replace(next);
-    }, splashDurationMs);
+    }, durationMs);
     return () => {
       clearTimeout(fade);
       clearTimeout(end);

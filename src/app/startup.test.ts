@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createCatalogueAddresses } from "../data/catalogueAddresses.ts";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
+import { createMemoryFavourites } from "../data/favourites/memoryFavourites.ts";
 import type { ConnectivityMonitor } from "../platform/connectivity.ts";
 import { MemoryPreferencesStore, type PreferencesStore } from "../platform/preferences.ts";
+import { RecordingSystemBars, type StatusBarStyle } from "../platform/systemBars.ts";
 import { readPreferenceFlags, reviewPromptDelayMs, type StartupDeps, startApp } from "./startup.ts";
 import { createFakeController, fakePlatform } from "./testing/fakeServices.ts";
 
@@ -31,12 +33,11 @@ function setUp(options: { reviewAvailable?: boolean | Error; adsAnswer?: "ok" | 
   const platform = fakePlatform({
     preferences,
     connectivity,
-    systemBars: {
-      current: undefined,
-      setStatusBarStyle: async (style) => {
+    systemBars: Object.assign(new RecordingSystemBars(), {
+      setStatusBarStyle: async (style: StatusBarStyle) => {
         steps.push(`status bar ${style.color.toString(16)} ${style.brightness} ${style.iconBrightness}`);
       },
-    },
+    }),
     inAppReview: {
       isAvailable: async () => {
         steps.push("review available?");
@@ -63,7 +64,18 @@ function setUp(options: { reviewAvailable?: boolean | Error; adsAnswer?: "ok" | 
       },
     },
   });
-  const controller = createFakeController({ catalogue, platform });
+  const favourites = createMemoryFavourites();
+  const controller = createFakeController({
+    catalogue,
+    platform,
+    favourites: {
+      ...favourites,
+      open: () => {
+        steps.push("favourites open");
+        return favourites.open();
+      },
+    },
+  });
   const deps: StartupDeps = {
     config: { pushAppId: "push-app" },
     controller,
@@ -116,6 +128,7 @@ describe("startApp", () => {
       "push initialise push-app",
       "push permission true",
       "review available?",
+      "favourites open",
       "root shown",
       "update check",
     ]);

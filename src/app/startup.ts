@@ -33,7 +33,8 @@ const defaultReviewCheckTimeoutMs = 5000;
 /**
  * The app's start-up, in this order: controller, status bar, video ads (not awaited), the ad
  * network (awaited, within a bounded wait), the first catalogue requests, push registration, the
- * review prompt, the saved flags (not awaited), the root view, and the once-per-process update check.
+ * review prompt, opening the favourites database and reading the saved flags (neither awaited), the
+ * root view, and the once-per-process update check.
  *
  * No step can keep the root from being shown: each one's throw or rejection is logged and start-up
  * goes on with the next, and the awaited steps are bounded in time.
@@ -80,6 +81,7 @@ export async function startApp(deps: StartupDeps): Promise<void> {
       }, reviewPromptDelayMs);
     }
 
+    attempt("favourites database", () => void controller.openFavouritesDatabase());
     attempt("saved flags", () => void readPreferenceFlags(controller, platform.preferences));
   } catch (error) {
     // Every step above is guarded; this is for what a step's guard could not foresee.

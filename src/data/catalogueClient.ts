@@ -1,13 +1,22 @@
 import { log } from "../lib/log.ts";
+import type { CatalogueHttp, HttpText } from "../platform/catalogueHttp.ts";
 import type { WorkerReply, WorkerRequest } from "./catalogueProtocol.ts";
 import type { CategoryItem } from "./categoryItem.ts";
-import { type AnswerKind, type FetchFn, type FetchOutcome, fetchAndDecode } from "./fetchAndDecode.ts";
+import {
+  type AnswerKind,
+  decodeAnswer,
+  type FetchFn,
+  type FetchOutcome,
+  fetchAndDecode,
+  networkFailure,
+} from "./fetchAndDecode.ts";
 import type { WallpaperItem } from "./wallpaperItem.ts";
 
 /**
- * Talks to the catalogue server. List requests are fetched and decoded off the UI thread; a
- * failure rejects with a CatalogueRequestError saying what failed. Nothing here throws
- * synchronously.
+ * Talks to the catalogue server at one origin. List answers are decoded off the UI thread; where
+ * they are fetched (in the worker, or on the page through the phone's native HTTP) is the
+ * transport's choice. A failure rejects with a CatalogueRequestError saying what failed. Nothing
+ * here throws synchronously.
  */
 export interface CatalogueClient {
   fetchWallpapers(address: string): Promise<readonly WallpaperItem[]>;
@@ -39,23 +48,45 @@ export type SpawnWorker = (
 ) => WorkerHandle;
 
 export interface CatalogueClientOptions {
+  /** Scheme and host of the catalogue server; addresses elsewhere are refused. */
+  readonly origin: string;
+  /** How requests reach the server (platform/catalogueHttp.ts). */
+  readonly http: CatalogueHttp;
   /** Number of workers kept (started lazily). Default 3. */
   readonly poolSize?: number;
   /** Default: a module worker when `Worker` exists; without one, requests run in-process. */
   readonly spawnWorker?: SpawnWorker;
-  /** Used for counter requests and for in-process list requests. Default: global fetch. */
+  /** The fetch of in-process requests when the transport fetches in the worker. Default: global fetch. */
   readonly fetchFn?: FetchFn;
 }
 
 type AnyOutcome = FetchOutcome<WallpaperItem | CategoryItem>;
-type Runner = (kind: AnswerKind, address: string) => Promise<AnyOutcome>;
+/** Runs one request to its outcome: fetched in the worker, or decoding an answer the page fetched. */
+type Runner = (kind: AnswerKind, address: string, answer?: HttpText) => Promise<AnyOutcome>;
 
-export function createCatalogueClient(options: CatalogueClientOptions = {}): CatalogueClient {
-  const fetchFn: FetchFn = options.fetchFn ?? ((address) => fetch(address));
+export function createCatalogueClient(options: CatalogueClientOptions): CatalogueClient {
+  const { http, origin } = options;
+  const fetchFn: FetchFn = options.fetchFn ?? ((address, init) => fetch(address, init));
   const spawn = options.spawnWorker ?? (typeof Worker === "undefined" ? undefined : spawnModuleWorker);
   const run: Runner = spawn
-    ? createWorkerPool(spawn, options.poolSize ?? 3)
-    : (kind, address) => fetchAndDecode(kind, address, fetchFn);
+    ? createWorkerPool(spawn, options.poolSize ?? 3, http.timeoutMs)
+    : async (kind, address, answer) =>
+        answer ? decodeAnswer(kind, answer) : fetchAndDecode(kind, address, fetchFn, http.timeoutMs);
+  const isCatalogueAddress = (address: string) => address.startsWith(`${origin}/`);
+
+  async function outcomeOf(kind: AnswerKind, address: string): Promise<AnyOutcome> {
+    if (!isCatalogueAddress(address)) {
+      return { ok: false, message: `not an address of the catalogue at ${origin}`, logLines: [] };
+    }
+    if (http.fetchIn === "worker") return run(kind, address);
+    let answer: HttpText;
+    try {
+      answer = await http.get(address);
+    } catch (error) {
+      return { ok: false, message: networkFailure(error, http.timeoutMs), logLines: [] };
+    }
+    return run(kind, address, answer);
+  }
 
   async function request(
     kind: AnswerKind,
@@ -63,7 +94,7 @@ export function createCatalogueClient(options: CatalogueClientOptions = {}): Cat
   ): Promise<readonly (WallpaperItem | CategoryItem)[]> {
     let outcome: AnyOutcome;
     try {
-      outcome = await run(kind, address);
+      outcome = await outcomeOf(kind, address);
     } catch (error) {
       outcome = { ok: false, message: `catalogue worker failed: ${String(error)}`, logLines: [] };
     }
@@ -77,8 +108,9 @@ export function createCatalogueClient(options: CatalogueClientOptions = {}): Cat
     fetchWallpapers: (address) => request("wallpapers", address) as Promise<readonly WallpaperItem[]>,
     fetchCategories: (address) => request("categories", address) as Promise<readonly CategoryItem[]>,
     sendCounterRequest(address) {
+      if (!isCatalogueAddress(address)) return;
       try {
-        fetchFn(address).then(ignore, ignore);
+        http.get(address).then(ignore, ignore);
       } catch {
         // Counters are best effort.
       }
@@ -112,7 +144,7 @@ interface PoolWorker {
  * busy slot (ties rotate); a worker that fails settles its open requests as failures and its slot
  * starts a fresh worker on next use.
  */
-function createWorkerPool(spawn: SpawnWorker, size: number): Runner {
+function createWorkerPool(spawn: SpawnWorker, size: number, timeoutMs: number): Runner {
   const slots: (PoolWorker | undefined)[] = Array.from(
     { length: Math.max(1, Math.floor(size)) },
     () => undefined,
@@ -159,14 +191,14 @@ function createWorkerPool(spawn: SpawnWorker, size: number): Runner {
       settle({ ok: false, message: `catalogue worker failed: ${reason}`, logLines: [] });
   }
 
-  return (kind, address) =>
+  return (kind, address, answer) =>
     new Promise<AnyOutcome>((resolve) => {
       const slot = pickSlot();
       const worker = slots[slot] ?? start(slot);
       const id = nextId++;
       worker.pending.set(id, resolve);
       try {
-        worker.handle.post({ id, kind, address });
+        worker.handle.post(answer ? { id, kind, address, answer } : { id, kind, address, timeoutMs });
       } catch (error) {
         worker.pending.delete(id);
         resolve({ ok: false, message: `catalogue worker failed: ${String(error)}`, logLines: [] });

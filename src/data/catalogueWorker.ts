@@ -1,6 +1,6 @@
 /** Module worker that runs catalogue requests off the UI thread; see catalogueClient.ts. */
 import type { WorkerReply, WorkerRequest } from "./catalogueProtocol.ts";
-import { fetchAndDecode } from "./fetchAndDecode.ts";
+import { decodeAnswer, fetchAndDecode } from "./fetchAndDecode.ts";
 
 const ctx = self as unknown as {
   onmessage: ((event: { data: WorkerRequest }) => void) | null;
@@ -8,8 +8,13 @@ const ctx = self as unknown as {
 };
 
 ctx.onmessage = (event) => {
-  const { id, kind, address } = event.data;
-  void fetchAndDecode(kind, address).then(
+  const request = event.data;
+  const { id, kind } = request;
+  if ("answer" in request) {
+    ctx.postMessage({ id, outcome: decodeAnswer(kind, request.answer) });
+    return;
+  }
+  void fetchAndDecode(kind, request.address, undefined, request.timeoutMs).then(
     (outcome) => ctx.postMessage({ id, outcome }),
     (error: unknown) => ctx.postMessage({ id, outcome: { ok: false, message: String(error), logLines: [] } }),
   );

@@ -16,7 +16,7 @@ describe("fetchAndDecode", () => {
       return new Response(photos);
     }) as FetchFn;
     const outcome = await fetchAndDecode("wallpapers", "http://h/api", fetchFn);
-    expect(calls).toEqual([["http://h/api"]]);
+    expect(calls).toEqual([["http://h/api", { signal: expect.any(AbortSignal) }]]);
     expect(outcome).toEqual({ ok: true, items: [{ id: "1", url: "a.jpg" }], logLines: ["parsedPhotos "] });
   });
 
@@ -61,6 +61,16 @@ describe("fetchAndDecode", () => {
     if (outcome.ok) return;
     expect(outcome.message).toMatch(message);
     expect(outcome.logLines).toEqual(logLines);
+  });
+
+  it("fails with a time-out when the answer does not arrive in time", async () => {
+    const slow: FetchFn = (_, { signal }) =>
+      new Promise((_resolve, reject) => signal.addEventListener("abort", () => reject(signal.reason)));
+    expect(await fetchAndDecode("wallpapers", "http://h/api", slow, 10)).toEqual({
+      ok: false,
+      message: "timed out after 10 ms",
+      logLines: [],
+    });
   });
 
   it("fails a category answer without logging a partial list", async () => {

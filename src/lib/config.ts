@@ -12,7 +12,10 @@ export interface AppConfig {
   bannerAdUnitId: string;
   videoAdGameId: string;
   pushAppId: string;
+  /** The Android package id. */
   packageName: string;
+  /** The app's display name. */
+  appName: string;
   appVersion: string;
   storeListingUrl: string;
   developerPageUrl: string;

@@ -10,11 +10,12 @@ export type PageRender = () => ReactNode;
 export interface Navigator {
   push(render: PageRender): Promise<void>;
   pop(): void;
-  /** Replaces the top page; the replaced page is not kept under the new one. */
+  /** Replaces the top page; the replaced page is not kept under the new one (its push settles). */
   replace(render: PageRender): void;
   /**
-   * While registered, the next Back (browser or Android) calls `onBack` instead of popping a page;
-   * the newest registration is asked first. Returns the function that unregisters it.
+   * While registered, the next Back (browser or Android) calls `onBack` instead of popping a page.
+   * Newest registration first; a Back that reaches `onBack` ends its registration. Returns a function
+   * that unregisters it (a no-op once a Back has used it).
    */
   interceptBack(onBack: () => void): () => void;
 }

@@ -1,6 +1,10 @@
+import { Capacitor } from "@capacitor/core";
 import { type AppInfoService, CapacitorAppInfo } from "./appInfo.ts";
 import { type AppLifecycle, CapacitorAppLifecycle } from "./appLifecycle.ts";
+import { BrowserSystemBars } from "./browserSystemBars.ts";
+import { type CatalogueHttp, createCatalogueHttp } from "./catalogueHttp.ts";
 import { CapacitorConnectivityMonitor, type ConnectivityMonitor } from "./connectivity.ts";
+import { PhoneSystemBars } from "./phoneSystemBars.ts";
 import {
   type InAppReview,
   type InAppUpdate,
@@ -9,7 +13,7 @@ import {
 } from "./playServices.ts";
 import { CapacitorPreferencesStore, type PreferencesStore } from "./preferences.ts";
 import { type PushNotifications, SimulatedPushNotifications } from "./push.ts";
-import { AppSystemBars, type SystemBars } from "./systemBars.ts";
+import type { SystemBars } from "./systemBars.ts";
 
 /** Every phone service the app uses, each behind an interface of ours. */
 export interface PlatformServices {
@@ -21,6 +25,7 @@ export interface PlatformServices {
   inAppUpdate: InAppUpdate;
   inAppReview: InAppReview;
   push: PushNotifications;
+  catalogueHttp: CatalogueHttp;
 }
 
 /**
@@ -32,11 +37,12 @@ export function createPlatformServices(): PlatformServices {
   return {
     preferences: new CapacitorPreferencesStore(),
     connectivity: new CapacitorConnectivityMonitor(),
-    systemBars: new AppSystemBars(),
+    systemBars: Capacitor.isNativePlatform() ? new PhoneSystemBars() : new BrowserSystemBars(),
     appInfo: new CapacitorAppInfo(),
     lifecycle: new CapacitorAppLifecycle(),
     inAppUpdate: new SimulatedInAppUpdate(),
     inAppReview: new SimulatedInAppReview(),
     push: new SimulatedPushNotifications(),
+    catalogueHttp: createCatalogueHttp(),
   };
 }

@@ -17,11 +17,12 @@ export type FaultRule = FaultTarget &
     | { kind: "wrongType" }
     | { kind: "notArray" }
     | { kind: "drop" }
+    | { kind: "hang" }
   );
 
 export type FaultKind = FaultRule["kind"];
 
-const KINDS: readonly FaultKind[] = ["delay", "status", "malformed", "wrongType", "notArray", "drop"];
+const KINDS: readonly FaultKind[] = ["delay", "status", "malformed", "wrongType", "notArray", "drop", "hang"];
 
 /** The rules in force, in the order they were added; the first that matches a request is used. */
 export class FaultBook {
@@ -98,6 +99,6 @@ export function parseFaultRule(value: unknown): FaultRule {
       }
       return { ...target, kind: "status", status: raw.status };
     default:
-      return { ...target, kind: kind as "malformed" | "wrongType" | "notArray" | "drop" };
+      return { ...target, kind: kind as "malformed" | "wrongType" | "notArray" | "drop" | "hang" };
   }
 }

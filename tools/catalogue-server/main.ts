@@ -1,6 +1,9 @@
 import { startCatalogueServer } from "./server.ts";
 
-/** `npm run catalogue`: serves the sample catalogue on PORT (default 8787) and HOST (default 127.0.0.1). */
+/**
+ * `npm run catalogue`: serves the sample catalogue on PORT (default 8787) and HOST (default
+ * 127.0.0.1); CORS=0 leaves out the CORS headers, as a real catalogue server does.
+ */
 const port = Number(process.env.PORT ?? 8787);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${process.env.PORT}"`);
@@ -8,7 +11,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const host = process.env.HOST || "127.0.0.1";
-const server = await startCatalogueServer({ port, host }).catch((error: NodeJS.ErrnoException) => {
+const cors = process.env.CORS !== "0";
+const server = await startCatalogueServer({ port, host, cors }).catch((error: NodeJS.ErrnoException) => {
   console.error(
     error.code === "EADDRINUSE"
       ? `Port ${port} on ${host} is already in use; set PORT to use another one.`
@@ -16,7 +20,7 @@ const server = await startCatalogueServer({ port, host }).catch((error: NodeJS.E
   );
   process.exit(1);
 });
-console.log(`Catalogue server on ${server.origin}`);
+console.log(`Catalogue server on ${server.origin}${cors ? "" : " (no CORS headers)"}`);
 
 let stopping = false;
 const stop = (): void => {

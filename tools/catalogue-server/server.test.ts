@@ -274,6 +274,18 @@ describe("faults", () => {
     expect((await send(recent)).status).toBe(200);
   });
 
+  it("hangs: takes the request and never answers, and the next one is answered", async () => {
+    server.addFault({ kind: "hang", action: "get_recent" });
+    const hanging = send(recent).then(
+      () => "answered",
+      () => "closed",
+    );
+    expect((await send(recent)).status).toBe(200);
+    const outcome = await Promise.race([hanging, new Promise((done) => setTimeout(() => done("open"), 300))]);
+    expect(outcome).toBe("open");
+    expect(server.requests().map((r) => r.action)).toEqual(["get_recent", "get_recent"]);
+  });
+
   it("delays an answer, which then arrives intact", async () => {
     server.addFault({ kind: "delay", ms: 200, action: "get_featured" });
     const order: string[] = [];
@@ -410,5 +422,28 @@ describe("CORS", () => {
     const answer = await send("/api/api.php?action=get_category", { headers: { Origin: origin } });
     expect(answer.headers["access-control-allow-origin"]).toBe(origin);
     expect((await send("/api/api.php?action=get_category")).headers["access-control-allow-origin"]).toBe("*");
+  });
+
+  it("sends no CORS headers at all when switched off", async () => {
+    const plain = await startCatalogueServer({ port: 0, dataDir, count: COUNT, cors: false, log: () => {} });
+    try {
+      const origin = "http://127.0.0.1:61234";
+      const headersOf = async (path: string, method = "GET") => {
+        const url = new URL(path, plain.origin);
+        const reply = await fetch(url, {
+          method,
+          headers: { Origin: origin, "Access-Control-Request-Method": "GET" },
+        });
+        await reply.arrayBuffer();
+        return [...reply.headers.keys()].filter((name) => name.startsWith("access-control-"));
+      };
+      expect(await headersOf("/api/api.php?action=get_category")).toEqual([]);
+      expect(await headersOf("/api/api.php?action=get_category", "OPTIONS")).toEqual([]);
+      expect(await headersOf("/__control/faults")).toEqual([]);
+      const answer = await fetch(`${plain.origin}/api/api.php?action=get_recent&offset=0`);
+      expect(((await answer.json()) as unknown[]).length).toBe(30);
+    } finally {
+      await plain.close();
+    }
   });
 });

@@ -20,6 +20,11 @@ export interface CatalogueServerOptions {
   count?: number;
   /** Receives the generator's progress lines; default console.log. */
   log?: (line: string) => void;
+  /**
+   * Whether answers carry CORS headers (default true). Real catalogue servers send none; with
+   * false a browser page of another origin cannot read the answers, as on such a server.
+   */
+  cors?: boolean;
 }
 
 export interface RecordedRequest {
@@ -61,6 +66,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
   });
   const store = new CatalogueStore(data);
   const faults = new FaultBook();
+  const cors = options.cors ?? true;
   let recorded: RecordedRequest[] = [];
   const paths = imagePaths(dataDir);
   const images: Record<ImageKind, Map<string, string>> = {
@@ -86,7 +92,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
     const queryAt = target.indexOf("?");
     const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
     const query = new URLSearchParams(queryAt < 0 ? "" : target.slice(queryAt + 1));
-    setCors(req, res);
+    if (cors) setCors(req, res);
     if (req.method === "OPTIONS") {
       res.writeHead(204).end();
       return;
@@ -103,6 +109,8 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
         req.socket.destroy();
         return;
       }
+      // The connection stays open and nothing is ever sent; close() ends it.
+      if (fault?.kind === "hang") return;
       const answer = store.answer(query);
       switch (fault?.kind) {
         case undefined:
@@ -155,6 +163,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
         req.socket.destroy();
         return;
       }
+      if (fault?.kind === "hang") return;
       if (fault && fault.kind !== "delay" && fault.kind !== "status") {
         res.writeHead(200, { "Content-Type": "image/jpeg" }).end("this is not a JPEG");
         return;

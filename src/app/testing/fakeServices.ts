@@ -3,13 +3,15 @@ import { VideoAdService } from "../../ads/VideoAdService.ts";
 import { createCatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import type { CatalogueClient } from "../../data/catalogueClient.ts";
 import type { CategoryItem } from "../../data/categoryItem.ts";
+import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
+import { createMemoryFavourites } from "../../data/favourites/memoryFavourites.ts";
 import { createImageAddresses } from "../../data/imageUrls.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import type { AdNetwork, BannerSize } from "../../platform/adNetwork/index.ts";
 import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity.ts";
 import type { PlatformServices } from "../../platform/index.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences.ts";
-import type { StatusBarStyle } from "../../platform/systemBars.ts";
+import { RecordingSystemBars } from "../../platform/systemBars.ts";
 import type { VideoAdNetwork } from "../../platform/videoAdNetwork/index.ts";
 import { AppController } from "../AppController.ts";
 import { AppNavigator } from "../navigation/AppNavigator.ts";
@@ -109,12 +111,7 @@ export function fakeVideoAdNetwork(): VideoAdNetwork {
 
 /** Platform services that keep everything in memory and answer at once. */
 export function fakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
-  const systemBars = {
-    current: undefined as StatusBarStyle | undefined,
-    async setStatusBarStyle(style: StatusBarStyle) {
-      systemBars.current = style;
-    },
-  };
+  const systemBars = new RecordingSystemBars();
   return {
     preferences: new MemoryPreferencesStore(),
     connectivity: new FakeConnectivity(),
@@ -130,13 +127,26 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     },
     inAppReview: { isAvailable: async () => false, requestReview: async () => {} },
     push: { setLogLevel: () => {}, initialize: () => {}, requestPermission: async () => true },
+    catalogueHttp: {
+      fetchIn: "page",
+      timeoutMs: 30_000,
+      get: async () => ({ status: 200, text: "[]" }),
+    },
     ...overrides,
   };
 }
 
-/** A controller over a fake catalogue and the given (or fake) platform. */
+/**
+ * A controller over a fake catalogue and the given (or fake) platform; its favourites are a real
+ * SQLite database in memory unless a store is given.
+ */
 export function createFakeController(
-  options: { catalogue?: CatalogueClient; platform?: PlatformServices; notices?: NoticeHost } = {},
+  options: {
+    catalogue?: CatalogueClient;
+    platform?: PlatformServices;
+    notices?: NoticeHost;
+    favourites?: FavouritesStore;
+  } = {},
 ): AppController {
   const platform = options.platform ?? fakePlatform();
   return new AppController({
@@ -144,6 +154,7 @@ export function createFakeController(
     preferences: async () => platform.preferences,
     connectivity: platform.connectivity,
     notices: options.notices ?? new NoticeHost(),
+    favourites: options.favourites ?? createMemoryFavourites(),
   });
 }
 

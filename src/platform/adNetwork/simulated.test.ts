@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeBackInterceptor } from "../../lib/testing/fakeBackInterceptor.ts";
 import type { BannerListener, InterstitialListener } from "./definitions.ts";
 import { SimulatedAdNetwork } from "./simulated.ts";
 
@@ -38,7 +39,7 @@ afterEach(() => {
 describe("simulated interstitial", () => {
   it("without fill reports the steered code and has nothing to show", async () => {
     steer({ adFill: "0", adErrorCode: "-1" });
-    const network = new SimulatedAdNetwork();
+    const network = new SimulatedAdNetwork(new FakeBackInterceptor());
     const listener = listen(network);
     network.loadInterstitial(unit);
     await vi.advanceTimersByTimeAsync(500);
@@ -52,8 +53,9 @@ describe("simulated interstitial", () => {
     expect(byTestId("test-interstitial")).toBeNull();
   });
 
-  it("with fill shows a labelled test ad once, and closing it reports hidden", async () => {
-    const network = new SimulatedAdNetwork();
+  it("with fill shows a labelled test ad once, taking Back while up; closing it reports hidden", async () => {
+    const back = new FakeBackInterceptor();
+    const network = new SimulatedAdNetwork(back);
     const listener = listen(network);
     network.loadInterstitial(unit);
     await vi.advanceTimersByTimeAsync(500);
@@ -64,17 +66,33 @@ describe("simulated interstitial", () => {
     expect(listener.onDisplayed).toHaveBeenCalledTimes(1);
     expect(byTestId("test-interstitial")?.textContent).toContain("Test ad");
     expect(await network.isInterstitialReady(unit)).toBe(false);
+    expect(back.registered).toBe(1);
 
     byTestId("test-interstitial-close")?.click();
     expect(listener.onHidden).toHaveBeenCalledTimes(1);
     expect(byTestId("test-interstitial")).toBeNull();
+    expect(back.registered).toBe(0);
+  });
+
+  it("Back closes a shown interstitial as its close button does", async () => {
+    const back = new FakeBackInterceptor();
+    const network = new SimulatedAdNetwork(back);
+    const listener = listen(network);
+    network.loadInterstitial(unit);
+    await vi.advanceTimersByTimeAsync(500);
+    network.showInterstitial(unit);
+
+    expect(back.pressBack()).toBe(true);
+    expect(byTestId("test-interstitial")).toBeNull();
+    expect(listener.onHidden).toHaveBeenCalledTimes(1);
+    expect(back.registered).toBe(0);
   });
 });
 
 describe("simulated banner", () => {
   it("fills its container, refreshes, and stops when destroyed", async () => {
     steer({ bannerRefreshMs: "10000" });
-    const network = new SimulatedAdNetwork();
+    const network = new SimulatedAdNetwork(new FakeBackInterceptor());
     const listener = {
       onLoaded: vi.fn(),
       onLoadFailed: vi.fn(),

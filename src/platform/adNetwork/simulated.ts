@@ -1,3 +1,4 @@
+import type { BackInterceptor } from "../../lib/backInterceptor.ts";
 import { simulationFlag, simulationNumber } from "../simulation.ts";
 import type {
   AdError,
@@ -44,13 +45,16 @@ export const notReadyCode = -23;
  *
  * Switches are read at each call, so a test can change them while the app runs. Loads do not wait
  * for initialisation. A load while one is in flight joins it; a load while an interstitial is ready
- * answers with that interstitial at once.
+ * answers with that interstitial at once. A shown interstitial closes by its button or by Back.
  */
 export class SimulatedAdNetwork implements AdNetwork {
   private listener: InterstitialListener | null = null;
   private readonly loading = new Set<string>();
   private readonly ready = new Set<string>();
   private shown = 0;
+
+  /** `back`: the app's Back handling, which a shown interstitial takes while it is up. */
+  constructor(private readonly back: BackInterceptor) {}
 
   initialize(_sdkKey: string): Promise<AdNetworkConfiguration> {
     if (simulationFlag("adInitNeverAnswers", false)) return new Promise(() => {});
@@ -119,9 +123,11 @@ export class SimulatedAdNetwork implements AdNetwork {
   }
 
   private drawInterstitial(ad: AdInfo, variant: number): void {
-    const { root, body, corner } = openFullScreenAd("test-interstitial");
-    const close = cornerButton("test-interstitial-close", "✕", "Close ad");
-    corner.appendChild(close);
+    const { body, corner, close } = openFullScreenAd("test-interstitial", this.back, () =>
+      this.listener?.onHidden(ad),
+    );
+    const closeButton = cornerButton("test-interstitial-close", "✕", "Close ad");
+    corner.appendChild(closeButton);
     const art = fullScreenArt(variant);
     art.style.cursor = "pointer";
     art.addEventListener("click", () => this.listener?.onClicked(ad));
@@ -130,10 +136,7 @@ export class SimulatedAdNetwork implements AdNetwork {
       styled("div", { fontSize: "22px", fontWeight: "500" }, "Test interstitial"),
       styled("div", { fontSize: "14px", opacity: "0.7" }, "Ads in this build are drawn by the app itself."),
     );
-    close.addEventListener("click", () => {
-      root.remove();
-      this.listener?.onHidden(ad);
-    });
+    closeButton.addEventListener("click", close);
   }
 }
 
@@ -171,6 +174,7 @@ class SimulatedBanner implements BannerView {
       colorScheme: "light",
     });
     this.element.dataset.testid = "test-banner";
+    this.element.setAttribute("role", "region");
     this.element.setAttribute("aria-label", "Test banner");
     this.element.addEventListener("click", () => this.listener.onClicked(this.adInfo()));
     container.appendChild(this.element);

@@ -1,3 +1,4 @@
+import type { BackInterceptor } from "../../lib/backInterceptor.ts";
 import { simulationNumber } from "../simulation.ts";
 
 /**
@@ -49,11 +50,19 @@ export function styled<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
-/** A full-screen test-ad layer with its "Test ad" label; the caller fills `body` and `corner`. */
-export function openFullScreenAd(testId: string): {
-  root: HTMLDivElement;
+/**
+ * A full-screen test-ad layer with its "Test ad" label; the caller fills `body` and `corner`.
+ * Like an SDK's ad screen it takes Back first while it is up: Back closes it as `close()` does.
+ * `onClose` runs once, however the layer closes.
+ */
+export function openFullScreenAd(
+  testId: string,
+  back: BackInterceptor,
+  onClose: () => void,
+): {
   body: HTMLDivElement;
   corner: HTMLDivElement;
+  close: () => void;
 } {
   const root = styled("div", {
     position: "fixed",
@@ -96,7 +105,17 @@ export function openFullScreenAd(testId: string): {
   });
   root.append(bar, body);
   document.body.appendChild(root);
-  return { root, body, corner };
+
+  let isOpen = true;
+  const close = () => {
+    if (!isOpen) return;
+    isOpen = false;
+    releaseBack();
+    root.remove();
+    onClose();
+  };
+  const releaseBack = back.interceptBack(close);
+  return { body, corner, close };
 }
 
 /** A round button for a full-screen ad's corner. */

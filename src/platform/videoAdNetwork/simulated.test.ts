@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeBackInterceptor } from "../../lib/testing/fakeBackInterceptor.ts";
 import { type VideoAdShowCallbacks, videoAdErrorCodes } from "./definitions.ts";
 import { SimulatedVideoAdNetwork } from "./simulated.ts";
 
@@ -16,8 +17,8 @@ function showCallbacks() {
 }
 
 /** An initialised network with the rewarded placement loaded. */
-async function loadedNetwork() {
-  const network = new SimulatedVideoAdNetwork();
+async function loadedNetwork(back = new FakeBackInterceptor()) {
+  const network = new SimulatedVideoAdNetwork(back);
   network.initialize(
     { gameId: "1234567", testMode: false, disableAdsOnTestLabDevices: true },
     vi.fn(),
@@ -43,21 +44,30 @@ afterEach(() => {
 });
 
 describe("simulated rewarded video", () => {
-  it("reports nothing when the video is skipped", async () => {
-    const network = await loadedNetwork();
-    const callbacks = showCallbacks();
-    network.show(placement, callbacks);
-    expect(callbacks.onStart).toHaveBeenCalledWith(placement);
+  for (const { skippedBy, skip } of [
+    { skippedBy: "its skip button", skip: () => byTestId("test-rewarded-video-skip")?.click() },
+    { skippedBy: "Back", skip: (back: FakeBackInterceptor) => expect(back.pressBack()).toBe(true) },
+  ]) {
+    it(`reports nothing when the video is skipped by ${skippedBy}, and gives Back up`, async () => {
+      const back = new FakeBackInterceptor();
+      const network = await loadedNetwork(back);
+      const callbacks = showCallbacks();
+      network.show(placement, callbacks);
+      expect(callbacks.onStart).toHaveBeenCalledWith(placement);
+      expect(back.registered).toBe(1);
 
-    byTestId("test-rewarded-video-skip")?.click();
-    expect(byTestId("test-rewarded-video")).toBeNull();
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(callbacks.onComplete).not.toHaveBeenCalled();
-    expect(callbacks.onFailed).not.toHaveBeenCalled();
-  });
+      skip(back);
+      expect(byTestId("test-rewarded-video")).toBeNull();
+      expect(back.registered).toBe(0);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(callbacks.onComplete).not.toHaveBeenCalled();
+      expect(callbacks.onFailed).not.toHaveBeenCalled();
+    });
+  }
 
   it("reports completion at the end of the countdown, then closes", async () => {
-    const network = await loadedNetwork();
+    const back = new FakeBackInterceptor();
+    const network = await loadedNetwork(back);
     const callbacks = showCallbacks();
     callbacks.onComplete.mockImplementation(() => expect(byTestId("test-rewarded-video")).not.toBeNull());
     network.show(placement, callbacks);
@@ -66,6 +76,7 @@ describe("simulated rewarded video", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(callbacks.onComplete).toHaveBeenCalledWith(placement);
     expect(byTestId("test-rewarded-video")).toBeNull();
+    expect(back.registered).toBe(0);
   });
 
   it("sends each answer to the callbacks of the latest call for the placement", async () => {
@@ -85,7 +96,7 @@ describe("simulated rewarded video", () => {
 
   it("refuses to show a placement that has not loaded", async () => {
     localStorage.setItem("sim.videoAdFill", "0");
-    const network = new SimulatedVideoAdNetwork();
+    const network = new SimulatedVideoAdNetwork(new FakeBackInterceptor());
     network.initialize(
       { gameId: "1234567", testMode: false, disableAdsOnTestLabDevices: true },
       vi.fn(),

@@ -1,3 +1,4 @@
+import type { BackInterceptor } from "../../lib/backInterceptor.ts";
 import {
   cornerButton,
   fullScreenArt,
@@ -30,6 +31,7 @@ const { initialize: initCodes, load: loadCodes, show: showCodes } = videoAdError
  *
  * A load waits for initialisation to settle; loads of a placement already in flight join it.
  * The video is a full-screen layer with a countdown and a skip button; skipping reports nothing.
+ * Back while it plays skips it.
  */
 export class SimulatedVideoAdNetwork implements VideoAdNetwork {
   private initialized: Promise<boolean> = Promise.resolve(false);
@@ -40,6 +42,9 @@ export class SimulatedVideoAdNetwork implements VideoAdNetwork {
   private readonly loadCallbacks = new Map<string, VideoAdLoadCallbacks>();
   private readonly showCallbacks = new Map<string, VideoAdShowCallbacks>();
   private isShowing = false;
+
+  /** `back`: the app's Back handling, which the video takes while it plays. */
+  constructor(private readonly back: BackInterceptor) {}
 
   initialize(
     options: VideoAdInitOptions,
@@ -100,7 +105,11 @@ export class SimulatedVideoAdNetwork implements VideoAdNetwork {
   private play(placementId: string): void {
     this.isShowing = true;
     const events = () => this.showCallbacks.get(placementId);
-    const { root, body, corner } = openFullScreenAd("test-rewarded-video");
+    const { body, corner, close } = openFullScreenAd("test-rewarded-video", this.back, () => {
+      clearInterval(ticker);
+      clearTimeout(ending);
+      this.isShowing = false;
+    });
     const countdown = styled("span", { fontSize: "16px", fontVariantNumeric: "tabular-nums" });
     countdown.dataset.testid = "test-rewarded-video-countdown";
     const skip = cornerButton("test-rewarded-video-skip", "Skip", "Skip video");
@@ -121,12 +130,6 @@ export class SimulatedVideoAdNetwork implements VideoAdNetwork {
     };
     tick();
     const ticker = setInterval(tick, 250);
-    const close = () => {
-      clearInterval(ticker);
-      clearTimeout(ending);
-      root.remove();
-      this.isShowing = false;
-    };
     const ending = setTimeout(() => {
       events()?.onComplete(placementId);
       close();

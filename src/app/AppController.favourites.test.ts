@@ -1,0 +1,210 @@
+import type { Database } from "@sqlite.org/sqlite-wasm";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createFavouritesEngine } from "../data/favourites/favouritesEngine.ts";
+import {
+  createFavouritesStore,
+  type FavouritesStore,
+  inProcessTransport,
+} from "../data/favourites/favouritesStore.ts";
+import { createMemoryFavourites, openSharedMemoryDatabase } from "../data/favourites/memoryFavourites.ts";
+import type { WallpaperItem } from "../data/wallpaperItem.ts";
+import { MemoryPreferencesStore } from "../platform/preferences.ts";
+import type { AppController } from "./AppController.ts";
+import { createFakeController, fakePlatform } from "./testing/fakeServices.ts";
+
+let names = 0;
+const keepers: Database[] = [];
+
+/**
+ * A controller on a real SQLite database in memory, with a second connection (`table`) to look
+ * at the rows it wrote. `wrap` may stand between the controller and the store.
+ */
+async function build(wrap: (store: FavouritesStore) => FavouritesStore = (store) => store) {
+  const name = `controller-favourites-${++names}`;
+  const table = await openSharedMemoryDatabase(name);
+  keepers.push(table);
+  const preferences = new MemoryPreferencesStore();
+  const controller = createFakeController({
+    platform: fakePlatform({ preferences }),
+    favourites: wrap(createMemoryFavourites({ sharedName: name })),
+  });
+  controller.openFavouritesDatabase();
+  return { controller, table, preferences };
+}
+
+/** The wallpaper as the viewer hands it to be stored: its fields plus the id as an integer. */
+function wallpaper(id: number, name = `Animal ${id}`): WallpaperItem {
+  return { id: String(id), imageId: id, url: `${id}.jpg`, imageName: name, tags: "a, b" };
+}
+
+function shownNames(controller: AppController): (string | undefined)[] {
+  return controller.favouriteWallpapers.map((item) => item.imageName);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const keeper of keepers.splice(0)) keeper.close();
+});
+
+describe("AppController favourites", () => {
+  it("adds 17, finds it by the text 17, removes it by the integer 17, and then finds nothing", async () => {
+    const { controller, table } = await build();
+    await controller.addFavourite(wallpaper(17));
+    expect(await controller.favouriteExists("17")).toBe(true);
+    expect(table.selectValue("SELECT imageID FROM cars")).toBe("17");
+    await controller.removeFavourite(17);
+    expect(await controller.favouriteExists("17")).toBe(false);
+    expect(table.selectValue("SELECT count(*) FROM cars")).toBe(0);
+  });
+
+  it("keeps two rows for two adds of one wallpaper, and one remove deletes both", async () => {
+    const { controller, table } = await build();
+    const { removeFavourite, addFavourite, loadFavourites } = controller;
+    await addFavourite(wallpaper(17));
+    await addFavourite(wallpaper(17));
+    await loadFavourites();
+    expect(controller.favouriteWallpapers.map((item) => item.id)).toEqual(["17", "17"]);
+    await removeFavourite(17);
+    expect(table.selectValue("SELECT count(*) FROM cars")).toBe(0);
+  });
+
+  it("fills the list in row order and logs the first favourite's name; nothing logged when empty", async () => {
+    const { controller } = await build();
+    await controller.loadFavourites();
+    expect(controller.favouriteWallpapers).toHaveLength(0);
+    expect(console.debug).not.toHaveBeenCalledWith(expect.stringContaining("Bookamrkss"));
+
+    await controller.addFavourite(wallpaper(1, "Fox"));
+    await controller.addFavourite(wallpaper(2, "Owl"));
+    await controller.loadFavourites();
+    expect(shownNames(controller)).toEqual(["Fox", "Owl"]);
+    expect(console.debug).toHaveBeenCalledWith("Bookamrkss Fox");
+  });
+
+  describe("overlapping loads leave one copy of the rows", () => {
+    it("when both answers arrive in the order asked", async () => {
+      const { controller } = await build();
+      await controller.addFavourite(wallpaper(1));
+      await controller.addFavourite(wallpaper(2));
+      await Promise.all([controller.loadFavourites(), controller.loadFavourites()]);
+      expect(shownNames(controller)).toEqual(["Animal 1", "Animal 2"]);
+    });
+
+    it("when the earlier answer arrives last: only the latest load's rows are shown", async () => {
+      let releaseFirst = () => {};
+      let reads = 0;
+      const { controller } = await build((store) => ({
+        ...store,
+        async readAll() {
+          const rows = await store.readAll();
+          if (++reads === 1) await new Promise<void>((resolve) => (releaseFirst = resolve));
+          return rows;
+        },
+      }));
+      await controller.addFavourite(wallpaper(1));
+      const first = controller.loadFavourites();
+      await vi.waitFor(() => expect(reads).toBe(1));
+      await controller.addFavourite(wallpaper(2));
+      await controller.loadFavourites();
+      releaseFirst();
+      await first;
+      expect(shownNames(controller)).toEqual(["Animal 1", "Animal 2"]);
+    });
+  });
+
+  it("empties the list and fails the load when a row holds a value that is not text", async () => {
+    const { controller, table } = await build();
+    await controller.addFavourite(wallpaper(1));
+    await controller.loadFavourites();
+    expect(controller.favouriteWallpapers).toHaveLength(1);
+
+    table.exec("INSERT INTO cars (imageID, url) VALUES ('2', X'89504e47')");
+    const load = controller.loadFavourites();
+    expect(controller.favouriteWallpapers).toHaveLength(0);
+    await load;
+    expect(controller.favouriteWallpapers).toHaveLength(0);
+    expect(console.debug).toHaveBeenCalledWith(
+      'Loading favourites failed: row 1, column "url": object instead of text',
+    );
+    expect(controller.lastLoadFailed(controller.favouriteWallpapers)).toBe(true);
+
+    table.exec("DELETE FROM cars WHERE imageID = '2'");
+    await controller.loadFavourites();
+    expect(controller.favouriteWallpapers).toHaveLength(1);
+    expect(controller.lastLoadFailed(controller.favouriteWallpapers)).toBe(false);
+  });
+
+  it("fails every operation softly, with the reason logged, when the database cannot be opened", async () => {
+    // The storage handles are held by another tab for as long as this test runs.
+    const held = Object.assign(new Error("Access Handles cannot be created"), {
+      name: "NoModificationAllowedError",
+    });
+    const heldStore = createFavouritesStore(
+      inProcessTransport(
+        createFavouritesEngine(async () => {
+          throw held;
+        }),
+      ),
+    );
+    const { controller } = await build(() => heldStore);
+    await controller.loadFavourites();
+    expect(controller.favouriteWallpapers).toHaveLength(0);
+    await expect(controller.addFavourite(wallpaper(1))).rejects.toThrow("favourites database not open");
+    await expect(controller.favouriteExists("1")).rejects.toThrow("favourites database not open");
+    const lines = vi.mocked(console.debug).mock.calls.map(([line]) => String(line));
+    expect(lines).toEqual([
+      expect.stringMatching(/^Favourites database could not be opened: .*another tab/),
+      expect.stringMatching(/^Loading favourites failed: .*another tab/),
+      expect.stringMatching(/^Adding a favourite failed: .*another tab/),
+      expect.stringMatching(/^Looking up a favourite failed: .*another tab/),
+    ]);
+  });
+});
+
+describe("AppController.toggleFavourite", () => {
+  it.each([
+    [20, 0, false],
+    [21, 1, true],
+  ])("%i rapid taps end in the last tap's state: %i rows, marker %s", async (taps, rows, marked) => {
+    const { controller, table, preferences } = await build();
+    const { toggleFavourite } = controller;
+    const outcomes = await Promise.all(Array.from({ length: taps }, () => toggleFavourite(wallpaper(17))));
+    expect(outcomes).toEqual(Array.from({ length: taps }, (_, i) => (i % 2 === 0 ? "added" : "removed")));
+    expect(table.selectValue("SELECT count(*) FROM cars")).toBe(rows);
+    expect(await preferences.containsKey("17")).toBe(marked);
+  });
+
+  it("writes the marker only after the row is stored, and nothing when the insert fails", async () => {
+    let failInsert = true;
+    const { controller, preferences } = await build((store) => ({
+      ...store,
+      async add(item) {
+        // The marker must not be there yet while the insert is under way.
+        expect(await preferences.containsKey("17")).toBe(false);
+        if (failInsert) throw new Error("disk I/O error");
+        await store.add(item);
+      },
+    }));
+    await expect(controller.toggleFavourite(wallpaper(17))).rejects.toThrow("disk I/O error");
+    expect(await preferences.containsKey("17")).toBe(false);
+
+    failInsert = false;
+    expect(await controller.toggleFavourite(wallpaper(17))).toBe("added");
+    expect(await preferences.getBool("17")).toBe(true);
+  });
+
+  it("adds the row when only the marker is left, and keeps going after a failed toggle", async () => {
+    const { controller, table, preferences } = await build();
+    await preferences.setBool("17", true);
+    expect(await controller.toggleFavourite(wallpaper(17))).toBe("added");
+    await expect(controller.toggleFavourite({ id: "17a", url: "x.jpg" })).rejects.toThrow(
+      "not a whole number",
+    );
+    expect(await controller.toggleFavourite(wallpaper(17))).toBe("removed");
+    expect(table.selectValue("SELECT count(*) FROM cars")).toBe(0);
+    expect(await preferences.containsKey("17")).toBe(false);
+  });
+});

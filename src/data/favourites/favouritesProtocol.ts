@@ -1,0 +1,33 @@
+import type { FavouriteRow, WallpaperItem } from "../wallpaperItem.ts";
+
+/** What the UI side asks of the database side; `id` pairs a reply with its request. */
+export type FavouritesCommand =
+  | { readonly op: "open" }
+  | { readonly op: "insert"; readonly row: FavouriteRow }
+  | { readonly op: "delete"; readonly imageId: number }
+  | { readonly op: "exists"; readonly imageId: string }
+  | { readonly op: "readAll" };
+
+export type FavouritesRequest = FavouritesCommand & { readonly id: number };
+
+/** The result of each command when it succeeds. */
+export interface FavouritesResults {
+  readonly open: null;
+  readonly insert: null;
+  /** Rows deleted. */
+  readonly delete: number;
+  readonly exists: boolean;
+  /** The rows as finished records, in row order. */
+  readonly readAll: readonly WallpaperItem[];
+}
+
+export type FavouritesOutcome<Op extends FavouritesCommand["op"] = FavouritesCommand["op"]> =
+  | { readonly ok: true; readonly result: FavouritesResults[Op] }
+  | {
+      readonly ok: false;
+      /** "unavailable": the database could not be opened; "failed": this command failed. */
+      readonly failure: "unavailable" | "failed";
+      readonly message: string;
+    };
+
+export type FavouritesReply = FavouritesOutcome & { readonly id: number };

@@ -1,0 +1,191 @@
+import type { Database } from "@sqlite.org/sqlite-wasm";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { WallpaperItem } from "../wallpaperItem.ts";
+import { createFavouritesEngine } from "./favouritesEngine.ts";
+import { createFavouritesStore, FavouritesError, inProcessTransport } from "./favouritesStore.ts";
+import { createMemoryFavourites, openSharedMemoryDatabase, sqliteModule } from "./memoryFavourites.ts";
+
+// Written out here rather than imported: the file must keep this exact table.
+const expectedCreateStatement =
+  "CREATE TABLE cars(id INTEGER PRIMARY KEY, imageID TEXT, url TEXT, categoryName TEXT, imageName TEXT, imageTags TEXT, imageResolution TEXT, imageSize TEXT, rewarded TEXT)";
+
+/** A favourite as read back: every field, and no `imageId`. */
+const foxRecord: WallpaperItem = {
+  id: "17",
+  url: "fox.jpg",
+  imageName: "Fox",
+  categoryName: "Wild",
+  tags: "fox, red",
+  imageResolution: "1080x1920",
+  imageSize: "1 MB",
+  rewarded: "1",
+};
+/** The record the viewer builds to store it. */
+const fox: WallpaperItem = { ...foxRecord, imageId: 17 };
+
+let names = 0;
+const keepers: Database[] = [];
+
+/** A store on a shared in-memory database, and a second connection to look at what it wrote. */
+async function sharedStore() {
+  const name = `favourites-${++names}`;
+  const keeper = await openSharedMemoryDatabase(name);
+  keepers.push(keeper);
+  return { store: createMemoryFavourites({ sharedName: name }), keeper, name };
+}
+
+afterEach(() => {
+  for (const keeper of keepers.splice(0)) keeper.close();
+});
+
+function bytesOf(db: Database, sqlite3: Awaited<ReturnType<typeof sqliteModule>>): Uint8Array {
+  return sqlite3.capi.sqlite3_js_db_export(db);
+}
+
+describe("favourites store on the SQLite engine", () => {
+  it("creates exactly the one table at schema version 1 on first open, and reuses it after", async () => {
+    const { store, keeper, name } = await sharedStore();
+    await store.open();
+    expect(keeper.selectArrays("SELECT type, name, sql FROM sqlite_schema")).toEqual([
+      ["table", "cars", expectedCreateStatement],
+    ]);
+    expect(keeper.selectValue("PRAGMA user_version")).toBe(1);
+    expect(keeper.selectValue("SELECT count(*) FROM cars")).toBe(0);
+
+    await store.add(fox);
+    const again = createMemoryFavourites({ sharedName: name });
+    expect(await again.readAll()).toEqual([foxRecord]);
+  });
+
+  it("stores the integer id as its decimal text and reads every field back", async () => {
+    const { store, keeper } = await sharedStore();
+    await store.add({ ...fox, id: "ignored", imageId: 3_000_000_017 });
+    expect(keeper.selectArrays("SELECT imageID, typeof(imageID) FROM cars")).toEqual([
+      ["3000000017", "text"],
+    ]);
+    const [record] = await store.readAll();
+    // The record's own imageId is never read back; the stored id comes back as text in `id`.
+    expect(record).toEqual({ ...foxRecord, id: "3000000017" });
+    expect(Object.isFrozen(record)).toBe(true);
+  });
+
+  it("adds a row per call and removes every row of the id with one delete", async () => {
+    const { store, keeper } = await sharedStore();
+    await store.add(fox);
+    await store.add(fox);
+    await store.add({ id: "18", imageId: 18, url: "owl.jpg" });
+    expect(keeper.selectValues("SELECT id FROM cars ORDER BY id")).toEqual([1, 2, 3]);
+    expect(await store.remove(17)).toBe(2);
+    expect(await store.exists("17")).toBe(false);
+    expect(await store.exists("18")).toBe(true);
+  });
+
+  it("binds values as values: quotes and SQL in them are stored as text", async () => {
+    const { store } = await sharedStore();
+    const sly = { id: "19", imageId: 19, imageName: "'); DROP TABLE cars; --", tags: "a'b" };
+    await store.add(sly);
+    expect(await store.exists("19' OR '1'='1")).toBe(false);
+    expect(await store.readAll()).toEqual([{ id: "19", imageName: sly.imageName, tags: "a'b" }]);
+  });
+
+  it.each([
+    [
+      "a blob in a read column",
+      "INSERT INTO cars (imageID, imageName) VALUES ('20', X'00ff')",
+      'column "imageName"',
+    ],
+    ["a blob in the id column", "INSERT INTO cars (imageID) VALUES (X'01')", 'column "imageID"'],
+  ])("fails the whole read for %s", async (_, insert, where) => {
+    const { store, keeper } = await sharedStore();
+    await store.add(fox);
+    keeper.exec(insert);
+    await expect(store.readAll()).rejects.toThrow(where);
+  });
+
+  it("rejects a remove by an id that is not a whole number without touching the table", async () => {
+    const { store } = await sharedStore();
+    await store.add(fox);
+    await expect(store.remove(17.5)).rejects.toThrow("not a whole number");
+    expect(await store.exists("17")).toBe(true);
+  });
+});
+
+describe("opening", () => {
+  it("runs commands issued before the open has finished once it has, in order", async () => {
+    const sqlite3 = await sqliteModule();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const store = createFavouritesStore(
+      inProcessTransport(
+        createFavouritesEngine(async () => {
+          await gate;
+          return new sqlite3.oo1.DB(":memory:", "c");
+        }),
+      ),
+    );
+    const added = store.add(fox);
+    const found = store.exists("17");
+    release();
+    await added;
+    expect(await found).toBe(true);
+  });
+
+  it("tries the open again on the next command after a failure", async () => {
+    const sqlite3 = await sqliteModule();
+    const held = Object.assign(new Error("Access Handles cannot be created"), {
+      name: "NoModificationAllowedError",
+    });
+    let attempts = 0;
+    const store = createFavouritesStore(
+      inProcessTransport(
+        createFavouritesEngine(async () => {
+          attempts++;
+          if (attempts === 1) throw held;
+          return new sqlite3.oo1.DB(":memory:", "c");
+        }),
+      ),
+    );
+    const failure = await store.exists("17").catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FavouritesError);
+    expect((failure as FavouritesError).unavailable).toBe(true);
+    expect((failure as Error).message).toContain("in use by another tab");
+    expect(await store.exists("17")).toBe(false);
+    expect(attempts).toBe(2);
+  });
+
+  it("refuses a file that is not a database, saying it is damaged", async () => {
+    // The library warns about the failed statement on the console.
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const garbage = new TextEncoder().encode("not a database ".repeat(300));
+    const store = createMemoryFavourites({
+      prepare: (db, sqlite3) => {
+        const bytes = sqlite3.wasm.allocFromTypedArray(garbage);
+        const flags =
+          sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+        sqlite3.capi.sqlite3_deserialize(db, "main", bytes, garbage.length, garbage.length, flags);
+      },
+    });
+    await expect(store.open()).rejects.toThrow(/database file is damaged.*not a database/);
+    await expect(store.add(fox)).rejects.toThrow("favourites database not open");
+    await expect(store.readAll()).rejects.toThrow("favourites database not open");
+  });
+
+  it.each([
+    [
+      "an unversioned file that already has tables",
+      "CREATE TABLE notes(body TEXT)",
+      /holds 1 schema objects/,
+    ],
+    ["a file of a later schema version", `${expectedCreateStatement}; PRAGMA user_version = 2`, /version 2/],
+  ])("leaves %s exactly as it was and refuses it", async (_, setUp, reason) => {
+    const sqlite3 = await sqliteModule();
+    const { store, keeper } = await sharedStore();
+    keeper.exec(setUp);
+    const before = bytesOf(keeper, sqlite3);
+    await expect(store.open()).rejects.toThrow(reason);
+    await expect(store.add(fox)).rejects.toThrow("favourites database not open");
+    expect(bytesOf(keeper, sqlite3)).toEqual(before);
+  });
+});

@@ -1,0 +1,87 @@
+/**
+ * The favourites table and every statement run on it. Values only ever reach SQLite as bound
+ * arguments; the statement texts are fixed. Runs where the database lives (the database worker in
+ * the browser, the test process in Node), so reading rows into records happens there too.
+ */
+import type { Database } from "@sqlite.org/sqlite-wasm";
+import { type FavouriteRow, WallpaperItem } from "../wallpaperItem.ts";
+
+export const databaseFileName = "Furrowmere_database.db";
+export const schemaVersion = 1;
+
+/** Kept exactly as the app has always created it, table name included. */
+export const createTableStatement =
+  "CREATE TABLE cars(id INTEGER PRIMARY KEY, imageID TEXT, url TEXT, categoryName TEXT, imageName TEXT, imageTags TEXT, imageResolution TEXT, imageSize TEXT, rewarded TEXT)";
+
+/** The columns written from a record and read back into one, in a fixed order. */
+const rowColumns = [
+  "imageID",
+  "url",
+  "categoryName",
+  "imageName",
+  "imageTags",
+  "imageResolution",
+  "imageSize",
+  "rewarded",
+] as const satisfies readonly (keyof FavouriteRow)[];
+
+const columnList = rowColumns.join(", ");
+const insertStatement = `INSERT OR REPLACE INTO cars (${columnList}) VALUES (${rowColumns.map(() => "?").join(", ")})`;
+// Only the columns a record is read from: the row's own INTEGER key is never part of a record.
+const selectAllStatement = `SELECT ${columnList} FROM cars`;
+const deleteStatement = "DELETE FROM cars WHERE imageID = ?";
+const existsStatement = "SELECT 1 FROM cars WHERE imageID = ? LIMIT 1";
+
+/** The file exists but is not one this app can use as it is; it is left untouched. */
+export class UnusableDatabaseError extends Error {
+  override readonly name = "UnusableDatabaseError";
+}
+
+/**
+ * Brings a freshly opened database to schema version 1: a new (empty) file gets the table and the
+ * version in one transaction. A file that already has version 1 is used as it is. Anything else
+ * (another version, or an unversioned file that already holds tables) is refused without writing.
+ */
+export function prepareFavouritesDatabase(db: Database): void {
+  const version = Number(db.selectValue("PRAGMA user_version"));
+  if (version === schemaVersion) return;
+  if (version !== 0) {
+    throw new UnusableDatabaseError(`schema version ${version}; this app knows version ${schemaVersion}`);
+  }
+  const objects = Number(db.selectValue("SELECT count(*) FROM sqlite_schema"));
+  if (objects !== 0) {
+    throw new UnusableDatabaseError(
+      `no schema version, but the file already holds ${objects} schema objects`,
+    );
+  }
+  db.transaction((tx) => {
+    tx.exec(createTableStatement);
+    tx.exec(`PRAGMA user_version = ${schemaVersion}`);
+  });
+}
+
+/** Inserts one row; the key is left to SQLite, so every call adds a row. */
+export function insertFavourite(db: Database, row: FavouriteRow): void {
+  db.exec({ sql: insertStatement, bind: rowColumns.map((column) => row[column]) });
+}
+
+/**
+ * Deletes every row of the wallpaper. The column has text affinity, so the integer argument
+ * matches the decimal text stored from the same integer. Returns the number of rows deleted.
+ */
+export function deleteFavourites(db: Database, imageId: number): number {
+  db.exec({ sql: deleteStatement, bind: [imageId] });
+  return Number(db.changes());
+}
+
+export function favouriteExists(db: Database, imageId: string): boolean {
+  return db.selectValue(existsStatement, [imageId]) !== undefined;
+}
+
+/**
+ * Every row as a record, in the order SQLite returns them. A value that is neither text nor null
+ * in any of the columns read makes the whole read fail.
+ */
+export function readFavourites(db: Database): WallpaperItem[] {
+  return db.selectObjects(selectAllStatement).map(WallpaperItem.fromRow);
+}
