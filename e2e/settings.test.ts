@@ -102,18 +102,30 @@ test.describe("settings", () => {
   }) => {
     const page = await openApp({ preferences: { isThreeColumn: "1", isDark: "1" } });
     await openSettings(page);
-    await page.evaluate(async () => {
-      const cache = await caches.open("furrowmere-images");
-      await cache.put("http://catalogue.test/upload/fox.jpg", new Response("fox bytes"));
-      const root = await navigator.storage.getDirectory();
-      const tmp = await root.getDirectoryHandle("tmp", { create: true });
-      const images = await tmp.getDirectoryHandle("images", { create: true });
-      const file = await images.getFileHandle("fox.jpg", { create: true });
-      const writable = await file.createWritable();
-      await writable.write("fox bytes");
-      await writable.close();
+    // A thumbnail of the catalogue in the image cache, and as a local file in the temporary directory.
+    const thumbnail = await page.evaluate(async () => {
+      const app = window.__furrowmere;
+      const first = app?.controller.recentWallpapers[0];
+      if (!app || !first?.url) throw new Error("no wallpaper to cache");
+      const address = app.images.thumbnail(first.url);
+      await app.platform.imageCache.getFile(address);
       sessionStorage.setItem("before-restart", "yes");
+      return address;
     });
+    const cacheState = (address: string) =>
+      page.evaluate(async (image) => {
+        const app = window.__furrowmere;
+        if (!app) throw new Error("no services");
+        const images = (await app.platform.temporaryDirectory.list("tmp")).find(
+          (entry) => entry.name === "images",
+        );
+        return {
+          stored: (await app.platform.imageCache.peek(image)) !== undefined,
+          localFiles: images ? (await app.platform.temporaryDirectory.list(images.path)).length : 0,
+          session: sessionStorage.getItem("before-restart"),
+        };
+      }, address);
+    expect(await cacheState(thumbnail)).toEqual({ stored: true, localFiles: 1, session: "yes" });
     await page.evaluate(() =>
       window.__furrowmere?.controller.addFavourite({
         id: "17",
@@ -134,18 +146,7 @@ test.describe("settings", () => {
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
     expect(logs.filter((line) => line === "On Init")).toHaveLength(2);
 
-    const after = await page.evaluate(async () => {
-      const cache = await caches.open("furrowmere-images");
-      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle("tmp", { create: true });
-      const names: string[] = [];
-      for await (const name of tmp.keys()) names.push(name);
-      return {
-        cached: (await cache.keys()).length,
-        tmp: names,
-        session: sessionStorage.getItem("before-restart"),
-      };
-    });
-    expect(after).toEqual({ cached: 0, tmp: [], session: "yes" });
+    expect(await cacheState(thumbnail)).toEqual({ stored: false, localFiles: 0, session: "yes" });
     expect(await storedPreference(page, "isThreeColumn")).toBe("1");
     expect(await storedPreference(page, "isDark")).toBe("1");
     await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");

@@ -1,6 +1,5 @@
 import { Fragment, useRef, useState } from "react";
 import { useServices } from "../../app/services.tsx";
-import { settingsPlatform } from "../settings/platformStandIn.ts";
 import { useBecameCurrent } from "../shell/pageActivation.ts";
 import { measureTemporaryDirectory } from "./directorySize.ts";
 import { headerCategory, MenuHeader } from "./MenuHeader.tsx";
@@ -28,7 +27,7 @@ export function MenuPage({ random = Math.random }: MenuPageProps) {
 
   useBecameCurrent(() => {
     setHeaderIndex(Math.floor(random() * headerChoices));
-    void measureTemporaryDirectory(settingsPlatform(services.platform).temporaryDirectory).then((size) => {
+    void measureTemporaryDirectory(services.platform.temporaryDirectory).then((size) => {
       temporaryDirectorySize.current = size;
     });
   });

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { DirectoryEntry, TemporaryDirectory } from "../settings/platformStandIn.ts";
+import type { DirectoryEntry, PlatformServices } from "../../platform/index.ts";
 import { measureTemporaryDirectory } from "./directorySize.ts";
 
 /** A tree written as nested objects: a number is a file of that many bytes, null a link. */
 type Tree = { [name: string]: number | null | Tree };
 
-function treeDirectory(tree: Tree, failAt?: string): TemporaryDirectory {
+function treeDirectory(
+  tree: Tree,
+  failAt?: string,
+): Pick<PlatformServices["temporaryDirectory"], "path" | "list"> {
   const find = (path: string): Tree => {
     let node: Tree = tree;
     for (const name of path.split("/").slice(1)) node = node[name] as Tree;

@@ -1,6 +1,8 @@
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
-import type { DirectoryEntry, TemporaryDirectory } from "../settings/platformStandIn.ts";
+import type { DirectoryEntry, PlatformServices } from "../../platform/index.ts";
+
+type TemporaryDirectory = Pick<PlatformServices["temporaryDirectory"], "path" | "list">;
 
 type Lister = Pick<TemporaryDirectory, "list">;
 

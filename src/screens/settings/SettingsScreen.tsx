@@ -22,7 +22,6 @@ import { LazyFavouritesScreen } from "../menu/lazyTargets.tsx";
 import { clearCacheAndRestart } from "./clearCache.ts";
 import { DisplayFlags } from "./displayFlags.ts";
 import { contactAddress, openOutside, shareText, storeListingLink } from "./outsideLinks.ts";
-import { settingsPlatform } from "./platformStandIn.ts";
 import { ActionRow, SwitchRow } from "./SettingsRows.tsx";
 import { CollapsingTitleBar } from "./titleBarStandIn.tsx";
 import "./SettingsScreen.css";
@@ -34,8 +33,7 @@ import "./SettingsScreen.css";
  */
 export const SettingsScreen = observer(function SettingsScreen() {
   const services = useServices();
-  const { controller, navigator, notices } = services;
-  const platform = settingsPlatform(services.platform);
+  const { controller, navigator, notices, platform } = services;
   const [flags] = useState(() => new DisplayFlags(controller, async () => platform.preferences));
   const [packageName, setPackageName] = useState<string | undefined>(undefined);
   const [version, setVersion] = useState(" ");

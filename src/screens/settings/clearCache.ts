@@ -1,7 +1,7 @@
 import type { Notice } from "../../app/notices/noticeHost.ts";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
-import type { AppRestart, ImageCache } from "./platformStandIn.ts";
+import type { PlatformServices } from "../../platform/index.ts";
 
 /** How long after the tap the app restarts at the earliest; the notice shows as long. */
 export const restartDelayMs = 3000;
@@ -19,8 +19,8 @@ export const cacheClearedNotice: Notice = {
 
 export interface ClearCacheDeps {
   notices: { show(notice: Notice): void };
-  imageCache: ImageCache;
-  restart: AppRestart;
+  imageCache: Pick<PlatformServices["imageCache"], "clear">;
+  restart: PlatformServices["restart"];
   wait?: (ms: number) => Promise<void>;
 }
 

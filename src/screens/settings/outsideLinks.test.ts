@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
+import type { PlatformServices } from "../../platform/index.ts";
 import { contactAddress, openOutside, storeListingLink } from "./outsideLinks.ts";
-import type { UrlOpener } from "./platformStandIn.ts";
 
 function opener(canOpen: boolean | Error, openFails = false) {
   const opened: string[] = [];
-  const urlOpener: UrlOpener = {
+  const urlOpener: PlatformServices["urlOpener"] = {
     canOpen: async () => {
       if (canOpen instanceof Error) throw canOpen;
       return canOpen;

@@ -1,6 +1,6 @@
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
-import type { UrlOpener } from "./platformStandIn.ts";
+import type { PlatformServices } from "../../platform/index.ts";
 
 /** The name the app goes by in the mail subject. */
 export const appDisplayName = "Furrowmere";
@@ -9,7 +9,7 @@ export const appDisplayName = "Furrowmere";
  * Opens an address outside the app (browser, store, mail). An address the platform cannot open is
  * only logged, as "Could not launch " and the address; so is a failure of the opening itself.
  */
-export async function openOutside(opener: UrlOpener, address: string): Promise<void> {
+export async function openOutside(opener: PlatformServices["urlOpener"], address: string): Promise<void> {
   try {
     if (!(await opener.canOpen(address))) {
       log(`Could not launch ${address}`);
