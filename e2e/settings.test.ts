@@ -223,6 +223,25 @@ test.describe("settings", () => {
       ]);
   });
 
+  test('"Manage Notifications" opens the notification settings; "Your Collections" the favourites, with no ad', async ({
+    openApp,
+    logs,
+  }) => {
+    const page = await openApp({ query: { adLoadDelayMs: "0" } });
+    await openSettings(page);
+    await page.getByRole("button", { name: "Manage Notifications" }).tap();
+    await expect.poll(() => logs.includes("Notification settings (simulated): opened")).toBe(true);
+
+    await page.evaluate(() => window.__furrowmere?.ads.preloadInterstitial());
+    await page.getByRole("button", { name: "Your Collections" }).tap();
+    await expect(page.getByTestId("favourites-screen")).toBeVisible();
+    await expect(page.getByTestId("settings-screen")).toBeHidden();
+    await page.goBack();
+    await expect(page.getByTestId("settings-screen")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
+  });
+
   test("the back button closes the screen", async ({ openApp }) => {
     const page = await openApp();
     await openSettings(page);
