@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousViolations } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
-import { expectNoSeriousViolations, linesStartingWith, openMenu } from "./settingsMenu.ts";
+import { linesStartingWith, openMenu } from "./settingsMenu.ts";
 
 const entries = [
   { testId: "menu-newest", title: "Newest Wallpapers", picture: "assets/newest.png", size: 35 },
@@ -60,7 +61,7 @@ test.describe("menu page", () => {
       expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     }
     await expect(page.locator(".menu-page .menu-divider")).toHaveCount(7);
-    await expectNoSeriousViolations(page, '[data-testid="menu-page"]');
+    await expectNoSeriousViolations(page);
 
     await page.evaluate(() => window.__furrowmere?.controller.setDark(true));
     await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");
@@ -68,7 +69,7 @@ test.describe("menu page", () => {
       "color",
       "rgb(255, 255, 255)",
     );
-    await expectNoSeriousViolations(page, '[data-testid="menu-page"]');
+    await expectNoSeriousViolations(page);
   });
 
   test("the header wraps its index round a short category list, and is a plain band without one", async ({

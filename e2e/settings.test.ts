@@ -1,10 +1,6 @@
+import { expectNoSeriousViolations } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
-import {
-  expectNoSeriousViolations,
-  linesStartingWith,
-  openSettings,
-  storedPreference,
-} from "./settingsMenu.ts";
+import { linesStartingWith, openSettings, storedPreference } from "./settingsMenu.ts";
 
 const flagLines = ["isThreeColumn is", "isDark is", "isNotification is"];
 
@@ -31,7 +27,7 @@ test.describe("settings", () => {
     ]) {
       await expect(page.getByRole("button", { name: title })).toBeVisible();
     }
-    await expectNoSeriousViolations(page, '[data-testid="settings-screen"]');
+    await expectNoSeriousViolations(page);
   });
 
   test("stored keys switch the flags on when the screen opens", async ({ openApp, logs }) => {
@@ -43,7 +39,7 @@ test.describe("settings", () => {
     await expect
       .poll(() => linesStartingWith(logs, ...flagLines))
       .toEqual(["isThreeColumn is Active", "isNotification is NotActive"]);
-    await expectNoSeriousViolations(page, '[data-testid="settings-screen"]');
+    await expectNoSeriousViolations(page);
   });
 
   test('"3 Column" on stores 1, off removes the key; a quick double tap ends where it began', async ({
@@ -77,6 +73,33 @@ test.describe("settings", () => {
     expect(await storedPreference(page, "isDark")).toBeNull();
   });
 
+  test('"3 Column" turns the grids to three columns and back', async ({ openApp }) => {
+    const page = await openApp();
+    await openSettings(page);
+    const homeGrid = page.getByTestId("page-home").getByTestId("wallpaper-grid").first();
+    const openHome = async () => {
+      await page.getByRole("button", { name: "Back" }).tap();
+      await page.getByTestId("bar-page-home").tap();
+      await expect(homeGrid).toBeVisible();
+    };
+    await openHome();
+    await expect(homeGrid).toHaveAttribute("data-columns", "2");
+
+    await page.getByTestId("bar-page-menu").tap();
+    await page.getByTestId("menu-settings").tap();
+    await page.getByRole("switch", { name: "3 Column" }).tap();
+    await expect.poll(() => storedPreference(page, "isThreeColumn")).toBe("1");
+    await openHome();
+    await expect(homeGrid).toHaveAttribute("data-columns", "3");
+
+    await page.getByTestId("bar-page-menu").tap();
+    await page.getByTestId("menu-settings").tap();
+    await page.getByRole("switch", { name: "3 Column" }).tap();
+    await expect.poll(() => storedPreference(page, "isThreeColumn")).toBeNull();
+    await openHome();
+    await expect(homeGrid).toHaveAttribute("data-columns", "2");
+  });
+
   test('tapping the "Dark Theme" title switches the theme, as the switch does', async ({ openApp, logs }) => {
     const page = await openApp({ preferences: { isThreeColumn: "1" } });
     await openSettings(page);
@@ -87,7 +110,7 @@ test.describe("settings", () => {
     await expect(app).toHaveAttribute("data-theme", "dark");
     await expect.poll(() => storedPreference(page, "isDark")).toBe("1");
     await expect(page.getByTestId("settings-screen")).toHaveCSS("background-color", "rgb(33, 33, 33)");
-    await expectNoSeriousViolations(page, '[data-testid="settings-screen"]');
+    await expectNoSeriousViolations(page);
 
     await page.locator('[data-testid="settings-dark-theme"] .settings-switch').tap();
     await expect(app).toHaveAttribute("data-theme", "light");

@@ -1,4 +1,3 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures.ts";
 
@@ -13,17 +12,6 @@ export async function openSettings(page: Page): Promise<void> {
   await openMenu(page);
   await page.getByTestId("menu-settings").tap();
   await expect(page.getByTestId("settings-screen")).toBeVisible();
-}
-
-/** Runs axe-core on one screen and fails on any serious or critical violation. */
-export async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
-    );
-  expect(serious, "serious or critical accessibility violations").toEqual([]);
 }
 
 /** The stored preference as the preferences plugin keeps it in the browser, or null. */

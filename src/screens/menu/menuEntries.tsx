@@ -1,13 +1,10 @@
 import type { Services } from "../../app/services.tsx";
-import {
-  LazyCategoriesScreen,
-  LazyFavouritesScreen,
-  LazyHomeTab,
-  LazyRecommendedScreen,
-  LazySettingsScreen,
-  LazyTopPicksScreen,
-  LazyTrendingScreen,
-} from "./lazyTargets.tsx";
+import { LazyCategoriesScreen } from "../common/lazyScreens.tsx";
+import { HomeTab } from "../home/HomeTab.tsx";
+import { RecommendedScreen } from "../lists/RecommendedScreen.tsx";
+import { TopPicksScreen } from "../lists/TopPicksScreen.tsx";
+import { TrendingScreen } from "../lists/TrendingScreen.tsx";
+import { LazyFavouritesScreen, LazySettingsScreen } from "./lazyTargets.tsx";
 
 export interface MenuEntry {
   title: string;
@@ -25,28 +22,28 @@ export const menuEntries: readonly MenuEntry[] = [
     picture: "assets/newest.png",
     pictureSize: 35,
     testId: "menu-newest",
-    open: ({ ads }) => ads.openWithInterstitial(() => <LazyHomeTab standalone />),
+    open: ({ ads }) => ads.openWithInterstitial(() => <HomeTab standalone />),
   },
   {
     title: "Trending Wallpapers",
     picture: "assets/fire.png",
     pictureSize: 35,
     testId: "menu-trending",
-    open: ({ ads }) => ads.openWithInterstitial(() => <LazyTrendingScreen standalone />),
+    open: ({ ads }) => ads.openWithInterstitial(() => <TrendingScreen standalone />),
   },
   {
     title: "Recommended Wallpapers",
     picture: "assets/stars.png",
     pictureSize: 35,
     testId: "menu-recommended",
-    open: ({ ads }) => ads.openWithInterstitial(() => <LazyRecommendedScreen standalone />),
+    open: ({ ads }) => ads.openWithInterstitial(() => <RecommendedScreen standalone />),
   },
   {
     title: "Top Picks Wallpapers",
     picture: "assets/photos.png",
     pictureSize: 30,
     testId: "menu-top-picks",
-    open: ({ ads }) => ads.openWithInterstitial(() => <LazyTopPicksScreen standalone />),
+    open: ({ ads }) => ads.openWithInterstitial(() => <TopPicksScreen standalone />),
   },
   {
     title: "Favourite Wallpapers",

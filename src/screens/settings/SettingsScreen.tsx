@@ -18,12 +18,13 @@ import { useServices } from "../../app/services.tsx";
 import { config } from "../../config.ts";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
+import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
 import { LazyFavouritesScreen } from "../menu/lazyTargets.tsx";
 import { clearCacheAndRestart } from "./clearCache.ts";
 import { DisplayFlags } from "./displayFlags.ts";
 import { contactAddress, openOutside, shareText, storeListingLink } from "./outsideLinks.ts";
 import { ActionRow, SwitchRow } from "./SettingsRows.tsx";
-import { CollapsingTitleBar } from "./titleBarStandIn.tsx";
+import "../common/browsing.css";
 import "./SettingsScreen.css";
 
 /**
