@@ -2,6 +2,7 @@ import { gridOutline, heartOutline, homeOutline, searchOutline, settingsOutline 
 import type { ReactNode } from "react";
 import { LazyCategoriesScreen, LazyDiscoverScreen } from "../common/lazyScreens.tsx";
 import { HomeTab } from "../home/HomeTab.tsx";
+import { LazyMenuPage } from "../menu/lazyTargets.tsx";
 
 export interface ShellPage {
   /** The bar item's name: carried with the item, never displayed. */
@@ -36,5 +37,5 @@ export const shellPages: readonly ShellPage[] = [
     testId: "page-categories",
   },
   { label: "Favorite", icon: heartOutline, render: () => <EmptyPage />, testId: "page-favourites" },
-  { label: "Settings", icon: settingsOutline, render: () => <EmptyPage />, testId: "page-menu" },
+  { label: "Settings", icon: settingsOutline, render: () => <LazyMenuPage />, testId: "page-menu" },
 ];
