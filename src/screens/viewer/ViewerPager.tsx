@@ -123,7 +123,9 @@ export const ViewerPager = observer(function ViewerPager({
     swiper.virtual.slides = indices(count);
     swiper.virtual.update(true);
     if (count > 0 && swiper.activeIndex > count - 1) swiper.slideTo(count - 1, 0);
-  }, [count]);
+    // A list emptied and refilled under the viewer leaves the pager elsewhere: that page is current.
+    if (swiper.activeIndex !== session.currentIndex) session.onPageSettled(swiper.activeIndex);
+  }, [count, session]);
 
   const side = fromFavourites ? "right" : "left";
   const pages: ReactNode[] = [];
