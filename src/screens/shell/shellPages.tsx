@@ -1,6 +1,7 @@
 import { gridOutline, heartOutline, homeOutline, searchOutline, settingsOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { LazyCategoriesScreen, LazyDiscoverScreen } from "../common/lazyScreens.tsx";
+import { LazyFavouritesScreen } from "../favourites/LazyFavouritesScreen.tsx";
 import { HomeTab } from "../home/HomeTab.tsx";
 
 export interface ShellPage {
@@ -35,6 +36,11 @@ export const shellPages: readonly ShellPage[] = [
     render: () => <LazyCategoriesScreen standalone={false} />,
     testId: "page-categories",
   },
-  { label: "Favorite", icon: heartOutline, render: () => <EmptyPage />, testId: "page-favourites" },
+  {
+    label: "Favorite",
+    icon: heartOutline,
+    render: () => <LazyFavouritesScreen />,
+    testId: "page-favourites",
+  },
   { label: "Settings", icon: settingsOutline, render: () => <EmptyPage />, testId: "page-menu" },
 ];
