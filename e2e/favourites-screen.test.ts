@@ -131,6 +131,76 @@ test.describe("favourites screen", () => {
     await expectNoSeriousViolations(page);
   });
 
+  // The viewer is not part of the app yet: the test reads the inputs the tap hands to it.
+  test("a tap opens the viewer on the favourites list itself, at the tapped favourite's list position", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    // A, B, C: the grid shows C, B, A.
+    const [a, b, c] = await addFavourites(page, [4, 5, 6]);
+    await showFavourites(page);
+    await expect.poll(() => tileIds(page)).toEqual([c, b, a]);
+
+    for (const [position, listIndex, id] of [
+      [1, 1, b],
+      [0, 2, c],
+      [2, 0, a],
+    ] as const) {
+      await page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").nth(position).tap();
+      const opened = await page.evaluate(() => {
+        const inputs = window.__favouritesViewerOpening;
+        const controller = window.__furrowmere?.controller;
+        if (!inputs || !controller) return undefined;
+        const { items, ...rest } = inputs;
+        return {
+          ...rest,
+          isTheControllersList: items === controller.favouriteWallpapers,
+          itemAtStart: items[inputs.startIndex]?.id,
+          keys: Object.keys(inputs).sort(),
+        };
+      });
+      const item = await page.evaluate((wanted) => {
+        const found = window.__furrowmere?.controller.favouriteWallpapers.find(
+          (entry) => entry.id === wanted,
+        );
+        return found ? { ...found } : undefined;
+      }, id);
+      expect(opened).toEqual({
+        startIndex: listIndex,
+        isCategoryList: false,
+        isSearchList: false,
+        fromFavourites: true,
+        url: item?.url,
+        categoryName: item?.categoryName,
+        id,
+        tags: item?.tags,
+        imageResolution: item?.imageResolution,
+        imageSize: item?.imageSize,
+        imageName: item?.imageName,
+        rewarded: item?.rewarded,
+        isTheControllersList: true,
+        itemAtStart: id,
+        keys: [
+          "categoryName",
+          "fromFavourites",
+          "id",
+          "imageName",
+          "imageResolution",
+          "imageSize",
+          "isCategoryList",
+          "isSearchList",
+          "items",
+          "rewarded",
+          "startIndex",
+          "tags",
+          "url",
+        ],
+      });
+    }
+  });
+
   test("the last row scrolls clear of its own banner, the shell's banner and the bar", async ({
     openApp,
     catalogue,
