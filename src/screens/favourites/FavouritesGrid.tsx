@@ -77,7 +77,7 @@ export const FavouritesGrid = observer(function FavouritesGrid({
               if (!item) return null;
               return (
                 <WallpaperTile
-                  key={position}
+                  key={index}
                   item={item}
                   index={index}
                   metrics={metrics}

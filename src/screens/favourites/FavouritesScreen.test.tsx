@@ -48,7 +48,9 @@ describe("FavouritesScreen", () => {
     render(services, <FavouritesScreen />);
     expect(loads(services)).toBe(before + 1);
 
-    expect(screen().style.paddingBottom).toBe("");
+    // The safe area comes from the page's class.
+    expect(screen().style.padding).toBe("");
+    expect(screen().classList).toContain("fm-page");
     expect(screen().querySelectorAll("[data-testid=banner-ad]")).toHaveLength(1);
     expect(screen().querySelector("[data-testid=favourites-empty]")?.textContent).toBe(
       "No Favourite Photos Yet",
@@ -75,7 +77,7 @@ describe("FavouritesScreen", () => {
 
     const cover = shellBottomCover(services.ads);
     expect(cover).toBeGreaterThan(0);
-    expect(screen().style.paddingBottom).toBe(`${cover}px`);
+    expect(screen().style.padding).toBe(`0px 0px ${cover}px`);
     expect(screen().querySelectorAll("[data-testid=banner-ad]")).toHaveLength(1);
   });
 });

@@ -44,7 +44,9 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
     <div
       className="fm-page favourites-screen"
       data-testid="favourites-screen"
-      style={{ paddingBottom: inShell ? shellBottomCover(ads) : undefined }}
+      // The shell already keeps its pages inside the safe area; there the page keeps clear of the
+      // shell's banner and bar instead.
+      style={inShell ? { padding: `0 0 ${shellBottomCover(ads)}px` } : undefined}
     >
       <div className="fm-page-body">
         {items.length > 0 ? (
