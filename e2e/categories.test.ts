@@ -1,13 +1,13 @@
 import { expectNoSeriousViolations } from "./accessibility.ts";
 import { openHome, requestPaths, scrollToEnd } from "./browsing.ts";
-import { expect, test } from "./fixtures.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
 
 test.describe("categories", () => {
-  test("two columns of categories in capitals, whatever the column setting", async ({
+  test("two columns of categories in capitals, whatever the column setting (dark theme)", async ({
     openApp,
     catalogue,
   }) => {
-    const page = await openApp({ preferences: { isThreeColumn: "1" } });
+    const page = await openApp({ preferences: { isThreeColumn: "1", isDark: "1" } });
     await openHome(page, catalogue);
     await page.getByTestId("bar-page-categories").tap();
     const screen = page.getByTestId("categories-screen");
@@ -47,7 +47,7 @@ test.describe("categories", () => {
     await expect(screen.getByRole("heading", { name: (category?.name ?? "").toUpperCase() })).toBeVisible();
     await expect(screen.getByTestId("wallpaper-tile").first()).toBeVisible();
     await expect(screen.getByTestId("banner-ad")).toBeVisible();
-    expect(logs).toContain("init ran");
+    await expectLog(logs, "init ran");
     const first = `/api/api.php?action=get_category_detail&id=${category?.id}&offset=0`;
     expect(requestPaths(catalogue, "get_category_detail")).toEqual([first]);
     await expectNoSeriousViolations(page);

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
-import { openHome, requestPaths } from "./browsing.ts";
-import { expect, test } from "./fixtures.ts";
+import { openHome, requestPaths, scrollToEnd } from "./browsing.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
 
 async function openDiscoverTab(page: Page) {
   await page.getByTestId("bar-page-discover").tap();
@@ -42,6 +42,14 @@ test.describe("discover", () => {
     await expect(discover.getByTestId("back-button")).toHaveCount(0);
     await expect(discover.getByTestId("banner-ad")).toHaveCount(0);
     await expectNoSeriousViolations(page);
+    // In the dark theme too (the See More label changes colour there to stay legible).
+    await page.evaluate(() => window.__furrowmere?.controller.setDark(true));
+    await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");
+    await expect(discover.getByTestId("strip-see-more").first().locator("span").first()).toHaveCSS(
+      "color",
+      "rgb(255, 255, 255)",
+    );
+    await expectNoSeriousViolations(page);
   });
 
   test("a search of fewer than three characters is refused with a notice", async ({ openApp, catalogue }) => {
@@ -76,6 +84,10 @@ test.describe("discover", () => {
     ]);
     await expect(results.getByTestId("banner-ad")).toBeVisible();
     await expect(results.getByTestId("back-button")).toHaveAttribute("title", "Back");
+    // Dark status-bar icons over a black navigation bar while the results show.
+    await expect
+      .poll(() => page.evaluate(() => window.__furrowmere?.platform.systemBars.state))
+      .toMatchObject({ statusBar: { iconBrightness: "dark" }, navigationBar: { color: 0xff000000 } });
     await expectNoSeriousViolations(page);
 
     // Too few results to scroll: pulling past the end asks for the next page.
@@ -85,11 +97,42 @@ test.describe("discover", () => {
     expect(requestPaths(catalogue, "get_search")[1]).toBe(
       "/api/api.php?action=get_search&search=Fox%20%26%20Fern&offset=30",
     );
-    expect(logs).toContain("c.pageCount.value30");
+    await expectLog(logs, "c.pageCount.value30");
 
     await results.getByTestId("back-button").tap();
     await expect(results).toHaveCount(0);
     await expect(page.getByTestId("discover-screen")).toBeVisible();
+  });
+
+  test("a results screen whose list another search has emptied asks for no more pages", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    await openDiscoverTab(page);
+    await searchFor(page, "fox");
+    const results = page.getByTestId("search-results-screen");
+    await expect(results.getByTestId("wallpaper-tile").first()).toBeVisible();
+    // A newer search (as a tag chip opens above this screen) empties and refills the one list.
+    await page.evaluate(() => {
+      const app = window.__furrowmere;
+      if (!app) return;
+      app.controller.resetList(app.controller.searchResults);
+      void app.controller.searchWallpapers(app.addresses.search("owl"));
+    });
+    await expect.poll(() => requestPaths(catalogue, "get_search")).toHaveLength(2);
+    await expect(results.getByTestId("wallpaper-tile").first()).toBeVisible();
+    await page.mouse.move(200, 400);
+    for (let i = 0; i < 3; i++) {
+      await scrollToEnd(results.locator(".fm-scroll"));
+      await page.mouse.wheel(0, 400);
+    }
+    await page.waitForTimeout(300);
+    expect(requestPaths(catalogue, "get_search")).toEqual([
+      "/api/api.php?action=get_search&search=fox",
+      "/api/api.php?action=get_search&search=owl",
+    ]);
   });
 
   test("a search that finds nothing says so, with the text in quotes", async ({ openApp, catalogue }) => {
@@ -123,7 +166,11 @@ test.describe("discover", () => {
     ]);
   });
 
-  test("a section's arrow opens its whole list as a page of its own", async ({ openApp, catalogue }) => {
+  test("a section's arrow opens its whole list as a page of its own", async ({
+    openApp,
+    catalogue,
+    logs,
+  }) => {
     const page = await openApp({ query: { adLoadDelayMs: "50" } });
     await openHome(page, catalogue);
     const discover = await openDiscoverTab(page);
@@ -141,9 +188,15 @@ test.describe("discover", () => {
     await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
 
     await discover.getByTestId("strip-Featured").getByTestId("strip-see-more").tap();
-    await expect(
-      page.getByTestId("recommended-screen").getByRole("heading", { name: "Recommended" }),
-    ).toBeVisible();
+    const recommended = page.getByTestId("recommended-screen");
+    await expect(recommended.getByRole("heading", { name: "Recommended" })).toBeVisible();
+    await expect(recommended.getByTestId("wallpaper-tile").first()).toBeVisible();
+    // Its large title scrolls under the bar, which then shows the title itself; the log tells.
+    await recommended.locator(".fm-scroll").evaluate((element) => element.scrollTo({ top: 300 }));
+    await expect(recommended.getByTestId("title-bar")).toHaveAttribute("data-collapsed", "true");
+    await expectLog(logs, "onCollapsed true");
+    await recommended.locator(".fm-scroll").evaluate((element) => element.scrollTo({ top: 0 }));
+    await expectLog(logs, "onCollapsed false");
     await page.goBack();
     await expect(page.getByTestId("recommended-screen")).toHaveCount(0);
     await page.getByTestId("test-interstitial-close").tap();

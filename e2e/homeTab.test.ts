@@ -7,7 +7,7 @@ import {
   scrollTo,
   scrollToEnd,
 } from "./browsing.ts";
-import { expect, test } from "./fixtures.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
 
 test.describe("home tab", () => {
   test("the pills switch the sub-tab and the title follows; the log tells", async ({
@@ -19,7 +19,7 @@ test.describe("home tab", () => {
     await openHome(page, catalogue);
     const title = page.getByTestId("home-tab-title");
     await expect(title).toHaveText("Home");
-    expect(logs).toContain("Tab Index 0");
+    await expectLog(logs, "Tab Index 0");
     await expect(page.getByTestId("recent-grid").getByTestId("wallpaper-tile").first()).toBeVisible();
     await expectNoSeriousViolations(page);
 
@@ -32,7 +32,7 @@ test.describe("home tab", () => {
       await page.getByTestId(`pill-${pill}`).tap();
       await expect(title).toHaveText(expected);
       await expect(page.getByTestId(`pill-${pill}`)).toHaveAttribute("aria-selected", "true");
-      expect(logs).toContain(`CURRENT_PAGE ${index}`);
+      await expectLog(logs, `CURRENT_PAGE ${index}`);
     }
     await page.getByTestId("pill-Popular").tap();
     // Selected: white on pink, once the 250 ms change has run.
@@ -64,7 +64,7 @@ test.describe("home tab", () => {
     await scrollToEnd(recentScroller(page));
     await expect.poll(() => readLength(page)).toBe(60);
     expect(requestPaths(catalogue, "get_recent")).toEqual(["/api/api.php?action=get_recent&offset=30"]);
-    expect(logs).toContain("c.pageCount.value30");
+    await expectLog(logs, "c.pageCount.value30");
 
     // The list has grown: the new end asks for the next page.
     await scrollToEnd(recentScroller(page));

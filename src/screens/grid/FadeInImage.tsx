@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 
 interface FadeInImageProps {
   src: string | undefined;
@@ -15,6 +15,11 @@ interface FadeInImageProps {
   className?: string;
   /** Load at once rather than when near the viewport (for short lists of small pictures). */
   eager?: boolean;
+  /**
+   * Shows the placeholder only when the image has not come after this long: a picture that is at
+   * hand (or a tile that a fling carries past) never builds its loading box.
+   */
+  placeholderDelayMs?: number;
 }
 
 type Stage = "first" | "fallback" | "failed";
@@ -33,10 +38,17 @@ export function FadeInImage({
   failure,
   className,
   eager = false,
+  placeholderDelayMs = 0,
 }: FadeInImageProps) {
   const [stage, setStage] = useState<Stage>(src ? "first" : fallbackSrc ? "fallback" : "failed");
   const [loaded, setLoaded] = useState(false);
   const [placeholderGone, setPlaceholderGone] = useState(false);
+  const [placeholderDue, setPlaceholderDue] = useState(placeholderDelayMs <= 0);
+  useEffect(() => {
+    if (placeholderDue) return;
+    const timer = setTimeout(() => setPlaceholderDue(true), placeholderDelayMs);
+    return () => clearTimeout(timer);
+  }, [placeholderDue, placeholderDelayMs]);
   const current = stage === "first" ? src : stage === "fallback" ? fallbackSrc : undefined;
 
   return (
@@ -52,12 +64,16 @@ export function FadeInImage({
           loading={eager ? "eager" : "lazy"}
           decoding="async"
           draggable={false}
-          onLoad={() => setLoaded(true)}
+          onLoad={() => {
+            setLoaded(true);
+            // Come before its placeholder was due: the placeholder is never built.
+            if (!placeholderDue) setPlaceholderGone(true);
+          }}
           onError={() => setStage(stage === "first" && fallbackSrc ? "fallback" : "failed")}
         />
       )}
       {stage === "failed" && failure}
-      {stage !== "failed" && !placeholderGone && (
+      {stage !== "failed" && !placeholderGone && placeholderDue && (
         <div
           className={`fade-in-placeholder ${loaded ? "gone" : ""}`}
           aria-hidden="true"

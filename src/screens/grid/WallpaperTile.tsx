@@ -8,6 +8,9 @@ import type { GridMetrics } from "./gridMetrics.ts";
 import { isRewarded, LockBadge } from "./LockBadge.tsx";
 import type { TilePalette } from "./tilePalette.ts";
 
+/** A thumbnail that comes within this long shows no loading box (see FadeInImage). */
+const placeholderDelayMs = 150;
+
 interface WallpaperTileProps {
   item: WallpaperItem;
   index: number;
@@ -54,6 +57,7 @@ export const WallpaperTile = observer(function WallpaperTile({
           width={metrics.tileWidth}
           height={metrics.tileHeight}
           placeholder={<SmallLoadingBox />}
+          placeholderDelayMs={placeholderDelayMs}
         />
       </div>
       <div className="wallpaper-tile-overlay">

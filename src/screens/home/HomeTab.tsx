@@ -30,7 +30,10 @@ const labels = subTabs.map((tab) => tab.label);
 export interface HomeTabProps {
   /** Taken like the other browsing screens; the content does not depend on it. */
   standalone?: boolean;
-  /** Pushed as a page of its own: the bar gets a back arrow, and no shell bar lies over it. */
+  /**
+   * Pushed as a page of its own: the bar gets a back arrow, and no shell bar lies over it. A
+   * standalone home tab is one; the discover screen's "Newest" pushes one that is not standalone.
+   */
   asPage?: boolean;
 }
 
@@ -38,7 +41,7 @@ export interface HomeTabProps {
  * The first page: a pinned bar whose title follows the sub-tab, the discover button, the pill row,
  * and the four sub-tabs: the newest wallpapers ("All") and the three shared lists.
  */
-export const HomeTab = observer(function HomeTab({ asPage = false }: HomeTabProps) {
+export const HomeTab = observer(function HomeTab({ standalone = false, asPage = standalone }: HomeTabProps) {
   const { navigator, ads } = useServices();
   const [current, setCurrent] = useState(0);
   const [palette] = useState(() => new TilePalette());

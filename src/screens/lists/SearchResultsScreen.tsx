@@ -2,6 +2,8 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
 import { useServices } from "../../app/services.tsx";
+import { errorText } from "../../lib/errorText.ts";
+import { log } from "../../lib/log.ts";
 import { CircularBackButton } from "../common/CircularBackButton.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
 import { TilePalette } from "../grid/tilePalette.ts";
@@ -39,17 +41,23 @@ export const SearchResultsScreen = observer(function SearchResultsScreen({ text 
     setStarted(true);
   }, []);
 
-  // Dark status-bar icons while the results are on screen (the bar itself keeps its colour).
+  // Dark status-bar icons and a black navigation bar while the results are on screen; what was
+  // there before comes back when the screen goes.
   useEffect(() => {
     const bars = platform.systemBars;
-    const before = bars.current;
-    void bars.setStatusBarStyle({
-      color: before?.color ?? 0xfffafafa,
-      brightness: "light",
-      iconBrightness: "dark",
-    });
+    const { statusBar, navigationBar } = bars.state;
+    const failed = (error: unknown) => log(`System bars could not be set: ${errorText(error)}`);
+    bars
+      .setStatusBarStyle({
+        color: statusBar?.color ?? 0xfffafafa,
+        brightness: "light",
+        iconBrightness: "dark",
+      })
+      .catch(failed);
+    bars.setNavigationBarStyle({ color: 0xff000000, iconBrightness: "light" }).catch(failed);
     return () => {
-      if (before) void bars.setStatusBarStyle(before);
+      if (statusBar) bars.setStatusBarStyle(statusBar).catch(failed);
+      if (navigationBar) bars.setNavigationBarStyle(navigationBar).catch(failed);
     };
   }, [platform]);
 
