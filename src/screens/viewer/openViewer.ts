@@ -1,28 +1,19 @@
-// STAND-IN until viewer lands
-import type { IObservableArray } from "mobx";
 import type { Services } from "../../app/services.tsx";
-import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import type { ViewerInputs } from "./viewerInputs.ts";
 
-/** What a list screen hands the viewer: the list itself, where to start, how to page on. */
-export interface ViewerInputs {
-  items: IObservableArray<WallpaperItem>;
-  startIndex: number;
-  loadPage?: (address: string) => Promise<void>;
-  advanceOffset?: () => number;
-  pageAction?: string;
-  isCategoryList: boolean;
-  categoryId?: string;
-  isSearchList: boolean;
-  fromFavourites: boolean;
-  url?: string;
-  categoryName?: string;
-  id?: string;
-  tags?: string;
-  imageResolution?: string;
-  imageSize?: string;
-  imageName?: string;
-  rewarded?: string;
+export type { ViewerInputs } from "./viewerInputs.ts";
+
+/**
+ * Opens the wallpaper viewer on a list: loads the viewer's code (it is not part of the first
+ * screen), pushes it, and settles once it has been closed, whichever way that happened (its Back
+ * button, the system back, a swipe back). Closing runs the viewer's one close path.
+ */
+export async function openViewer(services: Services, inputs: ViewerInputs): Promise<void> {
+  const { prepareViewer } = await import("./prepareViewer.tsx");
+  const { session, render } = prepareViewer(services, inputs);
+  try {
+    await services.navigator.push(render);
+  } finally {
+    session.close();
+  }
 }
-
-/** Opens nothing yet: the viewer is not part of the app. */
-export async function openViewer(_services: Services, _inputs: ViewerInputs): Promise<void> {}
