@@ -75,6 +75,46 @@ async function gridGeometry(page: Page) {
   });
 }
 
+const viewerPager = (page: Page) => page.getByTestId("viewer-pager");
+
+/** Taps the tile at a grid position and waits until the viewer has come in with its first image. */
+async function openFromGrid(page: Page, position: number): Promise<void> {
+  await page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").nth(position).tap();
+  await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
+  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
+  // Touches wait until the page's entrance has finished, as a finger would.
+  await page.waitForTimeout(400);
+}
+
+/** The favourite the viewer shows: the list entry whose full image the active page holds. */
+async function shownId(page: Page): Promise<string | undefined> {
+  const src = await page.locator(".swiper-slide-active img[data-full-image]").getAttribute("src");
+  return page.evaluate((address) => {
+    const list = window.__furrowmere?.controller.favouriteWallpapers ?? [];
+    return list.find((item) => address?.endsWith(`/upload/${item.url}`))?.id;
+  }, src);
+}
+
+/** A finger swipe across the viewer; "forward" moves the finger from right to left. */
+async function swipe(page: Page, direction: "forward" | "back"): Promise<void> {
+  const [from, to] = direction === "forward" ? [340, 60] : [60, 340];
+  await page.mouse.move(from, 450);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, 452);
+  await page.mouse.up();
+}
+
+/** Swipes and waits until the viewer has come to rest on list position `index`. */
+async function swipeTo(page: Page, direction: "forward" | "back", index: number): Promise<void> {
+  await swipe(page, direction);
+  await expect(viewerPager(page)).toHaveAttribute("data-current-index", String(index));
+  await expect(page.locator(".swiper-slide-active")).toHaveAttribute(
+    "data-swiper-slide-index",
+    String(index),
+  );
+  await page.waitForTimeout(350);
+}
+
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Let the thumbnails fade in and the banner fill before the picture is taken.
   await page.waitForTimeout(1600);
@@ -131,74 +171,54 @@ test.describe("favourites screen", () => {
     await expectNoSeriousViolations(page);
   });
 
-  // The viewer is not part of the app yet: the test reads the inputs the tap hands to it.
-  test("a tap opens the viewer on the favourites list itself, at the tapped favourite's list position", async ({
+  test("a tap opens the viewer at the tapped favourite; swiping follows the grid and every close reloads them", async ({
     openApp,
     catalogue,
   }) => {
-    const page = await openApp();
+    const page = await openApp({ preferences: { shouldItShowSlideTutorial: "false" } });
     await openHome(page, catalogue);
-    // A, B, C: the grid shows C, B, A.
+    // A, B, C added in that order: the grid shows C, B, A.
     const [a, b, c] = await addFavourites(page, [4, 5, 6]);
     await showFavourites(page);
     await expect.poll(() => tileIds(page)).toEqual([c, b, a]);
 
-    for (const [position, listIndex, id] of [
-      [1, 1, b],
-      [0, 2, c],
-      [2, 0, a],
-    ] as const) {
-      await page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").nth(position).tap();
-      const opened = await page.evaluate(() => {
-        const inputs = window.__favouritesViewerOpening;
-        const controller = window.__furrowmere?.controller;
-        if (!inputs || !controller) return undefined;
-        const { items, ...rest } = inputs;
-        return {
-          ...rest,
-          isTheControllersList: items === controller.favouriteWallpapers,
-          itemAtStart: items[inputs.startIndex]?.id,
-          keys: Object.keys(inputs).sort(),
-        };
-      });
-      const item = await page.evaluate((wanted) => {
-        const found = window.__furrowmere?.controller.favouriteWallpapers.find(
-          (entry) => entry.id === wanted,
-        );
-        return found ? { ...found } : undefined;
-      }, id);
-      expect(opened).toEqual({
-        startIndex: listIndex,
-        isCategoryList: false,
-        isSearchList: false,
-        fromFavourites: true,
-        url: item?.url,
-        categoryName: item?.categoryName,
-        id,
-        tags: item?.tags,
-        imageResolution: item?.imageResolution,
-        imageSize: item?.imageSize,
-        imageName: item?.imageName,
-        rewarded: item?.rewarded,
-        isTheControllersList: true,
-        itemAtStart: id,
-        keys: [
-          "categoryName",
-          "fromFavourites",
-          "id",
-          "imageName",
-          "imageResolution",
-          "imageSize",
-          "isCategoryList",
-          "isSearchList",
-          "items",
-          "rewarded",
-          "startIndex",
-          "tags",
-          "url",
-        ],
-      });
-    }
+    // B, at grid position 1, is at list position 1; forward goes on to A, the next tile.
+    await openFromGrid(page, 1);
+    await expect(viewerPager(page)).toHaveAttribute("dir", "rtl");
+    expect(await shownId(page)).toBe(b);
+    await swipeTo(page, "forward", 0);
+    expect(await shownId(page)).toBe(a);
+    await swipe(page, "forward");
+    await page.waitForTimeout(500);
+    await expect(viewerPager(page)).toHaveAttribute("data-current-index", "0");
+    await swipeTo(page, "back", 1);
+    await swipeTo(page, "back", 2);
+    expect(await shownId(page)).toBe(c);
+
+    // B is taken out while the viewer is open; its Back button reloads the favourites.
+    await page.evaluate(async (id) => {
+      const controller = window.__furrowmere?.controller;
+      const item = controller?.favouriteWallpapers.find((entry) => entry.id === id);
+      if (item) await controller?.toggleFavourite(item);
+    }, b);
+    const beforeBack = await favouriteLoads(page);
+    await page.getByTestId("wallpaper-viewer").getByRole("button", { name: "Back", exact: true }).tap();
+    await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+    await expect.poll(() => favouriteLoads(page)).toBe(beforeBack + 1);
+    await expect.poll(() => tileIds(page)).toEqual([c, a]);
+
+    // Opened on C (position 0, list position 1 now) and left with the system back.
+    await openFromGrid(page, 0);
+    await expect(viewerPager(page)).toHaveAttribute("data-current-index", "1");
+    expect(await shownId(page)).toBe(c);
+    await swipeTo(page, "forward", 0);
+    expect(await shownId(page)).toBe(a);
+    const beforeSystemBack = await favouriteLoads(page);
+    await page.goBack();
+    await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+    await expect.poll(() => favouriteLoads(page)).toBe(beforeSystemBack + 1);
+    await expect.poll(() => tileIds(page)).toEqual([c, a]);
+    await expect(page.getByTestId("favourites-screen")).toBeVisible();
   });
 
   test("the last row scrolls clear of its own banner, the shell's banner and the bar", async ({

@@ -9,7 +9,6 @@ import { openViewer } from "../viewer/openViewer.ts";
 import { FavouritesGrid } from "./FavouritesGrid.tsx";
 import { favouritesViewerInputs } from "./favouritesLayout.ts";
 import { FavouritesPalette } from "./favouritesPalette.ts";
-import { noteViewerOpening } from "./viewerOpeningProbe.ts";
 import "../common/browsing.css";
 import "./FavouritesScreen.css";
 
@@ -34,11 +33,7 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
     void controller.loadFavourites();
   });
 
-  const open = (listIndex: number) => {
-    const inputs = favouritesViewerInputs(items, listIndex);
-    noteViewerOpening(inputs);
-    void openViewer(services, inputs);
-  };
+  const open = (listIndex: number) => void openViewer(services, favouritesViewerInputs(items, listIndex));
 
   return (
     <div
