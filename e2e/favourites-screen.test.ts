@@ -221,6 +221,63 @@ test.describe("favourites screen", () => {
     await expect(page.getByTestId("favourites-screen")).toBeVisible();
   });
 
+  test("as a page of its own, from the menu and from the settings, it has its banner and loads once", async ({
+    openApp,
+    catalogue,
+  }, testInfo) => {
+    // No interstitial fills, so none comes up when the menu's list closes.
+    const page = await openApp({ query: { adFill: "0" } });
+    await openHome(page, catalogue);
+    const ids = await addFavourites(page, [0, 1, 2, 3, 4, 5, 6]);
+    await page.getByTestId("bar-page-menu").tap();
+    await expect(page.getByTestId("menu-page")).toBeVisible();
+
+    const before = await favouriteLoads(page);
+    await page.getByTestId("menu-favourites").tap();
+    const screen = page.getByTestId("favourites-screen");
+    await expect(screen).toBeVisible();
+    await expect(page.getByTestId("menu-page")).toBeHidden();
+    await expect.poll(() => favouriteLoads(page)).toBe(before + 1);
+    await expect.poll(async () => (await tileIds(page)).slice(0, 2)).toEqual([ids[6], ids[5]]);
+    await expect(screen.getByTestId("banner-ad")).toHaveCount(1);
+
+    // It fills the screen: its banner lies on the bottom edge, and the last row scrolls clear of it.
+    const scroller = screen.getByTestId("favourites-scroller");
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    const last = scroller.locator(`[data-testid=wallpaper-tile][data-index="0"]`);
+    await expect(last).toBeVisible();
+    const banner = await screen.getByTestId("banner-ad").boundingBox();
+    const tile = await last.boundingBox();
+    if (!banner || !tile) throw new Error("not laid out");
+    expect(banner.y + banner.height).toBeCloseTo(915, 0);
+    expect(tile.y + tile.height).toBeCloseTo(banner.y - 50, 0);
+    await expectNoSeriousViolations(page);
+    await screenshot(page, testInfo, "favourites-page-of-its-own");
+    await page.waitForTimeout(300);
+    expect(await favouriteLoads(page)).toBe(before + 1);
+
+    // A viewer opened from it comes back to it.
+    await openFromGrid(page, 0);
+    await page.goBack();
+    await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+    await expect(screen).toBeVisible();
+    await expect.poll(() => favouriteLoads(page)).toBe(before + 2);
+
+    // Back leaves it for the menu.
+    await page.goBack();
+    await expect(page.getByTestId("favourites-screen")).toHaveCount(0);
+    await expect(page.getByTestId("menu-page")).toBeVisible();
+
+    // "Your Collections" of the settings opens it too.
+    await page.getByTestId("menu-settings").tap();
+    await page.getByRole("button", { name: "Your Collections" }).tap();
+    await expect(page.getByTestId("favourites-screen")).toBeVisible();
+    await expect.poll(() => favouriteLoads(page)).toBe(before + 3);
+    await expect.poll(async () => (await tileIds(page)).slice(0, 2)).toEqual([ids[6], ids[5]]);
+  });
+
   test("the last row scrolls clear of its own banner, the shell's banner and the bar", async ({
     openApp,
     catalogue,
