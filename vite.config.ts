@@ -4,6 +4,7 @@ import { defineConfig } from "vite";
 import { simulatedServicesFor, targetOfMode } from "./src/platform/simulatedServices.ts";
 import { buildConfig } from "./tools/buildConfig.ts";
 import { nativeHttpRelay } from "./tools/nativeHttpRelay.ts";
+import { ionicReactTreeShaking } from "./tools/pureIonicReact.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -11,7 +12,8 @@ const { version } = JSON.parse(readFileSync(new URL("./package.json", import.met
 
 export default defineConfig(({ mode }) => ({
   // The relay stands in for the phone's native HTTP on the dev and preview servers only.
-  plugins: [react(), nativeHttpRelay()],
+  // Marking Ionic's component factories pure lets the bundler drop the components the app never uses.
+  plugins: [react(), nativeHttpRelay(), ionicReactTreeShaking()],
   define: {
     // A release build stops here while the build would ship simulated services: only the phone's
     // build (`--mode android`) has none.
