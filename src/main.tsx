@@ -57,6 +57,9 @@ if (!config.isRelease) {
     open: (inputs: import("./screens/viewer/viewerInputs.ts").ViewerInputs) =>
       import("./screens/viewer/openViewer.ts").then(({ openViewer }) => openViewer(services, inputs)),
   };
+  void import("./screens/previews/testing/screenTestHooks.tsx").then(({ installScreenTestHooks }) =>
+    installScreenTestHooks(services),
+  );
 }
 
 void startApp({
