@@ -179,6 +179,11 @@ export class ViewerSession {
     if (item.rewarded === "1") preloadRewardedVideo(this);
   }
 
+  /** Moves the pager from code (a preview jumps it to the wallpaper it showed last). */
+  slideTo(index: number, animate: boolean): void {
+    this.pager?.slideTo(index, animate);
+  }
+
   attachPager(pager: PagerControl): () => void {
     this.pager = pager;
     return () => {
