@@ -4,7 +4,7 @@ import type { EditorSession } from "./editorSession.ts";
 import { aspects } from "./editParams.ts";
 import { Slider } from "./Slider.tsx";
 
-/** The crop's shape, quarter turns, flips, a fine turn and the zoom. */
+/** The crop's shape, quarter turns, flips and the zoom. */
 export const CropTools = observer(function CropTools({ session }: { session: EditorSession }) {
   const { params } = session;
   const actions = [
@@ -59,17 +59,9 @@ export const CropTools = observer(function CropTools({ session }: { session: Edi
         ))}
       </div>
       <Slider
-        label="Straighten"
-        value={params.straighten}
-        min={-45}
-        max={45}
-        format={(value) => `${value}°`}
-        onChange={(value) => session.setStraighten(value)}
-      />
-      <Slider
         label="Zoom"
         value={session.zoom}
-        min={1}
+        min={session.minZoom}
         max={4}
         step={0.05}
         format={(value) => `${value.toFixed(1)}×`}

@@ -61,7 +61,7 @@ export const EditorStage = observer(function EditorStage({ session }: { session:
         zoom={session.zoom}
         rotation={session.rotation}
         aspect={session.aspectRatio}
-        minZoom={1}
+        minZoom={session.minZoom}
         maxZoom={4}
         // The flip goes after the cropper's own translate, turn and zoom: it mirrors the picture
         // about its centre, so the crop in the turned picture's pixels stays the same.
@@ -70,6 +70,8 @@ export const EditorStage = observer(function EditorStage({ session }: { session:
         onZoomChange={(zoom) => session.setZoom(zoom)}
         onCropComplete={(_, pixels) => session.setArea(pixels)}
         onMediaLoaded={(size) => session.setPictureSize(size.naturalWidth, size.naturalHeight)}
+        setMediaSize={(size) => session.setShownSize(size.width, size.height)}
+        setCropSize={(size) => session.setFrameSize(size.width, size.height)}
         style={{ mediaStyle: { filter: session.previewFilter } }}
         mediaProps={{ alt: session.imageName }}
         cropperProps={cropperProps}

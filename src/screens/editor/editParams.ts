@@ -2,8 +2,6 @@
 export interface EditParams {
   /** Quarter turns clockwise, 0 to 3. */
   quarterTurns: number;
-  /** A fine turn on top of the quarter turns, −45 to 45 degrees. */
-  straighten: number;
   flipHorizontal: boolean;
   flipVertical: boolean;
   filter: FilterKey;
@@ -15,7 +13,6 @@ export interface EditParams {
 
 export const defaultEditParams: Readonly<EditParams> = Object.freeze({
   quarterTurns: 0,
-  straighten: 0,
   flipHorizontal: false,
   flipVertical: false,
   filter: "original",
@@ -58,8 +55,8 @@ export function filterCss(params: Pick<EditParams, "filter" | Adjustment>, look 
 }
 
 /** The whole turn in degrees, clockwise. */
-export function rotationOf(params: Pick<EditParams, "quarterTurns" | "straighten">): number {
-  return params.quarterTurns * 90 + params.straighten;
+export function rotationOf(params: Pick<EditParams, "quarterTurns">): number {
+  return params.quarterTurns * 90;
 }
 
 /** The box a picture of `width` × `height` fills once turned by `degrees`. */

@@ -119,16 +119,34 @@ describe("editor session", () => {
     expect(late.session.picture.status).toBe("loading");
   });
 
+  it("fits the whole turned picture into the frame after a quarter turn, and lets the zoom go no lower", async () => {
+    const { session, pending } = editor();
+    pending().resolve(picture);
+    await settle();
+    // A portrait picture drawn 345 × 614 in a 412 × 614 stage, its frame the picture itself.
+    session.setShownSize(345, 614);
+    session.setFrameSize(345, 614);
+    expect(session.zoom).toBe(1);
+    session.turn(1);
+    // Turned it is 614 × 345: the cropper's frame is 412 × 232, so the picture is drawn at 412 / 614.
+    session.setFrameSize(412, 231.5);
+    expect(session.zoom).toBeCloseTo(412 / 614, 5);
+    session.setZoom(0.2);
+    expect(session.zoom).toBeCloseTo(412 / 614, 5);
+    session.setZoom(2);
+    expect(session.zoom).toBe(2);
+    session.setFrameSize(412, 231.5);
+    expect(session.zoom).toBe(2);
+  });
+
   it("puts everything back with Reset", async () => {
     const { session, pending } = editor();
     pending().resolve(picture);
     await settle();
     session.turn(-1);
-    session.setStraighten(80);
     session.setAspect("square");
     session.setZoom(2);
     expect(session.params.quarterTurns).toBe(3);
-    expect(session.params.straighten).toBe(45);
     expect(session.isEdited).toBe(true);
     session.reset();
     expect(session.isEdited).toBe(false);

@@ -43,6 +43,9 @@ export class EditorSession {
   picture: PictureState = { status: "loading", received: 0, total: undefined };
   /** The picture's own size, once the cropper has it. */
   pictureSize: { width: number; height: number } | undefined = undefined;
+  /** The picture as drawn at zoom 1 (before turning), and the crop frame, as the cropper reports them. */
+  shownSize: { width: number; height: number } | undefined = undefined;
+  frameSize: { width: number; height: number } | undefined = undefined;
   params: EditParams = { ...defaultEditParams };
   aspect: AspectKey = "original";
   crop = { x: 0, y: 0 };
@@ -55,6 +58,8 @@ export class EditorSession {
   disposed = false;
 
   private loadSerial = 0;
+  /** A turn or a new crop shape: once the cropper has the new frame, the whole picture is fitted in. */
+  private fitPending = true;
 
   constructor(
     readonly address: string,
@@ -64,6 +69,8 @@ export class EditorSession {
     makeObservable<EditorSession, "setPicture">(this, {
       picture: observableRef,
       pictureSize: observableRef,
+      shownSize: observableRef,
+      frameSize: observableRef,
       params: observable,
       aspect: observable,
       crop: observableRef,
@@ -74,6 +81,7 @@ export class EditorSession {
       saved: observable,
       disposed: observable,
       rotation: computed,
+      minZoom: computed,
       aspectRatio: computed,
       previewFilter: computed,
       canSave: computed,
@@ -81,13 +89,14 @@ export class EditorSession {
       load: action,
       setPicture: action,
       setPictureSize: action,
+      setShownSize: action,
+      setFrameSize: action,
       setCrop: action,
       setZoom: action,
       setArea: action,
       setTab: action,
       setAspect: action,
       turn: action,
-      setStraighten: action,
       flip: action,
       setFilter: action,
       setAdjustment: action,
@@ -98,6 +107,21 @@ export class EditorSession {
 
   get rotation(): number {
     return rotationOf(this.params);
+  }
+
+  /**
+   * The least zoom at which the picture still covers the crop frame. Below 1 after a quarter turn
+   * with the picture's own shape: the cropper sizes the picture for its unturned shape, so the
+   * turned picture is zoomed out until all of it fits the frame.
+   */
+  get minZoom(): number {
+    const shown = this.shownSize;
+    const frame = this.frameSize;
+    if (!shown || !frame || shown.width <= 0 || shown.height <= 0) return 1;
+    const turned = this.params.quarterTurns % 2 === 1;
+    const width = turned ? shown.height : shown.width;
+    const height = turned ? shown.width : shown.height;
+    return Math.min(1, Math.max(frame.width / width, frame.height / height));
   }
 
   get aspectRatio(): number {
@@ -117,7 +141,7 @@ export class EditorSession {
     const p = this.params;
     const d = defaultEditParams;
     const paramsChanged = (Object.keys(d) as (keyof EditParams)[]).some((key) => p[key] !== d[key]);
-    return paramsChanged || this.aspect !== "original" || this.zoom !== 1;
+    return paramsChanged || this.aspect !== "original" || this.zoom !== this.minZoom;
   }
 
   /** Fetches the picture; again after a failure (the retry button). */
@@ -143,12 +167,28 @@ export class EditorSession {
     this.pictureSize = { width, height };
   }
 
+  setShownSize(width: number, height: number): void {
+    this.shownSize = { width, height };
+  }
+
+  /** The cropper has sized its frame (after a turn, a new shape or a resize). */
+  setFrameSize(width: number, height: number): void {
+    this.frameSize = { width, height };
+    if (this.fitPending) {
+      this.fitPending = false;
+      this.zoom = this.minZoom;
+      this.crop = { x: 0, y: 0 };
+    } else if (this.zoom < this.minZoom) {
+      this.zoom = this.minZoom;
+    }
+  }
+
   setCrop(crop: { x: number; y: number }): void {
     this.crop = crop;
   }
 
   setZoom(zoom: number): void {
-    this.zoom = zoom;
+    this.zoom = Math.max(this.minZoom, zoom);
   }
 
   setArea(area: PixelArea): void {
@@ -160,16 +200,15 @@ export class EditorSession {
   }
 
   setAspect(aspect: AspectKey): void {
+    if (aspect === this.aspect) return;
     this.aspect = aspect;
+    this.fitPending = true;
   }
 
   /** A quarter turn: 1 clockwise, −1 the other way. */
   turn(direction: 1 | -1): void {
     this.params.quarterTurns = (this.params.quarterTurns + direction + 4) % 4;
-  }
-
-  setStraighten(degrees: number): void {
-    this.params.straighten = Math.max(-45, Math.min(45, degrees));
+    this.fitPending = true;
   }
 
   flip(axis: "horizontal" | "vertical"): void {
@@ -190,6 +229,7 @@ export class EditorSession {
     this.aspect = "original";
     this.crop = { x: 0, y: 0 };
     this.zoom = 1;
+    this.fitPending = true;
   }
 
   /**
