@@ -2,7 +2,7 @@
 // forward twice and closing it. Reports the slides and full-size images alive at any time (budget:
 // at most 3 full images, a bounded number of slides), how often the next full image had already
 // loaded when a swipe began (budget: 95 %), and the heap after GC and the DOM size after the cycles
-// against the baseline after one warm-up cycle (budget: within 10 %).
+// against the baseline after ten warm-up cycles (budget: within 10 %).
 // Run: npx tsx bench/viewer-cycles.ts [cycles]   (VIEWER_BENCH_LOGS=1 keeps the app's log lines)
 import { execFileSync } from "node:child_process";
 import { chromium, type Page } from "@playwright/test";
@@ -11,6 +11,7 @@ import { startCatalogueServer } from "../tools/catalogue-server/server.ts";
 import { chromiumProblem, findChromium } from "../tools/chromium.ts";
 
 const cycles = Number(process.argv[2] ?? 100);
+const warmUpCycles = 10;
 const outDir = ".cache/bench-dist";
 
 const executablePath = findChromium();
@@ -131,7 +132,9 @@ try {
     await page.getByTestId("wallpaper-viewer").waitFor({ state: "detached" });
   };
 
-  await cycle(10);
+  // Warm-up: the first cycles load the viewer's code and let the engine compile and optimise it
+  // (a heap snapshot shows that growth as compiled code, not as objects of the app).
+  for (let i = 0; i < warmUpCycles; i++) await cycle(10 + i * 3);
   const baseline = await measure();
   for (let i = 0; i < cycles; i++) await cycle(100 + ((i * 37) % 4800));
   const after = await measure();

@@ -82,12 +82,17 @@ const viewerClosed = (page: Page) =>
 const pager = (page: Page) => page.getByTestId("viewer-pager");
 
 /** A finger swipe across the pager; "forward" moves the finger from right to left. */
-async function swipe(page: Page, direction: "forward" | "back", midway?: () => Promise<void>): Promise<void> {
-  const [from, to] = direction === "forward" ? [340, 60] : [60, 340];
-  await page.mouse.move(from, 450);
+async function swipe(
+  page: Page,
+  direction: "forward" | "back",
+  midway?: () => Promise<void>,
+  { y = 450, start }: { y?: number; start?: number } = {},
+): Promise<void> {
+  const [from, to] = direction === "forward" ? [start ?? 340, 60] : [start ?? 60, 340];
+  await page.mouse.move(from, y);
   await page.mouse.down();
   for (let step = 1; step <= 8; step++) {
-    await page.mouse.move(from + ((to - from) * step) / 8, 452);
+    await page.mouse.move(from + ((to - from) * step) / 8, y + 2);
     if (step === 4) await midway?.();
   }
   await page.mouse.up();
@@ -114,7 +119,7 @@ const idsAt = (page: Page, list: string, indices: number[]) =>
   readApp<string[]>(page, `[${indices.map((i) => `app.controller.${list}[${i}].id`).join(",")}]`);
 
 test.describe("wallpaper viewer", () => {
-  test("opens on the tapped position and counts a view of every page it shows, with that page's id", async ({
+  test("opens on the tapped position and counts a view of every page it shows (swiped or keyed), with that page's id", async ({
     openApp,
     catalogue,
     logs,
@@ -133,9 +138,11 @@ test.describe("wallpaper viewer", () => {
     await swipeTo(page, "forward", 8);
     await swipeTo(page, "back", 7);
     await swipeTo(page, "back", 6);
-    const expected = await idsAt(page, "recentWallpapers", [7, 8, 7, 6]);
+    await page.keyboard.press("ArrowRight");
+    await expect(pager(page)).toHaveAttribute("data-current-index", "7");
+    const expected = await idsAt(page, "recentWallpapers", [7, 8, 7, 6, 7]);
     await expect.poll(() => viewCountIds(catalogue)).toEqual(expected);
-    await expect.poll(() => logs.filter((line) => line.startsWith("Methodd")).length).toBe(4);
+    await expect.poll(() => logs.filter((line) => line.startsWith("Methodd")).length).toBe(5);
   });
 
   test("a full image that fails is asked for once more; after a second failure the thumbnail stays", async ({
@@ -191,6 +198,23 @@ test.describe("wallpaper viewer", () => {
     await swipeTo(page, "forward", 36);
     await page.waitForTimeout(300);
     expect(catalogue.requests().filter((r) => r.action === "get_recent")).toHaveLength(1);
+  });
+
+  test("on its last page, the pager goes on once the list has grown", async ({ openApp }) => {
+    const page = await startApp(openApp);
+    await openViewer(page, { list: "recentWallpapers", startIndex: 9, fill: "page.slice(0, 10)" });
+    await swipe(page, "forward");
+    await page.waitForTimeout(500);
+    await expect(pager(page)).toHaveAttribute("data-current-index", "9");
+    await page.evaluate(() => {
+      const list = window.__furrowmere?.controller.recentWallpapers;
+      list?.push(...list.slice(0, 5));
+    });
+    await swipeTo(page, "forward", 10);
+    await expect(page.locator(".swiper-slide-active img[data-full-image]")).toHaveAttribute(
+      "alt",
+      await readApp<string>(page, "app.controller.recentWallpapers[10].imageName"),
+    );
   });
 
   test("opened from the favourites it swipes in reverse, and closing reloads them", async ({ openApp }) => {
@@ -387,6 +411,13 @@ test.describe("wallpaper viewer", () => {
     await expect(bubbles.first()).toBeHidden();
     await expect(page.getByTestId("viewer-lock-badge")).toHaveCount(0);
 
+    // Where the closed menu's bubbles sit, and between the top bar's buttons, a swipe reaches the pager.
+    await swipe(page, "forward", undefined, { y: 700, start: 390 });
+    await expect(pager(page)).toHaveAttribute("data-current-index", "1");
+    await page.waitForTimeout(350);
+    await swipe(page, "back", undefined, { y: 35, start: 120 });
+    await expect(pager(page)).toHaveAttribute("data-current-index", "0");
+    await page.waitForTimeout(350);
     await swipeTo(page, "forward", 1);
     await expect(page.getByTestId("viewer-lock-badge")).toHaveAccessibleName("Locked wallpaper");
     await expect(menu).toHaveAccessibleName("Unlock wallpaper");

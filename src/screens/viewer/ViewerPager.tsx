@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import Swiper from "swiper";
-import { Virtual } from "swiper/modules";
+import { Keyboard, Virtual } from "swiper/modules";
 import "swiper/css";
 import "swiper/css/virtual";
 import type { ViewerSession } from "./viewerSession.ts";
@@ -42,8 +42,8 @@ function setScaleTransition(swiper: Swiper, durationMs: number): void {
 /**
  * The horizontal pager over the viewer's list. Only the current page and its two neighbours exist
  * (Swiper's virtual module), however long the list is; the page count follows the list as it
- * grows; the favourites run right to left. Tapping a page toggles the bars, and a page change is
- * reported when the pager comes to rest.
+ * grows; the favourites run right to left. Tapping a page toggles the bars, the arrow keys page, and
+ * a page change is reported when the pager comes to rest.
  */
 export const ViewerPager = observer(function ViewerPager({
   session,
@@ -63,11 +63,13 @@ export const ViewerPager = observer(function ViewerPager({
     const container = containerRef.current;
     if (!container) return;
     const swiper = new Swiper(container, {
-      modules: [Virtual],
+      modules: [Virtual, Keyboard],
       initialSlide: startIndex,
       slidesPerView: 1,
       speed: slideSpeedMs,
       watchSlidesProgress: true,
+      // The arrow keys page too, for those who do not swipe.
+      keyboard: { enabled: true },
       virtual: {
         enabled: true,
         slides: indices(count),
@@ -106,6 +108,14 @@ export const ViewerPager = observer(function ViewerPager({
     swiper.updateSlidesClasses();
     scaleSlides(swiper);
   }, [slideWindow]);
+
+  // The panel covers the pager: the arrow keys are its own while it is open.
+  const panelOpen = session.panelOpen;
+  useEffect(() => {
+    const keyboard = swiperRef.current?.keyboard;
+    if (panelOpen) keyboard?.disable();
+    else keyboard?.enable();
+  }, [panelOpen]);
 
   useEffect(() => {
     const swiper = swiperRef.current;

@@ -350,6 +350,16 @@ describe("slide tutorial", () => {
     return moves;
   }
 
+  it("moves the drawn pager from code until the viewer closes", () => {
+    const session = new ViewerSession(inputs(list(5)), harness().deps);
+    session.pagerControl.slideTo(3, false);
+    const moves = withPager(session);
+    session.pagerControl.slideTo(3, false);
+    session.close();
+    session.pagerControl.slideTo(4, false);
+    expect(moves).toEqual([3]);
+  });
+
   it("slides to the next page after 1 s and back after 2 s, then is stored as shown", async () => {
     const h = harness();
     const session = new ViewerSession(inputs(list(5), { startIndex: 2 }), h.deps);

@@ -179,10 +179,12 @@ export class ViewerSession {
     if (item.rewarded === "1") preloadRewardedVideo(this);
   }
 
-  /** Moves the pager from code (a preview jumps it to the wallpaper it showed last). */
-  slideTo(index: number, animate: boolean): void {
-    this.pager?.slideTo(index, animate);
-  }
+  /** Moves the viewer's pager, whichever pager is drawn at the time (the previews jump it back). */
+  readonly pagerControl: PagerControl = {
+    slideTo: (index, animate) => {
+      if (!this.closed) this.pager?.slideTo(index, animate);
+    },
+  };
 
   attachPager(pager: PagerControl): () => void {
     this.pager = pager;

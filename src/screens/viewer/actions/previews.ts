@@ -20,7 +20,7 @@ export async function openScreenPreview(context: ViewerActionContext, screen: Pr
       {
         items: session.inputs.items,
         index,
-        viewerPager: session,
+        viewerPager: session.pagerControl,
         openingImageUrl: services.images.full(item.url),
       },
       screen,
