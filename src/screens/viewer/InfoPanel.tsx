@@ -12,7 +12,7 @@ const closeDistancePx = 120;
 const flickSpeedPxPerMs = 0.6;
 
 /** One tappable chip per tag; a tap opens that tag's search results. */
-function TagChips({ tags }: { tags: readonly string[] }) {
+function TagChips({ tags, session }: { tags: readonly string[]; session: ViewerSession }) {
   const services = useServices();
   return (
     <div className="viewer-tags" data-testid="viewer-tags">
@@ -26,7 +26,8 @@ function TagChips({ tags }: { tags: readonly string[] }) {
           aria-label={tag.trim() === "" ? "Empty tag" : undefined}
           onClick={() => {
             log(`Item ${tag}`);
-            void openSearchResults(services, tag);
+            const uncover = session.coverPanel();
+            void openSearchResults(services, tag).finally(uncover);
           }}
         >
           {tag}
@@ -115,7 +116,7 @@ export const InfoPanel = observer(function InfoPanel({
         </div>
         <hr className="viewer-panel-divider" />
         <h3 className="viewer-panel-tags-heading">Tags</h3>
-        <TagChips tags={session.tagList} />
+        <TagChips tags={session.tagList} session={session} />
       </div>
     </section>
   );
