@@ -3,31 +3,35 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { simulatedOnThePhone } from "./src/platform/simulatedServices.ts";
 import { buildConfig } from "./tools/buildConfig.ts";
+import { contentSecurityPolicyPlugin } from "./tools/contentSecurityPolicy.ts";
 import { nativeHttpRelay } from "./tools/nativeHttpRelay.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
-export default defineConfig(() => ({
-  // The relay stands in for the phone's native HTTP on the dev and preview servers only.
-  plugins: [react(), nativeHttpRelay()],
-  define: {
-    // A release build stops here while phone services are still simulated.
-    __APP_CONFIG__: JSON.stringify(buildConfig(process.env, version, simulatedOnThePhone)),
-  },
-  server: { host: "127.0.0.1", port: 5173 },
-  preview: { host: "127.0.0.1", port: 4173 },
-  worker: { format: "es" as const },
-  // Pre-bundling would move the SQLite module away from its sqlite3.wasm, which it finds beside itself.
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: {
-    target: "es2022",
-    rolldownOptions: {
-      treeshake: {
-        // Ionic's component modules are side-effect free; without this every component is bundled.
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+export default defineConfig(() => {
+  // A release build stops here while phone services are still simulated.
+  const appConfig = buildConfig(process.env, version, simulatedOnThePhone);
+  return {
+    // The relay stands in for the phone's native HTTP on the dev and preview servers only.
+    plugins: [react(), nativeHttpRelay(), contentSecurityPolicyPlugin(appConfig)],
+    define: {
+      __APP_CONFIG__: JSON.stringify(appConfig),
+    },
+    server: { host: "127.0.0.1", port: 5173 },
+    preview: { host: "127.0.0.1", port: 4173 },
+    worker: { format: "es" as const },
+    // Pre-bundling would move the SQLite module away from its sqlite3.wasm, which it finds beside itself.
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    build: {
+      target: "es2022",
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules are side-effect free; without this every component is bundled.
+          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        },
       },
     },
-  },
-}));
+  };
+});

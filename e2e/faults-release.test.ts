@@ -1,0 +1,181 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { buildConfig } from "../tools/buildConfig.ts";
+import { contentSecurityPolicy } from "../tools/contentSecurityPolicy.ts";
+import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { watchPolicyViolations } from "./securityPolicy.ts";
+
+const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+/** The configuration the browser tests' build was made with (the same environment). */
+const built = buildConfig(process.env, version);
+
+/** The five first lists, filled. */
+async function expectStartupLists(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      readApp<number[]>(
+        page,
+        "[app.controller.recentWallpapers.length, app.controller.featuredWallpapers.length, app.controller.popularWallpapers.length, app.controller.randomWallpapers.length, app.controller.categories.length]",
+      ),
+    )
+    .toEqual([30, 30, 30, 30, 10]);
+}
+
+test.describe("content security policy of the build", () => {
+  test("the built page carries the policy before anything it loads", async ({ request }) => {
+    const html = await (await request.get("/")).text();
+    const head = html.slice(html.indexOf("<head>"), html.indexOf("</head>"));
+    const meta = head.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)">/);
+    expect(meta, "a policy in the head").not.toBeNull();
+    const policy = (meta?.[1] ?? "").replaceAll("&#39;", "'");
+    expect(policy).toBe(contentSecurityPolicy(built));
+    // Before every script and style sheet of the page, so that it governs them.
+    expect(head.indexOf("Content-Security-Policy")).toBeLessThan(head.indexOf("<script"));
+    const directives = new Map(
+      policy.split(";").map((part) => {
+        const [name = "", ...sources] = part.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+    );
+    expect(directives.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directives.get("worker-src")).toEqual(["'self'"]);
+    expect(directives.get("object-src")).toEqual(["'none'"]);
+    for (const directive of ["connect-src", "img-src"]) {
+      expect(directives.get(directive)).toContain(built.catalogueOrigin);
+      expect(directives.get(directive)).not.toContain("*");
+      expect(directives.get(directive)).not.toContain("https:");
+    }
+  });
+
+  test("the app starts under it: lists load, the favourites database opens, nothing is refused", async ({
+    page,
+    openApp,
+    logs,
+  }) => {
+    const violations = await watchPolicyViolations(page);
+    await openApp();
+    await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
+    await expectStartupLists(page);
+
+    const fox = { id: "7", imageId: 7, url: "fox.jpg", imageName: "Fox" };
+    await readApp(page, `app.controller.addFavourite(${JSON.stringify(fox)})`);
+    expect(await readApp<boolean>(page, 'app.controller.favouriteExists("7")')).toBe(true);
+    await page.reload();
+    expect(await readApp<boolean>(page, 'app.controller.favouriteExists("7")')).toBe(true);
+    expect(logs.filter((line) => /could not be opened|failed/i.test(line))).toEqual([]);
+
+    // The thumbnails and category pictures of the catalogue are images the policy lets in.
+    const shown = await page.evaluate(
+      (address) =>
+        new Promise<boolean>((resolve) => {
+          const image = new Image();
+          image.onload = () => resolve(true);
+          image.onerror = () => resolve(false);
+          image.src = address;
+        }),
+      `${new URL(page.url()).searchParams.get("catalogueOrigin")}/upload/category/owl-cover.jpg`,
+    );
+    expect(shown).toBe(true);
+    await page.waitForLoadState("networkidle");
+    expect(violations).toEqual([]);
+  });
+
+  test("it refuses scripts, requests and images from anywhere else", async ({ page, openApp }) => {
+    const violations = await watchPolicyViolations(page);
+    await openApp();
+    await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
+    // Addresses on this machine that are not the app's or a catalogue's; the policy stops each
+    // before any request is made.
+    const elsewhere = "http://127.0.0.2:9";
+    const outcomes = await page.evaluate(async (other) => {
+      const results: Record<string, string> = {};
+      results.fetch = await fetch(`${other}/api/api.php?action=get_recent`).then(
+        () => "answered",
+        () => "refused",
+      );
+      // Code evaluated by the test itself may eval; a timer's callback runs as the page's own code.
+      results.eval = await new Promise<string>((resolve) =>
+        setTimeout(() => {
+          try {
+            // biome-ignore lint/security/noGlobalEval: the policy must refuse it.
+            resolve(String(eval("1 + 1")));
+          } catch {
+            resolve("refused");
+          }
+        }, 0),
+      );
+      const inline = document.createElement("script");
+      inline.textContent = "window.__inlineRan = true;";
+      document.head.append(inline);
+      results.inline = (window as unknown as { __inlineRan?: boolean }).__inlineRan ? "ran" : "refused";
+      results.script = await new Promise<string>((resolve) => {
+        const script = document.createElement("script");
+        script.src = `${other}/evil.js`;
+        script.onload = () => resolve("ran");
+        script.onerror = () => resolve("refused");
+        document.head.append(script);
+      });
+      results.image = await new Promise<string>((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve("shown");
+        image.onerror = () => resolve("refused");
+        image.src = `${other}/tracker.png`;
+      });
+      return results;
+    }, elsewhere);
+    expect(outcomes).toEqual({
+      fetch: "refused",
+      eval: "refused",
+      inline: "refused",
+      script: "refused",
+      image: "refused",
+    });
+    await expect
+      .poll(() =>
+        violations
+          .filter((line) => !line.startsWith("console:"))
+          .map((line) => line.split(" ")[0])
+          .sort(),
+      )
+      .toEqual(["connect-src", "img-src", "script-src", "script-src-elem", "script-src-elem"]);
+  });
+});
+
+test.describe("configuration values", () => {
+  const secrets = {
+    "ad SDK key": built.adSdkKey,
+    "interstitial ad unit": built.interstitialAdUnitId,
+    "banner ad unit": built.bannerAdUnitId,
+    "video-ad game id": built.videoAdGameId,
+    "push app id": built.pushAppId,
+  };
+
+  test("none is shown on screen or written to the console at start-up", async ({ page, openApp }) => {
+    const console: string[] = [];
+    page.on("console", (message) => console.push(`${message.type()}: ${message.text()}`));
+    await openApp({ realSplash: true });
+    await expect(page.getByTestId("splash")).toBeVisible();
+    const splashText = await page.evaluate(() => document.documentElement.outerHTML);
+    await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
+    await expectStartupLists(page);
+    await expectLog(
+      console.map((line) => line.replace(/^debug: /, "")),
+      "Initialization Complete",
+    );
+    // What a person could see: every text and every attribute of the page, the splash included.
+    const shellText = await page.evaluate(() => document.documentElement.outerHTML);
+    for (const [name, value] of Object.entries(secrets)) {
+      expect(splashText, name).not.toContain(value);
+      expect(shellText, name).not.toContain(value);
+      expect(
+        console.filter((line) => line.includes(value)),
+        name,
+      ).toEqual([]);
+    }
+    // The catalogue's address is no secret (every request carries it), but it is not shown.
+    const catalogue = new URL(page.url()).searchParams.get("catalogueOrigin") ?? "";
+    expect(await page.locator("body").innerText()).not.toContain(catalogue.replace(/^http:\/\//, ""));
+  });
+});
