@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { simulatedOnThePhone } from "./src/platform/simulatedServices.ts";
+import { simulatedServicesFor, targetOfMode } from "./src/platform/simulatedServices.ts";
 import { buildConfig } from "./tools/buildConfig.ts";
 import { contentSecurityPolicyPlugin } from "./tools/contentSecurityPolicy.ts";
 import { nativeHttpRelay } from "./tools/nativeHttpRelay.ts";
@@ -10,9 +10,10 @@ const { version } = JSON.parse(readFileSync(new URL("./package.json", import.met
   version: string;
 };
 
-export default defineConfig(() => {
-  // A release build stops here while phone services are still simulated.
-  const appConfig = buildConfig(process.env, version, simulatedOnThePhone);
+export default defineConfig(({ mode }) => {
+  // A release build stops here while the build would ship simulated services: only the phone's
+  // build (`--mode android`) has none.
+  const appConfig = buildConfig(process.env, version, simulatedServicesFor(targetOfMode(mode)));
   return {
     // The relay stands in for the phone's native HTTP on the dev and preview servers only.
     plugins: [react(), nativeHttpRelay(), contentSecurityPolicyPlugin(appConfig)],

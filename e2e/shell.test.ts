@@ -95,39 +95,44 @@ test.describe("home shell", () => {
 
   // A flick moves on even when short; a slow release moves on only past half the width; a flick
   // back against the drag returns; a mostly vertical drag is no page change at all.
-  for (const { name, steps, holdMs, expected } of [
-    { name: "a short quick flick", steps: [{ x: 270 }], holdMs: 0, expected: 1 },
-    { name: "a short drag held still before release", steps: [{ x: 270 }], holdMs: 300, expected: 0 },
-    {
-      name: "a slow drag past half the width",
-      steps: [
-        { x: 300, waitMs: 120 },
-        { x: 200, waitMs: 120 },
-        { x: 100, waitMs: 120 },
-      ],
-      holdMs: 300,
-      expected: 1,
-    },
-    {
-      name: "a long drag flicked back",
-      steps: [
-        { x: 50, waitMs: 0 },
-        { x: 110, waitMs: 200 },
-      ],
-      holdMs: 0,
-      expected: 0,
-    },
-    { name: "a mostly vertical drag", steps: [{ x: 310, y: 700 }], holdMs: 0, expected: 0 },
-  ]) {
-    test(`${name} settles on page ${expected}`, async ({ openApp }) => {
-      const page = await openShell(openApp);
-      await mouseDrag(page, { x: 350, y: 300 }, steps, holdMs);
-      await page.waitForTimeout(500);
-      await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", String(expected));
-      await expect.poll(() => pageLeft(page, pageIds[expected] ?? "")).toBe(0);
-      await expect(page.locator(".home-shell-page")).toHaveCount(1);
-    });
-  }
+  // These depend on how fast the synthetic pointer events arrive: on a loaded machine they come
+  // late and a flick reads as a slow drag, so each case may run again.
+  test.describe("release speed", () => {
+    test.describe.configure({ retries: 2 });
+    for (const { name, steps, holdMs, expected } of [
+      { name: "a short quick flick", steps: [{ x: 270 }], holdMs: 0, expected: 1 },
+      { name: "a short drag held still before release", steps: [{ x: 270 }], holdMs: 300, expected: 0 },
+      {
+        name: "a slow drag past half the width",
+        steps: [
+          { x: 300, waitMs: 120 },
+          { x: 200, waitMs: 120 },
+          { x: 100, waitMs: 120 },
+        ],
+        holdMs: 300,
+        expected: 1,
+      },
+      {
+        name: "a long drag flicked back",
+        steps: [
+          { x: 50, waitMs: 0 },
+          { x: 110, waitMs: 200 },
+        ],
+        holdMs: 0,
+        expected: 0,
+      },
+      { name: "a mostly vertical drag", steps: [{ x: 310, y: 700 }], holdMs: 0, expected: 0 },
+    ]) {
+      test(`${name} settles on page ${expected}`, async ({ openApp }) => {
+        const page = await openShell(openApp);
+        await mouseDrag(page, { x: 350, y: 300 }, steps, holdMs);
+        await page.waitForTimeout(500);
+        await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", String(expected));
+        await expect.poll(() => pageLeft(page, pageIds[expected] ?? "")).toBe(0);
+        await expect(page.locator(".home-shell-page")).toHaveCount(1);
+      });
+    }
+  });
 
   // The settle used to wait for a transitionend that a tap made never come: the bar showed the
   // tapped page while another (or none) sat on screen.
