@@ -23,11 +23,32 @@ const ctx = self as unknown as {
 // with it the user's favourites. A retry must really try again instead of repeating the failure.
 const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
+type Pool = Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>["installOpfsSAHPoolVfs"]>>;
+
+/**
+ * SQLite and its pool, made once per worker: the pool holds the files' access handles for as long
+ * as it exists, so a second instance (a new open after a failed one) could never get them. A failed
+ * install is forgotten, so that a later open tries again (another tab may have closed meanwhile).
+ */
+let installing: Promise<Pool> | undefined;
+
+function installedPool(): Promise<Pool> {
+  if (!installing) {
+    const attempt = sqlite3InitModule().then((sqlite3) =>
+      // The previous page of a reload may hold the pool's handles for a moment, so installing is
+      // retried briefly; another tab holding them makes the last attempt fail with its reason.
+      withRetries(() => sqlite3.installOpfsSAHPoolVfs(poolOptions), isHeldElsewhere),
+    );
+    installing = attempt;
+    attempt.catch(() => {
+      if (installing === attempt) installing = undefined;
+    });
+  }
+  return installing;
+}
+
 async function openPooledDatabase(): Promise<Database> {
-  const sqlite3 = await sqlite3InitModule();
-  // The previous page of a reload may hold the pool's handles for a moment, so installing is
-  // retried briefly; another tab holding them makes the last attempt fail with its reason.
-  const pool = await withRetries(() => sqlite3.installOpfsSAHPoolVfs(poolOptions), isHeldElsewhere);
+  const pool = await installedPool();
   return new pool.OpfsSAHPoolDb(`/${databaseFileName}`);
 }
 
