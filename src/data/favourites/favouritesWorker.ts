@@ -52,7 +52,44 @@ async function openPooledDatabase(): Promise<Database> {
   return new pool.OpfsSAHPoolDb(`/${databaseFileName}`);
 }
 
-const engine = createFavouritesEngine(openPooledDatabase);
+/**
+ * Copies the damaged file's bytes, exactly, to a file of their own at the top of the origin's
+ * private file system, checks the copy, and only then frees the name in the pool.
+ */
+async function setAsideDamagedFile(): Promise<string> {
+  const pool = await installedPool();
+  const name = `/${databaseFileName}`;
+  const bytes = pool.exportFile(name);
+  const keptAs = `${databaseFileName}.damaged-${Date.now()}`;
+  const root = await navigator.storage.getDirectory();
+  const file = await root.getFileHandle(keptAs, { create: true });
+  const access = await (
+    file as FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> }
+  ).createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    const written = access.write(bytes, { at: 0 });
+    access.flush();
+    if (written !== bytes.length || access.getSize() !== bytes.length) {
+      throw new Error(`only ${written} of ${bytes.length} bytes could be kept`);
+    }
+  } finally {
+    access.close();
+  }
+  pool.unlink(name);
+  return keptAs;
+}
+
+/** The part of the worker-only file access the copy uses. */
+interface SyncAccessHandle {
+  truncate(size: number): void;
+  write(data: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  getSize(): number;
+  close(): void;
+}
+
+const engine = createFavouritesEngine(openPooledDatabase, setAsideDamagedFile);
 
 ctx.onmessage = (event) => {
   const { id, ...command } = event.data;
