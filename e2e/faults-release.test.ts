@@ -1,8 +1,13 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { buildConfig } from "../tools/buildConfig.ts";
 import { contentSecurityPolicy } from "../tools/contentSecurityPolicy.ts";
 import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { openCopy, readPooledFile } from "./opfsDatabase.ts";
+import { buildRelease, releaseSettings, serveBuild } from "./releaseBuild.ts";
 import { watchPolicyViolations } from "./securityPolicy.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
@@ -177,5 +182,133 @@ test.describe("configuration values", () => {
     // The catalogue's address is no secret (every request carries it), but it is not shown.
     const catalogue = new URL(page.url()).searchParams.get("catalogueOrigin") ?? "";
     expect(await page.locator("body").innerText()).not.toContain(catalogue.replace(/^http:\/\//, ""));
+  });
+});
+
+test.describe("the store build", () => {
+  // One build for the three tests.
+  test.describe.configure({ mode: "serial" });
+  let dir = "";
+  let app: Awaited<ReturnType<typeof serveBuild>> | undefined;
+
+  test.beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), "furrowmere-release-"));
+    const built = buildRelease(dir);
+    if (built.status !== 0) throw new Error(`the release build failed:\n${built.output}`);
+    app = await serveBuild(dir);
+  });
+
+  test.afterAll(async () => {
+    await app?.close();
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  test("refuses a catalogue origin that is not https", async () => {
+    const out = await mkdtemp(join(tmpdir(), "furrowmere-release-http-"));
+    try {
+      const built = buildRelease(out, {
+        ...releaseSettings,
+        CATALOGUE_ORIGIN: "http://catalogue.furrowmere.test",
+      });
+      expect(built.status).not.toBe(0);
+      expect(built.output).toContain(
+        'A release build needs an https CATALOGUE_ORIGIN, got "http://catalogue.furrowmere.test"',
+      );
+      expect(existsSync(join(out, "index.html"))).toBe(false);
+    } finally {
+      await rm(out, { recursive: true, force: true });
+    }
+  });
+
+  test("carries the policy for its own catalogue only", async () => {
+    const html = readFileSync(join(dir, "index.html"), "utf8");
+    const policy = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)">/)?.[1];
+    expect(policy?.replaceAll("&#39;", "'")).toBe(
+      contentSecurityPolicy({ catalogueOrigin: releaseSettings.CATALOGUE_ORIGIN, isRelease: true }),
+    );
+    expect(policy).not.toContain("127.0.0.1");
+  });
+
+  test("starts under its policy: the first lists load through the page, nothing is refused, no setting shows", async ({
+    page,
+    catalogue,
+    context,
+  }) => {
+    const violations = await watchPolicyViolations(page);
+    const console: string[] = [];
+    page.on("console", (message) => console.push(`${message.type()}: ${message.text()}`));
+    page.on("pageerror", (error) => console.push(`pageerror: ${error.message}`));
+    // The build's catalogue is answered by the local server: no request leaves this machine.
+    const asked: string[] = [];
+    catalogue.clearFaults();
+    await context.route(`${releaseSettings.CATALOGUE_ORIGIN}/**`, async (route) => {
+      const address = route.request().url();
+      asked.push(address.slice(releaseSettings.CATALOGUE_ORIGIN.length));
+      const answer = await route.fetch({
+        url: catalogue.origin + address.slice(releaseSettings.CATALOGUE_ORIGIN.length),
+      });
+      await route.fulfill({
+        response: answer,
+        headers: { ...answer.headers(), "access-control-allow-origin": "*" },
+      });
+    });
+    await page.goto(`${app?.origin}/`);
+    await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
+    const lines = () => console.filter((line) => line.startsWith("debug: ")).map((line) => line.slice(7));
+    await expect.poll(() => lines().filter((line) => line === "parsedPhotos ").length).toBe(4);
+    await expect.poll(() => lines().some((line) => line.startsWith("parsedCategories [{"))).toBe(true);
+    expect([...asked].sort()).toEqual(
+      [
+        "/api/api.php?action=get_category",
+        "/api/api.php?action=get_featured&offset=0",
+        "/api/api.php?action=get_popular&offset=0",
+        "/api/api.php?action=get_random",
+        "/api/api.php?action=get_recent&offset=0",
+      ].sort(),
+    );
+    // The catalogue's pictures are let in; a loopback server is not, in a store build.
+    const images = await page.evaluate(
+      async ([own, loopback]) => {
+        const load = (src: string) =>
+          new Promise<string>((resolve) => {
+            const image = new Image();
+            image.onload = () => resolve("shown");
+            image.onerror = () => resolve("refused");
+            image.src = src;
+          });
+        return [
+          await load(`${own}/upload/category/owl-cover.jpg`),
+          await load(`${loopback}/upload/category/owl-cover.jpg`),
+        ];
+      },
+      [releaseSettings.CATALOGUE_ORIGIN, catalogue.origin],
+    );
+    expect(images).toEqual(["shown", "refused"]);
+    expect(violations.filter((line) => !line.includes(catalogue.origin))).toEqual([]);
+    expect(violations.filter((line) => line.startsWith("img-src refused"))).toHaveLength(1);
+    await page.waitForTimeout(1500);
+    expect(lines().filter((line) => /^Favourites database (could not|was damaged)/.test(line))).toEqual([]);
+    expect(console.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+
+    const shown = await page.evaluate(() => document.documentElement.outerHTML);
+    for (const [name, value] of Object.entries(releaseSettings)) {
+      if (name === "CATALOGUE_ORIGIN") continue;
+      expect(shown, name).not.toContain(value);
+      expect(
+        console.filter((line) => line.includes(value)),
+        name,
+      ).toEqual([]);
+    }
+    // Release builds hand the tests nothing.
+    expect(await page.evaluate(() => "__furrowmere" in window)).toBe(false);
+
+    // The database was opened under the policy: its file exists, sound, with the app's table.
+    const db = await openCopy(await readPooledFile(page));
+    try {
+      expect(db.selectValue("PRAGMA integrity_check")).toBe("ok");
+      expect(db.selectValue("SELECT name FROM sqlite_schema")).toBe("cars");
+    } finally {
+      db.close();
+    }
   });
 });

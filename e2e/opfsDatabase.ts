@@ -21,7 +21,8 @@ const outsideTheApp = "/assets/logo.png";
  * database worker has let go of the pool's files (it may hold them for a moment).
  */
 async function withoutTheApp<T>(page: Page, inPage: () => Promise<T | string>): Promise<T> {
-  if (!page.url().endsWith(outsideTheApp)) await page.goto(outsideTheApp);
+  // The same origin as the app's page (the tests' build, or a store build served elsewhere).
+  if (!page.url().endsWith(outsideTheApp)) await page.goto(new URL(outsideTheApp, page.url()).href);
   let last: unknown;
   for (let attempt = 0; attempt < 40; attempt++) {
     last = await inPage().catch((error: unknown) => String(error));
