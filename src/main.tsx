@@ -52,6 +52,9 @@ const afterSplash = () => <HomeShell />;
 if (!config.isRelease) {
   // Browser tests drive the services through this handle; store builds do not have it.
   window.__furrowmere = services;
+  void import("./screens/previews/testing/screenTestHooks.tsx").then(({ installScreenTestHooks }) =>
+    installScreenTestHooks(services),
+  );
 }
 
 void startApp({

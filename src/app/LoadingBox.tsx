@@ -21,7 +21,7 @@ const BaseLoadingBox = observer(function BaseLoadingBox({ padding, indicatorSize
 });
 
 /** A looping indicator: three dots that grow and fade in turn over three seconds. */
-function LoadingIndicator({ size, color }: { size: number; color: string }) {
+export function LoadingIndicator({ size, color }: { size: number; color: string }) {
   return (
     <svg className="loading-indicator" width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
       {[6, 16, 26].map((cx, i) => (
