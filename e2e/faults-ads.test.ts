@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { newestWallpapers } from "./screenHooks.ts";
 
 const failedLine = /^Interstitial ad failed to load with code/;
 
@@ -133,4 +134,50 @@ test.describe("ad networks failing", () => {
     await expectUsable(page);
     expect(watch.consoleErrors).toEqual([]);
   });
+});
+
+test.describe("the reward gate with a failing video network", () => {
+  for (const { name, query } of [
+    { name: "every video load failing", query: { videoAdFill: "0", videoAdLoadDelayMs: "50" } },
+    { name: "the video network never initialised", query: { videoAdInitDelayMs: "2000000000" } },
+    {
+      name: "the video network failing to initialise",
+      query: { videoAdInitFail: "1", videoAdInitDelayMs: "10" },
+    },
+  ]) {
+    test(`${name}: "Watch Ad" says the ad is loading, and Back closes the sheet, then the page`, async ({
+      page,
+      openApp,
+    }) => {
+      const watch = await watchFaults(page);
+      await openApp({ query: { adFill: "0", ...query } });
+      const list = await newestWallpapers(page, 30);
+      const rewarded = list.find((item) => item.rewarded === "1");
+      if (!rewarded) throw new Error("no rewarded wallpaper among the newest");
+      await page.evaluate(
+        (index) =>
+          window.__furrowmereScreens?.openLockedWallpaper("recentWallpapers", index, { preload: true }),
+        rewarded.index,
+      );
+      await expect(page.getByTestId("reward-test-page")).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.getByTestId("main-button").click();
+      const sheet = page.getByTestId("reward-sheet");
+      await expect(sheet).toBeVisible();
+      for (let tap = 0; tap < 3; tap++) {
+        await page.getByTestId("reward-watch").click();
+        await expect(page.getByTestId("notice")).toContainText("Ad Loading");
+      }
+      await expect(page.getByTestId("test-rewarded-video")).toHaveCount(0);
+      await expect(page.getByTestId("reward-test-page")).toHaveAttribute("data-locked", "true");
+      await page.goBack();
+      await expect(sheet).toBeHidden();
+      await expect(page.getByTestId("reward-test-page")).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId("reward-test-page")).toHaveCount(0);
+      await expect(page.getByTestId("home-shell")).toBeVisible();
+      expect(watch.consoleErrors).toEqual([]);
+      expect(watch.violations).toEqual([]);
+    });
+  }
 });
