@@ -98,6 +98,10 @@ export class CacheStorageImageCache implements ImageCache {
 
   async clear(): Promise<void> {
     this.index = undefined;
+    // A deleted cache keeps its bytes until every Cache object of it has been garbage-collected;
+    // deleted entries free theirs at once, which a full storage needs.
+    const cache = await this.open();
+    if (cache) for (const request of await cache.keys()) await cache.delete(request);
     await this.options.caches?.delete(this.cacheName);
     await this.options.temporaryDirectory.remove(localFilesDirectory);
   }
