@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, expectLog, readApp, test } from "./fixtures.ts";
 import { damagePooledFile, openCopy, readPooledFile, readTopLevelFiles } from "./opfsDatabase.ts";
+import { newestWallpapers } from "./screenHooks.ts";
 
 const wallpaper = (id: number) => ({
   id: String(id),
@@ -159,4 +160,112 @@ test.describe("favourites storage under faults", () => {
       expect(await readApp<boolean>(page, 'app.controller.favouriteExists("23")')).toBe(lastAdds);
     });
   }
+});
+
+test.describe("the origin's storage forced small", () => {
+  /** Limits the page's origin to `bytes` of storage, as a nearly full phone does, for as long as the
+   * protocol session lasts (to the end of the test). */
+  async function limitStorage(page: Page, bytes: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(page.url()).origin,
+      quotaSize: bytes,
+    });
+  }
+
+  /**
+   * Fetches full pictures through the image cache; with `look`, answers which of them are stored
+   * afterwards (the stored copies read back stay alive, and with them their bytes, until the page's
+   * garbage collector runs).
+   */
+  function fillImageCache(
+    page: Page,
+    origin: string,
+    files: string[],
+    look = true,
+  ): Promise<{ served: number; stored: boolean[] }> {
+    return page.evaluate(
+      async ({ origin, files, look }) => {
+        const cache = window.__furrowmere?.platform.imageCache;
+        if (!cache) throw new Error("no app");
+        const addresses = files.map((file) => `${origin}/upload/${encodeURIComponent(file)}`);
+        let served = 0;
+        for (const address of addresses) if ((await cache.getBlob(address)).size > 0) served++;
+        const stored: boolean[] = [];
+        if (look) for (const address of addresses) stored.push((await cache.peek(address)) !== undefined);
+        return { served, stored };
+      },
+      { origin, files, look },
+    );
+  }
+
+  test("the image cache evicts its oldest pictures and keeps serving", async ({
+    page,
+    openApp,
+    catalogue,
+    logs,
+  }) => {
+    const watch = await watchFaults(page);
+    await openWithDatabase(openApp);
+    const list = await newestWallpapers(page, 30);
+    await limitStorage(page, 1024 * 1024);
+    const files = list.map((item) => item.url);
+    const { served, stored } = await fillImageCache(page, catalogue.origin, files);
+    // Thirty pictures of about 80 KB each do not fit in 1 MB: every one was served, the newest are
+    // kept, the oldest went.
+    expect(served).toBe(30);
+    expect(stored.slice(-3)).toEqual([true, true, true]);
+    expect(stored[0]).toBe(false);
+    expect(logs.filter((line) => line.startsWith("Image cache could not store"))).toEqual([]);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test("favourites still go in when the image cache has filled the storage", async ({
+    page,
+    openApp,
+    catalogue,
+    logs,
+  }) => {
+    await openWithDatabase(openApp);
+    const list = await newestWallpapers(page, 30);
+    await limitStorage(page, 1024 * 1024);
+    await fillImageCache(
+      page,
+      catalogue.origin,
+      list.map((item) => item.url),
+      false,
+    );
+    // Rows with long names, so that the file has to grow past what is left.
+    const failures = await page.evaluate(async (count) => {
+      const controller = window.__furrowmere?.controller;
+      if (!controller) throw new Error("no app");
+      const failed: string[] = [];
+      for (let id = 1; id <= count; id++) {
+        await controller
+          .addFavourite({
+            id: String(id),
+            imageId: id,
+            url: `${id}.jpg`,
+            imageName: `${"Long name ".repeat(40)}${id}`,
+          })
+          .catch((error: unknown) => failed.push(`${id}: ${String(error)}`));
+      }
+      return failed;
+    }, 300);
+    expect(failures).toEqual([]);
+    await expectLog(logs, /^Adding a favourite found the storage full \(.*\); emptying the image cache$/);
+    expect(
+      await readApp(
+        page,
+        "app.controller.loadFavourites().then(() => app.controller.favouriteWallpapers.length)",
+      ),
+    ).toBe(300);
+    const db = await openCopy(await readPooledFile(page));
+    try {
+      expect(db.selectValue("PRAGMA integrity_check")).toBe("ok");
+      expect(db.selectValue("SELECT count(*) FROM cars")).toBe(300);
+    } finally {
+      db.close();
+    }
+  });
 });
