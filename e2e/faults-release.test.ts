@@ -257,7 +257,7 @@ test.describe("the store build", () => {
     const lines = () => console.filter((line) => line.startsWith("debug: ")).map((line) => line.slice(7));
     await expect.poll(() => lines().filter((line) => line === "parsedPhotos ").length).toBe(4);
     await expect.poll(() => lines().some((line) => line.startsWith("parsedCategories [{"))).toBe(true);
-    expect([...asked].sort()).toEqual(
+    expect(asked.filter((path) => path.startsWith("/api/")).sort()).toEqual(
       [
         "/api/api.php?action=get_category",
         "/api/api.php?action=get_featured&offset=0",
@@ -266,6 +266,21 @@ test.describe("the store build", () => {
         "/api/api.php?action=get_recent&offset=0",
       ].sort(),
     );
+    // The home tab's thumbnails came from the catalogue and are drawn.
+    await expect
+      .poll(() => asked.filter((path) => path.startsWith("/upload/thumbs/")).length)
+      .toBeGreaterThan(3);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (own) =>
+            [...document.images].filter(
+              (image) => image.src.startsWith(own) && image.complete && image.naturalWidth > 0,
+            ).length,
+          releaseSettings.CATALOGUE_ORIGIN,
+        ),
+      )
+      .toBeGreaterThan(3);
     // The catalogue's pictures are let in; a loopback server is not, in a store build.
     const images = await page.evaluate(
       async ([own, loopback]) => {
