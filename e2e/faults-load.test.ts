@@ -1,4 +1,6 @@
 import type { Page } from "@playwright/test";
+import { openHome, recentScroller, scrollTo } from "./browsing.ts";
+import { watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
 import { countTimers, type LiveCounts, liveCounts } from "./liveCounters.ts";
 import { freeWallpaperBefore, newestWallpapers } from "./screenHooks.ts";
@@ -87,4 +89,85 @@ test("opening and closing the reward sheet again and again leaves nothing behind
   const late = await settle(page);
   test.info().annotations.push({ type: "counts", description: JSON.stringify({ early, late }) });
   expectNoGrowth(early, late, cycles);
+});
+
+test("100 viewer open, swipe and close cycles leave no timers, listeners or nodes behind", async ({
+  page,
+  openApp,
+  catalogue,
+}) => {
+  // About two seconds a cycle; the limit leaves room for a loaded machine.
+  test.setTimeout(420_000);
+  const watch = await watchFaults(page);
+  await countTimers(page);
+  await openApp({
+    query: { adFill: "0", bannerFill: "0" },
+    preferences: { shouldItShowSlideTutorial: "false" },
+  });
+  await openHome(page, catalogue);
+  const tile = page.getByTestId("recent-grid").locator('[data-testid=wallpaper-tile][data-index="0"]');
+  const cycle = async () => {
+    await tile.tap();
+    const pager = page.getByTestId("viewer-pager");
+    await expect(pager).toHaveAttribute("data-current-index", "0");
+    await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
+    // Touches wait until the page's entrance has finished, as a finger would.
+    await page.waitForTimeout(500);
+    await page.mouse.move(340, 450);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(340 - 35 * step, 452);
+    await page.mouse.up();
+    await expect(pager).toHaveAttribute("data-current-index", "1");
+    await page.waitForTimeout(350);
+    await page.goBack();
+    await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+    // The viewer's bars come back, and the grid is there to be tapped again.
+    await expect(tile).toBeVisible();
+  };
+  for (let i = 0; i < 10; i++) await cycle();
+  const early = await settle(page);
+  const cycles = 90;
+  for (let i = 0; i < cycles; i++) await cycle();
+  const late = await settle(page);
+  test.info().annotations.push({ type: "counts", description: JSON.stringify({ early, late }) });
+  expectNoGrowth(early, late, cycles);
+  expect(watch.consoleErrors).toEqual([]);
+});
+
+test("scrolling a list of 10,000 end to end and back leaves no timers, listeners or nodes behind", async ({
+  page,
+  openApp,
+  catalogue,
+}) => {
+  test.setTimeout(120_000);
+  await countTimers(page);
+  await openApp({ query: { adFill: "0", bannerFill: "0" } });
+  await openHome(page, catalogue);
+  await page.evaluate(() => {
+    const list = window.__furrowmere?.controller.recentWallpapers;
+    if (!list) return;
+    const sample = list.slice(0, 30);
+    list.push(
+      ...Array.from({ length: 10_000 - list.length }, (_, i) => ({ ...sample[i % 30], id: `x${i}` })),
+    );
+    // No page beyond these: the end of the list asks the catalogue nothing.
+    const controller = window.__furrowmere?.controller;
+    if (controller) controller.pageCount = 1_000_000;
+  });
+  const scroller = recentScroller(page);
+  const end = await scroller.evaluate(async (content) => {
+    const element = await (content as HTMLIonContentElement).getScrollElement();
+    return element.scrollHeight - element.clientHeight;
+  });
+  // Down to the end and back up to the top, in `steps` moves each way.
+  const sweep = async (steps: number) => {
+    const stops = Array.from({ length: steps }, (_, step) => Math.round((end * (step + 1)) / steps));
+    for (const top of [...stops, ...stops.reverse().slice(1), 0]) await scrollTo(scroller, top);
+  };
+  await sweep(10);
+  const early = await settle(page);
+  await sweep(60);
+  const late = await settle(page);
+  test.info().annotations.push({ type: "counts", description: JSON.stringify({ early, late }) });
+  expectNoGrowth(early, late, 60);
 });
