@@ -135,3 +135,109 @@ test("applying a wallpaper whose file cannot be had says so calmly and leaves th
   await expect(page.getByTestId("home-preview")).toHaveCount(0);
   expect(watch.consoleErrors).toEqual([]);
 });
+
+const badBytes: Omit<FaultRule, "match">[] = [
+  { kind: "missing" },
+  { kind: "corrupt" },
+  { kind: "html" },
+  { kind: "truncated" },
+];
+
+test.describe("broken pictures in the grids", () => {
+  for (const rule of badBytes) {
+    test(`a thumbnail ${rule.kind}: its tile shows the full image instead`, async ({
+      page,
+      openApp,
+      catalogue,
+    }) => {
+      const watch = await watchFaults(page);
+      const answer = await fetch(`${catalogue.origin}/api/api.php?action=get_recent&offset=0`);
+      const [first] = (await answer.json()) as { image_upload: string }[];
+      if (!first) throw new Error("no wallpapers");
+      catalogue.addFault({
+        ...rule,
+        match: `/upload/thumbs/${encodeURIComponent(first.image_upload)}`,
+        times: Number.POSITIVE_INFINITY,
+      } as FaultRule);
+      await openApp({ query: noAds });
+      const picture = page.getByTestId("recent-grid").getByTestId("wallpaper-tile").first().locator("img");
+      await expect(picture).toHaveAttribute("src", `${catalogue.origin}/upload/${first.image_upload}`);
+      await expect(picture).toHaveClass(/loaded/);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
+
+  for (const rule of badBytes) {
+    test(`a category picture ${rule.kind}: the error sign, the others drawn, the tile still opens`, async ({
+      page,
+      openApp,
+      catalogue,
+    }) => {
+      const watch = await watchFaults(page);
+      const answer = await fetch(`${catalogue.origin}/api/api.php?action=get_category`);
+      const [first] = (await answer.json()) as { category_image: string; category_name: string }[];
+      if (!first) throw new Error("no categories");
+      catalogue.addFault({
+        ...rule,
+        match: `/upload/category/${encodeURIComponent(first.category_image)}`,
+        times: Number.POSITIVE_INFINITY,
+      } as FaultRule);
+      await openApp({ query: noAds });
+      await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId("bar-page-categories").tap();
+      const tiles = page.getByTestId("categories-screen").getByTestId("category-tile");
+      await expect(tiles.first().locator(".material-glyph", { hasText: "error" })).toBeVisible();
+      await expect(tiles.first()).toHaveAccessibleName(first.category_name);
+      await expect(tiles.nth(1).locator("img")).toBeVisible();
+      await expect(tiles.nth(1).locator(".material-glyph")).toHaveCount(0);
+      await tiles.first().tap();
+      await expect(
+        page.getByText(first.category_name.toUpperCase()).or(page.getByText(first.category_name)).first(),
+      ).toBeVisible();
+      expect(await page.locator("ion-nav > .ion-page").count()).toBe(2);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
+});
+
+test("the viewer swipes on past a wallpaper whose thumbnail and full image are both broken", async ({
+  page,
+  openApp,
+  catalogue,
+}) => {
+  const watch = await watchFaults(page);
+  const answer = await fetch(`${catalogue.origin}/api/api.php?action=get_recent&offset=0`);
+  const list = (await answer.json()) as { image_upload: string }[];
+  const broken = list[1];
+  if (!broken) throw new Error("no wallpapers");
+  for (const path of [
+    `/upload/thumbs/${encodeURIComponent(broken.image_upload)}`,
+    `/upload/${encodeURIComponent(broken.image_upload)}`,
+  ]) {
+    catalogue.addFault({ kind: "corrupt", match: path, times: Number.POSITIVE_INFINITY });
+  }
+  await openApp({ query: noAds, preferences: { shouldItShowSlideTutorial: "false" } });
+  await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId("recent-grid").locator('[data-testid=wallpaper-tile][data-index="0"]').tap();
+  const pager = page.getByTestId("viewer-pager");
+  await expect(pager).toHaveAttribute("data-current-index", "0");
+  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
+  await page.waitForTimeout(500);
+  const swipe = async (from: number, to: number) => {
+    await page.mouse.move(from, 450);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, 452);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+  };
+  await swipe(340, 60);
+  await expect(pager).toHaveAttribute("data-current-index", "1");
+  await swipe(340, 60);
+  await expect(pager).toHaveAttribute("data-current-index", "2");
+  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
+  await swipe(60, 340);
+  await expect(pager).toHaveAttribute("data-current-index", "1");
+  await page.goBack();
+  await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+  expect(watch.consoleErrors).toEqual([]);
+});
