@@ -69,9 +69,16 @@ async function openViewer(page: Page, options: OpenOptions): Promise<void> {
         w.viewerClosed = true;
       });
   }, options);
+  if (options.noSettling) {
+    await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
+    return;
+  }
+  await settleViewer(page);
+}
+
+/** Waits for the viewer, its first full image and the end of its entrance, as a finger would. */
+async function settleViewer(page: Page): Promise<void> {
   await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
-  if (options.noSettling) return;
-  // Touches wait until the page's entrance has finished, as a finger would.
   await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
   await page.waitForTimeout(400);
 }
@@ -119,13 +126,19 @@ const idsAt = (page: Page, list: string, indices: number[]) =>
   readApp<string[]>(page, `[${indices.map((i) => `app.controller.${list}[${i}].id`).join(",")}]`);
 
 test.describe("wallpaper viewer", () => {
-  test("opens on the tapped position and counts a view of every page it shows (swiped or keyed), with that page's id", async ({
+  test("a tapped tile opens on its position; every page shown (swiped or keyed) counts a view with its id", async ({
     openApp,
     catalogue,
     logs,
   }) => {
     const page = await startApp(openApp);
-    await openViewer(page, { list: "recentWallpapers", startIndex: 7 });
+    catalogue.clearRequests();
+    await page
+      .getByTestId("recent-grid")
+      .locator('[data-testid="wallpaper-tile"][data-index="7"]')
+      .scrollIntoViewIfNeeded();
+    await page.getByTestId("recent-grid").locator('[data-testid="wallpaper-tile"][data-index="7"]').tap();
+    await settleViewer(page);
     const item = await readApp<{ url: string; imageName: string }>(
       page,
       "app.controller.recentWallpapers[7]",
@@ -268,6 +281,7 @@ test.describe("wallpaper viewer", () => {
 
   test('tags "a, b" give two chips, the second beginning with its blank; a chip opens its search', async ({
     openApp,
+    catalogue,
     logs,
   }) => {
     const page = await startApp(openApp);
@@ -281,9 +295,68 @@ test.describe("wallpaper viewer", () => {
     await expect(chips).toHaveCount(2);
     expect(await chips.evaluateAll((buttons) => buttons.map((b) => b.textContent))).toEqual(["a", " b"]);
 
+    catalogue.clearRequests();
     await chips.nth(1).tap();
     await expect.poll(() => logs).toContain("Item  b");
-    await expect(page.getByTestId("search-results-stand-in")).toHaveAttribute("data-search-text", " b");
+    await expect(page.getByTestId("search-results-screen")).toBeVisible();
+    await expect
+      .poll(() =>
+        catalogue
+          .requests()
+          .filter((r) => r.action === "get_search")
+          .map((r) => r.path),
+      )
+      .toEqual(["/api/api.php?action=get_search&search=%20b"]);
+  });
+
+  test("a viewer on search results whose list a tag's search has replaced asks for no more of its pages", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await startApp(openApp);
+    await page.getByTestId("bar-page-discover").tap();
+    await page.getByTestId("search-input").fill("fox");
+    await page.getByTestId("search-input").press("Enter");
+    const foxResults = page.getByTestId("search-results-screen");
+    // The second fox carries the tag "red fox", which finds fewer than a page.
+    await foxResults.locator('[data-testid="wallpaper-tile"][data-index="1"]').tap();
+    await settleViewer(page);
+
+    await page.getByRole("button", { name: "Wallpaper information" }).tap();
+    catalogue.clearRequests();
+    await page.getByTestId("viewer-tags").getByRole("button", { name: "red fox", exact: true }).tap();
+    await expect
+      .poll(() => catalogue.requests().map((r) => r.path))
+      .toContain("/api/api.php?action=get_search&search=red%20fox");
+    await expect(page.getByTestId("search-results-screen")).toHaveCount(2);
+    await expect(
+      page.getByTestId("search-results-screen").last().getByTestId("wallpaper-tile").first(),
+    ).toBeVisible();
+
+    // Back leaves the tag's results, then closes the panel the viewer kept open.
+    await page.goBack();
+    await expect(page.getByTestId("search-results-screen")).toHaveCount(1);
+    await expect(page.getByTestId("viewer-panel")).toHaveClass(/\bopen\b/);
+    await page.goBack();
+    await expect(page.getByTestId("viewer-panel")).not.toHaveClass(/\bopen\b/);
+    expect(
+      await readApp<boolean>(page, "document.querySelector('[data-testid=wallpaper-viewer]') !== null"),
+    ).toBe(true);
+
+    // The list now holds the tag's results; swiping to its end loads nothing for either search.
+    const length = await readApp<number>(page, "app.controller.searchResults.length");
+    expect(length).toBeGreaterThan(5);
+    expect(length).toBeLessThan(30);
+    // Emptied under it, the pager came back to the list's start.
+    const from = Number(await pager(page).getAttribute("data-current-index"));
+    for (let index = from + 1; index < length; index++) await swipeTo(page, "forward", index);
+    await page.waitForTimeout(500);
+    expect(
+      catalogue
+        .requests()
+        .filter((r) => r.action === "get_search")
+        .map((r) => r.path),
+    ).toEqual(["/api/api.php?action=get_search&search=red%20fox"]);
   });
 
   test("a list of 5,000 keeps three slides and at most three full images alive while swiping", async ({

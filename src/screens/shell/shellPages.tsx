@@ -1,7 +1,9 @@
 import { gridOutline, heartOutline, homeOutline, searchOutline, settingsOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { LazyCategoriesScreen, LazyDiscoverScreen } from "../common/lazyScreens.tsx";
+import { LazyFavouritesScreen } from "../favourites/LazyFavouritesScreen.tsx";
 import { HomeTab } from "../home/HomeTab.tsx";
+import { LazyMenuPage } from "../menu/lazyTargets.tsx";
 
 export interface ShellPage {
   /** The bar item's name: carried with the item, never displayed. */
@@ -13,11 +15,6 @@ export interface ShellPage {
    */
   render: () => ReactNode;
   testId: string;
-}
-
-/** An empty page, for the positions whose screen is not part of the app yet. */
-function EmptyPage() {
-  return null;
 }
 
 /** The five pages of the home shell, in bar order. */
@@ -35,6 +32,11 @@ export const shellPages: readonly ShellPage[] = [
     render: () => <LazyCategoriesScreen standalone={false} />,
     testId: "page-categories",
   },
-  { label: "Favorite", icon: heartOutline, render: () => <EmptyPage />, testId: "page-favourites" },
-  { label: "Settings", icon: settingsOutline, render: () => <EmptyPage />, testId: "page-menu" },
+  {
+    label: "Favorite",
+    icon: heartOutline,
+    render: () => <LazyFavouritesScreen />,
+    testId: "page-favourites",
+  },
+  { label: "Settings", icon: settingsOutline, render: () => <LazyMenuPage />, testId: "page-menu" },
 ];

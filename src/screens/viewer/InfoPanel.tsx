@@ -13,7 +13,7 @@ const closeDistancePx = 120;
 const flickSpeedPxPerMs = 0.6;
 
 /** One tappable chip per tag; a tap opens that tag's search results. */
-function TagChips({ tags }: { tags: readonly string[] }) {
+function TagChips({ tags, session }: { tags: readonly string[]; session: ViewerSession }) {
   const services = useServices();
   const openOnce = useSingleOpen();
   return (
@@ -28,7 +28,10 @@ function TagChips({ tags }: { tags: readonly string[] }) {
           aria-label={tag.trim() === "" ? "Empty tag" : undefined}
           onClick={() => {
             log(`Item ${tag}`);
-            openOnce(() => openSearchResults(services, tag));
+            openOnce(() => {
+              const uncover = session.coverPanel();
+              return openSearchResults(services, tag).finally(uncover);
+            });
           }}
         >
           {tag}
@@ -117,7 +120,7 @@ export const InfoPanel = observer(function InfoPanel({
         </div>
         <hr className="viewer-panel-divider" />
         <h3 className="viewer-panel-tags-heading">Tags</h3>
-        <TagChips tags={session.tagList} />
+        <TagChips tags={session.tagList} session={session} />
       </div>
     </section>
   );

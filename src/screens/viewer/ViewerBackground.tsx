@@ -1,16 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { cssColor } from "../../lib/argb.ts";
-import { tilePalette } from "./standIns/tilePalette.ts";
+import { TilePalette } from "../grid/tilePalette.ts";
 import type { ImageAddresses } from "./viewerDeps.ts";
 import type { ViewerSession } from "./viewerSession.ts";
-
-function shuffle(values: number[]): void {
-  for (let i = values.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [values[i], values[j]] = [values[j] as number, values[i] as number];
-  }
-}
 
 /** Quotes an address for CSS `url()`. */
 function cssUrl(address: string): string {
@@ -28,9 +21,9 @@ export const ViewerBackground = observer(function ViewerBackground({
   session: ViewerSession;
   images: ImageAddresses;
 }) {
-  const tints = useRef<number[]>([...tilePalette]);
-  shuffle(tints.current);
-  const tint = (tints.current[0] ?? 0xff000000) & 0x00ffffff;
+  const palette = useRef<TilePalette | null>(null);
+  palette.current ??= new TilePalette();
+  const tint = palette.current.next() & 0x00ffffff;
   const index = session.shownBackgroundIndex;
   const url = session.itemAt(index)?.url;
   return (

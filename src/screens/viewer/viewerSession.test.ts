@@ -322,6 +322,23 @@ describe("bars, panel and menu", () => {
     expect(h.backHandlers).toEqual([]);
   });
 
+  it("leaves Back to a page opened from the panel, and takes it again when that page closes", () => {
+    const h = harness();
+    const session = new ViewerSession(inputs(list(3)), h.deps);
+    session.openPanel();
+    const uncover = session.coverPanel();
+    expect(h.backHandlers).toEqual([]);
+    uncover();
+    expect(h.backHandlers).toHaveLength(1);
+    pressBack(h);
+    expect(session.panelOpen).toBe(false);
+    session.openPanel();
+    const uncoverAfterClose = session.coverPanel();
+    session.close();
+    uncoverAfterClose();
+    expect(h.backHandlers).toEqual([]);
+  });
+
   it("opens and closes the menu, but hands a locked wallpaper's tap to the reward gate", () => {
     const h = harness();
     const items = list(3, (i) =>

@@ -219,6 +219,19 @@ export class ViewerSession {
     this.releasePanelBack = this.deps.interceptBack(() => this.closePanel());
   }
 
+  /**
+   * A page opened from the panel (a tag's search results) covers the viewer: Back is that page's
+   * until it closes, so the panel gives up its handler and takes it back with the returned call.
+   */
+  coverPanel(): () => void {
+    this.releasePanelBack?.();
+    this.releasePanelBack = undefined;
+    return () => {
+      if (this.closed || !this.panelOpen || this.releasePanelBack) return;
+      this.releasePanelBack = this.deps.interceptBack(() => this.closePanel());
+    };
+  }
+
   closePanel(): void {
     this.releasePanelBack?.();
     this.releasePanelBack = undefined;
