@@ -145,4 +145,28 @@ test.describe("many quick taps while answers are slow", () => {
     expect(kinds).toHaveLength(2);
     expect(watch.consoleErrors).toEqual([]);
   });
+
+  test("on a favourite: one viewer, and one Back leaves it", async ({ page, openApp, catalogue }) => {
+    const watch = await watchFaults(page);
+    await openApp({ query: { adFill: "0" }, preferences: { shouldItShowSlideTutorial: "false" } });
+    await openHome(page, catalogue);
+    await page.evaluate(async () => {
+      const controller = window.__furrowmere?.controller;
+      const item = controller?.recentWallpapers[0];
+      if (controller && item) await controller.addFavourite({ ...item, imageId: Number(item.id) });
+    });
+    await page.getByTestId("bar-page-favourites").tap();
+    const tile = page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").first();
+    await expect(tile).toBeVisible();
+    catalogue.addFault({ action: "view_count", kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
+    await slowChunk(page, "prepareViewer");
+    await tapQuickly(page, tile);
+    await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await stackedKinds(page)).toEqual(["wallpaper-viewer"]);
+    await page.goBack();
+    await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+    expect(await stackedPages(page)).toBe(0);
+    expect(watch.consoleErrors).toEqual([]);
+  });
 });
