@@ -269,3 +269,67 @@ test.describe("the origin's storage forced small", () => {
     }
   });
 });
+
+test('"Clear Cache" on a full storage keeps the favourites, the unlocks, the hearts and the settings', async ({
+  page,
+  openApp,
+  catalogue,
+}) => {
+  await openApp({ query: { adFill: "0" }, preferences: { isDark: "1", isThreeColumn: "1" } });
+  const list = await newestWallpapers(page, 30);
+  await readApp(page, 'app.controller.favouriteExists("1")');
+  const rewarded = list.find((item) => item.rewarded === "1") ?? list[0];
+  if (!rewarded) throw new Error("no wallpapers");
+  await page.evaluate(
+    async ({ id }) => {
+      const controller = window.__furrowmere?.controller;
+      const item = controller?.recentWallpapers.find((wallpaper) => wallpaper.id === id);
+      if (!controller || !item) throw new Error("no app");
+      await controller.toggleFavourite(item);
+      await controller.setUnlocked(id);
+    },
+    { id: rewarded.id },
+  );
+  // The storage filled by the image cache.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Storage.overrideQuotaForOrigin", {
+    origin: new URL(page.url()).origin,
+    quotaSize: 1024 * 1024,
+  });
+  await page.evaluate(
+    async ({ origin, files }) => {
+      const cache = window.__furrowmere?.platform.imageCache;
+      for (const file of files) await cache?.getBlob(`${origin}/upload/${encodeURIComponent(file)}`);
+    },
+    { origin: catalogue.origin, files: list.map((item) => item.url) },
+  );
+
+  await page.getByTestId("bar-page-menu").tap();
+  await page.getByTestId("menu-settings").tap();
+  await page.getByRole("button", { name: "Clear Cache" }).tap();
+  await page.waitForEvent("framenavigated", { timeout: 8000 });
+  await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
+
+  await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");
+  const kept = await page.evaluate(async (id) => {
+    const controller = window.__furrowmere?.controller;
+    if (!controller) throw new Error("no app");
+    await controller.loadFavourites();
+    return {
+      favourites: controller.favouriteWallpapers.map((item) => item.id),
+      heart: localStorage.getItem(`CapacitorStorage.${id}`),
+      unlocked: localStorage.getItem(`CapacitorStorage.item_${id}`),
+      threeColumns: localStorage.getItem("CapacitorStorage.isThreeColumn"),
+    };
+  }, rewarded.id);
+  expect(kept).toEqual({ favourites: [rewarded.id], heart: "true", unlocked: "true", threeColumns: "1" });
+  await expect
+    .poll(() => readApp<boolean>(page, `app.controller.isUnlocked(${JSON.stringify(rewarded.id)})`))
+    .toBe(true);
+  const db = await openCopy(await readPooledFile(page));
+  try {
+    expect(db.selectValue("PRAGMA integrity_check")).toBe("ok");
+  } finally {
+    db.close();
+  }
+});

@@ -169,4 +169,32 @@ test.describe("many quick taps while answers are slow", () => {
     expect(await stackedPages(page)).toBe(0);
     expect(watch.consoleErrors).toEqual([]);
   });
+
+  for (const entry of ["menu-trending", "menu-categories", "menu-settings"]) {
+    test(`on the menu entry ${entry}: one page, never twice, and Back leaves it`, async ({
+      page,
+      openApp,
+      catalogue,
+    }) => {
+      const watch = await watchFaults(page);
+      await openApp({ query: { adFill: "0" } });
+      await openHome(page, catalogue);
+      catalogue.addFault({ kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
+      await page.getByTestId("bar-page-menu").tap();
+      const target = page.getByTestId(entry);
+      await expect(target).toBeVisible();
+      await tapQuickly(page, target);
+      await page.waitForTimeout(1000);
+      const kinds = await stackedKinds(page);
+      expect(kinds.length).toBeGreaterThan(0);
+      expect(new Set(kinds).size).toBe(kinds.length);
+      for (const _ of kinds) {
+        await page.goBack();
+        await page.waitForTimeout(600);
+      }
+      expect(await stackedPages(page)).toBe(0);
+      await expect(page.getByTestId("menu-page")).toBeVisible();
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
 });
