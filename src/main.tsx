@@ -40,6 +40,7 @@ const controller = new AppController({
   connectivity: platform.connectivity,
   notices,
   favourites: createFavouritesStore(workerTransport),
+  freeStorage: () => platform.imageCache.clear(),
 });
 const services: Services = {
   controller,

@@ -4,6 +4,7 @@ import { BannerAd } from "../../ads/BannerAd.tsx";
 import { useServices } from "../../app/services.tsx";
 import { LottieAnimation } from "../common/LottieAnimation.tsx";
 import { shellBottomCover } from "../common/shellInsets.ts";
+import { useSingleOpen } from "../common/useSingleOpen.ts";
 import { CurrentPageContext, useBecameCurrent } from "../shell/pageActivation.ts";
 import { openViewer } from "../viewer/openViewer.ts";
 import { FavouritesGrid } from "./FavouritesGrid.tsx";
@@ -33,7 +34,9 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
     void controller.loadFavourites();
   });
 
-  const open = (listIndex: number) => void openViewer(services, favouritesViewerInputs(items, listIndex));
+  const openOnce = useSingleOpen();
+  const open = (listIndex: number) =>
+    openOnce(() => openViewer(services, favouritesViewerInputs(items, listIndex)));
 
   return (
     <div
