@@ -5,6 +5,7 @@ import { simulatedServicesFor, targetOfMode } from "./src/platform/simulatedServ
 import { buildConfig } from "./tools/buildConfig.ts";
 import { contentSecurityPolicyPlugin } from "./tools/contentSecurityPolicy.ts";
 import { nativeHttpRelay } from "./tools/nativeHttpRelay.ts";
+import { ionicReactTreeShaking } from "./tools/pureIonicReact.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -16,7 +17,8 @@ export default defineConfig(({ mode }) => {
   const appConfig = buildConfig(process.env, version, simulatedServicesFor(targetOfMode(mode)));
   return {
     // The relay stands in for the phone's native HTTP on the dev and preview servers only.
-    plugins: [react(), nativeHttpRelay(), contentSecurityPolicyPlugin(appConfig)],
+    // Marking Ionic's component factories pure lets the bundler drop the components the app never uses.
+    plugins: [react(), nativeHttpRelay(), ionicReactTreeShaking(), contentSecurityPolicyPlugin(appConfig)],
     define: {
       __APP_CONFIG__: JSON.stringify(appConfig),
     },
