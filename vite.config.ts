@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { simulatedOnThePhone } from "./src/platform/simulatedServices.ts";
+import { simulatedServicesFor, targetOfMode } from "./src/platform/simulatedServices.ts";
 import { buildConfig } from "./tools/buildConfig.ts";
 import { nativeHttpRelay } from "./tools/nativeHttpRelay.ts";
 
@@ -9,12 +9,15 @@ const { version } = JSON.parse(readFileSync(new URL("./package.json", import.met
   version: string;
 };
 
-export default defineConfig(() => ({
+export default defineConfig(({ mode }) => ({
   // The relay stands in for the phone's native HTTP on the dev and preview servers only.
   plugins: [react(), nativeHttpRelay()],
   define: {
-    // A release build stops here while phone services are still simulated.
-    __APP_CONFIG__: JSON.stringify(buildConfig(process.env, version, simulatedOnThePhone)),
+    // A release build stops here while the build would ship simulated services: only the phone's
+    // build (`--mode android`) has none.
+    __APP_CONFIG__: JSON.stringify(
+      buildConfig(process.env, version, simulatedServicesFor(targetOfMode(mode))),
+    ),
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },

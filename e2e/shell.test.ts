@@ -1,10 +1,58 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousViolations } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
 
-async function openShell(openApp: () => Promise<Page>): Promise<Page> {
-  const page = await openApp();
+const width = 412;
+const pageIds = ["page-home", "page-discover", "page-categories", "page-favourites", "page-menu"];
+
+async function openShell(
+  openApp: (options?: { query?: Record<string, string> }) => Promise<Page>,
+  query: Record<string, string> = {},
+): Promise<Page> {
+  const page = await openApp({ query });
   await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
   return page;
+}
+
+interface DragStep {
+  x: number;
+  y?: number;
+  /** Pause before this step, in ms. */
+  waitMs?: number;
+}
+
+/** A mouse drag through `steps` (8 moves between each pair), released at the last one. */
+async function mouseDrag(page: Page, from: { x: number; y: number }, steps: DragStep[], holdMs = 0) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  let last = from;
+  for (const step of steps) {
+    if (step.waitMs) await page.waitForTimeout(step.waitMs);
+    const next = { x: step.x, y: step.y ?? last.y };
+    for (let i = 1; i <= 8; i++) {
+      await page.mouse.move(last.x + ((next.x - last.x) * i) / 8, last.y + ((next.y - last.y) * i) / 8);
+    }
+    last = next;
+  }
+  if (holdMs) await page.waitForTimeout(holdMs);
+  await page.mouse.up();
+}
+
+/** A real touch drag (the browser's own scrolling sees it), from one point to another. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= 12; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function pageLeft(page: Page, testId: string): Promise<number | undefined> {
+  return (await page.getByTestId(testId).boundingBox())?.x;
 }
 
 test.describe("home shell", () => {
@@ -25,25 +73,157 @@ test.describe("home shell", () => {
 
     await page.getByTestId("bar-page-menu").tap();
     await expect(shell).toHaveAttribute("data-current-index", "4");
+    await expectNoSeriousViolations(page);
   });
 
   test("swiping moves one page and the bar follows", async ({ openApp }) => {
     const page = await openShell(openApp);
-    const swipe = async (fromX: number, toX: number) => {
-      await page.mouse.move(fromX, 400);
-      await page.mouse.down();
-      for (let step = 1; step <= 8; step++) await page.mouse.move(fromX + ((toX - fromX) * step) / 8, 402);
-      await page.mouse.up();
-    };
-    await swipe(350, 60);
+    await mouseDrag(page, { x: 350, y: 400 }, [{ x: 60, y: 402 }]);
     await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", "1");
     await expect(page.getByTestId("bar-page-discover")).toHaveAttribute("aria-current", "page");
     await expect(page.getByTestId("page-home")).toHaveCount(0);
+    await expect.poll(() => pageLeft(page, "page-discover")).toBe(0);
 
-    await swipe(60, 350);
+    await mouseDrag(page, { x: 60, y: 400 }, [{ x: 350, y: 402 }]);
     await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", "0");
 
-    await swipe(60, 350);
+    // Past the first page there is nothing to move to.
+    await mouseDrag(page, { x: 60, y: 400 }, [{ x: 350, y: 402 }]);
     await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", "0");
+    await expect.poll(() => pageLeft(page, "page-home")).toBe(0);
+  });
+
+  // A flick moves on even when short; a slow release moves on only past half the width; a flick
+  // back against the drag returns; a mostly vertical drag is no page change at all.
+  // These depend on how fast the synthetic pointer events arrive: on a loaded machine they come
+  // late and a flick reads as a slow drag, so each case may run again.
+  test.describe("release speed", () => {
+    test.describe.configure({ retries: 2 });
+    for (const { name, steps, holdMs, expected } of [
+      { name: "a short quick flick", steps: [{ x: 270 }], holdMs: 0, expected: 1 },
+      { name: "a short drag held still before release", steps: [{ x: 270 }], holdMs: 300, expected: 0 },
+      {
+        name: "a slow drag past half the width",
+        steps: [
+          { x: 300, waitMs: 120 },
+          { x: 200, waitMs: 120 },
+          { x: 100, waitMs: 120 },
+        ],
+        holdMs: 300,
+        expected: 1,
+      },
+      {
+        name: "a long drag flicked back",
+        steps: [
+          { x: 50, waitMs: 0 },
+          { x: 110, waitMs: 200 },
+        ],
+        holdMs: 0,
+        expected: 0,
+      },
+      { name: "a mostly vertical drag", steps: [{ x: 310, y: 700 }], holdMs: 0, expected: 0 },
+    ]) {
+      test(`${name} settles on page ${expected}`, async ({ openApp }) => {
+        const page = await openShell(openApp);
+        await mouseDrag(page, { x: 350, y: 300 }, steps, holdMs);
+        await page.waitForTimeout(500);
+        await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", String(expected));
+        await expect.poll(() => pageLeft(page, pageIds[expected] ?? "")).toBe(0);
+        await expect(page.locator(".home-shell-page")).toHaveCount(1);
+      });
+    }
+  });
+
+  // The settle used to wait for a transitionend that a tap made never come: the bar showed the
+  // tapped page while another (or none) sat on screen.
+  for (const tapped of [0, 1, 2, 4]) {
+    test(`a bar tap mid-settle leaves page ${tapped} on screen`, async ({ openApp }) => {
+      const page = await openShell(openApp);
+      await mouseDrag(page, { x: 350, y: 400 }, [{ x: 60, y: 402 }]);
+      // Read where the pages are and tap in the same task, so the glide is still under way.
+      const homeLeftAtTap = await page.evaluate((barId) => {
+        const x = document.querySelector('[data-testid="page-home"]')?.getBoundingClientRect().x;
+        document.querySelector<HTMLElement>(`[data-testid="${barId}"]`)?.click();
+        return x;
+      }, `bar-${pageIds[tapped]}`);
+      expect(homeLeftAtTap).toBeGreaterThan(-width);
+      expect(homeLeftAtTap).toBeLessThan(0);
+
+      const shell = page.getByTestId("home-shell");
+      await expect(shell).toHaveAttribute("data-current-index", String(tapped));
+      await expect(page.getByTestId(`bar-${pageIds[tapped]}`)).toHaveAttribute("aria-current", "page");
+      await expect.poll(() => pageLeft(page, pageIds[tapped] ?? "")).toBe(0);
+      // Nothing left over from the glide moves it later.
+      await page.waitForTimeout(600);
+      expect(await pageLeft(page, pageIds[tapped] ?? "")).toBe(0);
+      await expect(page.locator(".home-shell-page")).toHaveCount(1);
+      await expect(shell).toHaveAttribute("data-current-index", String(tapped));
+    });
+  }
+});
+
+test.describe("home shell with fixture pages", () => {
+  const fixtures = { shellFixturePages: "1" };
+
+  test("drags that start in a horizontal scroller are the scroller's", async ({ openApp }) => {
+    const page = await openShell(openApp, fixtures);
+    const shell = page.getByTestId("home-shell");
+    const strip = page.getByTestId("page-home-strip");
+    await expect(strip).toBeVisible();
+    await expectNoSeriousViolations(page);
+    const stripBox = await strip.boundingBox();
+    if (!stripBox) throw new Error("the strip has no box");
+    const y = stripBox.y + stripBox.height / 2;
+
+    await touchDrag(page, { x: 350, y }, { x: 50, y });
+    await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(100);
+    await page.waitForTimeout(400);
+    await expect(shell).toHaveAttribute("data-current-index", "0");
+    await expect(page.getByTestId("page-discover")).toHaveCount(0);
+
+    const marked = await page.getByTestId("page-home-marked").boundingBox();
+    if (!marked) throw new Error("the marked region has no box");
+    await touchDrag(page, { x: 350, y: marked.y + 40 }, { x: 50, y: marked.y + 40 });
+    await page.waitForTimeout(400);
+    await expect(shell).toHaveAttribute("data-current-index", "0");
+
+    // The same drag outside them pages the shell.
+    const heading = await page.getByRole("heading", { name: "page-home" }).boundingBox();
+    if (!heading) throw new Error("the heading has no box");
+    await touchDrag(page, { x: 350, y: heading.y + 10 }, { x: 50, y: heading.y + 10 });
+    await expect(shell).toHaveAttribute("data-current-index", "1");
+    await expect.poll(() => pageLeft(page, "page-discover")).toBe(0);
+  });
+
+  test("a page's opening actions run once each time it becomes current", async ({ openApp, logs }) => {
+    const page = await openShell(openApp, fixtures);
+    const became = (testId: string) =>
+      logs.filter((line) => line === `Fixture page became current: ${testId}`).length;
+    await expect.poll(() => became("page-home")).toBe(1);
+
+    // A drag draws the neighbour, but letting go short of a page change never makes it current.
+    await page.mouse.move(350, 600);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(350 - 10 * i, 600);
+    await expect(page.getByTestId("page-discover")).toHaveCount(1);
+    await expect(page.getByRole("heading", { name: "page-discover" })).toBeAttached();
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await expect(page.getByTestId("page-discover")).toHaveCount(0);
+    expect(became("page-discover")).toBe(0);
+
+    await mouseDrag(page, { x: 350, y: 600 }, [{ x: 60 }]);
+    await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", "1");
+    await expect.poll(() => became("page-discover")).toBe(1);
+
+    await page.getByTestId("bar-page-favourites").tap();
+    await expect.poll(() => became("page-favourites")).toBe(1);
+    await page.getByTestId("bar-page-favourites").tap();
+    await page.getByTestId("bar-page-home").tap();
+    await expect.poll(() => became("page-home")).toBe(2);
+    await page.getByTestId("bar-page-favourites").tap();
+    await expect.poll(() => became("page-favourites")).toBe(2);
+    await page.waitForTimeout(300);
+    expect([became("page-home"), became("page-discover"), became("page-favourites")]).toEqual([2, 1, 2]);
   });
 });

@@ -1,10 +1,11 @@
 import { IonApp, IonNav } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { useCallback } from "react";
+import { useCallback, useLayoutEffect } from "react";
 import type { PageRender } from "../lib/navigator.ts";
 import { NoticeView } from "./notices/NoticeView.tsx";
 import { SplashScreen } from "./SplashScreen.tsx";
 import { useServices } from "./services.tsx";
+import { applyColorScheme } from "./theme/colorScheme.ts";
 import { themeFor, themeVariables } from "./theme/themes.ts";
 
 /**
@@ -17,6 +18,7 @@ export const RootApp = observer(function RootApp({ afterSplash }: { afterSplash:
   const splashRoot = useCallback(() => <SplashScreen next={afterSplash} />, [afterSplash]);
 
   const theme = themeFor(controller.isDark);
+  useLayoutEffect(() => applyColorScheme(theme.brightness), [theme.brightness]);
   return (
     <IonApp
       className={`theme-${theme.brightness}`}

@@ -4,6 +4,7 @@ import type { CatalogueClient } from "../data/catalogueClient.ts";
 import { createMemoryFavourites } from "../data/favourites/memoryFavourites.ts";
 import type { ConnectivityMonitor } from "../platform/connectivity.ts";
 import { MemoryPreferencesStore, type PreferencesStore } from "../platform/preferences.ts";
+import { RecordingSystemBars, type StatusBarStyle } from "../platform/systemBars.ts";
 import { readPreferenceFlags, reviewPromptDelayMs, type StartupDeps, startApp } from "./startup.ts";
 import { createFakeController, fakePlatform } from "./testing/fakeServices.ts";
 
@@ -32,12 +33,11 @@ function setUp(options: { reviewAvailable?: boolean | Error; adsAnswer?: "ok" | 
   const platform = fakePlatform({
     preferences,
     connectivity,
-    systemBars: {
-      current: undefined,
-      setStatusBarStyle: async (style) => {
+    systemBars: Object.assign(new RecordingSystemBars(), {
+      setStatusBarStyle: async (style: StatusBarStyle) => {
         steps.push(`status bar ${style.color.toString(16)} ${style.brightness} ${style.iconBrightness}`);
       },
-    },
+    }),
     inAppReview: {
       isAvailable: async () => {
         steps.push("review available?");

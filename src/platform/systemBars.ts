@@ -1,40 +1,73 @@
-import { Capacitor } from "@capacitor/core";
-import { StatusBar, Style } from "@capacitor/status-bar";
-import { hexColor } from "../argb.ts";
-
+/** The look of the status bar: its background and whether its icons are drawn light or dark. */
 export interface StatusBarStyle {
-  /** ARGB colour of the status bar's background. */
+  /** ARGB colour of the status bar's background (0x00000000 for a transparent bar). */
   color: number;
   brightness: "light" | "dark";
   iconBrightness: "light" | "dark";
 }
 
-/** The phone's status and navigation bars. */
-export interface SystemBars {
-  setStatusBarStyle(style: StatusBarStyle): Promise<void>;
-  /** The style most recently set; the browser has no status bar, so this is how it can be seen. */
-  readonly current: StatusBarStyle | undefined;
+/** The look of the system navigation bar (the back, home and recents bar at the bottom). */
+export interface NavigationBarStyle {
+  /** ARGB colour of the navigation bar's background. */
+  color: number;
+  /** "dark" draws dark buttons (for a light bar), "light" light ones. */
+  iconBrightness: "light" | "dark";
 }
 
-export class AppSystemBars implements SystemBars {
-  current: StatusBarStyle | undefined;
+/** Everything most recently asked of the bars. */
+export interface SystemBarsState {
+  statusBar: StatusBarStyle | undefined;
+  navigationBar: NavigationBarStyle | undefined;
+  /** True between `hideBars` and `showBars`. */
+  hidden: boolean;
+}
+
+/**
+ * The phone's status and navigation bars. A failure rejects the call; callers log it and go on, as
+ * with every phone service.
+ */
+export interface SystemBars {
+  setStatusBarStyle(style: StatusBarStyle): Promise<void>;
+  setNavigationBarStyle(style: NavigationBarStyle): Promise<void>;
+  /** Hides the status bar and the navigation bar together (a full-screen view). */
+  hideBars(): Promise<void>;
+  /** Shows both bars again. */
+  showBars(): Promise<void>;
+  /** The status-bar style most recently set. */
+  readonly current: StatusBarStyle | undefined;
+  /** The browser has no bars, so this record is how what was asked can be seen there. */
+  readonly state: Readonly<SystemBarsState>;
+}
+
+/**
+ * Bars that only remember what they were asked: the base of the browser and phone implementations,
+ * and the system bars of unit tests.
+ */
+export class RecordingSystemBars implements SystemBars {
+  readonly state: SystemBarsState = { statusBar: undefined, navigationBar: undefined, hidden: false };
+
+  get current(): StatusBarStyle | undefined {
+    return this.state.statusBar;
+  }
 
   async setStatusBarStyle(style: StatusBarStyle): Promise<void> {
-    this.current = style;
-    if (Capacitor.isNativePlatform()) {
-      // Style.Dark means light icons on a dark bar, Style.Light dark icons on a light bar.
-      await StatusBar.setStyle({ style: style.iconBrightness === "dark" ? Style.Light : Style.Dark });
-      await StatusBar.setBackgroundColor({ color: hexColor(style.color) });
-      return;
-    }
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement("meta");
-      meta.name = "theme-color";
-      document.head.append(meta);
-    }
-    meta.content = hexColor(style.color);
-    document.documentElement.dataset.statusBar =
-      style.iconBrightness === "dark" ? "dark-icons" : "light-icons";
+    this.state.statusBar = style;
   }
+
+  async setNavigationBarStyle(style: NavigationBarStyle): Promise<void> {
+    this.state.navigationBar = style;
+  }
+
+  async hideBars(): Promise<void> {
+    this.state.hidden = true;
+  }
+
+  async showBars(): Promise<void> {
+    this.state.hidden = false;
+  }
+}
+
+/** An ARGB colour as the project writes it, "0xAARRGGBB". */
+export function argbText(argb: number): string {
+  return `0x${(argb >>> 0).toString(16).toUpperCase().padStart(8, "0")}`;
 }

@@ -2,7 +2,8 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { cssColor } from "../../argb.ts";
 import { MaterialGlyph } from "../MaterialGlyph.tsx";
-import type { NoticeHost } from "./noticeHost.ts";
+import { AppNotice } from "./AppNotice.tsx";
+import type { Notice, NoticeHost } from "./noticeHost.ts";
 import "./NoticeView.css";
 
 /** Draws the notice that is open in the host, if any. */
@@ -32,15 +33,23 @@ export const NoticeView = observer(function NoticeView({ host }: { host: NoticeH
         startX.current = null;
       }}
     >
-      {notice.icon.kind === "glyph" ? (
-        <MaterialGlyph name={notice.icon.name} color={notice.icon.color} />
-      ) : (
-        <img className="notice-picture" src={notice.icon.src} alt="" width={40} />
-      )}
+      <NoticeBody notice={notice} />
+    </div>
+  );
+});
+
+/** A picture from the assets makes the white AppNotice; a glyph the dark snackbar's row. */
+function NoticeBody({ notice }: { notice: Notice }) {
+  if (notice.icon.kind === "asset") {
+    return <AppNotice title={notice.title} message={notice.message} picture={notice.icon.src} />;
+  }
+  return (
+    <>
+      <MaterialGlyph name={notice.icon.name} color={notice.icon.color} />
       <div className="notice-text">
         <div className="notice-title">{notice.title}</div>
         <div className="notice-message">{notice.message}</div>
       </div>
-    </div>
+    </>
   );
-});
+}

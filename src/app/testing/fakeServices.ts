@@ -9,10 +9,14 @@ import { createImageAddresses } from "../../data/imageUrls.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import type { AdNetwork, BannerSize } from "../../platform/adNetwork/index.ts";
 import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity.ts";
+import { CacheStorageImageCache } from "../../platform/imageCache/imageCache.ts";
+import { MemoryCacheStorage } from "../../platform/imageCache/memoryCacheStorage.ts";
 import type { PlatformServices } from "../../platform/index.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences.ts";
-import type { StatusBarStyle } from "../../platform/systemBars.ts";
+import { RecordingSystemBars } from "../../platform/systemBars.ts";
+import { MemoryTemporaryDirectory } from "../../platform/tempDirectory/memory.ts";
 import type { VideoAdNetwork } from "../../platform/videoAdNetwork/index.ts";
+import { SimulatedWallpaperManager } from "../../platform/wallpaper/web.ts";
 import { AppController } from "../AppController.ts";
 import { AppNavigator } from "../navigation/AppNavigator.ts";
 import { NoticeHost } from "../notices/noticeHost.ts";
@@ -111,19 +115,15 @@ export function fakeVideoAdNetwork(): VideoAdNetwork {
 
 /** Platform services that keep everything in memory and answer at once. */
 export function fakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
-  const systemBars = {
-    current: undefined as StatusBarStyle | undefined,
-    async setStatusBarStyle(style: StatusBarStyle) {
-      systemBars.current = style;
-    },
-  };
+  const temporaryDirectory = new MemoryTemporaryDirectory();
+  const systemBars = new RecordingSystemBars();
   return {
     preferences: new MemoryPreferencesStore(),
     connectivity: new FakeConnectivity(),
     systemBars,
     appInfo: {
       packageInfo: async () => ({ packageName: "com.furrowmere.wallpapers", version: "0.0.0" }),
-      androidSdkLevel: async () => undefined,
+      androidSdkLevel: async () => 33,
     },
     lifecycle: { onBackButton: () => () => {}, exitApp: () => {} },
     inAppUpdate: {
@@ -137,6 +137,19 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
       timeoutMs: 30_000,
       get: async () => ({ status: 200, text: "[]" }),
     },
+    permissions: { request: async () => true },
+    temporaryDirectory,
+    imageCache: new CacheStorageImageCache({
+      download: async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" }),
+      temporaryDirectory,
+      caches: new MemoryCacheStorage(),
+    }),
+    gallery: { saveFile: async () => {}, saveImageBytes: async () => {} },
+    shareSheet: { share: async () => "success" },
+    wallpaperManager: new SimulatedWallpaperManager(),
+    urlOpener: { canOpen: async () => true, open: async () => {} },
+    notificationSettings: { open: async () => {} },
+    restart: { restart: async () => {} },
     ...overrides,
   };
 }

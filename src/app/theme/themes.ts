@@ -25,6 +25,8 @@ export interface AppTheme {
   appBarBackground: number;
   /** Page background (the Material 3 surface of the brightness). */
   background: number;
+  /** The background most screens are drawn on: Material grey 50 (light) or grey 900 (dark). */
+  screenBackground: number;
   /** Default text colour (on-surface). */
   text: number;
   tabIndicator: number | undefined;
@@ -49,6 +51,7 @@ export const lightTheme: AppTheme = {
   primary: 0xfff94c66,
   appBarBackground: 0xfff94c66,
   background: 0xfffef7ff,
+  screenBackground: 0xfffafafa,
   text: lightOnSurface,
   tabIndicator: undefined,
   divider: 0x33ffa500,
@@ -72,6 +75,7 @@ export const darkTheme: AppTheme = {
   primary: 0xff333333,
   appBarBackground: 0xfff94c66,
   background: 0xff141218,
+  screenBackground: 0xff212121,
   text: darkOnSurface,
   tabIndicator: 0xff757575,
   divider: 0xff565656,
@@ -104,6 +108,7 @@ export function themeVariables(theme: AppTheme): CSSProperties {
     "--fm-primary": cssColor(theme.primary),
     "--fm-app-bar-background": cssColor(theme.appBarBackground),
     "--fm-background": cssColor(theme.background),
+    "--fm-screen-background": cssColor(theme.screenBackground),
     "--fm-text": cssColor(theme.text),
     "--fm-tab-indicator": theme.tabIndicator === undefined ? "currentColor" : cssColor(theme.tabIndicator),
     "--fm-divider": cssColor(theme.divider),

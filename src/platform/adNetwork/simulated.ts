@@ -174,6 +174,7 @@ class SimulatedBanner implements BannerView {
       colorScheme: "light",
     });
     this.element.dataset.testid = "test-banner";
+    this.element.setAttribute("role", "region");
     this.element.setAttribute("aria-label", "Test banner");
     this.element.addEventListener("click", () => this.listener.onClicked(this.adInfo()));
     container.appendChild(this.element);

@@ -20,7 +20,7 @@ export function BottomBar({ pages, selectedIndex, onTap }: BottomBarProps) {
           key={page.testId}
           type="button"
           className={`bottom-bar-item ${index === selectedIndex ? "selected" : ""}`}
-          aria-label={page.itemName}
+          aria-label={page.label}
           aria-current={index === selectedIndex ? "page" : undefined}
           data-testid={`bar-${page.testId}`}
           onClick={() => onTap(index)}

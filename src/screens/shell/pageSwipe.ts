@@ -1,102 +1,80 @@
-import { type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
+import { createGesture } from "@ionic/react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import { startsInHorizontalScroller } from "./horizontalScroller.ts";
+import { PagerMotion, type PagerView } from "./pagerMotion.ts";
 
 export interface PageSwipe {
-  /** Horizontal offset of the page on screen while a finger drags it, or 0. */
-  offset: number;
-  /** True while the pages glide to their resting place after the finger lifts. */
-  settling: boolean;
-  handlers: {
-    onPointerDown: (event: ReactPointerEvent<HTMLElement>) => void;
-    onPointerMove: (event: ReactPointerEvent<HTMLElement>) => void;
-    onPointerUp: (event: ReactPointerEvent<HTMLElement>) => void;
-    onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => void;
-  };
-  /** To be called when the settling transition of the page on screen has ended. */
-  onSettled: () => void;
+  view: PagerView;
+  /** The element that clips the pages and receives the drags. */
+  viewportRef: RefObject<HTMLDivElement | null>;
+  /** The element that carries the drawn pages; only the motion sets its transform. */
+  trackRef: RefObject<HTMLDivElement | null>;
+  /** Shows a page at once, ending any drag or glide. */
+  jumpTo: (index: number) => void;
 }
-
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  startTime: number;
-  horizontal: boolean | undefined;
-}
-
-const slop = 10;
 
 /**
- * Horizontal paging by finger: the page follows the finger, and on release it moves on to the
- * neighbour when it was dragged past a quarter of the width or flung; otherwise it returns.
+ * Horizontal paging by finger over `count` pages, on Ionic's gesture recogniser: it locks to the
+ * horizontal direction (a mostly vertical drag stays a scroll of the page), tracks the speed, and
+ * leaves drags that start inside a horizontal scroller to that scroller. React redraws only when the
+ * drawn pages change (a neighbour appears, a page becomes current), never per frame.
  */
-export function usePageSwipe(index: number, count: number, onPage: (index: number) => void): PageSwipe {
-  const drag = useRef<Drag | null>(null);
-  const [offset, setOffset] = useState(0);
-  const [settling, setSettling] = useState(false);
-  const target = useRef<number | null>(null);
+export function usePageSwipe(count: number): PageSwipe {
+  const viewportRef = useRef<HTMLDivElement | null>(null);
+  const trackRef = useRef<HTMLDivElement | null>(null);
+  const [view, setView] = useState<PagerView>({ index: 0, neighbour: undefined });
+  const [motion] = useState(
+    () =>
+      new PagerMotion({
+        count,
+        track: () => trackRef.current,
+        width: () => viewportRef.current?.clientWidth || 1,
+        show: (next, now) => {
+          if (now) flushSync(() => setView(next));
+          else setView(next);
+        },
+      }),
+  );
 
-  const clampOffset = (dx: number) => {
-    if ((index === 0 && dx > 0) || (index === count - 1 && dx < 0)) return dx / 4;
-    return dx;
-  };
+  useLayoutEffect(() => motion.drawn(view), [motion, view]);
 
-  const finish = (event: ReactPointerEvent<HTMLElement>, cancelled: boolean) => {
-    const current = drag.current;
-    drag.current = null;
-    if (!current || current.pointerId !== event.pointerId || !current.horizontal) return;
-    const width = event.currentTarget.clientWidth || 1;
-    const dx = event.clientX - current.startX;
-    const velocity = dx / Math.max(1, performance.now() - current.startTime);
-    const far = Math.abs(dx) > width / 4 || Math.abs(velocity) > 0.5;
-    const next = !cancelled && far ? index + (dx < 0 ? 1 : -1) : index;
-    const settled = Math.min(count - 1, Math.max(0, next));
-    const restingOffset = settled === index ? 0 : (index - settled) * width;
-    target.current = settled;
-    if (restingOffset === offset) {
-      settle();
-      return;
-    }
-    setSettling(true);
-    setOffset(restingOffset);
-  };
-
-  const settle = () => {
-    const settled = target.current;
-    target.current = null;
-    setSettling(false);
-    setOffset(0);
-    if (settled !== null && settled !== index) onPage(settled);
-  };
-
-  return {
-    offset,
-    settling,
-    handlers: {
-      onPointerDown: (event) => {
-        if (event.pointerType === "mouse" && event.button !== 0) return;
-        drag.current = {
-          pointerId: event.pointerId,
-          startX: event.clientX,
-          startY: event.clientY,
-          startTime: performance.now(),
-          horizontal: undefined,
-        };
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return undefined;
+    const gesture = createGesture({
+      el: viewport,
+      gestureName: "shell-page-swipe",
+      direction: "x",
+      threshold: 10,
+      maxAngle: 40,
+      canStart: ({ event }) => {
+        if (event instanceof MouseEvent && event.button !== 0) return false;
+        return !startsInHorizontalScroller(event, viewport);
       },
-      onPointerMove: (event) => {
-        const current = drag.current;
-        if (!current || current.pointerId !== event.pointerId) return;
-        const dx = event.clientX - current.startX;
-        const dy = event.clientY - current.startY;
-        if (current.horizontal === undefined) {
-          if (Math.abs(dx) < slop && Math.abs(dy) < slop) return;
-          current.horizontal = Math.abs(dx) > Math.abs(dy);
-          if (current.horizontal) event.currentTarget.setPointerCapture?.(event.pointerId);
-        }
-        if (current.horizontal) setOffset(clampOffset(dx));
-      },
-      onPointerUp: (event) => finish(event, false),
-      onPointerCancel: (event) => finish(event, true),
-    },
-    onSettled: settle,
-  };
+      onStart: (detail) => motion.dragStart(detail.currentX, detail.currentTime),
+      onMove: (detail) => motion.dragMove(detail.deltaX, detail.currentX, detail.currentTime),
+      onEnd: (detail) =>
+        motion.dragEnd(
+          detail.deltaX,
+          detail.currentX,
+          detail.currentTime,
+          detail.event instanceof MouseEvent,
+        ),
+    });
+    gesture.enable(true);
+    const swallowStrayClick = (event: MouseEvent) => {
+      if (!motion.isStrayClick(event.timeStamp)) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    viewport.addEventListener("click", swallowStrayClick, true);
+    return () => {
+      gesture.destroy();
+      viewport.removeEventListener("click", swallowStrayClick, true);
+      motion.dispose();
+    };
+  }, [motion]);
+
+  return { view, viewportRef, trackRef, jumpTo: motion.jumpTo };
 }

@@ -3,9 +3,12 @@ import type { ReactNode } from "react";
 
 export interface ShellPage {
   /** The bar item's name: carried with the item, never displayed. */
-  itemName: string;
+  label: string;
   icon: string;
-  /** Draws the page; each call makes it afresh, so its opening actions run again. */
+  /**
+   * Draws the page afresh. The page may be drawn as a neighbour while a finger drags, before it is
+   * the current page: its opening actions go in `useBecameCurrent` (pageActivation.ts).
+   */
   render: () => ReactNode;
   testId: string;
 }
@@ -17,9 +20,9 @@ function EmptyPage() {
 
 /** The five pages of the home shell, in bar order. */
 export const shellPages: readonly ShellPage[] = [
-  { itemName: "Home", icon: homeOutline, render: () => <EmptyPage />, testId: "page-home" },
-  { itemName: "Discover", icon: searchOutline, render: () => <EmptyPage />, testId: "page-discover" },
-  { itemName: "Discover", icon: gridOutline, render: () => <EmptyPage />, testId: "page-categories" },
-  { itemName: "Favorite", icon: heartOutline, render: () => <EmptyPage />, testId: "page-favourites" },
-  { itemName: "Settings", icon: settingsOutline, render: () => <EmptyPage />, testId: "page-menu" },
+  { label: "Home", icon: homeOutline, render: () => <EmptyPage />, testId: "page-home" },
+  { label: "Discover", icon: searchOutline, render: () => <EmptyPage />, testId: "page-discover" },
+  { label: "Discover", icon: gridOutline, render: () => <EmptyPage />, testId: "page-categories" },
+  { label: "Favorite", icon: heartOutline, render: () => <EmptyPage />, testId: "page-favourites" },
+  { label: "Settings", icon: settingsOutline, render: () => <EmptyPage />, testId: "page-menu" },
 ];

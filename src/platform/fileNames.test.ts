@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { addressTag, safeFileName, sniffImageType } from "./fileNames.ts";
+
+describe("safeFileName", () => {
+  it.each([
+    ["http://host/upload/cat.jpg", "image/jpeg", "cat.jpg"],
+    ["http://host/upload/cat.jpeg", "image/jpeg", "cat.jpeg"],
+    ["http://host/upload/cat.png?x=1#y", "image/jpeg", "cat.jpg"],
+    ["http://host/upload/..%2F..%2Fetc%2Fpasswd", "image/jpeg", "etc_passwd.jpg"],
+    ["http://host/upload/%2e%2e%2f.bashrc", "", "bashrc"],
+    ["http://host/upload/Snow%20Leopard%20(4k).jpg", "image/jpeg", "Snow_Leopard_4k.jpg"],
+    ["http://host/upload/", "image/png", "wallpaper.png"],
+    ["http://host/upload/%E0%A4%A", "image/jpeg", "E0_A4_A.jpg"],
+    ["C:\\Users\\me\\evil.exe", "image/png", "evil.png"],
+    ["http://host/upload/....", "image/webp", "wallpaper.webp"],
+  ])("%s (%s) becomes %s", (address, type, expected) => {
+    expect(safeFileName(address, type)).toBe(expected);
+  });
+
+  it("keeps names short", () => {
+    const name = safeFileName(`http://host/${"a".repeat(300)}.jpg`, "image/jpeg");
+    expect(name).toHaveLength(80);
+    expect(name.endsWith(".jpg")).toBe(true);
+  });
+});
+
+describe("addressTag", () => {
+  it("tells a full image from its thumbnail of the same name", () => {
+    const full = addressTag("http://host/upload/cat.jpg");
+    expect(full).toMatch(/^[0-9a-f]{8}$/);
+    expect(addressTag("http://host/upload/thumbs/cat.jpg")).not.toBe(full);
+    expect(addressTag("http://host/upload/cat.jpg")).toBe(full);
+  });
+});
+
+describe("sniffImageType", () => {
+  it.each([
+    [[0xff, 0xd8, 0xff, 0xe0], "image/jpeg"],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a], "image/png"],
+    [[0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50], "image/webp"],
+    [[0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x41, 0x56, 0x45], ""],
+    [[0x3c, 0x73, 0x76, 0x67], ""],
+  ])("%j is %s", (bytes, type) => {
+    expect(sniffImageType(new Uint8Array(bytes))).toBe(type);
+  });
+});

@@ -1,0 +1,169 @@
+import { describe, expect, it, vi } from "vitest";
+import { MemoryTemporaryDirectory } from "../tempDirectory/memory.ts";
+import { fetchDownload } from "./fetchDownload.ts";
+import { CacheStorageImageCache, type ImageCacheOptions, localName } from "./imageCache.ts";
+import { MemoryCacheStorage } from "./memoryCacheStorage.ts";
+
+const origin = "http://catalogue.test";
+const address = (name: string) => `${origin}/upload/${name}.jpg`;
+
+/** A catalogue that answers every image with `size` bytes, counting the requests per address. */
+function setUp(overrides: Partial<ImageCacheOptions> = {}, size = 10) {
+  const requests: string[] = [];
+  const fetchImpl = vi.fn(async (input: RequestInfo | URL) => {
+    const url = String(input);
+    requests.push(url);
+    if (url.includes("missing")) return new Response("not here", { status: 404 });
+    return new Response(new Uint8Array(size).fill(requests.length), {
+      headers: { "content-type": "image/jpeg", "content-length": String(size) },
+    });
+  });
+  let clock = 1_000;
+  const caches = new MemoryCacheStorage();
+  const temporaryDirectory = new MemoryTemporaryDirectory();
+  const options: ImageCacheOptions = {
+    download: fetchDownload(fetchImpl as typeof fetch),
+    temporaryDirectory,
+    caches,
+    now: () => clock,
+    ...overrides,
+  };
+  return {
+    requests,
+    caches,
+    temporaryDirectory,
+    options,
+    cache: new CacheStorageImageCache(options),
+    advance: (ms: number) => {
+      clock += ms;
+    },
+    storedAddresses: () => [...(caches.stores.get("furrowmere-images")?.entries.keys() ?? [])],
+  };
+}
+
+describe("CacheStorageImageCache lookups", () => {
+  it("downloads once and then answers from the store, also for a new page", async () => {
+    const { cache, requests, options } = setUp();
+    const [first, second] = await Promise.all([cache.getBlob(address("cat")), cache.getBlob(address("cat"))]);
+    expect(requests).toEqual([address("cat")]);
+    expect(first.size).toBe(10);
+    expect(second).toBe(first);
+
+    const afterReload = new CacheStorageImageCache(options);
+    const again = await afterReload.getBlob(address("cat"));
+    expect(requests).toHaveLength(1);
+    expect(again.type).toBe("image/jpeg");
+    expect(await afterReload.peek(address("cat"))).toBeDefined();
+  });
+
+  it("downloads again once the stored copy is too old", async () => {
+    const { cache, requests, advance } = setUp({ maxAgeMs: 60_000 });
+    await cache.getBlob(address("cat"));
+    advance(59_999);
+    await cache.getBlob(address("cat"));
+    expect(requests).toHaveLength(1);
+    advance(1);
+    expect(await cache.peek(address("cat"))).toBeUndefined();
+    await cache.getBlob(address("cat"));
+    expect(requests).toHaveLength(2);
+  });
+
+  it("stores nothing for a failed download; prefetch swallows the failure", async () => {
+    const { cache, storedAddresses } = setUp();
+    await expect(cache.getBlob(address("missing"))).rejects.toThrow(/status 404/);
+    await expect(cache.prefetch(address("missing"))).resolves.toBeUndefined();
+    expect(storedAddresses()).toEqual([]);
+  });
+
+  it("reports progress as the bytes arrive, and at once for a stored copy", async () => {
+    const { cache } = setUp({}, 4096);
+    const progress: [number, number | undefined][] = [];
+    await cache.getBlob(address("cat"), (received, total) => progress.push([received, total]));
+    expect(progress[0]).toEqual([0, 4096]);
+    expect(progress.at(-1)).toEqual([4096, 4096]);
+    const stored: [number, number | undefined][] = [];
+    await cache.getBlob(address("cat"), (received, total) => stored.push([received, total]));
+    expect(stored).toEqual([[4096, 4096]]);
+  });
+
+  it("downloads every time where the page has no Cache Storage", async () => {
+    const { cache, requests } = setUp({ caches: undefined });
+    await cache.getBlob(address("cat"));
+    await cache.getBlob(address("cat"));
+    expect(requests).toHaveLength(2);
+    expect(await cache.peek(address("cat"))).toBeUndefined();
+  });
+});
+
+describe("CacheStorageImageCache bounds", () => {
+  it("evicts the oldest entries first when there are too many, counting what earlier pages stored", async () => {
+    const { options, storedAddresses, advance } = setUp({ maxEntries: 2 });
+    const earlier = new CacheStorageImageCache(options);
+    await earlier.getBlob(address("a"));
+    advance(1);
+    await earlier.getBlob(address("b"));
+    advance(1);
+    const later = new CacheStorageImageCache(options);
+    await later.getBlob(address("c"));
+    expect(storedAddresses()).toEqual([address("b"), address("c")]);
+  });
+
+  it("evicts until the byte total fits, taking the entry's local file with it", async () => {
+    const { cache, storedAddresses, temporaryDirectory, advance } = setUp({ maxBytes: 25 });
+    const fileOfA = await cache.getFile(address("a"));
+    advance(1);
+    await cache.getBlob(address("b"));
+    expect(await temporaryDirectory.list("tmp/images")).toHaveLength(1);
+    advance(1);
+    await cache.getBlob(address("c")); // 30 bytes: a goes
+    expect(storedAddresses()).toEqual([address("b"), address("c")]);
+    expect(await temporaryDirectory.list("tmp/images")).toEqual([]);
+    expect(fileOfA.path).toBe(`tmp/images/${localName(address("a"), "image/jpeg")}`);
+  });
+
+  it("counts a refreshed entry as young", async () => {
+    const { cache, storedAddresses, advance } = setUp({ maxEntries: 2, maxAgeMs: 100 });
+    await cache.getBlob(address("a"));
+    advance(50);
+    await cache.getBlob(address("b"));
+    advance(60); // a is stale now, b is not
+    await cache.getBlob(address("a"));
+    advance(1);
+    await cache.getBlob(address("c"));
+    expect(storedAddresses()).toEqual([address("a"), address("c")]);
+  });
+});
+
+describe("CacheStorageImageCache local files and clearing", () => {
+  it("writes one local file per address into the temporary directory", async () => {
+    const { cache, temporaryDirectory, requests } = setUp();
+    const [file, same] = await Promise.all([cache.getFile(address("cat")), cache.getFile(address("cat"))]);
+    const again = await cache.getFile(address("cat"));
+    const thumbnail = await cache.getFile(`${origin}/upload/thumbs/cat.jpg`);
+    expect(same).toBe(file);
+    expect(again.path).toBe(file.path);
+    expect(thumbnail.path).not.toBe(file.path);
+    expect(file.path).toMatch(/^tmp\/images\/[0-9a-f]{8}\/cat\.jpg$/);
+    expect(file.name).toBe("cat.jpg");
+    expect(file).toMatchObject({ mimeType: "image/jpeg", size: 10 });
+    expect((await file.read()).size).toBe(10);
+    const directories = await temporaryDirectory.list("tmp/images");
+    const files = await Promise.all(directories.map((entry) => temporaryDirectory.list(entry.path)));
+    expect(files.flat().map((entry) => [entry.name, entry.size])).toEqual([
+      ["cat.jpg", 10],
+      ["cat.jpg", 10],
+    ]);
+    expect(requests).toHaveLength(2);
+  });
+
+  it("clear empties the store and its files and leaves other temporary files", async () => {
+    const { cache, temporaryDirectory, storedAddresses, requests } = setUp();
+    temporaryDirectory.addFile("notes/keep.txt", "keep");
+    await cache.getFile(address("cat"));
+    await cache.clear();
+    expect(storedAddresses()).toEqual([]);
+    expect((await temporaryDirectory.list("tmp")).map((entry) => entry.name)).toEqual(["notes"]);
+    await cache.getFile(address("cat"));
+    expect(requests).toHaveLength(2);
+  });
+});
