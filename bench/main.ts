@@ -9,7 +9,12 @@ import { launchChromium } from "./lib/phone.ts";
 import { type RowResult, summarise } from "./lib/results.ts";
 import { benchCatalogue, benchDist, buildApp, startServers } from "./lib/servers.ts";
 import { formatTable } from "./lib/table.ts";
+import { homeGridMissing } from "./rows/available.ts";
+import { measureFavourites, phoneWithFavourites } from "./rows/favourites.ts";
+import { measureGrid } from "./rows/grid.ts";
+import { measureLeaks } from "./rows/leaks.ts";
 import { measureStartup } from "./rows/startup.ts";
+import { measureViewer } from "./rows/viewer.ts";
 
 const reportFile = ".cache/bench/latest.json";
 
@@ -37,14 +42,43 @@ try {
     if (wants(1)) rows.push(startup);
     if (wants(2)) rows.push(firstScreenJs);
   }
-  const pending: [number, string, string][] = [
-    [3, "Grid", "the grids (branch browsing) are not in this build yet"],
-    [4, "Viewer", "the viewer (branch viewer) is not in this build yet"],
-    [5, "Leaks", "the viewer (branch viewer) is not in this build yet"],
-    [6, "Favourites", "the favourites screen is not in this build yet"],
-  ];
-  for (const [row, title, reason] of pending) {
-    if (wants(row)) rows.push({ row, title, status: "not measured", note: reason, runs: 0, figures: [] });
+  const needGrid = [3, 4, 5, 6].filter(wants);
+  const missing = needGrid.length > 0 ? await homeGridMissing(browser, servers) : undefined;
+  if (missing) {
+    const titles: Record<number, string> = { 3: "Grid", 4: "Viewer", 5: "Leaks", 6: "Favourites" };
+    for (const row of needGrid)
+      rows.push({
+        row,
+        title: titles[row] ?? "",
+        status: "not measured",
+        note: missing,
+        runs: 0,
+        figures: [],
+      });
+  }
+  if (wants(3) && !missing) {
+    log(`Row 3: grid (${seconds()})`);
+    rows.push(await measureGrid(browser, servers, options.gridRuns ?? options.runs, log));
+  }
+  // The viewer's and the leak rows' figures are counts and memory: their runs are taken at the
+  // same time, each in a phone of its own, to keep the whole under 15 minutes.
+  // The favourites database is filled meanwhile, for row 6.
+  const together: Promise<RowResult>[] = [];
+  if (wants(4) && !missing) together.push(measureViewer(browser, servers, options.runs, options.runs, log));
+  if (wants(5) && !missing) together.push(measureLeaks(browser, servers, options.runs, options.runs, log));
+  const filling =
+    wants(6) && !missing
+      ? phoneWithFavourites(browser, servers).catch((error: unknown) => ({
+          reason: `filling failed: ${String(error)}`,
+        }))
+      : undefined;
+  if (together.length > 0) {
+    log(`Rows 4-5: viewer and leaks, ${options.runs} runs of each at once (${seconds()})`);
+    rows.push(...(await Promise.all(together)));
+  }
+  if (filling) {
+    log(`Row 6: favourites (${seconds()})`);
+    rows.push(await measureFavourites(await filling, servers, options.runs, log));
   }
 } finally {
   await browser.close();

@@ -5,11 +5,13 @@ export interface BenchOptions {
   rows: Set<number>;
   /** Reuse the last build in .cache/bench-dist instead of building. */
   build: boolean;
+  /** Runs of the grid row (a minute or more each); the same as `runs` unless given. */
+  gridRuns?: number;
 }
 
 export const allRows = [1, 2, 3, 4, 5, 6] as const;
 
-/** `npm run bench -- [--runs N] [--rows 1,3] [--no-build]` */
+/** `npm run bench -- [--runs N] [--grid-runs N] [--rows 1,3] [--no-build]` */
 export function parseArgs(args: readonly string[]): BenchOptions {
   const options: BenchOptions = { runs: 5, rows: new Set(allRows), build: true };
   for (let i = 0; i < args.length; i++) {
@@ -32,10 +34,14 @@ export function parseArgs(args: readonly string[]): BenchOptions {
           throw new Error(`--rows takes numbers from 1 to 6, got ${row}`);
       }
       options.rows = new Set(rows);
+    } else if (arg === "--grid-runs") {
+      const runs = Number(value());
+      if (!Number.isInteger(runs) || runs < 1) throw new Error("--grid-runs takes a whole number from 1");
+      options.gridRuns = runs;
     } else if (arg === "--no-build") {
       options.build = false;
     } else {
-      throw new Error(`unknown option ${arg}; use --runs N, --rows 1,2,... or --no-build`);
+      throw new Error(`unknown option ${arg}; use --runs N, --grid-runs N, --rows 1,2,... or --no-build`);
     }
   }
   return options;

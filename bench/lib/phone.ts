@@ -59,6 +59,17 @@ export async function openPhone(browser: Browser): Promise<PhonePage> {
   return { context, page, cdp, close: () => context.close() };
 }
 
+/**
+ * Another page of a phone made by openPhone, with the storage the earlier pages left (its
+ * databases, its HTTP cache): the app started again on the same phone. Closing it leaves the
+ * phone open.
+ */
+export async function reopenApp(context: BrowserContext): Promise<PhonePage> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, close: () => page.close() };
+}
+
 /** Slows the page's main thread. Chromium refuses this for workers, which run at full speed. */
 export async function slowCpu(cdp: CDPSession, rate = cpuSlowdown): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -80,8 +91,13 @@ export async function slowNetworkTo(cdp: CDPSession, origin: string, network = s
   );
 }
 
-/** The JS heap in use after a full garbage collection, in bytes. */
+/**
+ * The JS heap in use after a full garbage collection, in bytes. The console messages DevTools
+ * keeps for its console (the app's log lines, with their arguments) are dropped first: a phone
+ * without DevTools attached does not keep them.
+ */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
@@ -90,6 +106,7 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 /** Live DOM nodes of the page's renderer after a full collection: detached ones that leaked count too. */
 export async function domNodesAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.collectGarbage");
   const { nodes } = await cdp.send("Memory.getDOMCounters");
   return nodes;
