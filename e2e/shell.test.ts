@@ -4,6 +4,9 @@ import { expect, test } from "./fixtures.ts";
 
 const width = 412;
 const pageIds = ["page-home", "page-discover", "page-categories", "page-favourites", "page-menu"];
+// The home tab's own sub-tab pager takes sideways drags over its content, so the paging tests drag
+// over fixture pages.
+const fixturePages = { shellFixturePages: "1" };
 
 async function openShell(
   openApp: (options?: { query?: Record<string, string> }) => Promise<Page>,
@@ -77,7 +80,7 @@ test.describe("home shell", () => {
   });
 
   test("swiping moves one page and the bar follows", async ({ openApp }) => {
-    const page = await openShell(openApp);
+    const page = await openShell(openApp, fixturePages);
     await mouseDrag(page, { x: 350, y: 400 }, [{ x: 60, y: 402 }]);
     await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", "1");
     await expect(page.getByTestId("bar-page-discover")).toHaveAttribute("aria-current", "page");
@@ -124,7 +127,7 @@ test.describe("home shell", () => {
       { name: "a mostly vertical drag", steps: [{ x: 310, y: 700 }], holdMs: 0, expected: 0 },
     ]) {
       test(`${name} settles on page ${expected}`, async ({ openApp }) => {
-        const page = await openShell(openApp);
+        const page = await openShell(openApp, fixturePages);
         await mouseDrag(page, { x: 350, y: 300 }, steps, holdMs);
         await page.waitForTimeout(500);
         await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", String(expected));
@@ -138,7 +141,7 @@ test.describe("home shell", () => {
   // tapped page while another (or none) sat on screen.
   for (const tapped of [0, 1, 2, 4]) {
     test(`a bar tap mid-settle leaves page ${tapped} on screen`, async ({ openApp }) => {
-      const page = await openShell(openApp);
+      const page = await openShell(openApp, fixturePages);
       await mouseDrag(page, { x: 350, y: 400 }, [{ x: 60, y: 402 }]);
       // Read where the pages are and tap in the same task, so the glide is still under way.
       const homeLeftAtTap = await page.evaluate((barId) => {

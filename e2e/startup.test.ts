@@ -59,7 +59,8 @@ test.describe("start-up", () => {
     catalogue.addFault({ action: "get_recent", kind: "malformed" });
     catalogue.addFault({ action: "get_featured", kind: "status", status: 500 });
     catalogue.addFault({ action: "get_popular", kind: "wrongType" });
-    catalogue.addFault({ action: "get_random", kind: "drop" });
+    // Chromium sends a GET again when a reused connection is reset, so every try is dropped.
+    catalogue.addFault({ action: "get_random", kind: "drop", times: Number.POSITIVE_INFINITY });
     catalogue.addFault({ action: "get_category", kind: "notArray" });
     const page = await openApp();
     await expect

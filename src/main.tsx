@@ -52,6 +52,14 @@ const afterSplash = () => <HomeShell />;
 if (!config.isRelease) {
   // Browser tests drive the services through this handle; store builds do not have it.
   window.__furrowmere = services;
+  // The viewer's browser tests open it on lists of their own making.
+  (window as unknown as { __furrowmereViewer: unknown }).__furrowmereViewer = {
+    open: (inputs: import("./screens/viewer/viewerInputs.ts").ViewerInputs) =>
+      import("./screens/viewer/openViewer.ts").then(({ openViewer }) => openViewer(services, inputs)),
+  };
+  void import("./screens/previews/testing/screenTestHooks.tsx").then(({ installScreenTestHooks }) =>
+    installScreenTestHooks(services),
+  );
 }
 
 void startApp({

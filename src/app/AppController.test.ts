@@ -222,6 +222,17 @@ describe("AppController unlocked wallpapers", () => {
     expect(preferences.values.get("item_99")).toBe("false");
   });
 
+  it("sets an unlock for good: repeating it keeps the wallpaper unlocked, a locked one becomes unlocked", async () => {
+    const preferences = new MemoryPreferencesStore();
+    await preferences.setBool("item_7", false);
+    const { controller } = build(preferences);
+    await controller.loadUnlockedItems();
+    const { setUnlocked } = controller;
+    for (const id of ["7", "7", "8", "8"]) await setUnlocked(id);
+    expect(Object.fromEntries(controller.unlockedItems)).toEqual({ "7": true, "8": true });
+    expect([preferences.values.get("item_7"), preferences.values.get("item_8")]).toEqual(["true", "true"]);
+  });
+
   it("keeps an unlock across a restart", async () => {
     const preferences = new MemoryPreferencesStore();
     const first = build(preferences).controller;

@@ -111,6 +111,7 @@ export class AppController {
       setCategoryPageCount: actionBound,
       loadUnlockedItems: actionBound,
       toggleUnlocked: actionBound,
+      setUnlocked: actionBound,
       sendCounterRequest: actionBound,
       onConnectivityChanged: actionBound,
       openFavouritesDatabase: actionBound,
@@ -274,6 +275,17 @@ export class AppController {
     this.unlockedItems.set(id, value);
     const store = this.preferencesStore ?? (await this.deps.preferences());
     await store.setBool(unlockedKeyPrefix + id, value);
+  }
+
+  /**
+   * Marks the wallpaper unlocked for good (a watched reward). Unlike the toggle, repeating it
+   * changes nothing. The map changes at once; settles after the write, and rejects if it failed
+   * (the unlock then lasts for this run only).
+   */
+  async setUnlocked(id: string): Promise<void> {
+    this.unlockedItems.set(id, true);
+    const store = this.preferencesStore ?? (await this.deps.preferences());
+    await store.setBool(unlockedKeyPrefix + id, true);
   }
 
   /** Fire and forget (view_count, download_count): the answer and any failure are ignored. */

@@ -13,21 +13,35 @@ const BaseLoadingBox = observer(function BaseLoadingBox({ padding, indicatorSize
   const { loading } = themeFor(useController().isDark);
   return (
     <div className="loading-box-centre">
-      <div className="loading-box" style={{ padding, background: cssColor(loading.box) }} role="progressbar">
+      <div
+        className="loading-box"
+        style={{ padding, background: cssColor(loading.box) }}
+        role="progressbar"
+        aria-label="Loading"
+      >
         <LoadingIndicator size={indicatorSize} color={cssColor(loading.indicator)} />
       </div>
     </div>
   );
 });
 
-/** A looping indicator: three dots that grow and fade in turn over three seconds. */
-function LoadingIndicator({ size, color }: { size: number; color: string }) {
+/**
+ * A looping indicator: three dots that grow and fade in turn over three seconds. The dots are
+ * plain elements animated by transform and opacity only, which the compositor runs without the
+ * main thread: a grid shows one of these on every tile whose picture is still coming.
+ */
+export function LoadingIndicator({ size, color }: { size: number; color: string }) {
+  const dot = size / 4;
   return (
-    <svg className="loading-indicator" width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
-      {[6, 16, 26].map((cx, i) => (
-        <circle key={cx} cx={cx} cy={16} r={4} fill={color} style={{ animationDelay: `${i * 0.5}s` }} />
+    <span className="loading-indicator" style={{ width: size, height: size }} aria-hidden="true">
+      {[0, 1, 2].map((i) => (
+        <span
+          key={i}
+          className="loading-dot"
+          style={{ width: dot, height: dot, background: color, animationDelay: `${i * 0.5}s` }}
+        />
       ))}
-    </svg>
+    </span>
   );
 }
 

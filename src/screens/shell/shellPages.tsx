@@ -1,5 +1,8 @@
 import { gridOutline, heartOutline, homeOutline, searchOutline, settingsOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { LazyCategoriesScreen, LazyDiscoverScreen } from "../common/lazyScreens.tsx";
+import { HomeTab } from "../home/HomeTab.tsx";
+import { LazyMenuPage } from "../menu/lazyTargets.tsx";
 
 export interface ShellPage {
   /** The bar item's name: carried with the item, never displayed. */
@@ -20,9 +23,19 @@ function EmptyPage() {
 
 /** The five pages of the home shell, in bar order. */
 export const shellPages: readonly ShellPage[] = [
-  { label: "Home", icon: homeOutline, render: () => <EmptyPage />, testId: "page-home" },
-  { label: "Discover", icon: searchOutline, render: () => <EmptyPage />, testId: "page-discover" },
-  { label: "Discover", icon: gridOutline, render: () => <EmptyPage />, testId: "page-categories" },
+  { label: "Home", icon: homeOutline, render: () => <HomeTab standalone={false} />, testId: "page-home" },
+  {
+    label: "Discover",
+    icon: searchOutline,
+    render: () => <LazyDiscoverScreen standalone={false} />,
+    testId: "page-discover",
+  },
+  {
+    label: "Discover",
+    icon: gridOutline,
+    render: () => <LazyCategoriesScreen standalone={false} />,
+    testId: "page-categories",
+  },
   { label: "Favorite", icon: heartOutline, render: () => <EmptyPage />, testId: "page-favourites" },
-  { label: "Settings", icon: settingsOutline, render: () => <EmptyPage />, testId: "page-menu" },
+  { label: "Settings", icon: settingsOutline, render: () => <LazyMenuPage />, testId: "page-menu" },
 ];

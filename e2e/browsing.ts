@@ -1,0 +1,80 @@
+// Helpers for the browser tests of the browsing screens.
+import type { Locator, Page } from "@playwright/test";
+import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
+import { expect } from "./fixtures.ts";
+
+/** The requests of the start-up sequence, after which each test counts its own. */
+const startupRequests = 5;
+
+/**
+ * Waits for the home shell and the start-up requests to have been answered (the four lists
+ * filled), then forgets those requests so that a test sees only the ones it causes.
+ */
+export async function openHome(page: Page, catalogue: CatalogueServer): Promise<void> {
+  await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
+  await expect.poll(() => catalogue.requests().length).toBeGreaterThanOrEqual(startupRequests);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const c = window.__furrowmere?.controller;
+        return c
+          ? [c.recentWallpapers, c.featuredWallpapers, c.popularWallpapers].every((l) => l.length > 0)
+          : false;
+      }),
+    )
+    .toBe(true);
+  catalogue.clearRequests();
+}
+
+/** The API requests made since the last clear, as path and query. */
+export function requestPaths(catalogue: CatalogueServer, action?: string): string[] {
+  return catalogue
+    .requests()
+    .filter((request) => action === undefined || request.action === action)
+    .map((request) => request.path);
+}
+
+/**
+ * Scrolls a scroll element to its end. `scroller` is the element that scrolls, or an `ion-content`
+ * whose inner scroll element is used.
+ */
+export async function scrollToEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate(async (element) => {
+    const target =
+      element.tagName === "ION-CONTENT"
+        ? await (element as HTMLIonContentElement).getScrollElement()
+        : (element as HTMLElement);
+    // Through a point short of the end, as a finger's scroll passes it, then to the end.
+    const end = target.scrollHeight - target.clientHeight;
+    for (const top of [Math.max(0, end - 300), end]) {
+      if (Math.abs(target.scrollTop - top) < 1) continue;
+      target.scrollTop = top;
+      await new Promise((resolve) => target.addEventListener("scroll", resolve, { once: true }));
+    }
+  });
+}
+
+export async function scrollTo(scroller: Locator, top: number): Promise<void> {
+  await scroller.evaluate(async (element, y) => {
+    const target =
+      element.tagName === "ION-CONTENT"
+        ? await (element as HTMLIonContentElement).getScrollElement()
+        : (element as HTMLElement);
+    if (Math.abs(target.scrollTop - y) < 1) return;
+    target.scrollTop = y;
+    await new Promise((resolve) => target.addEventListener("scroll", resolve, { once: true }));
+  }, top);
+}
+
+/** The scroll element of the home tab's "All" grid (inside its ion-content). */
+export function recentScroller(page: Page): Locator {
+  return page.getByTestId("recent-grid");
+}
+
+/** Reads one number from the controller. */
+export async function controllerValue(
+  page: Page,
+  name: "pageCount" | "searchPageCount" | "categoryPageCount",
+) {
+  return page.evaluate((key) => window.__furrowmere?.controller[key], name);
+}

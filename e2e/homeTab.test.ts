@@ -1,0 +1,197 @@
+import { expectNoSeriousViolations } from "./accessibility.ts";
+import {
+  controllerValue,
+  openHome,
+  recentScroller,
+  requestPaths,
+  scrollTo,
+  scrollToEnd,
+} from "./browsing.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
+
+test.describe("home tab", () => {
+  test("the pills switch the sub-tab and the title follows; the log tells", async ({
+    openApp,
+    catalogue,
+    logs,
+  }) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    const title = page.getByTestId("home-tab-title");
+    await expect(title).toHaveText("Home");
+    await expectLog(logs, "Tab Index 0");
+    await expect(page.getByTestId("recent-grid").getByTestId("wallpaper-tile").first()).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    for (const [pill, expected, index] of [
+      ["Popular", "Popular", 1],
+      ["Recommended", "Recommended", 2],
+      ["Top Picks", "Top Picks", 3],
+      ["All", "Home", 0],
+    ] as const) {
+      await page.getByTestId(`pill-${pill}`).tap();
+      await expect(title).toHaveText(expected);
+      await expect(page.getByTestId(`pill-${pill}`)).toHaveAttribute("aria-selected", "true");
+      await expectLog(logs, `CURRENT_PAGE ${index}`);
+    }
+    await page.getByTestId("pill-Popular").tap();
+    // Selected: white on pink, once the 250 ms change has run.
+    await expect(page.getByTestId("pill-Popular")).toHaveCSS("background-color", "rgb(255, 63, 164)");
+    await expect(page.getByTestId("pill-Popular")).toHaveCSS("color", "rgb(255, 255, 255)");
+    await expect(page.getByTestId("pill-All")).toHaveCSS("background-color", "rgb(255, 255, 255)");
+    await expect(page.getByTestId("pill-All")).toHaveCSS("color", "rgb(49, 53, 82)");
+    const trending = page.getByTestId("trending-screen");
+    await expect(trending.getByTestId("wallpaper-tile").first()).toBeVisible();
+    // Embedded, the list has no title bar of its own and no banner.
+    await expect(trending.getByTestId("title-bar")).toHaveCount(0);
+    await expect(trending.getByTestId("banner-ad")).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+  });
+
+  test("the first end of the newest list asks for offset 30, once, until the list grows", async ({
+    openApp,
+    catalogue,
+    logs,
+  }) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    catalogue.addFault({ action: "get_recent", kind: "delay", ms: 800 });
+    await scrollToEnd(recentScroller(page));
+    await expect(page.getByTestId("notice")).toContainText("Loading more");
+    await expect(page.getByTestId("notice")).toContainText("Fetching more wallpapers");
+    // While that page is on its way, reaching the end again asks for nothing more.
+    await scrollTo(recentScroller(page), 100);
+    await scrollToEnd(recentScroller(page));
+    await expect.poll(() => readLength(page)).toBe(60);
+    expect(requestPaths(catalogue, "get_recent")).toEqual(["/api/api.php?action=get_recent&offset=30"]);
+    await expectLog(logs, "c.pageCount.value30");
+
+    // The list has grown: the new end asks for the next page.
+    await scrollToEnd(recentScroller(page));
+    await expect.poll(() => requestPaths(catalogue, "get_recent")).toHaveLength(2);
+    expect(requestPaths(catalogue, "get_recent")[1]).toBe("/api/api.php?action=get_recent&offset=60");
+  });
+
+  test("an empty page ends the paging; a failed page does not", async ({ openApp, catalogue }) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    catalogue.addFault({ action: "get_recent", kind: "status", status: 500 });
+    await scrollToEnd(recentScroller(page));
+    await expect.poll(() => requestPaths(catalogue, "get_recent")).toHaveLength(1);
+    // The failed request made the trigger stable again: the next scroll asks once more.
+    await expect
+      .poll(async () => {
+        await scrollTo(recentScroller(page), 0);
+        await scrollToEnd(recentScroller(page));
+        return requestPaths(catalogue, "get_recent").length;
+      })
+      .toBe(2);
+    expect(requestPaths(catalogue, "get_recent")).toEqual([
+      "/api/api.php?action=get_recent&offset=30",
+      "/api/api.php?action=get_recent&offset=60",
+    ]);
+    await expect.poll(() => readLength(page)).toBe(60);
+
+    // An answer with no items leaves the list as it was and the trigger loading.
+    await page.evaluate(() => {
+      const c = window.__furrowmere?.controller;
+      if (c) c.pageCount = 9000;
+    });
+    await scrollToEnd(recentScroller(page));
+    await expect.poll(() => requestPaths(catalogue, "get_recent")).toHaveLength(3);
+    await page.waitForTimeout(300);
+    await scrollTo(recentScroller(page), 0);
+    await scrollToEnd(recentScroller(page));
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(300);
+    expect(requestPaths(catalogue, "get_recent")).toHaveLength(3);
+  });
+
+  test("Recommended pages on the counter that All advanced", async ({ openApp, catalogue }) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    await scrollToEnd(recentScroller(page));
+    await expect.poll(() => readLength(page)).toBe(60);
+    await page.getByTestId("pill-Recommended").tap();
+    const recommended = page.getByTestId("recommended-screen");
+    await expect(recommended.getByTestId("wallpaper-tile").first()).toBeVisible();
+    await scrollToEnd(recommended);
+    await expect
+      .poll(() => requestPaths(catalogue, "get_featured"))
+      .toEqual(["/api/api.php?action=get_featured&offset=60"]);
+
+    // Top Picks asks without an offset, and moves the shared counter all the same.
+    await page.getByTestId("pill-Top Picks").tap();
+    const topPicks = page.getByTestId("top-picks-screen");
+    await expect(topPicks.getByTestId("wallpaper-tile").first()).toBeVisible();
+    await scrollToEnd(topPicks);
+    await expect
+      .poll(() => requestPaths(catalogue, "get_random"))
+      .toEqual(["/api/api.php?action=get_random"]);
+    expect(await controllerValue(page, "pageCount")).toBe(90);
+  });
+
+  test("pulling down empties the newest list and reloads it from the current offset", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    for (const pages of [60, 90]) {
+      await scrollToEnd(recentScroller(page));
+      await expect.poll(() => readLength(page)).toBe(pages);
+    }
+    await scrollTo(recentScroller(page), 0);
+    catalogue.clearRequests();
+    // The answer takes longer than the indicator stays.
+    catalogue.addFault({ action: "get_recent", kind: "delay", ms: 3500 });
+    await pull(page);
+    await expect(page.getByTestId("wallpaper-grid-loading")).toBeVisible();
+    await expect
+      .poll(() => requestPaths(catalogue, "get_recent"))
+      .toEqual(["/api/api.php?action=get_recent&offset=60"]);
+    const refresher = page.locator("ion-refresher");
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    // The indicator goes after 2 s, the answer comes later.
+    await expect(refresher).not.toHaveClass(/refresher-refreshing|refresher-completing/, { timeout: 3000 });
+    expect(await readLength(page)).toBe(0);
+    await expect.poll(() => readLength(page), { timeout: 5000 }).toBe(30);
+    expect(await controllerValue(page, "pageCount")).toBe(60);
+  });
+
+  test("a refresh that fails leaves the loading box, and pulling it asks again", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    catalogue.addFault({ action: "get_recent", kind: "status", status: 500 });
+    await pull(page);
+    await expect(page.getByTestId("wallpaper-grid-loading")).toBeVisible();
+    await expect.poll(() => requestPaths(catalogue, "get_recent")).toHaveLength(1);
+    await expect(page.locator("ion-refresher")).not.toHaveClass(/refresher-refreshing/, { timeout: 4000 });
+    await pull(page);
+    await expect.poll(() => readLength(page)).toBe(30);
+    expect(requestPaths(catalogue, "get_recent")).toHaveLength(2);
+  });
+});
+
+function readLength(page: import("@playwright/test").Page): Promise<number | undefined> {
+  return page.evaluate(() => window.__furrowmere?.controller.recentWallpapers.length);
+}
+
+/** A finger pulling the "All" grid down from its top. */
+async function pull(page: import("@playwright/test").Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+    session.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }],
+    });
+  await touch("touchStart", 300);
+  for (let y = 310; y <= 650; y += 20) await touch("touchMove", y);
+  await page.waitForTimeout(100);
+  await touch("touchEnd", 650);
+  await session.detach();
+}

@@ -1,0 +1,163 @@
+import type { Page } from "@playwright/test";
+import { expectNoSeriousViolations } from "./accessibility.ts";
+import { expect, test } from "./fixtures.ts";
+import { linesStartingWith, openMenu } from "./settingsMenu.ts";
+
+const entries = [
+  { testId: "menu-newest", title: "Newest Wallpapers", picture: "assets/newest.png", size: 35 },
+  { testId: "menu-trending", title: "Trending Wallpapers", picture: "assets/fire.png", size: 35 },
+  { testId: "menu-recommended", title: "Recommended Wallpapers", picture: "assets/stars.png", size: 35 },
+  { testId: "menu-top-picks", title: "Top Picks Wallpapers", picture: "assets/photos.png", size: 30 },
+  { testId: "menu-favourites", title: "Favourite Wallpapers", picture: "assets/heartt.png", size: 30 },
+  { testId: "menu-categories", title: "All Categories", picture: "assets/categories.png", size: 30 },
+];
+
+/** Fixes the page's random numbers, which the menu draws its header picture from. */
+async function fixRandom(page: Page, value: number): Promise<void> {
+  await page.evaluate((fixed) => {
+    Math.random = () => fixed;
+  }, value);
+}
+
+/** Writes files into the app's temporary directory of the origin's private file system. */
+async function writeTemporaryFiles(page: Page, files: Record<string, number>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle("tmp", { create: true });
+    for (const [path, length] of Object.entries(entries)) {
+      const names = path.split("/");
+      const fileName = names.pop() as string;
+      let directory = root;
+      for (const name of names) directory = await directory.getDirectoryHandle(name, { create: true });
+      const writable = await (await directory.getFileHandle(fileName, { create: true })).createWritable();
+      await writable.write(new Uint8Array(length));
+      await writable.close();
+    }
+  }, files);
+}
+
+test.describe("menu page", () => {
+  test("shows the header and the seven entries with their pictures, in both themes", async ({ openApp }) => {
+    const page = await openApp();
+    await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
+    await fixRandom(page, 0.99); // header index 6
+    await openMenu(page);
+    const header = page.getByTestId("menu-header");
+    await expect(header).toContainText("Furrowmere");
+    const categories = await page.evaluate(() =>
+      window.__furrowmere?.controller.categories.map((c) => c.image),
+    );
+    await expect(header.locator("img")).toHaveAttribute(
+      "src",
+      new RegExp(`/upload/category/${categories?.[6]}$`),
+    );
+
+    const buttons = page.getByRole("navigation", { name: "Menu" }).getByRole("button");
+    await expect(buttons).toHaveText([...entries.map((entry) => entry.title), "Settings"]);
+    for (const entry of entries) {
+      const picture = page.getByTestId(entry.testId).locator("img");
+      await expect(picture).toHaveAttribute("src", entry.picture);
+      const box = await picture.boundingBox();
+      expect([box?.width, box?.height]).toEqual([entry.size, entry.size]);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+    await expect(page.locator(".menu-page .menu-divider")).toHaveCount(7);
+    await expectNoSeriousViolations(page);
+
+    await page.evaluate(() => window.__furrowmere?.controller.setDark(true));
+    await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");
+    await expect(page.getByTestId("menu-newest").locator(".menu-entry-title")).toHaveCSS(
+      "color",
+      "rgb(255, 255, 255)",
+    );
+    await expectNoSeriousViolations(page);
+  });
+
+  test("the header wraps its index round a short category list, and is a plain band without one", async ({
+    openApp,
+  }) => {
+    const page = await openApp();
+    await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
+    await fixRandom(page, 0.99); // header index 6: the first of three
+    await page.evaluate(() =>
+      window.__furrowmere?.controller.categories.replace([
+        { id: "1", name: "One", image: "first.jpg" },
+        { id: "2", name: "Two", image: "second.jpg" },
+        { id: "3", name: "Three", image: "third.jpg" },
+      ]),
+    );
+    await openMenu(page);
+    await expect(page.getByTestId("menu-header").locator("img")).toHaveAttribute(
+      "src",
+      /\/upload\/category\/first\.jpg$/,
+    );
+
+    await page.getByTestId("bar-page-home").tap();
+    await page.evaluate(() => window.__furrowmere?.controller.categories.clear());
+    await openMenu(page);
+    await expect(page.getByTestId("menu-header")).toContainText("Furrowmere");
+    await expect(page.getByTestId("menu-header").locator("img")).toHaveCount(0);
+    await expect(page.getByTestId("menu-settings")).toBeVisible();
+  });
+
+  test("measures the temporary directory each time it is shown, innermost directory first", async ({
+    openApp,
+    logs,
+  }) => {
+    const page = await openApp();
+    await openMenu(page);
+    const sizeLines = () => linesStartingWith(logs, "cache Sum ", "Cache Size ");
+    await expect.poll(sizeLines).toEqual(["cache Sum 0", "Cache Size 0"]);
+
+    await writeTemporaryFiles(page, { "a.bin": 100, "inner/b.bin": 10, "inner/c.bin": 10 });
+    await page.getByTestId("bar-page-home").tap();
+    await page.getByTestId("bar-page-menu").tap();
+    await expect
+      .poll(sizeLines)
+      .toEqual(["cache Sum 0", "Cache Size 0", "cache Sum 20", "cache Sum 120", "Cache Size 120"]);
+  });
+
+  test("coming back from entries 1 to 6 shows an interstitial when one is ready", async ({ openApp }) => {
+    const page = await openApp({ query: { adLoadDelayMs: "0" } });
+    await openMenu(page);
+    for (const entry of entries) {
+      await page.getByTestId(entry.testId).tap();
+      await expect(page.getByTestId("menu-page")).toBeHidden();
+      await page.waitForTimeout(200); // the preload fills at once
+      await page.goBack();
+      const interstitial = page.getByTestId("test-interstitial");
+      await expect(interstitial, `after ${entry.title}`).toBeVisible();
+      await page.getByTestId("test-interstitial-close").tap();
+      await expect(interstitial).toHaveCount(0);
+      await expect(page.getByTestId("menu-page")).toBeVisible();
+    }
+  });
+
+  test("coming back shows nothing when no interstitial is ready", async ({ openApp }) => {
+    const page = await openApp({ query: { adFill: "0", adLoadDelayMs: "0" } });
+    await openMenu(page);
+    await page.getByTestId("menu-trending").tap();
+    await expect(page.getByTestId("menu-page")).toBeHidden();
+    await page.waitForTimeout(200);
+    await page.goBack();
+    await expect(page.getByTestId("menu-page")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
+  });
+
+  test("coming back from Settings shows no interstitial, even with one ready", async ({ openApp }) => {
+    const page = await openApp({ query: { adLoadDelayMs: "0" } });
+    await openMenu(page);
+    await page.evaluate(() => window.__furrowmere?.ads.preloadInterstitial());
+    await page.waitForTimeout(200);
+    await page.getByTestId("menu-settings").tap();
+    await expect(page.getByTestId("settings-screen")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("menu-page")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
+
+    // It was ready all along.
+    await page.evaluate(() => window.__furrowmere?.ads.showInterstitialIfReady());
+    await expect(page.getByTestId("test-interstitial")).toBeVisible();
+  });
+});

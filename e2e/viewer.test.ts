@@ -1,0 +1,522 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
+import { expect, readApp, test } from "./fixtures.ts";
+
+type OpenAppFn = (options?: { preferences?: Record<string, string> }) => Promise<Page>;
+
+interface OpenOptions {
+  list: "recentWallpapers" | "favouriteWallpapers";
+  startIndex: number;
+  /**
+   * An expression giving the list's items, evaluated in the page with `page` bound to a copy of the
+   * catalogue's first page of newest wallpapers. Leave it out to keep the list as start-up filled it.
+   */
+  fill?: string;
+  /** Give the viewer the newest list's loader and the shared page counter. */
+  paged?: boolean;
+  fromFavourites?: boolean;
+  /** Return as soon as the viewer is on screen, before its first image and its entrance are done. */
+  noSettling?: boolean;
+}
+
+const noHint = { shouldItShowSlideTutorial: "false" };
+
+async function startApp(openApp: OpenAppFn, preferences: Record<string, string> = noHint): Promise<Page> {
+  const page = await openApp({ preferences });
+  await waitForShell(page);
+  return page;
+}
+
+async function waitForShell(page: Page): Promise<void> {
+  await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
+  await expect
+    .poll(() => readApp<number>(page, "app.controller.recentWallpapers.length"), { timeout: 8000 })
+    .toBeGreaterThanOrEqual(30);
+}
+
+/** Opens the viewer from the test; `window.viewerClosed` turns true when it has closed. */
+async function openViewer(page: Page, options: OpenOptions): Promise<void> {
+  await page.evaluate((o) => {
+    const w = window as unknown as {
+      __furrowmere: { controller: Record<string, unknown> };
+      __furrowmereViewer: { open(inputs: unknown): Promise<void> };
+      viewerClosed?: boolean;
+    };
+    const c = w.__furrowmere.controller as Record<string, unknown> & {
+      recentWallpapers: { slice(start: number, end: number): Record<string, string>[] };
+      nextPage(): number;
+      loadRecent(address: string): Promise<void>;
+    };
+    const list = c[o.list] as { replace(items: unknown[]): void };
+    if (o.fill) {
+      const firstPage = c.recentWallpapers.slice(0, 30);
+      list.replace(new Function("page", `return (${o.fill});`)(firstPage) as unknown[]);
+    }
+    w.viewerClosed = false;
+    void w.__furrowmereViewer
+      .open({
+        items: list,
+        startIndex: o.startIndex,
+        loadPage: o.paged ? c.loadRecent : undefined,
+        advanceOffset: o.paged ? c.nextPage : undefined,
+        pageAction: o.paged ? "get_recent" : undefined,
+        isCategoryList: false,
+        isSearchList: false,
+        fromFavourites: o.fromFavourites ?? false,
+      })
+      .then(() => {
+        w.viewerClosed = true;
+      });
+  }, options);
+  if (options.noSettling) {
+    await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
+    return;
+  }
+  await settleViewer(page);
+}
+
+/** Waits for the viewer, its first full image and the end of its entrance, as a finger would. */
+async function settleViewer(page: Page): Promise<void> {
+  await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
+  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
+  await page.waitForTimeout(400);
+}
+
+const viewerClosed = (page: Page) =>
+  page.evaluate(() => (window as unknown as { viewerClosed?: boolean }).viewerClosed);
+
+const pager = (page: Page) => page.getByTestId("viewer-pager");
+
+/** A finger swipe across the pager; "forward" moves the finger from right to left. */
+async function swipe(
+  page: Page,
+  direction: "forward" | "back",
+  midway?: () => Promise<void>,
+  { y = 450, start }: { y?: number; start?: number } = {},
+): Promise<void> {
+  const [from, to] = direction === "forward" ? [start ?? 340, 60] : [start ?? 60, 340];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) {
+    await page.mouse.move(from + ((to - from) * step) / 8, y + 2);
+    if (step === 4) await midway?.();
+  }
+  await page.mouse.up();
+}
+
+/** Swipes and waits until the pager has come to rest on `index`. */
+async function swipeTo(page: Page, direction: "forward" | "back", index: number): Promise<void> {
+  await swipe(page, direction);
+  await expect(pager(page)).toHaveAttribute("data-current-index", String(index));
+  await expect(page.locator(".swiper-slide-active")).toHaveAttribute(
+    "data-swiper-slide-index",
+    String(index),
+  );
+  await page.waitForTimeout(350);
+}
+
+const viewCountIds = (catalogue: CatalogueServer) =>
+  catalogue
+    .requests()
+    .filter((r) => r.action === "view_count")
+    .map((r) => new URL(r.path, "http://x").searchParams.get("id"));
+
+const idsAt = (page: Page, list: string, indices: number[]) =>
+  readApp<string[]>(page, `[${indices.map((i) => `app.controller.${list}[${i}].id`).join(",")}]`);
+
+test.describe("wallpaper viewer", () => {
+  test("a tapped tile opens on its position; every page shown (swiped or keyed) counts a view with its id", async ({
+    openApp,
+    catalogue,
+    logs,
+  }) => {
+    const page = await startApp(openApp);
+    catalogue.clearRequests();
+    await page
+      .getByTestId("recent-grid")
+      .locator('[data-testid="wallpaper-tile"][data-index="7"]')
+      .scrollIntoViewIfNeeded();
+    await page.getByTestId("recent-grid").locator('[data-testid="wallpaper-tile"][data-index="7"]').tap();
+    await settleViewer(page);
+    const item = await readApp<{ url: string; imageName: string }>(
+      page,
+      "app.controller.recentWallpapers[7]",
+    );
+    await expect(pager(page)).toHaveAttribute("data-current-index", "7");
+    const shown = page.locator(".swiper-slide-active img[data-full-image]");
+    await expect(shown).toHaveAttribute("alt", item.imageName);
+    expect(decodeURI(new URL((await shown.getAttribute("src")) ?? "").pathname)).toBe(`/upload/${item.url}`);
+
+    await swipeTo(page, "forward", 8);
+    await swipeTo(page, "back", 7);
+    await swipeTo(page, "back", 6);
+    await page.keyboard.press("ArrowRight");
+    await expect(pager(page)).toHaveAttribute("data-current-index", "7");
+    const expected = await idsAt(page, "recentWallpapers", [7, 8, 7, 6, 7]);
+    await expect.poll(() => viewCountIds(catalogue)).toEqual(expected);
+    await expect.poll(() => logs.filter((line) => line.startsWith("Methodd")).length).toBe(5);
+  });
+
+  test("a full image that fails is asked for once more; after a second failure the thumbnail stays", async ({
+    openApp,
+  }) => {
+    const page = await startApp(openApp);
+    const [once, twice] = await readApp<[string, string]>(
+      page,
+      "[app.controller.recentWallpapers[5].url, app.controller.recentWallpapers[6].url]",
+    );
+    const asked = new Map<string, number>();
+    const failFirst = (file: string, failures: number) =>
+      page.route(`**${encodeURI(`/upload/${file}`)}`, async (route) => {
+        const n = (asked.get(file) ?? 0) + 1;
+        asked.set(file, n);
+        if (n <= failures) await route.abort("connectionreset");
+        else await route.continue();
+      });
+    await failFirst(once, 1);
+    await failFirst(twice, 2);
+    await openViewer(page, { list: "recentWallpapers", startIndex: 5 });
+    const slide = (index: number) => page.locator(`.swiper-slide[data-swiper-slide-index="${index}"]`);
+    await expect(slide(5).locator("img[data-full-image]")).toHaveClass(/loaded/);
+    await expect(slide(6).locator("img[data-full-image]")).toHaveCount(0);
+    await expect(slide(6).locator(".viewer-page-thumbnail")).toBeVisible();
+    expect(Object.fromEntries(asked)).toEqual({ [once]: 2, [twice]: 2 });
+  });
+
+  test("on a 40-item list, landing on index 35 loads the next page; 34 and 36 do not", async ({
+    openApp,
+    catalogue,
+    page: _page,
+  }) => {
+    const page = await startApp(openApp);
+    await openViewer(page, {
+      list: "recentWallpapers",
+      startIndex: 33,
+      fill: "page.concat(page.slice(0, 10))",
+      paged: true,
+    });
+    const pageLoads = () =>
+      catalogue.requests().filter((r) => r.action === "get_recent" && r.path.includes("offset=30"));
+    catalogue.clearRequests();
+
+    await swipeTo(page, "forward", 34);
+    expect(pageLoads()).toHaveLength(0);
+    await swipeTo(page, "forward", 35);
+    await expect
+      .poll(() => pageLoads().map((r) => r.path))
+      .toEqual(["/api/api.php?action=get_recent&offset=30"]);
+    await expect(page.getByTestId("notice")).toContainText("Loading more");
+    await expect.poll(() => readApp<number>(page, "app.controller.recentWallpapers.length")).toBe(70);
+    await swipeTo(page, "forward", 36);
+    await page.waitForTimeout(300);
+    expect(catalogue.requests().filter((r) => r.action === "get_recent")).toHaveLength(1);
+  });
+
+  test("on its last page, the pager goes on once the list has grown", async ({ openApp }) => {
+    const page = await startApp(openApp);
+    await openViewer(page, { list: "recentWallpapers", startIndex: 9, fill: "page.slice(0, 10)" });
+    await swipe(page, "forward");
+    await page.waitForTimeout(500);
+    await expect(pager(page)).toHaveAttribute("data-current-index", "9");
+    await page.evaluate(() => {
+      const list = window.__furrowmere?.controller.recentWallpapers;
+      list?.push(...list.slice(0, 5));
+    });
+    await swipeTo(page, "forward", 10);
+    await expect(page.locator(".swiper-slide-active img[data-full-image]")).toHaveAttribute(
+      "alt",
+      await readApp<string>(page, "app.controller.recentWallpapers[10].imageName"),
+    );
+  });
+
+  test("opened from the favourites it swipes in reverse, and closing reloads them", async ({ openApp }) => {
+    const page = await startApp(openApp);
+    await openViewer(page, {
+      list: "favouriteWallpapers",
+      startIndex: 2,
+      fill: "page.slice(0, 5)",
+      fromFavourites: true,
+    });
+    await expect(pager(page)).toHaveAttribute("dir", "rtl");
+    await swipeTo(page, "forward", 1);
+    await swipeTo(page, "forward", 0);
+    await swipe(page, "forward");
+    await page.waitForTimeout(500);
+    await expect(pager(page)).toHaveAttribute("data-current-index", "0");
+    await swipeTo(page, "back", 1);
+
+    // The list was filled by the test, not from the database: reading the database again empties it.
+    const favourites = () => readApp<number>(page, "app.controller.favouriteWallpapers.length");
+    expect(await favourites()).toBe(5);
+    await page.goBack();
+    await expect.poll(() => viewerClosed(page)).toBe(true);
+    await expect.poll(favourites).toBe(0);
+  });
+
+  test("the swipe hint moves to the next page and back once, and never shows again", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await openApp();
+    await waitForShell(page);
+    catalogue.clearRequests();
+    await openViewer(page, { list: "recentWallpapers", startIndex: 3 });
+    await expect(page.getByTestId("viewer-tutorial")).toBeVisible();
+    await expect(page.getByTestId("viewer-tutorial")).toHaveCount(0, { timeout: 5000 });
+    const expected = await idsAt(page, "recentWallpapers", [3, 4, 3]);
+    await expect.poll(() => viewCountIds(catalogue)).toEqual(expected);
+    expect(
+      await page.evaluate(() => localStorage.getItem("CapacitorStorage.shouldItShowSlideTutorial")),
+    ).toBe("false");
+
+    await page.reload();
+    await waitForShell(page);
+    catalogue.clearRequests();
+    await openViewer(page, { list: "recentWallpapers", startIndex: 3 });
+    await page.waitForTimeout(2500);
+    await expect(page.getByTestId("viewer-tutorial")).toHaveCount(0);
+    expect(viewCountIds(catalogue)).toEqual(expected.slice(0, 1));
+  });
+
+  test('tags "a, b" give two chips, the second beginning with its blank; a chip opens its search', async ({
+    openApp,
+    catalogue,
+    logs,
+  }) => {
+    const page = await startApp(openApp);
+    await openViewer(page, {
+      list: "recentWallpapers",
+      startIndex: 0,
+      fill: '[{ ...page[0], tags: "a, b" }, ...page.slice(1)]',
+    });
+    await page.getByRole("button", { name: "Wallpaper information" }).tap();
+    const chips = page.getByTestId("viewer-tags").getByRole("button");
+    await expect(chips).toHaveCount(2);
+    expect(await chips.evaluateAll((buttons) => buttons.map((b) => b.textContent))).toEqual(["a", " b"]);
+
+    catalogue.clearRequests();
+    await chips.nth(1).tap();
+    await expect.poll(() => logs).toContain("Item  b");
+    await expect(page.getByTestId("search-results-screen")).toBeVisible();
+    await expect
+      .poll(() =>
+        catalogue
+          .requests()
+          .filter((r) => r.action === "get_search")
+          .map((r) => r.path),
+      )
+      .toEqual(["/api/api.php?action=get_search&search=%20b"]);
+  });
+
+  test("a viewer on search results whose list a tag's search has replaced asks for no more of its pages", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await startApp(openApp);
+    await page.getByTestId("bar-page-discover").tap();
+    await page.getByTestId("search-input").fill("fox");
+    await page.getByTestId("search-input").press("Enter");
+    const foxResults = page.getByTestId("search-results-screen");
+    // The second fox carries the tag "red fox", which finds fewer than a page.
+    await foxResults.locator('[data-testid="wallpaper-tile"][data-index="1"]').tap();
+    await settleViewer(page);
+
+    await page.getByRole("button", { name: "Wallpaper information" }).tap();
+    catalogue.clearRequests();
+    await page.getByTestId("viewer-tags").getByRole("button", { name: "red fox", exact: true }).tap();
+    await expect
+      .poll(() => catalogue.requests().map((r) => r.path))
+      .toContain("/api/api.php?action=get_search&search=red%20fox");
+    await expect(page.getByTestId("search-results-screen")).toHaveCount(2);
+    await expect(
+      page.getByTestId("search-results-screen").last().getByTestId("wallpaper-tile").first(),
+    ).toBeVisible();
+
+    // Back leaves the tag's results, then closes the panel the viewer kept open.
+    await page.goBack();
+    await expect(page.getByTestId("search-results-screen")).toHaveCount(1);
+    await expect(page.getByTestId("viewer-panel")).toHaveClass(/\bopen\b/);
+    await page.goBack();
+    await expect(page.getByTestId("viewer-panel")).not.toHaveClass(/\bopen\b/);
+    expect(
+      await readApp<boolean>(page, "document.querySelector('[data-testid=wallpaper-viewer]') !== null"),
+    ).toBe(true);
+
+    // The list now holds the tag's results; swiping to its end loads nothing for either search.
+    const length = await readApp<number>(page, "app.controller.searchResults.length");
+    expect(length).toBeGreaterThan(5);
+    expect(length).toBeLessThan(30);
+    // Emptied under it, the pager came back to the list's start.
+    const from = Number(await pager(page).getAttribute("data-current-index"));
+    for (let index = from + 1; index < length; index++) await swipeTo(page, "forward", index);
+    await page.waitForTimeout(500);
+    expect(
+      catalogue
+        .requests()
+        .filter((r) => r.action === "get_search")
+        .map((r) => r.path),
+    ).toEqual(["/api/api.php?action=get_search&search=red%20fox"]);
+  });
+
+  test("a list of 5,000 keeps three slides and at most three full images alive while swiping", async ({
+    openApp,
+  }) => {
+    const page = await startApp(openApp);
+    await openViewer(page, {
+      list: "recentWallpapers",
+      startIndex: 2500,
+      fill: "Array.from({ length: 5000 }, (_, i) => ({ ...page[i % page.length], id: String(100000 + i) }))",
+    });
+    const counts: { slides: number; fullImages: number; nodes: number }[] = [];
+    const count = async () => {
+      counts.push(
+        await page.evaluate(() => ({
+          slides: document.querySelectorAll(".swiper-slide").length,
+          fullImages: document.querySelectorAll("img[data-full-image]").length,
+          nodes: document.querySelectorAll('[data-testid="wallpaper-viewer"] *').length,
+        })),
+      );
+    };
+    await count();
+    const moves: ["forward" | "back", number][] = [
+      ["forward", 2501],
+      ["forward", 2502],
+      ["forward", 2503],
+      ["back", 2502],
+      ["back", 2501],
+      ["back", 2500],
+      ["back", 2499],
+    ];
+    for (const [direction, index] of moves) {
+      await swipe(page, direction, count);
+      await expect(pager(page)).toHaveAttribute("data-current-index", String(index));
+      await count();
+    }
+    console.log(`5,000 items: ${JSON.stringify(counts)}`);
+    expect(Math.max(...counts.map((c) => c.slides))).toBe(3);
+    expect(Math.max(...counts.map((c) => c.fullImages))).toBeLessThanOrEqual(3);
+  });
+
+  test("Back closes the information panel first, then brings the hidden bars back, then leaves", async ({
+    openApp,
+  }) => {
+    const page = await startApp(openApp);
+    await openViewer(page, { list: "recentWallpapers", startIndex: 2 });
+    await page.getByRole("button", { name: "Wallpaper information" }).tap();
+    const panel = page.getByTestId("viewer-panel");
+    await expect(panel).toHaveClass(/\bopen\b/);
+    await page.goBack();
+    await expect(panel).not.toHaveClass(/\bopen\b/);
+    expect(await viewerClosed(page)).toBe(false);
+
+    await page.locator(".swiper-slide-active").tap();
+    await expect(page.locator(".viewer-top-bar")).toHaveClass(/hidden/);
+    await expect(page.locator("html")).toHaveAttribute("data-system-bars", "hidden");
+    await page.goBack();
+    await expect(page.locator(".viewer-top-bar")).not.toHaveClass(/hidden/);
+    await expect(page.locator("html")).toHaveAttribute("data-system-bars", "shown");
+    expect(await viewerClosed(page)).toBe(false);
+
+    await page.getByRole("button", { name: "Back", exact: true }).tap();
+    await expect.poll(() => viewerClosed(page)).toBe(true);
+    await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+  });
+
+  test("the information panel follows a drag and closes when pulled down far enough", async ({ openApp }) => {
+    const page = await startApp(openApp);
+    await openViewer(page, { list: "recentWallpapers", startIndex: 2 });
+    await page.getByRole("button", { name: "Wallpaper information" }).tap();
+    const panel = page.getByTestId("viewer-panel");
+    await expect(panel).toHaveClass(/\bopen\b/);
+    await page.waitForTimeout(400);
+    const pull = async (distance: number) => {
+      await page.mouse.move(206, 330);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(206, 330 + (distance * step) / 10);
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+    };
+    await pull(60);
+    await expect(panel).toHaveClass(/\bopen\b/);
+    await pull(300);
+    await expect(panel).not.toHaveClass(/\bopen\b/);
+    await page.goBack();
+    await expect.poll(() => viewerClosed(page)).toBe(true);
+  });
+
+  test("closed half a second after opening, nothing of it runs on", async ({ openApp, catalogue }) => {
+    const page = await openApp();
+    await waitForShell(page);
+    catalogue.clearRequests();
+    await openViewer(page, { list: "recentWallpapers", startIndex: 3, noSettling: true });
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await expect.poll(() => viewerClosed(page)).toBe(true);
+    await page.waitForTimeout(3000);
+    expect(viewCountIds(catalogue)).toEqual(await idsAt(page, "recentWallpapers", [3]));
+    expect(await readApp<boolean>(page, "app.controller.showSlideTutorial")).toBe(true);
+  });
+
+  test("the menu opens its six bubbles, a bubble closes it, and a locked wallpaper shows a lock", async ({
+    openApp,
+  }) => {
+    const page = await startApp(openApp);
+    await openViewer(page, {
+      list: "recentWallpapers",
+      startIndex: 0,
+      fill: '[{ ...page[0], rewarded: "0" }, { ...page[1], rewarded: "1", id: "locked-1" }, ...page.slice(2)]',
+    });
+    const menu = page.getByTestId("viewer-menu-button");
+    await menu.tap();
+    const bubbles = page.getByTestId("viewer-bubbles").getByRole("button");
+    await expect(bubbles).toHaveText([
+      "shareShare",
+      "screen_lock_portraitApply Lock Screen",
+      "homeApply Home Screen",
+      "favorite_borderFavouite",
+      "editEdit Wallpaper",
+      "downloadDownload",
+    ]);
+    await expect(menu).toHaveAttribute("aria-expanded", "true");
+    await page.getByRole("button", { name: "Share" }).tap();
+    await expect(menu).toHaveAttribute("aria-expanded", "false");
+    await expect(bubbles.first()).toBeHidden();
+    await expect(page.getByTestId("viewer-lock-badge")).toHaveCount(0);
+
+    // Where the closed menu's bubbles sit, and between the top bar's buttons, a swipe reaches the pager.
+    await swipe(page, "forward", undefined, { y: 700, start: 390 });
+    await expect(pager(page)).toHaveAttribute("data-current-index", "1");
+    await page.waitForTimeout(350);
+    await swipe(page, "back", undefined, { y: 35, start: 120 });
+    await expect(pager(page)).toHaveAttribute("data-current-index", "0");
+    await page.waitForTimeout(350);
+    await swipeTo(page, "forward", 1);
+    await expect(page.getByTestId("viewer-lock-badge")).toHaveAccessibleName("Locked wallpaper");
+    await expect(menu).toHaveAccessibleName("Unlock wallpaper");
+    await menu.tap();
+    await page.waitForTimeout(400);
+    await expect(bubbles.first()).toBeHidden();
+  });
+
+  for (const theme of ["light", "dark"] as const) {
+    test(`has no serious or critical accessibility violation (${theme} theme)`, async ({ openApp }) => {
+      const page = await startApp(openApp, theme === "dark" ? { ...noHint, isDark: "1" } : noHint);
+      await openViewer(page, { list: "recentWallpapers", startIndex: 1 });
+      const check = async (state: string) => {
+        const results = await new AxeBuilder({ page }).include('[data-testid="wallpaper-viewer"]').analyze();
+        const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+        expect(bad.map((v) => `${state}: ${v.id} ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual([]);
+      };
+      await page.waitForTimeout(500);
+      await check("viewer");
+      await page.getByTestId("viewer-menu-button").tap();
+      await page.waitForTimeout(400);
+      await check("menu");
+      await page.getByTestId("viewer-menu-button").tap();
+      await page.getByRole("button", { name: "Wallpaper information" }).tap();
+      await page.waitForTimeout(400);
+      await check("panel");
+    });
+  }
+});

@@ -1,0 +1,81 @@
+import { IonIcon } from "@ionic/react";
+import { arrowForwardCircleOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import type { WallpaperList } from "../../app/AppController.ts";
+import { SmallLoadingBox } from "../../app/LoadingBox.tsx";
+import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
+import { useServices } from "../../app/services.tsx";
+import { FadeInImage } from "../grid/FadeInImage.tsx";
+import { plainSource, viewerInputsFor } from "../grid/viewerSource.ts";
+import { openViewer } from "../viewer/openViewer.ts";
+
+/** Cells showing the list's first items; the "See More" cell follows them. */
+export const stripItemCells = 10;
+const stripHeight = 290;
+const stripBottomPadding = 10;
+const cellHeight = stripHeight - stripBottomPadding;
+const cellWidth = cellHeight / 1.7;
+
+interface WallpaperStripProps {
+  items: WallpaperList;
+  /** Names the list in the "See More" cell's accessible name. */
+  title: string;
+  onSeeMore: () => void;
+}
+
+/** A row of the first ten thumbnails of a list and a "See More" cell, eleven cells always. */
+export const WallpaperStrip = observer(function WallpaperStrip({
+  items,
+  title,
+  onSeeMore,
+}: WallpaperStripProps) {
+  const services = useServices();
+  const length = items.length;
+  return (
+    <div className="wallpaper-strip" data-horizontal-scroller="" data-testid={`strip-${title}`}>
+      {Array.from({ length: stripItemCells }, (_, index) => {
+        const item = index < length ? items[index] : undefined;
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: cell i always shows item i.
+            key={index}
+            type="button"
+            className="strip-cell"
+            style={{ width: cellWidth, height: cellHeight }}
+            aria-label={item?.imageName || "Wallpaper"}
+            data-testid="strip-cell"
+            disabled={!item}
+            onClick={() => void openViewer(services, viewerInputsFor(items, index, plainSource))}
+          >
+            {item ? (
+              <FadeInImage
+                key={item.url}
+                src={item.url === undefined ? undefined : services.images.thumbnail(item.url)}
+                alt={item.imageName ?? ""}
+                width={cellWidth}
+                height={cellHeight}
+                placeholder={<SmallLoadingBox />}
+                failure={<MaterialGlyph name="error" className="strip-cell-error" />}
+              />
+            ) : (
+              <SmallLoadingBox />
+            )}
+          </button>
+        );
+      })}
+      <button
+        type="button"
+        className="strip-see-more"
+        style={{ width: cellWidth, height: cellHeight }}
+        aria-label={`See More ${title}`}
+        data-testid="strip-see-more"
+        onClick={onSeeMore}
+      >
+        <span className="strip-see-more-pill">
+          <IonIcon icon={arrowForwardCircleOutline} aria-hidden="true" />
+          <span>See More</span>
+        </span>
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,133 @@
+import { observer } from "mobx-react-lite";
+import { useCallback, useMemo, useRef } from "react";
+import type { WallpaperList } from "../../app/AppController.ts";
+import { LoadingBox } from "../../app/LoadingBox.tsx";
+import { useServices } from "../../app/services.tsx";
+import { openViewer } from "../viewer/openViewer.ts";
+import type { EndReached } from "./endTrigger.ts";
+import { gridMetrics } from "./gridMetrics.ts";
+import { gridHeight, type RowLayout, rowTop } from "./rowWindow.ts";
+import type { TilePalette } from "./tilePalette.ts";
+import { useEndTrigger } from "./useEndTrigger.ts";
+import { useGridPlacement } from "./useGridPlacement.ts";
+import { useRowWindow } from "./useRowWindow.ts";
+import { sharedElementKey, type ViewerSource, viewerInputsFor } from "./viewerSource.ts";
+import { WallpaperTile } from "./WallpaperTile.tsx";
+import "../common/browsing.css";
+import "./WallpaperGrid.css";
+
+export interface WallpaperGridProps {
+  /** One of the controller's lists; the grid observes it. */
+  items: WallpaperList;
+  /** How the viewer pages through this list further. */
+  source: ViewerSource;
+  /** The page's own scroll element, which the grid lies in (below whatever comes before it). */
+  scrollElement: HTMLElement | null;
+  /** The owning screen's palette. */
+  palette: TilePalette;
+  /** Keeps spacing, badge and name at their two-column sizes (the home tab's "All"). */
+  fixedSizing?: boolean;
+  /** The screen's next-page step, run when the user comes near the end. */
+  onEndReached?: EndReached;
+  /** Room kept below the last row for whatever lies over the page's bottom edge. */
+  bottomInset?: number;
+}
+
+/** Rows built beyond the visible ones, above and below. */
+const overscanRows = 1;
+
+/**
+ * The thumbnail grid of a wallpaper list, in two or three columns. Only the rows near the visible
+ * part of the scroll element exist; while the list is empty it shows the loading box.
+ */
+export const WallpaperGrid = observer(function WallpaperGrid({
+  items,
+  source,
+  scrollElement,
+  palette,
+  fixedSizing = false,
+  onEndReached,
+  bottomInset = 0,
+}: WallpaperGridProps) {
+  const services = useServices();
+  const { controller } = services;
+  const container = useRef<HTMLDivElement>(null);
+  const length = items.length;
+  const placement = useGridPlacement(container, scrollElement, length > 0);
+  const { isThreeColumn } = controller;
+  const metrics = useMemo(
+    () => gridMetrics(placement.width, isThreeColumn, fixedSizing),
+    [placement.width, isThreeColumn, fixedSizing],
+  );
+  const rowCount = placement.width > 0 ? Math.ceil(length / metrics.columns) : 0;
+
+  const layout: RowLayout = {
+    rowCount,
+    rowHeight: metrics.tileHeight,
+    gap: metrics.spacing,
+    paddingTop: metrics.padding,
+    paddingBottom: metrics.padding + bottomInset,
+  };
+  const range = useRowWindow(scrollElement, layout, placement.offsetTop, overscanRows);
+
+  useEndTrigger(scrollElement, length, onEndReached, () => controller.lastLoadFailed(items));
+
+  const open = useCallback(
+    (index: number) => void openViewer(services, viewerInputsFor(items, index, source)),
+    [services, items, source],
+  );
+
+  if (length === 0) {
+    return (
+      <div className="wallpaper-grid-empty" data-testid="wallpaper-grid-loading">
+        <LoadingBox />
+      </div>
+    );
+  }
+
+  const rows: number[] = [];
+  // The range may still be that of a longer list, for the one draw before it is worked out anew.
+  for (let row = range.first; row <= Math.min(range.last, rowCount - 1); row++) rows.push(row);
+  return (
+    <div
+      ref={container}
+      className="wallpaper-grid"
+      data-testid="wallpaper-grid"
+      data-columns={metrics.columns}
+      style={{ height: rowCount > 0 ? gridHeight(layout) : undefined }}
+    >
+      {rows.map((row) => {
+        const first = row * metrics.columns;
+        const cells = items.slice(first, Math.min(length, first + metrics.columns));
+        return (
+          <div
+            key={row}
+            className="wallpaper-grid-row"
+            style={{
+              transform: `translateY(${rowTop(layout, row)}px)`,
+              height: metrics.tileHeight,
+              gap: metrics.spacing,
+              paddingLeft: metrics.padding,
+              paddingRight: metrics.padding,
+            }}
+          >
+            {cells.map((item, column) => {
+              const index = first + column;
+              return (
+                <WallpaperTile
+                  key={index}
+                  item={item}
+                  index={index}
+                  metrics={metrics}
+                  palette={palette}
+                  sharedKey={sharedElementKey(source, index)}
+                  onOpen={open}
+                />
+              );
+            })}
+          </div>
+        );
+      })}
+    </div>
+  );
+});

@@ -1,0 +1,69 @@
+import { observer } from "mobx-react-lite";
+import { useMemo, useState } from "react";
+import { useServices } from "../../app/services.tsx";
+import { log } from "../../lib/log.ts";
+import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
+import { StandalonePage } from "../common/StandalonePage.tsx";
+import { TilePalette } from "../grid/tilePalette.ts";
+import { WallpaperGrid } from "../grid/WallpaperGrid.tsx";
+import { runNextPage } from "./nextPage.ts";
+import type { SharedListVariant } from "./sharedLists.ts";
+import { useOpenedGeneration } from "./useOpenedGeneration.ts";
+
+export interface PagedListScreenProps {
+  /** A page of its own (title bar, back button, banner) rather than a sub-tab of the home tab. */
+  standalone: boolean;
+  /** Embedded: room below the last row for what lies over the page's bottom edge. */
+  bottomInset?: number;
+}
+
+/** Recommended, Trending or Top Picks: a list on the shared counter, in a grid that pages on. */
+export const PagedListScreen = observer(function PagedListScreen({
+  variant,
+  standalone,
+  bottomInset = 0,
+}: PagedListScreenProps & { variant: SharedListVariant }) {
+  const services = useServices();
+  const { controller, notices, addresses } = services;
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [palette] = useState(() => new TilePalette());
+  const list = variant.list(controller);
+  const generation = useOpenedGeneration(controller, list);
+  const source = useMemo(() => variant.source(controller), [variant, controller]);
+
+  const onEndReached = () =>
+    runNextPage({
+      notices,
+      advance: () => controller.nextPage(),
+      logsCounter: true,
+      address: (offset) => variant.nextAddress(addresses, offset),
+      load: (address) => variant.load(controller, address),
+      stillOurs: generation.stillOurs,
+    });
+
+  const body = (
+    <div className="fm-scroll" ref={setScrollElement} data-testid={standalone ? undefined : variant.testId}>
+      <div className="fm-scroll-content">
+        {standalone && (
+          <CollapsingTitleBar
+            title={variant.title}
+            scrollElement={scrollElement}
+            withBackButton
+            onCollapsedChange={
+              variant.logsCollapse ? (collapsed) => log(`onCollapsed ${collapsed}`) : undefined
+            }
+          />
+        )}
+        <WallpaperGrid
+          items={list}
+          source={source}
+          scrollElement={scrollElement}
+          palette={palette}
+          onEndReached={onEndReached}
+          bottomInset={standalone ? 0 : bottomInset}
+        />
+      </div>
+    </div>
+  );
+  return standalone ? <StandalonePage testId={variant.testId}>{body}</StandalonePage> : body;
+});

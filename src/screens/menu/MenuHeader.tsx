@@ -1,0 +1,32 @@
+import type { CategoryItem } from "../../data/categoryItem.ts";
+import type { ImageAddresses } from "../../data/imageUrls.ts";
+
+/** The category whose picture the header shows: `headerIndex` wraps round the list; none when empty. */
+export function headerCategory(
+  categories: readonly CategoryItem[],
+  headerIndex: number | undefined,
+): CategoryItem | undefined {
+  if (headerIndex === undefined || categories.length === 0) return undefined;
+  return categories[headerIndex % categories.length];
+}
+
+/**
+ * The band at the top of the menu: a category's picture, darkened, with the app's name on it.
+ * Without a category it is a plain band with the name.
+ */
+export function MenuHeader({
+  category,
+  images,
+}: {
+  category: CategoryItem | undefined;
+  images: ImageAddresses;
+}) {
+  const picture = category?.image ? images.category(category.image) : undefined;
+  return (
+    <div className="menu-header" data-testid="menu-header">
+      {picture && <img key={picture} className="menu-header-picture" src={picture} alt="" />}
+      <div className="menu-header-shade" />
+      <h1 className="menu-header-title">Furrowmere</h1>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { useState } from "react";
+import { LoadingIndicator } from "../../app/LoadingBox.tsx";
+import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
+import type { ImageAddresses } from "../../data/imageUrls.ts";
+import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+
+/**
+ * One page of a preview: the full image at screen size, fading in over its thumbnail (blurred,
+ * with a small loading box on top). A failed full image is asked for once more.
+ */
+export function PreviewPicture({
+  item,
+  images,
+}: {
+  item: WallpaperItem | undefined;
+  images: ImageAddresses;
+}) {
+  const [loaded, setLoaded] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const url = item?.url;
+  if (url === undefined) return <div className="preview-picture" />;
+  const name = item?.imageName ?? "";
+  const failed = attempt > 1;
+  return (
+    <div className="preview-picture" data-testid="preview-picture">
+      {/* Stays beneath, so the full image fades in over it rather than over the tint. */}
+      <img className="preview-thumbnail" src={images.thumbnail(url)} alt={name} draggable={false} />
+      {!loaded && (
+        <div className="preview-loading">
+          {failed ? (
+            <MaterialGlyph name="error" size={40} color="#ffffff" />
+          ) : (
+            <div className="preview-loading-box" role="progressbar" aria-label="Loading wallpaper">
+              <LoadingIndicator size={32} color="var(--fm-loading-indicator)" />
+            </div>
+          )}
+        </div>
+      )}
+      {!failed && (
+        <img
+          key={attempt}
+          className={`preview-full ${loaded ? "loaded" : ""}`}
+          src={images.full(url)}
+          alt={name}
+          draggable={false}
+          decoding="async"
+          data-full-image=""
+          onLoad={() => setLoaded(true)}
+          onError={() => setAttempt((n) => n + 1)}
+        />
+      )}
+    </div>
+  );
+}

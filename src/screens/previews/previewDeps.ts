@@ -1,0 +1,41 @@
+import type { AttemptCounter } from "../../ads/AdService.ts";
+import type { Notice } from "../../app/notices/noticeHost.ts";
+import type { Services } from "../../app/services.tsx";
+import type { ImageAddresses } from "../../data/imageUrls.ts";
+import { log } from "../../lib/log.ts";
+import type { MediaPermission, WallpaperLocation } from "../../platform/index.ts";
+
+export type { MediaPermission, WallpaperLocation };
+
+/** Exactly what one preview uses of the app's services; unit tests hand in fakes. */
+export interface PreviewDeps {
+  images: ImageAddresses;
+  androidSdkLevel(): Promise<number>;
+  requestPermission(permission: MediaPermission): Promise<boolean>;
+  /** The image as a local file from the image cache, downloaded into it when needed. */
+  imageFile(address: string): Promise<{ path: string }>;
+  /** The wallpaper manager: 1 or more means the wallpaper was set. */
+  setWallpaper(filePath: string, location: WallpaperLocation): Promise<number>;
+  prepareInterstitial(counter: AttemptCounter): void;
+  showInterstitialIfReady(followUp: () => void): void;
+  showNotice(notice: Notice): void;
+  /** Takes the preview's page off the stack. */
+  closePage(): void;
+  log(line: string): void;
+}
+
+export function createPreviewDeps(services: Services): PreviewDeps {
+  const { ads, notices, navigator, platform } = services;
+  return {
+    images: services.images,
+    androidSdkLevel: () => platform.appInfo.androidSdkLevel(),
+    requestPermission: (permission) => platform.permissions.request(permission),
+    imageFile: (address) => platform.imageCache.getFile(address),
+    setWallpaper: (filePath, location) => platform.wallpaperManager.setWallpaperFromFile(filePath, location),
+    prepareInterstitial: (counter) => ads.prepareInterstitial(counter),
+    showInterstitialIfReady: (followUp) => ads.showInterstitialIfReady(followUp),
+    showNotice: (notice) => notices.show(notice),
+    closePage: () => navigator.pop(),
+    log,
+  };
+}

@@ -1,0 +1,37 @@
+import { observer } from "mobx-react-lite";
+import { useCallback } from "react";
+import { useServices } from "../../app/services.tsx";
+import { BubbleMenu } from "./BubbleMenu.tsx";
+import { InfoPanel } from "./InfoPanel.tsx";
+import { SlideTutorial } from "./SlideTutorial.tsx";
+import { ViewerBackground } from "./ViewerBackground.tsx";
+import { ViewerPage } from "./ViewerPage.tsx";
+import { ViewerPager } from "./ViewerPager.tsx";
+import { ViewerTopBar } from "./ViewerTopBar.tsx";
+import type { ViewerSession } from "./viewerSession.ts";
+import "./viewer.css";
+
+/**
+ * The full-screen viewer: the blurred background, the pager of full images, the swipe hint, the top
+ * bar, the action menu and the information panel. Its state and steps live in the session.
+ */
+export const WallpaperViewer = observer(function WallpaperViewer({ session }: { session: ViewerSession }) {
+  const { navigator, controller } = useServices();
+  const { images } = session.deps;
+  const renderPage = useCallback(
+    (index: number) => (
+      <ViewerPage key={session.itemAt(index)?.url ?? ""} item={session.itemAt(index)} images={images} />
+    ),
+    [session, images],
+  );
+  return (
+    <div className={`viewer ${controller.isDark ? "dark" : "light"}`} data-testid="wallpaper-viewer">
+      <ViewerBackground session={session} images={images} />
+      <ViewerPager session={session} renderPage={renderPage} />
+      <SlideTutorial session={session} />
+      <ViewerTopBar session={session} onBack={() => navigator.pop()} />
+      <BubbleMenu session={session} />
+      <InfoPanel session={session} images={images} />
+    </div>
+  );
+});

@@ -1,0 +1,69 @@
+import type { WallpaperList } from "../../app/AppController.ts";
+import { appNotice } from "../../app/notices/appNotice.ts";
+import type { Notice } from "../../app/notices/noticeHost.ts";
+import type { Services } from "../../app/services.tsx";
+import type { CatalogueAddresses } from "../../data/catalogueAddresses.ts";
+import type { ImageAddresses } from "../../data/imageUrls.ts";
+import { log } from "../../lib/log.ts";
+import type { PreferencesStore } from "../../platform/preferences.ts";
+
+export type { CatalogueAddresses, ImageAddresses };
+
+/** Exactly what one viewer uses of the app's services; tests hand in fakes. */
+export interface ViewerDeps {
+  addresses: CatalogueAddresses;
+  images: ImageAddresses;
+  preferences(): Promise<PreferencesStore>;
+  sendCounterRequest(address: string): void;
+  generationOf(list: WallpaperList): number;
+  isUnlocked(id: string): boolean;
+  showSlideTutorial(): boolean;
+  setShowSlideTutorial(value: boolean): void;
+  loadFavourites(): Promise<void>;
+  /** Loads an interstitial with the viewers' shared attempt counter. */
+  prepareInterstitial(): void;
+  showNotice(notice: Notice): void;
+  prefetchImage(address: string): void;
+  setSystemBarsHidden(hidden: boolean): void;
+  /** While registered, the next Back calls `onBack` instead of leaving the page. */
+  interceptBack(onBack: () => void): () => void;
+  packageName(): Promise<string>;
+  androidSdkLevel(): Promise<number>;
+  log(line: string): void;
+}
+
+export function createViewerDeps(services: Services): ViewerDeps {
+  const { controller, platform, ads, notices, navigator } = services;
+  return {
+    addresses: services.addresses,
+    images: services.images,
+    preferences: async () => platform.preferences,
+    sendCounterRequest: controller.sendCounterRequest,
+    generationOf: controller.generationOf,
+    isUnlocked: (id) => controller.isUnlocked(id),
+    showSlideTutorial: () => controller.showSlideTutorial,
+    setShowSlideTutorial: (value) => controller.setShowSlideTutorial(value),
+    loadFavourites: controller.loadFavourites,
+    prepareInterstitial: () => ads.prepareInterstitial(ads.viewerAttemptCounter),
+    showNotice: (notice) => notices.show(notice),
+    prefetchImage: (address) => void platform.imageCache.prefetch(address),
+    setSystemBarsHidden: (hidden) => {
+      const bars = platform.systemBars;
+      void (hidden ? bars.hideBars() : bars.showBars()).catch((error: unknown) =>
+        log(`System bars failed: ${String(error)}`),
+      );
+    },
+    interceptBack: (onBack) => navigator.interceptBack(onBack),
+    packageName: async () => (await platform.appInfo.packageInfo()).packageName,
+    androidSdkLevel: () => platform.appInfo.androidSdkLevel(),
+    log,
+  };
+}
+
+export const loadingMoreNotice = (): Notice =>
+  appNotice({
+    title: "Loading more",
+    message: "Fetching more wallpapers",
+    icon: "assets/sand-clock.png",
+    durationMs: 1000,
+  });
