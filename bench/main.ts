@@ -65,7 +65,8 @@ try {
   // The favourites database is filled meanwhile, for row 6.
   const together: Promise<RowResult>[] = [];
   if (wants(4) && !missing) together.push(measureViewer(browser, servers, options.runs, options.runs, log));
-  if (wants(5) && !missing) together.push(measureLeaks(browser, servers, options.runs, options.runs, log));
+  if (wants(5) && !missing)
+    together.push(measureLeaks(browser, servers, options.leakRuns, options.leakRuns, log));
   const filling =
     wants(6) && !missing
       ? phoneWithFavourites(browser, servers).catch((error: unknown) => ({
@@ -73,7 +74,7 @@ try {
         }))
       : undefined;
   if (together.length > 0) {
-    log(`Rows 4-5: viewer and leaks, ${options.runs} runs of each at once (${seconds()})`);
+    log(`Rows 4-5: viewer and leaks, all their runs at once (${seconds()})`);
     rows.push(...(await Promise.all(together)));
   }
   if (filling) {

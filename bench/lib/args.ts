@@ -7,13 +7,15 @@ export interface BenchOptions {
   build: boolean;
   /** Runs of the grid row (a minute or more each); the same as `runs` unless given. */
   gridRuns?: number;
+  /** Runs of the leak row (four to six minutes each, all at once); 3 unless given. */
+  leakRuns: number;
 }
 
 export const allRows = [1, 2, 3, 4, 5, 6] as const;
 
-/** `npm run bench -- [--runs N] [--grid-runs N] [--rows 1,3] [--no-build]` */
+/** `npm run bench -- [--runs N] [--grid-runs N] [--leak-runs N] [--rows 1,3] [--no-build]` */
 export function parseArgs(args: readonly string[]): BenchOptions {
-  const options: BenchOptions = { runs: 5, rows: new Set(allRows), build: true };
+  const options: BenchOptions = { runs: 5, rows: new Set(allRows), build: true, leakRuns: 3 };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     const value = (): string => {
@@ -34,14 +36,17 @@ export function parseArgs(args: readonly string[]): BenchOptions {
           throw new Error(`--rows takes numbers from 1 to 6, got ${row}`);
       }
       options.rows = new Set(rows);
-    } else if (arg === "--grid-runs") {
+    } else if (arg === "--grid-runs" || arg === "--leak-runs") {
       const runs = Number(value());
-      if (!Number.isInteger(runs) || runs < 1) throw new Error("--grid-runs takes a whole number from 1");
-      options.gridRuns = runs;
+      if (!Number.isInteger(runs) || runs < 1) throw new Error(`${arg} takes a whole number from 1`);
+      if (arg === "--grid-runs") options.gridRuns = runs;
+      else options.leakRuns = runs;
     } else if (arg === "--no-build") {
       options.build = false;
     } else {
-      throw new Error(`unknown option ${arg}; use --runs N, --grid-runs N, --rows 1,2,... or --no-build`);
+      throw new Error(
+        `unknown option ${arg}; use --runs N, --grid-runs N, --leak-runs N, --rows 1,2,... or --no-build`,
+      );
     }
   }
   return options;

@@ -1,7 +1,7 @@
 import type { Browser } from "@playwright/test";
 import { openPhone } from "../lib/phone.ts";
 import type { BenchServers } from "../lib/servers.ts";
-import { openHome } from "./grid.ts";
+import { openHome } from "./app.ts";
 
 /**
  * Whether this build has what rows 3-6 drive: the home tab's "All" grid with its tiles. Checked

@@ -3,8 +3,7 @@ import { openPhone, type PhonePage, reopenApp, slowCpu } from "../lib/phone.ts";
 import type { RowResult } from "../lib/results.ts";
 import type { Unavailable } from "../lib/runs.ts";
 import type { BenchServers } from "../lib/servers.ts";
-import { openHome } from "./grid.ts";
-import { feedRecent } from "./viewerSteps.ts";
+import { feedRecent, openHome } from "./app.ts";
 
 export const favouriteCount = 5000;
 const favouritesPage = '[data-testid="page-favourites"]';
@@ -17,6 +16,43 @@ export interface FavouritesRun {
   mainThreadMs: number;
   /** "screen": the favourites grid showed them; "store": the controller's list held them. */
   until: "screen" | "store";
+}
+
+interface FavouritesWatch {
+  /** The tap's touchstart, in the page's clock. */
+  start?: number;
+  /** The frame after the one that first drew a favourites tile with all of them in the list. */
+  shown?: number;
+}
+
+declare global {
+  interface Window {
+    __benchFavourites?: FavouritesWatch;
+  }
+}
+
+/** Installed in the page before the tap: notes the tap and the first frame that shows the grid full. */
+function watchFavourites({ tile, count }: { tile: string; count: number }): void {
+  const watch: FavouritesWatch = {};
+  window.__benchFavourites = watch;
+  document.addEventListener(
+    "touchstart",
+    () => {
+      watch.start ??= performance.now();
+    },
+    { capture: true, once: true },
+  );
+  const check = (): void => {
+    const full = (window.__furrowmere?.controller.favouriteWallpapers.length ?? 0) >= count;
+    if (full && document.querySelector(tile)) {
+      requestAnimationFrame(() => {
+        watch.shown = performance.now();
+      });
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -77,19 +113,15 @@ export async function favouritesOnce(
     await cdp.send("Performance.enable");
     await slowCpu(cdp);
 
+    await page.evaluate(watchFavourites, { tile: favouritesTile, count: favouriteCount });
     const before = await taskSeconds(cdp);
     const started = Date.now();
     await page.getByTestId("bar-page-favourites").tap();
     for (;;) {
-      const shown = await page.evaluate(
-        ([tile, count]) =>
-          document.querySelector(tile) !== null &&
-          (window.__furrowmere?.controller.favouriteWallpapers.length ?? 0) >= count,
-        [favouritesTile, favouriteCount] as const,
-      );
-      if (shown) {
+      const watch = await page.evaluate(() => window.__benchFavourites);
+      if (watch?.shown !== undefined && watch.start !== undefined) {
         return {
-          ms: Date.now() - started,
+          ms: watch.shown - watch.start,
           mainThreadMs: ((await taskSeconds(cdp)) - before) * 1000,
           until: "screen",
         };
@@ -101,7 +133,7 @@ export async function favouritesOnce(
       );
       if (empty && elapsed > 3000) break;
       if (elapsed > 30_000) return { reason: "the favourites screen showed no tiles within 30 s" };
-      await page.waitForTimeout(50);
+      await page.waitForTimeout(100);
     }
 
     // No favourites screen: the part that exists, the database to the controller's list.

@@ -1,22 +1,20 @@
 import type { Browser, Page } from "@playwright/test";
-import { heapAfterGc, openPhone, type PhonePage, slowCpu } from "../lib/phone.ts";
+import { heapAfterGc, openPhone, slowCpu } from "../lib/phone.ts";
 import type { RowResult } from "../lib/results.ts";
-import { appAddress, type BenchServers } from "../lib/servers.ts";
+import type { BenchServers } from "../lib/servers.ts";
 import { largest, percentile } from "../lib/stats.ts";
+import { feedRecent, openHome, recentContent, tileSelector } from "./app.ts";
 import { type FrameRecord, startFrameMonitor } from "./frameMonitor.ts";
 import { startGridScroller } from "./gridScroller.ts";
 
-const tileSelector = '[data-testid="wallpaper-tile"]';
-/** The home tab's "All": the newest wallpapers, paged from the catalogue as the user scrolls. */
-const contentSelector = '[data-testid="recent-grid"]';
 export const gridListLength = 10_000;
 /**
  * Screen heights scrolled per frame: far faster than a finger can fling (about 110,000 CSS px a
  * second at 60 Hz), so that every frame draws a fresh screen of tiles and a run takes about a minute.
  */
 const viewportsPerFrame = 2;
-/** At the end of the list with no new page for this long, the run stops where it is. */
-const stalledAfterMs = 20_000;
+/** A run that has not reached the end by then stops where it is. */
+const runTimeoutMs = 240_000;
 const mb = 1024 * 1024;
 
 export interface GridRun {
@@ -25,79 +23,54 @@ export interface GridRun {
   maxTiles: number;
   maxImages: number;
   maxElements: number;
-  heapAt1000?: number;
+  heapAt1000: number;
   heapAtEnd?: number;
-  /** Items in the list when the run ended. */
+  /** The list's length, and whether the scroll reached its end. */
   length: number;
-  moves: number;
+  reachedEnd: boolean;
   seconds: number;
 }
 
-async function listLength(page: Page): Promise<number> {
-  return page.evaluate(() => window.__furrowmere?.controller.recentWallpapers.length ?? -1);
-}
-
-/** Opens the app at the home tab (no splash) and waits for the first tiles of "All". */
-export async function openHome(phone: PhonePage, servers: BenchServers): Promise<boolean> {
-  await phone.page.goto(appAddress(servers, { splashMs: "0" }));
-  try {
-    await phone.page.locator(`${contentSelector} ${tileSelector}`).first().waitFor({ timeout: 20_000 });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function pauseAndWeigh(phone: PhonePage): Promise<number> {
-  await phone.page.evaluate(() => {
-    if (window.__benchScroll) window.__benchScroll.paused = true;
-  });
-  await phone.page.waitForTimeout(100);
-  const heap = await heapAfterGc(phone.cdp);
-  await phone.page.evaluate(() => {
-    if (window.__benchScroll) window.__benchScroll.paused = false;
-  });
-  return heap;
+async function atEnd(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.__benchScroll?.atEnd ?? false);
 }
 
 /**
- * One run: a fresh phone, the home tab, then the main thread slowed 4x and "All" scrolled down a
- * screen per frame until all 10,000 wallpapers have been paged in and the end is on screen.
+ * One run: a fresh phone at the home tab; "All" paged in through the controller's own operations
+ * (its page counter and load, from the local server) to 1,000 wallpapers, the heap after a
+ * collection; then to 10,000; then, with the main thread slowed 4x, scrolled from the top to the
+ * end, two screens a frame, and the heap again.
  */
 export async function gridOnce(browser: Browser, servers: BenchServers): Promise<GridRun | undefined> {
   const phone = await openPhone(browser);
   try {
     const { page, cdp } = phone;
     if (!(await openHome(phone, servers))) return undefined;
+    await feedRecent(page, 1000);
+    const heapAt1000 = await heapAfterGc(cdp);
+    const length = await feedRecent(page, gridListLength);
+    // The grid draws the list's new length before the scroll begins.
+    await page.waitForTimeout(500);
     await slowCpu(cdp);
     const started = Date.now();
     await page.evaluate(startFrameMonitor, tileSelector);
-    await page.evaluate(startGridScroller, { contentSelector, viewports: viewportsPerFrame });
-    let heapAt1000: number | undefined;
-    let lastLength = 0;
-    let lastGrowth = Date.now();
-    for (;;) {
+    await page.evaluate(startGridScroller, { contentSelector: recentContent, viewports: viewportsPerFrame });
+    let reachedEnd = false;
+    while (Date.now() - started < runTimeoutMs) {
       await page.waitForTimeout(250);
-      const length = await listLength(page);
-      if (length > lastLength) {
-        lastLength = length;
-        lastGrowth = Date.now();
+      if (await atEnd(page)) {
+        reachedEnd = true;
+        break;
       }
-      if (heapAt1000 === undefined && length >= 1000) heapAt1000 = await pauseAndWeigh(phone);
-      const atEnd = await page.evaluate(() => window.__benchScroll?.atEnd ?? false);
-      if (atEnd && length >= gridListLength) break;
-      if (Date.now() - lastGrowth > stalledAfterMs) break;
     }
-    // A few more frames at the end, for the last page's rows.
+    // A few more frames at the end, for the last rows.
     await page.waitForTimeout(500);
     const record = (await page.evaluate(() => {
       window.__benchScroll?.stop();
       window.__benchFrames?.stop();
       return window.__benchFrames;
     })) as FrameRecord;
-    const moves = await page.evaluate(() => window.__benchScroll?.moves ?? 0);
-    const length = await listLength(page);
-    const heapAtEnd = length >= gridListLength ? await heapAfterGc(cdp) : undefined;
+    const seconds = (Date.now() - started) / 1000;
     return {
       frames: record.frames,
       longFrames: record.longFrames,
@@ -105,10 +78,10 @@ export async function gridOnce(browser: Browser, servers: BenchServers): Promise
       maxImages: record.maxImages,
       maxElements: record.maxElements,
       heapAt1000,
-      heapAtEnd,
+      heapAtEnd: reachedEnd && length >= gridListLength ? await heapAfterGc(cdp) : undefined,
       length,
-      moves,
-      seconds: (Date.now() - started) / 1000,
+      reachedEnd,
+      seconds,
     };
   } finally {
     await phone.close();
@@ -129,28 +102,28 @@ export async function measureGrid(
         row: 3,
         title: "Grid",
         status: "not measured",
-        note: `no tile of the home tab's "All" grid (${contentSelector} ${tileSelector}) appeared`,
+        note: `no tile of the home tab's "All" grid (${recentContent} ${tileSelector}) appeared`,
         runs: 0,
         figures: [],
       };
     }
     results.push(result);
     log(
-      `  grid run ${run}: ${result.length} items in ${result.seconds.toFixed(0)} s, ${result.frames.length} frames measured, ` +
-        `${result.longFrames.length} long, p95 ${percentile(result.frames, 95)?.toFixed(1)} ms`,
+      `  grid run ${run}: ${result.length} items, ${result.reachedEnd ? "end reached" : "END NOT REACHED"} in ` +
+        `${result.seconds.toFixed(0)} s, ${result.frames.length} frames, ${result.longFrames.length} long, ` +
+        `p95 ${percentile(result.frames, 95)?.toFixed(1)} ms`,
     );
   }
-  const short = results.filter((run) => run.length < gridListLength);
+  const short = results.filter((run) => !run.reachedEnd || run.length < gridListLength);
   const heap = (value: number | undefined) => (value === undefined ? undefined : value / mb);
+  const count = gridListLength.toLocaleString("en-GB");
   return {
     row: 3,
     title: "Grid",
     status: "measured",
     note:
-      `4x CPU; "All" scrolled ${viewportsPerFrame} screens per frame through ${gridListLength.toLocaleString("en-GB")} wallpapers paged from the local server` +
-      (short.length > 0
-        ? `; ${short.length} run(s) stalled before the end (at ${short.map((r) => r.length).join(", ")})`
-        : ""),
+      `4x CPU; "All" paged to ${count} from the local server, then scrolled top to end ${viewportsPerFrame} screens a frame` +
+      (short.length > 0 ? `; ${short.length} run(s) did not reach the end of ${count}` : ""),
     runs,
     figures: [
       {
@@ -197,14 +170,13 @@ export async function measureGrid(
         unit: "MB",
         runs: results.map((run) => heap(run.heapAtEnd)),
         budget: { max: 40, text: "<= 40 MB" },
+        note: "after the scroll",
       },
       {
         label: "heap growth 1,000 -> 10,000",
         unit: "MB",
         runs: results.map((run) =>
-          run.heapAt1000 === undefined || run.heapAtEnd === undefined
-            ? undefined
-            : (run.heapAtEnd - run.heapAt1000) / mb,
+          run.heapAtEnd === undefined ? undefined : (run.heapAtEnd - run.heapAt1000) / mb,
         ),
         budget: { max: 10, text: "<= 10 MB" },
       },

@@ -3,13 +3,13 @@ import { domNodesAfterGc, heapAfterGc, openPhone } from "../lib/phone.ts";
 import type { RowResult } from "../lib/results.ts";
 import { isUnavailable, runsOf, sortOutcomes, type Unavailable } from "../lib/runs.ts";
 import type { BenchServers } from "../lib/servers.ts";
-import { openHome } from "./grid.ts";
-import { closeViewer, openViewerAt, skipFirstTimeHints, swipeToNext } from "./viewerSteps.ts";
+import { openHome, skipFirstTimeHints } from "./app.ts";
+import { closeViewer, openViewerAt, swipeToNext } from "./viewerSteps.ts";
 
 export const leakCycles = 100;
 const swipesPerCycle = 3;
 /** Cycles before the baseline: the viewer's code is loaded, compiled and optimised by then. */
-const warmUpCycles = 5;
+const warmUpCycles = 10;
 
 export interface LeakRun {
   heapBaseline: number;
@@ -20,7 +20,7 @@ export interface LeakRun {
 }
 
 /**
- * One run: a fresh phone at the home tab; five warm-up cycles (so that the viewer's code, loaded,
+ * One run: a fresh phone at the home tab; ten warm-up cycles (so that the viewer's code, loaded,
  * compiled and optimised, and what it caches once are in the baseline), the baseline after a full
  * collection, then 100
  * cycles of open the viewer on the first tile, swipe three times, close, and the same figures again.

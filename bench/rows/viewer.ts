@@ -3,16 +3,9 @@ import { heapAfterGc, openPhone, slowCpu } from "../lib/phone.ts";
 import type { RowResult } from "../lib/results.ts";
 import { isUnavailable, runsOf, sortOutcomes, type Unavailable } from "../lib/runs.ts";
 import type { BenchServers } from "../lib/servers.ts";
-import { openHome } from "./grid.ts";
+import { feedRecent, openHome, skipFirstTimeHints } from "./app.ts";
 import { fullImagePattern, startViewerProbe, type ViewerRecord } from "./viewerProbe.ts";
-import {
-  feedRecent,
-  nextImageReady,
-  openViewerAt,
-  skipFirstTimeHints,
-  swipeRepeats,
-  swipeToNext,
-} from "./viewerSteps.ts";
+import { nextImageReady, openViewerAt, swipeRepeats, swipeToNext } from "./viewerSteps.ts";
 
 export const viewerListLength = 5000;
 export const viewerSwipes = 200;

@@ -1,35 +1,8 @@
 import type { CDPSession, Page } from "@playwright/test";
-import type { PhonePage } from "../lib/phone.ts";
 
 const pagerSelector = '[data-testid="viewer-pager"]';
 const recentTile = (index: number): string =>
   `[data-testid="recent-grid"] [data-testid="wallpaper-tile"][data-index="${index}"]`;
-
-/** Saved flags that keep one-time overlays (the viewer's swipe hint) out of the way. */
-export async function skipFirstTimeHints(phone: PhonePage): Promise<void> {
-  await phone.context.addInitScript(() => {
-    localStorage.setItem("CapacitorStorage.shouldItShowSlideTutorial", "true");
-  });
-}
-
-/**
- * Pages the newest wallpapers in from the local server through the app's own operations (the
- * controller's page counter and its load), until the list holds at least `count`.
- */
-export async function feedRecent(page: Page, count: number): Promise<number> {
-  return page.evaluate(async (wanted) => {
-    const services = window.__furrowmere;
-    if (!services) throw new Error("the app's services are not exposed (a release build?)");
-    const { controller, addresses } = services;
-    let stalled = 0;
-    while (controller.recentWallpapers.length < wanted && stalled < 3) {
-      const before = controller.recentWallpapers.length;
-      await controller.loadRecent(addresses.recent(controller.nextPage()));
-      stalled = controller.recentWallpapers.length === before ? stalled + 1 : 0;
-    }
-    return controller.recentWallpapers.length;
-  }, count);
-}
 
 export async function currentIndex(page: Page): Promise<number> {
   const value = await page.locator(pagerSelector).getAttribute("data-current-index");
