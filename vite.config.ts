@@ -3,34 +3,38 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { simulatedServicesFor, targetOfMode } from "./src/platform/simulatedServices.ts";
 import { buildConfig } from "./tools/buildConfig.ts";
+import { contentSecurityPolicyPlugin } from "./tools/contentSecurityPolicy.ts";
 import { nativeHttpRelay } from "./tools/nativeHttpRelay.ts";
+import { ionicReactTreeShaking } from "./tools/pureIonicReact.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
-export default defineConfig(({ mode }) => ({
-  // The relay stands in for the phone's native HTTP on the dev and preview servers only.
-  plugins: [react(), nativeHttpRelay()],
-  define: {
-    // A release build stops here while the build would ship simulated services: only the phone's
-    // build (`--mode android`) has none.
-    __APP_CONFIG__: JSON.stringify(
-      buildConfig(process.env, version, simulatedServicesFor(targetOfMode(mode))),
-    ),
-  },
-  server: { host: "127.0.0.1", port: 5173 },
-  preview: { host: "127.0.0.1", port: 4173 },
-  worker: { format: "es" as const },
-  // Pre-bundling would move the SQLite module away from its sqlite3.wasm, which it finds beside itself.
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: {
-    target: "es2022",
-    rolldownOptions: {
-      treeshake: {
-        // Ionic's component modules are side-effect free; without this every component is bundled.
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+export default defineConfig(({ mode }) => {
+  // A release build stops here while the build would ship simulated services: only the phone's
+  // build (`--mode android`) has none.
+  const appConfig = buildConfig(process.env, version, simulatedServicesFor(targetOfMode(mode)));
+  return {
+    // The relay stands in for the phone's native HTTP on the dev and preview servers only.
+    // Marking Ionic's component factories pure lets the bundler drop the components the app never uses.
+    plugins: [react(), nativeHttpRelay(), ionicReactTreeShaking(), contentSecurityPolicyPlugin(appConfig)],
+    define: {
+      __APP_CONFIG__: JSON.stringify(appConfig),
+    },
+    server: { host: "127.0.0.1", port: 5173 },
+    preview: { host: "127.0.0.1", port: 4173 },
+    worker: { format: "es" as const },
+    // Pre-bundling would move the SQLite module away from its sqlite3.wasm, which it finds beside itself.
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    build: {
+      target: "es2022",
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules are side-effect free; without this every component is bundled.
+          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        },
       },
     },
-  },
-}));
+  };
+});

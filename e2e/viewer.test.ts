@@ -479,7 +479,8 @@ test.describe("wallpaper viewer", () => {
       "downloadDownload",
     ]);
     await expect(menu).toHaveAttribute("aria-expanded", "true");
-    await page.getByRole("button", { name: "Share" }).tap();
+    // A bubble whose action leaves nothing over the page (a share would end with the test interstitial).
+    await page.getByRole("button", { name: "Favouite" }).tap();
     await expect(menu).toHaveAttribute("aria-expanded", "false");
     await expect(bubbles.first()).toBeHidden();
     await expect(page.getByTestId("viewer-lock-badge")).toHaveCount(0);
@@ -502,7 +503,12 @@ test.describe("wallpaper viewer", () => {
   for (const theme of ["light", "dark"] as const) {
     test(`has no serious or critical accessibility violation (${theme} theme)`, async ({ openApp }) => {
       const page = await startApp(openApp, theme === "dark" ? { ...noHint, isDark: "1" } : noHint);
-      await openViewer(page, { list: "recentWallpapers", startIndex: 1 });
+      // A free wallpaper, so that the main button opens the menu (a locked one opens the reward sheet).
+      await openViewer(page, {
+        list: "recentWallpapers",
+        startIndex: 1,
+        fill: 'page.map((item) => ({ ...item, rewarded: "0" }))',
+      });
       const check = async (state: string) => {
         const results = await new AxeBuilder({ page }).include('[data-testid="wallpaper-viewer"]').analyze();
         const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");

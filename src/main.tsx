@@ -1,8 +1,10 @@
 import { setupIonicReact } from "@ionic/react";
+import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { AdService } from "./ads/AdService.ts";
 import { VideoAdService } from "./ads/VideoAdService.ts";
 import { AppController } from "./app/AppController.ts";
+import { createFirstScreenSignal } from "./app/firstScreen.ts";
 import { AppNavigator } from "./app/navigation/AppNavigator.ts";
 import { NoticeHost } from "./app/notices/noticeHost.ts";
 import { RootApp } from "./app/RootApp.tsx";
@@ -18,6 +20,8 @@ import { createAdNetwork } from "./platform/adNetwork/index.ts";
 import { createPlatformServices } from "./platform/index.ts";
 import { createVideoAdNetwork } from "./platform/videoAdNetwork/index.ts";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
+import { openViewer } from "./screens/viewer/openViewer.ts";
+import type { ViewerInputs } from "./screens/viewer/viewerInputs.ts";
 import "./app/theme/global.css";
 
 // The composition root: every service is made once here and handed to the screens.
@@ -36,6 +40,7 @@ const controller = new AppController({
   connectivity: platform.connectivity,
   notices,
   favourites: createFavouritesStore(workerTransport),
+  freeStorage: () => platform.imageCache.clear(),
 });
 const services: Services = {
   controller,
@@ -47,18 +52,30 @@ const services: Services = {
   addresses: createCatalogueAddresses(config.catalogueOrigin),
   images: createImageAddresses(config.catalogueOrigin),
 };
-const afterSplash = () => <HomeShell />;
+
+// Work that the first screen does not need waits until it has been drawn: the home shell's first
+// effect starts the watch for its first picture.
+const firstScreen = createFirstScreenSignal(document);
+const firstScreenDrawn = firstScreen.drawn;
+function FirstScreen() {
+  useEffect(() => firstScreen.shown(), []);
+  return <HomeShell />;
+}
+const afterSplash = () => <FirstScreen />;
 
 if (!config.isRelease) {
   // Browser tests drive the services through this handle; store builds do not have it.
   window.__furrowmere = services;
   // The viewer's browser tests open it on lists of their own making.
   (window as unknown as { __furrowmereViewer: unknown }).__furrowmereViewer = {
-    open: (inputs: import("./screens/viewer/viewerInputs.ts").ViewerInputs) =>
-      import("./screens/viewer/openViewer.ts").then(({ openViewer }) => openViewer(services, inputs)),
+    open: (inputs: ViewerInputs) => openViewer(services, inputs),
   };
-  void import("./screens/previews/testing/screenTestHooks.tsx").then(({ installScreenTestHooks }) =>
-    installScreenTestHooks(services),
+  // The screens' test hooks (previews, reward sheet) are a chunk of their own, loaded once the
+  // first screen is drawn; the tests wait for `window.__furrowmereScreens`.
+  void firstScreenDrawn.then(() =>
+    import("./screens/previews/testing/screenTestHooks.tsx").then(({ installScreenTestHooks }) =>
+      installScreenTestHooks(services),
+    ),
   );
 }
 
@@ -69,6 +86,7 @@ void startApp({
   addresses: services.addresses,
   ads: services.ads,
   videoAds: services.videoAds,
+  firstScreenDrawn,
   showRoot: () => {
     const container = document.getElementById("root");
     if (!container) throw new Error("index.html has no #root element");

@@ -208,3 +208,50 @@ describe("AppController.toggleFavourite", () => {
     expect(await preferences.containsKey("17")).toBe(false);
   });
 });
+
+describe("AppController favourites with the storage full", () => {
+  /** A controller whose store refuses the first `refusals` inserts with `error`. */
+  function fullStore(error: Error, refusals: number) {
+    const store = createMemoryFavourites();
+    let refused = 0;
+    const freeStorage = vi.fn(async () => {});
+    const controller = createFakeController({
+      favourites: {
+        ...store,
+        async add(item) {
+          if (refused++ < refusals) throw error;
+          await store.add(item);
+        },
+      },
+      freeStorage,
+    });
+    controller.openFavouritesDatabase();
+    return { controller, freeStorage };
+  }
+
+  it.each([
+    ["SQLite's refused write", new Error("SQLITE_IOERR: sqlite3 result code 10: disk I/O error")],
+    ["a full database", new Error("SQLITE_FULL: sqlite3 result code 13: database or disk is full")],
+    ["the browser's quota", new DOMException("Quota exceeded.", "QuotaExceededError")],
+  ])("empties the image cache and stores the favourite after all (%s)", async (_, error) => {
+    const { controller, freeStorage } = fullStore(error, 1);
+    expect(await controller.toggleFavourite(wallpaper(17))).toBe("added");
+    expect(freeStorage).toHaveBeenCalledTimes(1);
+    expect(await controller.favouriteExists("17")).toBe(true);
+  });
+
+  it("tries only once more, and fails with the reason when the storage stays full", async () => {
+    const logged = vi.mocked(console.debug);
+    const { controller, freeStorage } = fullStore(new Error("SQLITE_IOERR: disk I/O error"), 2);
+    await expect(controller.addFavourite(wallpaper(17))).rejects.toThrow("disk I/O error");
+    expect(freeStorage).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveBeenCalledWith("Adding a favourite failed: SQLITE_IOERR: disk I/O error");
+    expect(await controller.favouriteExists("17")).toBe(false);
+  });
+
+  it("leaves the image cache alone for any other failure", async () => {
+    const { controller, freeStorage } = fullStore(new Error("favourites database not open: in use"), 1);
+    await expect(controller.addFavourite(wallpaper(17))).rejects.toThrow("not open");
+    expect(freeStorage).not.toHaveBeenCalled();
+  });
+});

@@ -20,6 +20,11 @@ export interface AppControllerDeps {
   connectivity: ConnectivityMonitor;
   notices: NoticeHost;
   favourites: FavouritesStore;
+  /**
+   * Frees the storage the app can do without (the image cache: pictures come again from the
+   * catalogue), when a favourite could not be written because the origin's storage is full.
+   */
+  freeStorage?: () => Promise<void>;
 }
 
 /** One of the controller's wallpaper lists; screens and the viewer share the very same object. */
@@ -372,9 +377,25 @@ export class AppController {
     if (first) log(`Bookamrkss ${first.imageName ?? ""}`);
   }
 
-  /** Inserts a row for the record (its `imageId` is the stored id); settles after the insert. */
+  /**
+   * Inserts a row for the record (its `imageId` is the stored id); settles after the insert. When
+   * the storage is full, the image cache is emptied and the insert tried once more: a favourite is
+   * worth more than cached pictures.
+   */
   async addFavourite(item: WallpaperItem): Promise<void> {
     try {
+      await this.deps.favourites.add(item);
+      return;
+    } catch (error) {
+      const { freeStorage } = this.deps;
+      if (!freeStorage || !isStorageFull(error)) {
+        log(`Adding a favourite failed: ${errorText(error)}`);
+        throw error;
+      }
+      log(`Adding a favourite found the storage full (${errorText(error)}); emptying the image cache`);
+    }
+    try {
+      await this.deps.freeStorage?.();
       await this.deps.favourites.add(item);
     } catch (error) {
       log(`Adding a favourite failed: ${errorText(error)}`);
@@ -441,6 +462,14 @@ export class AppController {
 
 function sameKinds(a: readonly ConnectionKind[], b: readonly ConnectionKind[]): boolean {
   return a.length === b.length && a.every((kind, i) => kind === b[i]);
+}
+
+/**
+ * A write that failed for want of space. SQLite on the origin's file system reports a refused
+ * write as a disk I/O error (or "database or disk is full"); the browser as QuotaExceededError.
+ */
+function isStorageFull(error: unknown): boolean {
+  return /SQLITE_FULL|SQLITE_IOERR|QuotaExceededError|quota|storage is full/i.test(errorText(error));
 }
 
 function logFailure(address: string, error: unknown): void {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { cssColor } from "../argb.ts";
+import { cssColor } from "../lib/argb.ts";
 import { useController } from "./services.tsx";
 import { themeFor } from "./theme/themes.ts";
 import "./LoadingBox.css";

@@ -128,12 +128,29 @@ describe("startApp", () => {
       "push initialise push-app",
       "push permission true",
       "review available?",
-      "favourites open",
       "root shown",
       "update check",
     ]);
     expect(console.debug).toHaveBeenCalledWith("Initialization Complete");
     expect(console.debug).toHaveBeenCalledWith("No UpdateAvailability");
+    // Without a first-screen signal the database opens at the next idle moment after the root.
+    await vi.runAllTimersAsync();
+    expect(steps.at(-1)).toBe("favourites open");
+  });
+
+  it("opens the favourites database only once the first screen has been drawn", async () => {
+    const { steps, deps } = setUp();
+    let drawn = () => {};
+    deps.firstScreenDrawn = new Promise<void>((resolve) => {
+      drawn = resolve;
+    });
+    await startApp(deps);
+    await vi.runAllTimersAsync();
+    expect(steps).toContain("root shown");
+    expect(steps).not.toContain("favourites open");
+    drawn();
+    await vi.runAllTimersAsync();
+    expect(steps.filter((step) => step === "favourites open")).toHaveLength(1);
   });
 
   it.each([

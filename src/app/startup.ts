@@ -19,6 +19,12 @@ export interface StartupDeps {
   };
   /** Shows the root view. */
   showRoot: () => void;
+  /**
+   * Settles once the first screen (the splash, then the home shell) has been drawn. The favourites
+   * database opens after it, when the page is next idle, so that its worker and SQLite's code do
+   * not load with the first screen. Without it the database opens right after the root view.
+   */
+  firstScreenDrawn?: Promise<void>;
   /** Receives the update check's answers (the first, and again when a flexible update answers). */
   onUpdateInfo?: (info: UpdateInfo) => void;
   /** How long start-up waits for the ad network, and for the review check, before going on. */
@@ -27,14 +33,17 @@ export interface StartupDeps {
 }
 
 export const reviewPromptDelayMs = 7000;
+/** The longest the favourites database waits for an idle moment after the first screen. */
+export const favouritesOpenIdleWaitMs = 2000;
 const defaultAdInitTimeoutMs = 5000;
 const defaultReviewCheckTimeoutMs = 5000;
 
 /**
  * The app's start-up, in this order: controller, status bar, video ads (not awaited), the ad
  * network (awaited, within a bounded wait), the first catalogue requests, push registration, the
- * review prompt, opening the favourites database and reading the saved flags (neither awaited), the
- * root view, and the once-per-process update check.
+ * review prompt, reading the saved flags (not awaited), the root view, the once-per-process update
+ * check, and, once the first screen has been drawn and the page is idle, opening the favourites
+ * database (every favourites operation waits for that open, or starts it when it comes first).
  *
  * No step can keep the root from being shown: each one's throw or rejection is logged and start-up
  * goes on with the next, and the awaited steps are bounded in time.
@@ -81,7 +90,6 @@ export async function startApp(deps: StartupDeps): Promise<void> {
       }, reviewPromptDelayMs);
     }
 
-    attempt("favourites database", () => void controller.openFavouritesDatabase());
     attempt("saved flags", () => void readPreferenceFlags(controller, platform.preferences));
   } catch (error) {
     // Every step above is guarded; this is for what a step's guard could not foresee.
@@ -90,6 +98,19 @@ export async function startApp(deps: StartupDeps): Promise<void> {
 
   attempt("root view", deps.showRoot);
   void attemptAsync("update check", () => checkForUpdate(platform.inAppUpdate, deps.onUpdateInfo ?? ignore));
+
+  const openFavourites = () =>
+    whenIdle(() => attempt("favourites database", () => void controller.openFavouritesDatabase()));
+  void (deps.firstScreenDrawn ?? Promise.resolve()).then(openFavourites, openFavourites);
+}
+
+/** Runs `run` when the page is next idle (at most `favouritesOpenIdleWaitMs` later). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") {
+    requestIdleCallback(() => run(), { timeout: favouritesOpenIdleWaitMs });
+  } else {
+    setTimeout(run, 0);
+  }
 }
 
 function ignore(): void {}

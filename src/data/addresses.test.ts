@@ -78,7 +78,20 @@ describe("image addresses", () => {
     [images.thumbnail("a b.jpg"), "http://h/upload/thumbs/a b.jpg"],
     [images.thumbnail(" "), "http://h/upload/thumbs/ "],
     [images.category("sky.jpg"), "http://h/upload/category/sky.jpg"],
+    [images.full("лиса 狐狸.jpg"), "http://h/upload/лиса 狐狸.jpg"],
+    [images.full("fox #1.jpg"), "http://h/upload/fox %231.jpg"],
+    [images.thumbnail("50% off?.jpg"), "http://h/upload/thumbs/50%25 off%3F.jpg"],
   ])("%s", (actual, expected) => {
     expect(actual).toBe(expected);
   });
+
+  it.each(["fox #1.jpg", "50% off?.jpg", "a b.jpg", "лиса.jpg", "%20.jpg"])(
+    "an address for %j names that file and only it",
+    (name) => {
+      const url = new URL(images.full(name));
+      expect(url.hash).toBe("");
+      expect(url.search).toBe("");
+      expect(decodeURIComponent(url.pathname)).toBe(`/upload/${name}`);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type FetchFn, fetchAndDecode } from "./fetchAndDecode.ts";
+import { decodeAnswer, type FetchFn, fetchAndDecode, maxAnswerBytes } from "./fetchAndDecode.ts";
 
 const answering =
   (body: string, status = 200): FetchFn =>
@@ -76,5 +76,44 @@ describe("fetchAndDecode", () => {
   it("fails a category answer without logging a partial list", async () => {
     const outcome = await fetchAndDecode("categories", "http://h/api", answering('[{"category_id":"1"},[]]'));
     expect(outcome).toMatchObject({ ok: false, logLines: [] });
+  });
+
+  describe("an answer larger than a page can be", () => {
+    const record = JSON.stringify({ image_id: "1", image_upload: "a.jpg", image_name: "Fox" });
+    const arrayOf = (bytes: number) =>
+      `[${Array.from({ length: Math.ceil(bytes / (record.length + 1)) }, () => record).join(",")}]`;
+
+    it("reads an answer up to the limit", async () => {
+      const body = arrayOf(maxAnswerBytes - 200);
+      expect(body.length).toBeLessThanOrEqual(maxAnswerBytes);
+      const outcome = await fetchAndDecode("wallpapers", "http://h/api", answering(body));
+      expect(outcome.ok && outcome.items.length).toBeGreaterThan(10_000);
+    });
+
+    it("stops reading past the limit and appends nothing", async () => {
+      let pulled = 0;
+      const endless: FetchFn = async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            pull(controller) {
+              pulled += 64 * 1024;
+              controller.enqueue(new TextEncoder().encode(`[${" ".repeat(64 * 1024 - 1)}`));
+            },
+          }),
+        );
+      const outcome = await fetchAndDecode("wallpapers", "http://h/api", endless);
+      expect(outcome).toEqual({
+        ok: false,
+        message: `answer too large: more than ${maxAnswerBytes} bytes`,
+        logLines: [],
+      });
+      // It gave up soon after the limit, not at the end of a stream that never ends.
+      expect(pulled).toBeLessThan(maxAnswerBytes + 4 * 64 * 1024);
+    });
+
+    it("refuses a whole answer fetched elsewhere that is too large", () => {
+      const outcome = decodeAnswer("wallpapers", { status: 200, text: arrayOf(5 * maxAnswerBytes) });
+      expect(outcome).toMatchObject({ ok: false, message: /too large/, logLines: [] });
+    });
   });
 });

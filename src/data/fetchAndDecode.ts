@@ -21,7 +21,41 @@ export type FetchOutcome<T> =
 export type FetchFn = (
   address: string,
   init: { signal: AbortSignal },
-) => Promise<{ readonly status: number; text(): Promise<string> }>;
+) => Promise<{
+  readonly status: number;
+  text(): Promise<string>;
+  readonly body?: ReadableStream<Uint8Array> | null;
+}>;
+
+/**
+ * The largest answer read. A page holds 30 records, a few kilobytes; an answer of megabytes is no
+ * catalogue page (a misconfigured server, a proxy's download), and reading it would put thousands
+ * of records into one list at once.
+ */
+export const maxAnswerBytes = 1024 * 1024;
+
+const tooLarge = `answer too large: more than ${maxAnswerBytes} bytes`;
+
+class AnswerTooLargeError extends Error {}
+
+/** The body as text, read no further than `maxAnswerBytes`. */
+async function readBounded(response: Awaited<ReturnType<FetchFn>>): Promise<string> {
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    received += value.byteLength;
+    if (received > maxAnswerBytes) {
+      await reader.cancel().catch(() => {});
+      throw new AnswerTooLargeError(tooLarge);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
 
 const defaultFetch: FetchFn = (address, init) => fetch(address, init);
 
@@ -44,21 +78,26 @@ export async function fetchAndDecode<K extends AnswerKind>(
   let answer: HttpText;
   try {
     const response = await fetchFn(address, { signal: AbortSignal.timeout(timeoutMs) });
-    answer = { status: response.status, text: await response.text() };
+    answer = { status: response.status, text: await readBounded(response) };
   } catch (error) {
+    if (error instanceof AnswerTooLargeError) return { ok: false, message: error.message, logLines: [] };
     return { ok: false, message: networkFailure(error, timeoutMs), logLines: [] };
   }
   return decodeAnswer(kind, answer);
 }
 
 /**
- * Turns a whole answer into records: a status outside 200..299, a body that is not JSON, not an
- * array, or any unreadable element fails the whole answer, and no partial list is ever returned.
+ * Turns a whole answer into records: a status outside 200..299, a body larger than
+ * `maxAnswerBytes`, not JSON, not an array, or any unreadable element fails the whole answer, and
+ * no partial list is ever returned.
  */
 export function decodeAnswer<K extends AnswerKind>(kind: K, answer: HttpText): FetchOutcome<AnswerItem<K>> {
   const logLines: string[] = [];
   const fail = (message: string): FetchOutcome<AnswerItem<K>> => ({ ok: false, message, logLines });
   if (answer.status < 200 || answer.status > 299) return fail(`status ${answer.status}`);
+  // An answer fetched elsewhere (the phone's native HTTP) arrives whole; its length in characters
+  // is at most its length in bytes.
+  if (answer.text.length > maxAnswerBytes) return fail(tooLarge);
 
   let decoded: unknown;
   try {

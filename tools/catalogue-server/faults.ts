@@ -12,17 +12,43 @@ interface FaultTarget {
 export type FaultRule = FaultTarget &
   (
     | { kind: "delay"; ms: number }
+    | { kind: "slow"; ms: number }
     | { kind: "status"; status: number }
+    | { kind: "html"; status?: number }
+    | { kind: "huge"; bytes?: number }
     | { kind: "malformed" }
+    | { kind: "truncated" }
+    | { kind: "corrupt" }
+    | { kind: "missing" }
     | { kind: "wrongType" }
     | { kind: "notArray" }
+    | { kind: "notObject" }
     | { kind: "drop" }
     | { kind: "hang" }
   );
 
 export type FaultKind = FaultRule["kind"];
 
-const KINDS: readonly FaultKind[] = ["delay", "status", "malformed", "wrongType", "notArray", "drop", "hang"];
+const KINDS: readonly FaultKind[] = [
+  "delay",
+  "slow",
+  "status",
+  "html",
+  "huge",
+  "malformed",
+  "truncated",
+  "corrupt",
+  "missing",
+  "wrongType",
+  "notArray",
+  "notObject",
+  "drop",
+  "hang",
+];
+
+/** The size of a `huge` answer unless the rule gives one. */
+export const HUGE_DEFAULT_BYTES = 5 * 1024 * 1024;
+const HUGE_MAX_BYTES = 64 * 1024 * 1024;
 
 /** The rules in force, in the order they were added; the first that matches a request is used. */
 export class FaultBook {
@@ -58,6 +84,35 @@ export class FaultBook {
   }
 }
 
+/** A page as a web server, a proxy or a captive portal sends it where JSON was expected. */
+export function htmlPage(status: number): string {
+  const title = status === 200 ? "Welcome" : `${status} Error`;
+  return `<!DOCTYPE html>\n<html><head><title>${title}</title></head><body><h1>${title}</h1><p>This is not the catalogue.</p></body></html>\n`;
+}
+
+/**
+ * A valid JSON array of `bytes` bytes or a few more: the answer's own objects repeated (or, when
+ * it has none, `sample`) until the text is that long. Every element reads as a record.
+ */
+export function hugeArray(elements: readonly unknown[], sample: unknown, bytes: number): string {
+  const pieces = (elements.length > 0 ? elements : [sample]).map((element) => JSON.stringify(element));
+  const parts: string[] = [];
+  let length = 2;
+  for (let i = 0; length < bytes; i++) {
+    const piece = pieces[i % pieces.length] as string;
+    parts.push(piece);
+    length += piece.length + 1;
+  }
+  return `[${parts.join(",")}]`;
+}
+
+/** Answers whose bytes are spoilt in transit (for API answers and images alike). */
+export function isTransportFault(
+  rule: FaultRule | undefined,
+): rule is FaultRule & { kind: "truncated" | "slow" } {
+  return rule?.kind === "truncated" || rule?.kind === "slow";
+}
+
 /** Checks a rule that arrived as JSON; `times` may be the text "Infinity". Throws with a reason. */
 export function parseFaultRule(value: unknown): FaultRule {
   if (typeof value !== "object" || value === null || Array.isArray(value))
@@ -85,20 +140,36 @@ export function parseFaultRule(value: unknown): FaultRule {
   }
   switch (kind as FaultKind) {
     case "delay":
+    case "slow":
       if (typeof raw.ms !== "number" || !(raw.ms >= 0) || !Number.isFinite(raw.ms))
-        throw new Error("a delay needs ms >= 0");
-      return { ...target, kind: "delay", ms: raw.ms };
+        throw new Error(`a ${kind} fault needs ms >= 0`);
+      return { ...target, kind: kind as "delay" | "slow", ms: raw.ms };
     case "status":
-      if (
-        typeof raw.status !== "number" ||
-        !Number.isInteger(raw.status) ||
-        raw.status < 200 ||
-        raw.status > 599
-      ) {
-        throw new Error("a status fault needs a status between 200 and 599");
-      }
+      if (!isStatus(raw.status)) throw new Error("a status fault needs a status between 200 and 599");
       return { ...target, kind: "status", status: raw.status };
+    case "html":
+      if (raw.status === undefined) return { ...target, kind: "html" };
+      if (!isStatus(raw.status)) throw new Error("an html fault's status must be between 200 and 599");
+      return { ...target, kind: "html", status: raw.status };
+    case "huge":
+      if (raw.bytes === undefined) return { ...target, kind: "huge" };
+      if (
+        typeof raw.bytes !== "number" ||
+        !Number.isInteger(raw.bytes) ||
+        raw.bytes < 1 ||
+        raw.bytes > HUGE_MAX_BYTES
+      ) {
+        throw new Error(`a huge fault's bytes must be a whole number from 1 to ${HUGE_MAX_BYTES}`);
+      }
+      return { ...target, kind: "huge", bytes: raw.bytes };
     default:
-      return { ...target, kind: kind as "malformed" | "wrongType" | "notArray" | "drop" | "hang" };
+      return {
+        ...target,
+        kind: kind as Exclude<FaultKind, "delay" | "slow" | "status" | "html" | "huge">,
+      };
   }
+}
+
+function isStatus(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= 200 && value <= 599;
 }

@@ -1,10 +1,18 @@
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { join } from "node:path";
-import { CatalogueStore } from "./api.ts";
-import { FaultBook, type FaultRule, parseFaultRule } from "./faults.ts";
+import { type Answer, CatalogueStore } from "./api.ts";
+import {
+  FaultBook,
+  type FaultRule,
+  HUGE_DEFAULT_BYTES,
+  htmlPage,
+  hugeArray,
+  isTransportFault,
+  parseFaultRule,
+} from "./faults.ts";
 import { DEFAULT_COUNT, defaultDataDir, ensureCatalogue, imagePaths, storedFile } from "./generate.ts";
 
 export type { FaultRule } from "./faults.ts";
@@ -53,7 +61,11 @@ const API_PATH = "/api/api.php";
 const CONTROL_FAULTS = "/__control/faults";
 const CONTROL_REQUESTS = "/__control/requests";
 const JSON_TYPE = "application/json; charset=utf-8";
+const HTML_TYPE = "text/html; charset=utf-8";
 const NOT_JSON = '[{"image_id":"1","image_name":"Broken';
+/** Bytes that are not UTF-8 text at all, let alone JSON. */
+const NOT_TEXT = Buffer.from([0xff, 0xfe, 0x00, 0x9c, 0xc3, 0x28, 0xa0, 0xa1, 0xf0, 0x28, 0x8c, 0xbc]);
+const NOT_AN_IMAGE = "this is not a JPEG";
 const MAX_CONTROL_BODY = 64 * 1024;
 
 type ImageKind = "full" | "thumbs" | "covers";
@@ -115,29 +127,15 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       // The connection stays open and nothing is ever sent; close() ends it.
       if (fault?.kind === "hang") return;
       const answer = store.answer(query);
-      switch (fault?.kind) {
-        case undefined:
-        case "delay":
-          answer.commit?.();
-          return sendJson(res, answer.status, answer.body);
-        case "status":
-          return sendJson(res, fault.status, answer.body);
-        case "malformed":
-          res.writeHead(200, { "Content-Type": JSON_TYPE }).end(NOT_JSON);
-          return;
-        case "notArray":
-          return sendJson(res, 200, { error: "injected fault: an object where an array belongs" });
-        case "wrongType": {
-          const list =
-            Array.isArray(answer.body) && answer.body.length > 0
-              ? [...answer.body]
-              : [store.sampleFor(action)];
-          const first = { ...(list[0] as Record<string, string>) };
-          const key = "image_id" in first ? "image_id" : "category_id";
-          list[0] = { ...first, [key]: Number(first[key]) };
-          return sendJson(res, 200, list);
-        }
-      }
+      // Only an answer that arrives whole moves the counters.
+      if (fault === undefined || fault.kind === "delay" || fault.kind === "slow") answer.commit?.();
+      return send(
+        req,
+        res,
+        apiAnswer(answer, fault, () => store.sampleFor(action)),
+        fault,
+        wait,
+      );
     }
 
     if (pathname.startsWith("/upload/")) {
@@ -167,11 +165,21 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
         return;
       }
       if (fault?.kind === "hang") return;
-      if (fault && fault.kind !== "delay" && fault.kind !== "status") {
-        res.writeHead(200, { "Content-Type": "image/jpeg" }).end("this is not a JPEG");
-        return;
+      if (fault === undefined || fault.kind === "delay" || fault.kind === "status") {
+        return sendImage(req, res, file, fault?.kind === "status" ? fault.status : 200);
       }
-      return sendImage(req, res, file, fault?.kind === "status" ? fault.status : 200);
+      if (isTransportFault(fault)) {
+        return send(req, res, { status: 200, type: "image/jpeg", body: await readFile(file) }, fault, wait);
+      }
+      if (fault.kind === "missing") return sendJson(res, 404, { error: `no such image: ${name}` });
+      if (fault.kind === "html") {
+        return send(req, res, {
+          status: fault.status ?? 200,
+          type: HTML_TYPE,
+          body: htmlPage(fault.status ?? 200),
+        });
+      }
+      return send(req, res, { status: 200, type: "image/jpeg", body: NOT_AN_IMAGE });
     }
 
     if (pathname === CONTROL_FAULTS) {
@@ -255,6 +263,96 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       recorded = [];
     },
   };
+}
+
+interface Body {
+  status: number;
+  type: string;
+  body: string | Buffer;
+}
+
+/** The body an API answer has under a fault that still sends something. */
+function apiAnswer(answer: Answer, fault: FaultRule | undefined, sample: () => unknown): Body {
+  const json = (status: number, value: unknown): Body => ({
+    status,
+    type: JSON_TYPE,
+    body: JSON.stringify(value),
+  });
+  switch (fault?.kind) {
+    case "status":
+      return json(fault.status, answer.body);
+    case "html":
+      return { status: fault.status ?? 200, type: HTML_TYPE, body: htmlPage(fault.status ?? 200) };
+    case "huge": {
+      const elements = Array.isArray(answer.body) ? answer.body : [];
+      return {
+        status: 200,
+        type: JSON_TYPE,
+        body: hugeArray(elements, sample(), fault.bytes ?? HUGE_DEFAULT_BYTES),
+      };
+    }
+    case "malformed":
+      return { status: 200, type: JSON_TYPE, body: NOT_JSON };
+    case "corrupt":
+      return { status: 200, type: JSON_TYPE, body: NOT_TEXT };
+    case "missing":
+      return json(404, { error: `nothing at ${API_PATH}` });
+    case "notArray":
+      return json(200, { error: "injected fault: an object where an array belongs" });
+    case "notObject": {
+      const list = Array.isArray(answer.body) && answer.body.length > 0 ? [...answer.body] : [sample()];
+      return json(200, ["injected fault: a string where an object belongs", ...list.slice(1)]);
+    }
+    case "wrongType": {
+      const list = Array.isArray(answer.body) && answer.body.length > 0 ? [...answer.body] : [sample()];
+      const first = { ...(list[0] as Record<string, string>) };
+      const key = "image_id" in first ? "image_id" : "category_id";
+      list[0] = { ...first, [key]: Number(first[key]) };
+      return json(200, list);
+    }
+    default:
+      // No fault, a delay, or a fault of the transport (truncated, slow): the real answer.
+      return json(answer.status, answer.body);
+  }
+}
+
+/**
+ * Sends a whole body, or spoils it on the way: `truncated` announces the full length, sends about
+ * half and closes the connection; `slow` sends it in small pieces spread over `ms`.
+ */
+async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  answer: Body,
+  fault?: FaultRule,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((done) => setTimeout(done, ms)),
+): Promise<void> {
+  const body = typeof answer.body === "string" ? Buffer.from(answer.body) : answer.body;
+  res.writeHead(answer.status, {
+    "Content-Type": answer.type,
+    "Content-Length": body.length,
+    "Cache-Control": "no-store",
+  });
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  if (fault?.kind === "truncated") {
+    res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy());
+    return;
+  }
+  if (fault?.kind === "slow") {
+    const pieces = Math.max(1, Math.min(50, body.length));
+    const size = Math.ceil(body.length / pieces);
+    for (let at = 0; at < body.length; at += size) {
+      if (at > 0) await wait(fault.ms / pieces);
+      if (res.destroyed) return;
+      res.write(body.subarray(at, at + size));
+    }
+    res.end();
+    return;
+  }
+  res.end(body);
 }
 
 function setCors(req: IncomingMessage, res: ServerResponse): void {

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { cssColor } from "../../argb.ts";
+import { cssColor } from "../../lib/argb.ts";
 import { MaterialGlyph } from "../MaterialGlyph.tsx";
 import { AppNotice } from "./AppNotice.tsx";
 import type { Notice, NoticeHost } from "./noticeHost.ts";

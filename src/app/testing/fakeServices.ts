@@ -164,6 +164,7 @@ export function createFakeController(
     platform?: PlatformServices;
     notices?: NoticeHost;
     favourites?: FavouritesStore;
+    freeStorage?: () => Promise<void>;
   } = {},
 ): AppController {
   const platform = options.platform ?? fakePlatform();
@@ -173,6 +174,7 @@ export function createFakeController(
     connectivity: platform.connectivity,
     notices: options.notices ?? new NoticeHost(),
     favourites: options.favourites ?? createMemoryFavourites(),
+    ...(options.freeStorage ? { freeStorage: options.freeStorage } : {}),
   });
 }
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { cssColor, hexColor } from "../../argb.ts";
+import { cssColor, hexColor } from "../../lib/argb.ts";
 
 /** The text roles of the type scale that the app uses. */
 export type TextRole =

@@ -13,7 +13,7 @@ import {
   prepareFavouritesDatabase,
   readFavourites,
 } from "./favouritesTable.ts";
-import { describeOpenFailure } from "./openFailure.ts";
+import { describeOpenFailure, isDamaged } from "./openFailure.ts";
 
 export interface FavouritesEngine {
   /** Never rejects: a failure comes back as an outcome saying why. */
@@ -21,31 +21,74 @@ export interface FavouritesEngine {
 }
 
 /**
+ * Moves a damaged database file out of the way, keeping its bytes exactly as they are, so that a
+ * fresh database can take its name. Settles with where the bytes are kept; rejects, having moved
+ * nothing, when they could not be kept.
+ */
+export type SetAsideDamagedFile = () => Promise<string>;
+
+/**
  * Every command waits for the one open; commands issued before it has finished run after it. An
  * open that failed is forgotten, so the next command tries again (another tab may have closed
  * meanwhile); commands waiting on the failed one fail with its reason.
+ *
+ * A file SQLite finds damaged is set aside by `setAsideDamaged` (when given) and a new, empty
+ * database is made in its place; the first outcome after that carries a notice saying so. Any other
+ * file the app cannot use (another schema version, foreign tables) is refused and left in place.
  */
-export function createFavouritesEngine(openDatabase: () => Promise<Database>): FavouritesEngine {
+export function createFavouritesEngine(
+  openDatabase: () => Promise<Database>,
+  setAsideDamaged?: SetAsideDamagedFile,
+): FavouritesEngine {
   let opening: Promise<Database> | undefined;
+  let notice: string | undefined;
+
+  async function openPrepared(): Promise<Database> {
+    const db = await openDatabase();
+    try {
+      prepareFavouritesDatabase(db);
+    } catch (error) {
+      // Closing writes nothing: the file stays exactly as it was found.
+      db.close();
+      throw error;
+    }
+    return db;
+  }
+
+  async function openOrSetAside(): Promise<Database> {
+    try {
+      return await openPrepared();
+    } catch (error) {
+      if (!setAsideDamaged || !isDamaged(error)) throw error;
+      let keptAs: string;
+      try {
+        keptAs = await setAsideDamaged();
+      } catch {
+        // The bytes could not be kept elsewhere (full storage, say): the file stays where it is.
+        throw error;
+      }
+      const db = await openPrepared();
+      notice = `Favourites database was damaged; kept aside as ${keptAs}, starting with no favourites: ${describeOpenFailure(error)}`;
+      return db;
+    }
+  }
 
   function database(): Promise<Database> {
     if (!opening) {
-      const attempt = openDatabase().then((db) => {
-        try {
-          prepareFavouritesDatabase(db);
-        } catch (error) {
-          // Closing writes nothing: the file stays exactly as it was found.
-          db.close();
-          throw error;
-        }
-        return db;
-      });
+      const attempt = openOrSetAside();
       opening = attempt;
       attempt.catch(() => {
         if (opening === attempt) opening = undefined;
       });
     }
     return opening;
+  }
+
+  function withNotice<T extends FavouritesOutcome>(outcome: T): T {
+    if (notice === undefined) return outcome;
+    const told = { ...outcome, notice };
+    notice = undefined;
+    return told;
   }
 
   return {
@@ -57,9 +100,9 @@ export function createFavouritesEngine(openDatabase: () => Promise<Database>): F
         return { ok: false, failure: "unavailable", message: describeOpenFailure(error) };
       }
       try {
-        return { ok: true, result: execute(db, command) as FavouritesResults[C["op"]] };
+        return withNotice({ ok: true, result: execute(db, command) as FavouritesResults[C["op"]] });
       } catch (error) {
-        return { ok: false, failure: "failed", message: errorText(error) };
+        return withNotice({ ok: false, failure: "failed", message: errorText(error) });
       }
     },
   };

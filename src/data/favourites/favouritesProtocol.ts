@@ -21,13 +21,17 @@ export interface FavouritesResults {
   readonly readAll: readonly WallpaperItem[];
 }
 
-export type FavouritesOutcome<Op extends FavouritesCommand["op"] = FavouritesCommand["op"]> =
+export type FavouritesOutcome<Op extends FavouritesCommand["op"] = FavouritesCommand["op"]> = (
   | { readonly ok: true; readonly result: FavouritesResults[Op] }
   | {
       readonly ok: false;
       /** "unavailable": the database could not be opened; "failed": this command failed. */
       readonly failure: "unavailable" | "failed";
       readonly message: string;
-    };
+    }
+) & {
+  /** A line for the log about the opening, carried by the first outcome after it. */
+  readonly notice?: string;
+};
 
 export type FavouritesReply = FavouritesOutcome & { readonly id: number };

@@ -172,6 +172,70 @@ describe("opening", () => {
     await expect(store.readAll()).rejects.toThrow("favourites database not open");
   });
 
+  describe("a damaged file, when the database side can set it aside", () => {
+    const garbage = new TextEncoder().encode("not a database ".repeat(300));
+
+    /** An engine whose file holds garbage until `setAside` has moved it away. */
+    async function damagedEngine(setAside: () => Promise<string>) {
+      const sqlite3 = await sqliteModule();
+      let damaged = true;
+      const open = async () => {
+        const db = new sqlite3.oo1.DB(":memory:", "c");
+        if (damaged) {
+          const bytes = sqlite3.wasm.allocFromTypedArray(garbage);
+          const flags =
+            sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+          sqlite3.capi.sqlite3_deserialize(db, "main", bytes, garbage.length, garbage.length, flags);
+        }
+        return db;
+      };
+      const engine = createFavouritesEngine(open, async () => {
+        const keptAs = await setAside();
+        damaged = false;
+        return keptAs;
+      });
+      return createFavouritesStore(inProcessTransport(engine));
+    }
+
+    it("keeps it aside, starts an empty database in its place and logs why, once", async () => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const logged = vi.spyOn(console, "debug").mockImplementation(() => {});
+      const setAside = vi.fn(async () => "Furrowmere_database.db.damaged-1");
+      const store = await damagedEngine(setAside);
+      await store.open();
+      expect(setAside).toHaveBeenCalledTimes(1);
+      expect(await store.readAll()).toEqual([]);
+      await store.add(fox);
+      expect(await store.exists("17")).toBe(true);
+      const lines = logged.mock.calls.map(([line]) => String(line));
+      expect(lines.filter((line) => line.startsWith("Favourites database was damaged"))).toEqual([
+        expect.stringMatching(
+          /^Favourites database was damaged; kept aside as Furrowmere_database\.db\.damaged-1, starting with no favourites: the database file is damaged \(.*not a database/,
+        ),
+      ]);
+    });
+
+    it("refuses the file as before when its bytes cannot be kept", async () => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const store = await damagedEngine(async () => {
+        throw new Error("the storage is full");
+      });
+      await expect(store.open()).rejects.toThrow(/database file is damaged/);
+      await expect(store.add(fox)).rejects.toThrow("favourites database not open");
+    });
+
+    it("never sets aside a file that is sound but not its own", async () => {
+      const { keeper, name } = await sharedStore();
+      keeper.exec(`${expectedCreateStatement}; PRAGMA user_version = 2`);
+      const setAside = vi.fn(async () => "kept");
+      const store = createFavouritesStore(
+        inProcessTransport(createFavouritesEngine(() => openSharedMemoryDatabase(name), setAside)),
+      );
+      await expect(store.open()).rejects.toThrow(/version 2/);
+      expect(setAside).not.toHaveBeenCalled();
+    });
+  });
+
   it.each([
     [
       "an unversioned file that already has tables",

@@ -3,6 +3,7 @@
  * In the browser the transport is the database worker; in Node tests it runs the same engine in
  * the same process.
  */
+import { log } from "../../lib/log.ts";
 import { WallpaperItem } from "../wallpaperItem.ts";
 import type { FavouritesEngine } from "./favouritesEngine.ts";
 import type { FavouritesCommand, FavouritesOutcome, FavouritesResults } from "./favouritesProtocol.ts";
@@ -38,6 +39,7 @@ export class FavouritesError extends Error {
 export function createFavouritesStore(transport: FavouritesTransport): FavouritesStore {
   async function run<C extends FavouritesCommand>(command: C): Promise<FavouritesResults[C["op"]]> {
     const outcome = await transport(command);
+    if (outcome.notice !== undefined) log(outcome.notice);
     if (outcome.ok) return outcome.result;
     const unavailable = outcome.failure === "unavailable";
     throw new FavouritesError(

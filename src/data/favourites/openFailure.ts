@@ -26,6 +26,12 @@ export function isHeldElsewhere(error: unknown): boolean {
   return errorName(error) === "NoModificationAllowedError";
 }
 
+/** SQLite found the file damaged, or not a database at all. */
+export function isDamaged(error: unknown): boolean {
+  const code = resultCode(error);
+  return code === sqliteCorrupt || code === sqliteNotADatabase;
+}
+
 export function describeOpenFailure(error: unknown): string {
   const text = errorText(error);
   const name = errorName(error);
@@ -34,8 +40,7 @@ export function describeOpenFailure(error: unknown): string {
     return `the browser refused storage to the app (${text})`;
   }
   if (name === "QuotaExceededError") return `the storage is full (${text})`;
-  const code = resultCode(error);
-  if (code === sqliteCorrupt || code === sqliteNotADatabase) return `the database file is damaged (${text})`;
+  if (isDamaged(error)) return `the database file is damaged (${text})`;
   if (name === "UnusableDatabaseError") return `the database file is not one this app can use (${text})`;
   return text;
 }

@@ -134,6 +134,48 @@ describe("CacheStorageImageCache bounds", () => {
   });
 });
 
+describe("CacheStorageImageCache with the origin's storage full", () => {
+  /** Cache Storage whose puts fail, as a browser's do, once the stored bytes would pass `quota`. */
+  function withQuota(caches: MemoryCacheStorage, quota: number): void {
+    const open = caches.open.bind(caches);
+    caches.open = async (name) => {
+      const cache = await open(name);
+      const memory = caches.stores.get(name);
+      const put = cache.put.bind(cache);
+      cache.put = async (request, response) => {
+        const body = await response.clone().blob();
+        let used = 0;
+        for (const stored of memory?.entries.values() ?? []) used += stored.body.size;
+        if (used + body.size > quota) throw new DOMException("Quota exceeded.", "QuotaExceededError");
+        return put(request, response);
+      };
+      return cache;
+    };
+  }
+
+  it("makes room by evicting the oldest pictures, so the newest are kept", async () => {
+    const { cache, caches, storedAddresses, advance } = setUp({}, 10);
+    withQuota(caches, 45);
+    for (const name of ["a", "b", "c", "d", "e", "f", "g"]) {
+      expect((await cache.getBlob(address(name))).size).toBe(10);
+      advance(1);
+    }
+    // e found four stored and made room for twice itself (a and b); g then did the same (c and d).
+    expect(storedAddresses()).toEqual([address("e"), address("f"), address("g")]);
+    expect(await cache.peek(address("g"))).toBeDefined();
+  });
+
+  it("still hands out a picture it cannot store at all, and logs why", async () => {
+    const logged = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const { cache, caches, storedAddresses } = setUp({}, 10);
+    withQuota(caches, 5);
+    expect((await cache.getBlob(address("a"))).size).toBe(10);
+    expect(storedAddresses()).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(`Image cache could not store ${address("a")}: Quota exceeded.`);
+    logged.mockRestore();
+  });
+});
+
 describe("CacheStorageImageCache local files and clearing", () => {
   it("writes one local file per address into the temporary directory", async () => {
     const { cache, temporaryDirectory, requests } = setUp();

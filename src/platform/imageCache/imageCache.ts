@@ -98,6 +98,10 @@ export class CacheStorageImageCache implements ImageCache {
 
   async clear(): Promise<void> {
     this.index = undefined;
+    // A deleted cache keeps its bytes until every Cache object of it has been garbage-collected;
+    // deleted entries free theirs at once, which a full storage needs.
+    const cache = await this.open();
+    if (cache) for (const request of await cache.keys()) await cache.delete(request);
     await this.options.caches?.delete(this.cacheName);
     await this.options.temporaryDirectory.remove(localFilesDirectory);
   }
@@ -119,14 +123,25 @@ export class CacheStorageImageCache implements ImageCache {
     const storedAt = this.now();
     const headers = new Headers({ [storedAtHeader]: String(storedAt), "content-length": String(blob.size) });
     if (blob.type) headers.set("content-type", blob.type);
+    const put = () => cache.put(cacheKey(address), new Response(blob, { headers }));
     try {
-      await cache.put(cacheKey(address), new Response(blob, { headers }));
+      await put();
     } catch (error) {
-      // A full quota leaves the image usable, just not stored.
-      log(
-        `Image cache could not store ${address}: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return;
+      // The origin's storage is full: the oldest pictures make room for the new one, once. Failing
+      // that, the image is still used, just not stored.
+      const stored =
+        isQuotaExceeded(error) &&
+        (await this.makeRoom(cache, blob.size)) &&
+        (await put().then(
+          () => true,
+          () => false,
+        ));
+      if (!stored) {
+        log(
+          `Image cache could not store ${address}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return;
+      }
     }
     const index = await this.entries(cache);
     const key = cacheKey(address);
@@ -149,6 +164,25 @@ export class CacheStorageImageCache implements ImageCache {
       await cache.delete(key);
       await this.removeLocalFile(key, facts.type);
     }
+  }
+
+  /**
+   * Evicts the oldest entries until twice `bytes` (and at least one entry) is freed, for a store
+   * that the origin's quota has filled below the cache's own bounds. False when nothing was stored.
+   */
+  private async makeRoom(cache: Cache, bytes: number): Promise<boolean> {
+    const index = await this.entries(cache);
+    let freed = 0;
+    let evicted = 0;
+    for (const [key, facts] of index) {
+      if (evicted > 0 && freed >= 2 * bytes) break;
+      index.delete(key);
+      freed += facts.size;
+      evicted++;
+      await cache.delete(key);
+      await this.removeLocalFile(key, facts.type);
+    }
+    return evicted > 0;
   }
 
   private async removeLocalFile(address: string, type: string): Promise<void> {
@@ -181,6 +215,12 @@ export class CacheStorageImageCache implements ImageCache {
   private async open(): Promise<Cache | undefined> {
     return this.options.caches?.open(this.cacheName);
   }
+}
+
+function isQuotaExceeded(error: unknown): boolean {
+  return (
+    typeof error === "object" && error !== null && "name" in error && error.name === "QuotaExceededError"
+  );
 }
 
 /** Addresses as the store spells them, so that lookups, the index and eviction agree. */

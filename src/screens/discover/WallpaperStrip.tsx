@@ -5,6 +5,7 @@ import type { WallpaperList } from "../../app/AppController.ts";
 import { SmallLoadingBox } from "../../app/LoadingBox.tsx";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
+import { useSingleOpen } from "../common/useSingleOpen.ts";
 import { FadeInImage } from "../grid/FadeInImage.tsx";
 import { plainSource, viewerInputsFor } from "../grid/viewerSource.ts";
 import { openViewer } from "../viewer/openViewer.ts";
@@ -30,6 +31,7 @@ export const WallpaperStrip = observer(function WallpaperStrip({
   onSeeMore,
 }: WallpaperStripProps) {
   const services = useServices();
+  const openOnce = useSingleOpen();
   const length = items.length;
   return (
     <div className="wallpaper-strip" data-horizontal-scroller="" data-testid={`strip-${title}`}>
@@ -45,7 +47,7 @@ export const WallpaperStrip = observer(function WallpaperStrip({
             aria-label={item?.imageName || "Wallpaper"}
             data-testid="strip-cell"
             disabled={!item}
-            onClick={() => void openViewer(services, viewerInputsFor(items, index, plainSource))}
+            onClick={() => openOnce(() => openViewer(services, viewerInputsFor(items, index, plainSource)))}
           >
             {item ? (
               <FadeInImage

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef } from "react";
 import type { WallpaperList } from "../../app/AppController.ts";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
 import { useServices } from "../../app/services.tsx";
+import { useSingleOpen } from "../common/useSingleOpen.ts";
 import { openViewer } from "../viewer/openViewer.ts";
 import type { EndReached } from "./endTrigger.ts";
 import { gridMetrics } from "./gridMetrics.ts";
@@ -72,9 +73,10 @@ export const WallpaperGrid = observer(function WallpaperGrid({
 
   useEndTrigger(scrollElement, length, onEndReached, () => controller.lastLoadFailed(items));
 
+  const openOnce = useSingleOpen();
   const open = useCallback(
-    (index: number) => void openViewer(services, viewerInputsFor(items, index, source)),
-    [services, items, source],
+    (index: number) => openOnce(() => openViewer(services, viewerInputsFor(items, index, source))),
+    [services, items, source, openOnce],
   );
 
   if (length === 0) {

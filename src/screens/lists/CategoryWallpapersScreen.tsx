@@ -6,11 +6,9 @@ import { log } from "../../lib/log.ts";
 import { CircularBackButton } from "../common/CircularBackButton.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
 import { ensureSoftLightFilter } from "../common/softLight.ts";
-import { TilePalette } from "../grid/tilePalette.ts";
 import type { ViewerSource } from "../grid/viewerSource.ts";
 import { WallpaperGrid } from "../grid/WallpaperGrid.tsx";
-import { runNextPage } from "./nextPage.ts";
-import { useOpenedGeneration } from "./useOpenedGeneration.ts";
+import { usePagedGrid } from "./usePagedGrid.ts";
 import "./ListPages.css";
 
 export interface CategoryWallpapersScreenProps {
@@ -29,12 +27,15 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
   name,
   imageUrl,
 }: CategoryWallpapersScreenProps) {
-  const { controller, notices, addresses } = useServices();
+  const { controller, addresses } = useServices();
   const list = controller.categoryWallpapers;
-  const generation = useOpenedGeneration(controller, list);
+  const { generation, setScrollElement, grid } = usePagedGrid(list, {
+    advance: () => controller.nextCategoryPage(),
+    logsCounter: false,
+    address: (offset) => addresses.categoryWallpapers(id, offset),
+    load: (address) => controller.loadCategoryWallpapers(address),
+  });
   const [started, setStarted] = useState(false);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [palette] = useState(() => new TilePalette());
 
   useLayoutEffect(ensureSoftLightFilter, []);
   // Before the first paint, so that the previous category's wallpapers never show.
@@ -60,16 +61,6 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
     [controller, id],
   );
 
-  const onEndReached = () =>
-    runNextPage({
-      notices,
-      advance: () => controller.nextCategoryPage(),
-      logsCounter: false,
-      address: (offset) => addresses.categoryWallpapers(id, offset),
-      load: (address) => controller.loadCategoryWallpapers(address),
-      stillOurs: generation.stillOurs,
-    });
-
   const empty = !started || list.length === 0;
   return (
     <StandalonePage testId="category-wallpapers-screen">
@@ -88,13 +79,7 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
                   <h1 className="category-header-name">{name.toUpperCase()}</h1>
                 </div>
               </div>
-              <WallpaperGrid
-                items={list}
-                source={source}
-                scrollElement={scrollElement}
-                palette={palette}
-                onEndReached={onEndReached}
-              />
+              <WallpaperGrid {...grid} source={source} />
             </>
           )}
         </div>

@@ -1,14 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useMemo, useState } from "react";
+import { useMemo } from "react";
 import { useServices } from "../../app/services.tsx";
 import { log } from "../../lib/log.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
-import { TilePalette } from "../grid/tilePalette.ts";
 import { WallpaperGrid } from "../grid/WallpaperGrid.tsx";
-import { runNextPage } from "./nextPage.ts";
 import type { SharedListVariant } from "./sharedLists.ts";
-import { useOpenedGeneration } from "./useOpenedGeneration.ts";
+import { usePagedGrid } from "./usePagedGrid.ts";
 
 export interface PagedListScreenProps {
   /** A page of its own (title bar, back button, banner) rather than a sub-tab of the home tab. */
@@ -23,23 +21,15 @@ export const PagedListScreen = observer(function PagedListScreen({
   standalone,
   bottomInset = 0,
 }: PagedListScreenProps & { variant: SharedListVariant }) {
-  const services = useServices();
-  const { controller, notices, addresses } = services;
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [palette] = useState(() => new TilePalette());
+  const { controller, addresses } = useServices();
   const list = variant.list(controller);
-  const generation = useOpenedGeneration(controller, list);
+  const { setScrollElement, grid } = usePagedGrid(list, {
+    advance: () => controller.nextPage(),
+    logsCounter: true,
+    address: (offset) => variant.nextAddress(addresses, offset),
+    load: (address) => variant.load(controller, address),
+  });
   const source = useMemo(() => variant.source(controller), [variant, controller]);
-
-  const onEndReached = () =>
-    runNextPage({
-      notices,
-      advance: () => controller.nextPage(),
-      logsCounter: true,
-      address: (offset) => variant.nextAddress(addresses, offset),
-      load: (address) => variant.load(controller, address),
-      stillOurs: generation.stillOurs,
-    });
 
   const body = (
     <div className="fm-scroll" ref={setScrollElement} data-testid={standalone ? undefined : variant.testId}>
@@ -47,21 +37,14 @@ export const PagedListScreen = observer(function PagedListScreen({
         {standalone && (
           <CollapsingTitleBar
             title={variant.title}
-            scrollElement={scrollElement}
+            scrollElement={grid.scrollElement}
             withBackButton
             onCollapsedChange={
               variant.logsCollapse ? (collapsed) => log(`onCollapsed ${collapsed}`) : undefined
             }
           />
         )}
-        <WallpaperGrid
-          items={list}
-          source={source}
-          scrollElement={scrollElement}
-          palette={palette}
-          onEndReached={onEndReached}
-          bottomInset={standalone ? 0 : bottomInset}
-        />
+        <WallpaperGrid {...grid} source={source} bottomInset={standalone ? 0 : bottomInset} />
       </div>
     </div>
   );

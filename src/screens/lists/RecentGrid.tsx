@@ -1,12 +1,11 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import { useServices } from "../../app/services.tsx";
 import type { TilePalette } from "../grid/tilePalette.ts";
 import type { ViewerSource } from "../grid/viewerSource.ts";
 import { WallpaperGrid } from "../grid/WallpaperGrid.tsx";
-import { runNextPage } from "./nextPage.ts";
-import { useOpenedGeneration } from "./useOpenedGeneration.ts";
+import { usePagedGrid } from "./usePagedGrid.ts";
 import "./RecentGrid.css";
 
 /** The refresh indicator is put away this long after a pull, whether or not the page has come. */
@@ -23,10 +22,18 @@ export const RecentGrid = observer(function RecentGrid({
   palette: TilePalette;
   bottomInset: number;
 }) {
-  const { controller, notices, addresses } = useServices();
+  const { controller, addresses } = useServices();
   const list = controller.recentWallpapers;
-  const generation = useOpenedGeneration(controller, list);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const { generation, setScrollElement, grid } = usePagedGrid(
+    list,
+    {
+      advance: () => controller.nextPage(),
+      logsCounter: true,
+      address: (offset) => addresses.recent(offset),
+      load: (address) => controller.loadRecent(address),
+    },
+    palette,
+  );
   const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
@@ -42,9 +49,12 @@ export const RecentGrid = observer(function RecentGrid({
     [controller],
   );
 
-  const attachContent = useCallback((content: HTMLIonContentElement | null) => {
-    void content?.getScrollElement().then(setScrollElement);
-  }, []);
+  const attachContent = useCallback(
+    (content: HTMLIonContentElement | null) => {
+      void content?.getScrollElement().then(setScrollElement);
+    },
+    [setScrollElement],
+  );
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     controller.resetList(list);
@@ -55,31 +65,13 @@ export const RecentGrid = observer(function RecentGrid({
     refreshTimer.current = setTimeout(() => event.detail.complete(), refreshIndicatorMs);
   };
 
-  const onEndReached = () =>
-    runNextPage({
-      notices,
-      advance: () => controller.nextPage(),
-      logsCounter: true,
-      address: (offset) => addresses.recent(offset),
-      load: (address) => controller.loadRecent(address),
-      stillOurs: generation.stillOurs,
-    });
-
   return (
     <IonContent ref={attachContent} className="recent-grid" data-testid="recent-grid">
       <IonRefresher slot="fixed" className="recent-refresher" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
       <div className="fm-scroll-content">
-        <WallpaperGrid
-          items={list}
-          source={source}
-          scrollElement={scrollElement}
-          palette={palette}
-          fixedSizing
-          onEndReached={onEndReached}
-          bottomInset={bottomInset}
-        />
+        <WallpaperGrid {...grid} source={source} fixedSizing bottomInset={bottomInset} />
       </div>
     </IonContent>
   );

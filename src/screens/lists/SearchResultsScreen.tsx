@@ -6,12 +6,10 @@ import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import { CircularBackButton } from "../common/CircularBackButton.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
-import { TilePalette } from "../grid/tilePalette.ts";
 import type { ViewerSource } from "../grid/viewerSource.ts";
 import { WallpaperGrid } from "../grid/WallpaperGrid.tsx";
-import { runNextPage } from "./nextPage.ts";
 import { NoResult, SearchFailed } from "./SearchOutcomes.tsx";
-import { useOpenedGeneration } from "./useOpenedGeneration.ts";
+import { usePagedGrid } from "./usePagedGrid.ts";
 import "./ListPages.css";
 
 /**
@@ -20,12 +18,15 @@ import "./ListPages.css";
  * line with a retry.
  */
 export const SearchResultsScreen = observer(function SearchResultsScreen({ text }: { text: string }) {
-  const { controller, notices, addresses, platform } = useServices();
+  const { controller, addresses, platform } = useServices();
   const list = controller.searchResults;
-  const generation = useOpenedGeneration(controller, list);
+  const { generation, setScrollElement, grid } = usePagedGrid(list, {
+    advance: () => controller.nextSearchPage(),
+    logsCounter: true,
+    address: (offset) => addresses.search(text, offset),
+    load: (address) => controller.loadMoreSearchResults(address),
+  });
   const [started, setStarted] = useState(false);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [palette] = useState(() => new TilePalette());
 
   const search = () => {
     controller.setSearchPageCount(0);
@@ -73,16 +74,6 @@ export const SearchResultsScreen = observer(function SearchResultsScreen({ text 
     [controller, text],
   );
 
-  const onEndReached = () =>
-    runNextPage({
-      notices,
-      advance: () => controller.nextSearchPage(),
-      logsCounter: true,
-      address: (offset) => addresses.search(text, offset),
-      load: (address) => controller.loadMoreSearchResults(address),
-      stillOurs: generation.stillOurs,
-    });
-
   let content: ReactNode;
   if (!started || controller.isSearching) {
     content = (
@@ -91,15 +82,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen({ text 
       </div>
     );
   } else if (list.length > 0) {
-    content = (
-      <WallpaperGrid
-        items={list}
-        source={source}
-        scrollElement={scrollElement}
-        palette={palette}
-        onEndReached={onEndReached}
-      />
-    );
+    content = <WallpaperGrid {...grid} source={source} />;
   } else if (controller.lastLoadFailed(list)) {
     content = <SearchFailed onRetry={search} />;
   } else {

@@ -6,7 +6,7 @@ import { lazy, Suspense } from "react";
 const fallback = <div className="menu-target-loading" />;
 
 const Favourites = lazy(async () => ({
-  default: (await import("./menuScreensStandIn.tsx")).FavouritesScreen,
+  default: (await import("../favourites/FavouritesScreen.tsx")).FavouritesScreen,
 }));
 const Settings = lazy(async () => ({
   default: (await import("../settings/SettingsScreen.tsx")).SettingsScreen,

@@ -1,23 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import Swiper from "swiper";
-import { Virtual } from "swiper/modules";
-import "swiper/css";
-import "swiper/css/virtual";
+import type { ReactNode } from "react";
+import { useVirtualSwiper } from "../common/useVirtualSwiper.ts";
+import { VirtualSlides } from "../common/VirtualSlides.tsx";
 import type { PreviewSession } from "./previewSession.ts";
 
-/** The slides Swiper's virtual module asks for: indices `from`..`to`, placed at `offset`. */
-interface SlideWindow {
-  from: number;
-  to: number;
-  offset: number;
-}
-
 const slideSpeedMs = 300;
-
-function indices(count: number): number[] {
-  return Array.from({ length: count }, (_, i) => i);
-}
 
 /**
  * The horizontal pager of a preview: one screen-sized page per wallpaper of the list, unscaled and
@@ -32,73 +19,18 @@ export const PreviewPager = observer(function PreviewPager({
   session: PreviewSession;
   renderPage: (index: number) => ReactNode;
 }) {
-  const containerRef = useRef<HTMLDivElement>(null);
-  const swiperRef = useRef<Swiper | null>(null);
-  const [slideWindow, setSlideWindow] = useState<SlideWindow | null>(null);
-  const { items } = session.inputs;
-  const count = items.length;
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the pager is made once per preview; the count is followed below.
-  useLayoutEffect(() => {
-    const container = containerRef.current;
-    if (!container) return;
-    const swiper = new Swiper(container, {
-      modules: [Virtual],
+  const { containerRef, slides } = useVirtualSwiper({
+    count: session.inputs.items.length,
+    options: {
       initialSlide: session.index,
       slidesPerView: 1,
       speed: slideSpeedMs,
-      virtual: {
-        enabled: true,
-        slides: indices(count),
-        cache: false,
-        addSlidesBefore: 0,
-        addSlidesAfter: 0,
-        renderExternal: ({ from, to, offset }) => setSlideWindow({ from, to, offset }),
-        renderExternalUpdate: false,
-      },
       on: {
         tap: () => session.tapPicture(),
         transitionEnd: (s) => session.onPageSettled(s.activeIndex),
       },
-    });
-    swiperRef.current = swiper;
-    return () => {
-      swiperRef.current = null;
-      swiper.destroy(true, false);
-    };
-  }, []);
-
-  // After React has drawn the slides Swiper asked for, let it measure and place them.
-  useLayoutEffect(() => {
-    const swiper = swiperRef.current;
-    if (!swiper || swiper.destroyed || !slideWindow) return;
-    swiper.updateSlides();
-    swiper.updateProgress();
-    swiper.updateSlidesClasses();
-  }, [slideWindow]);
-
-  useEffect(() => {
-    const swiper = swiperRef.current;
-    if (!swiper || swiper.destroyed || swiper.virtual.slides.length === count) return;
-    swiper.virtual.slides = indices(count);
-    swiper.virtual.update(true);
-  }, [count]);
-
-  const pages: ReactNode[] = [];
-  if (slideWindow) {
-    for (let index = slideWindow.from; index <= slideWindow.to; index += 1) {
-      pages.push(
-        <div
-          key={index}
-          className="swiper-slide preview-slide"
-          data-swiper-slide-index={index}
-          style={{ left: `${slideWindow.offset}px` }}
-        >
-          {renderPage(index)}
-        </div>,
-      );
-    }
-  }
+    },
+  });
 
   return (
     <div
@@ -108,7 +40,11 @@ export const PreviewPager = observer(function PreviewPager({
       data-current-index={session.index}
       data-horizontal-scroller=""
     >
-      <div className="swiper-wrapper">{pages}</div>
+      <div className="swiper-wrapper">
+        <VirtualSlides slides={slides} className="preview-slide">
+          {renderPage}
+        </VirtualSlides>
+      </div>
     </div>
   );
 });

@@ -1,8 +1,8 @@
-import { useState } from "react";
 import { LoadingIndicator } from "../../app/LoadingBox.tsx";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import { RetriedFullImage, useFullImageLoad } from "../common/RetriedFullImage.tsx";
 
 /**
  * One page of a preview: the full image at screen size, fading in over its thumbnail (blurred,
@@ -15,19 +15,17 @@ export function PreviewPicture({
   item: WallpaperItem | undefined;
   images: ImageAddresses;
 }) {
-  const [loaded, setLoaded] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const load = useFullImageLoad();
   const url = item?.url;
   if (url === undefined) return <div className="preview-picture" />;
   const name = item?.imageName ?? "";
-  const failed = attempt > 1;
   return (
     <div className="preview-picture" data-testid="preview-picture">
       {/* Stays beneath, so the full image fades in over it rather than over the tint. */}
       <img className="preview-thumbnail" src={images.thumbnail(url)} alt={name} draggable={false} />
-      {!loaded && (
+      {!load.loaded && (
         <div className="preview-loading">
-          {failed ? (
+          {load.failed ? (
             <MaterialGlyph name="error" size={40} color="#ffffff" />
           ) : (
             <div className="preview-loading-box" role="progressbar" aria-label="Loading wallpaper">
@@ -36,19 +34,7 @@ export function PreviewPicture({
           )}
         </div>
       )}
-      {!failed && (
-        <img
-          key={attempt}
-          className={`preview-full ${loaded ? "loaded" : ""}`}
-          src={images.full(url)}
-          alt={name}
-          draggable={false}
-          decoding="async"
-          data-full-image=""
-          onLoad={() => setLoaded(true)}
-          onError={() => setAttempt((n) => n + 1)}
-        />
-      )}
+      <RetriedFullImage load={load} src={images.full(url)} alt={name} className="preview-full" />
     </div>
   );
 }

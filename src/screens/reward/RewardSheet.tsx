@@ -1,6 +1,6 @@
-import { IonModal } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { useServices } from "../../app/services.tsx";
+import { IonModal } from "../common/ionModal.ts";
 import type { RewardGate } from "./rewardGate.ts";
 import "./rewardSheet.css";
 

@@ -1,6 +1,7 @@
 import { gridOutline, heartOutline, homeOutline, searchOutline, settingsOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { LazyCategoriesScreen, LazyDiscoverScreen } from "../common/lazyScreens.tsx";
+import { LazyFavouritesScreen } from "../favourites/LazyFavouritesScreen.tsx";
 import { HomeTab } from "../home/HomeTab.tsx";
 import { LazyMenuPage } from "../menu/lazyTargets.tsx";
 
@@ -14,11 +15,6 @@ export interface ShellPage {
    */
   render: () => ReactNode;
   testId: string;
-}
-
-/** An empty page, for the positions whose screen is not part of the app yet. */
-function EmptyPage() {
-  return null;
 }
 
 /** The five pages of the home shell, in bar order. */
@@ -36,6 +32,11 @@ export const shellPages: readonly ShellPage[] = [
     render: () => <LazyCategoriesScreen standalone={false} />,
     testId: "page-categories",
   },
-  { label: "Favorite", icon: heartOutline, render: () => <EmptyPage />, testId: "page-favourites" },
+  {
+    label: "Favorite",
+    icon: heartOutline,
+    render: () => <LazyFavouritesScreen />,
+    testId: "page-favourites",
+  },
   { label: "Settings", icon: settingsOutline, render: () => <LazyMenuPage />, testId: "page-menu" },
 ];

@@ -56,6 +56,7 @@ export const BubbleMenu = observer(function BubbleMenu({ session }: { session: V
               key={bubble.label}
               type="button"
               className="viewer-bubble"
+              aria-pressed={heart ? session.isFavourite : undefined}
               style={{ transitionDelay: open ? `${(bubbles.length - 1 - order) * 20}ms` : "0ms" }}
               onClick={() => {
                 const context = actionContext(services, session);

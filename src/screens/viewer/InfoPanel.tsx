@@ -3,6 +3,7 @@ import { useRef, useState } from "react";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import { log } from "../../lib/log.ts";
+import { useSingleOpen } from "../common/useSingleOpen.ts";
 import { openSearchResults } from "./openSearchResults.tsx";
 import type { ImageAddresses } from "./viewerDeps.ts";
 import type { ViewerSession } from "./viewerSession.ts";
@@ -14,6 +15,7 @@ const flickSpeedPxPerMs = 0.6;
 /** One tappable chip per tag; a tap opens that tag's search results. */
 function TagChips({ tags, session }: { tags: readonly string[]; session: ViewerSession }) {
   const services = useServices();
+  const openOnce = useSingleOpen();
   return (
     <div className="viewer-tags" data-testid="viewer-tags">
       {tags.map((tag, index) => (
@@ -26,8 +28,10 @@ function TagChips({ tags, session }: { tags: readonly string[]; session: ViewerS
           aria-label={tag.trim() === "" ? "Empty tag" : undefined}
           onClick={() => {
             log(`Item ${tag}`);
-            const uncover = session.coverPanel();
-            void openSearchResults(services, tag).finally(uncover);
+            openOnce(() => {
+              const uncover = session.coverPanel();
+              return openSearchResults(services, tag).finally(uncover);
+            });
           }}
         >
           {tag}

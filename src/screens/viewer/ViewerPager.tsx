@@ -1,27 +1,16 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import Swiper from "swiper";
-import { Keyboard, Virtual } from "swiper/modules";
-import "swiper/css";
-import "swiper/css/virtual";
+import { type ReactNode, useEffect } from "react";
+import type Swiper from "swiper";
+import { Keyboard } from "swiper/modules";
+import { useVirtualSwiper } from "../common/useVirtualSwiper.ts";
+import { VirtualSlides } from "../common/VirtualSlides.tsx";
 import type { ViewerSession } from "./viewerSession.ts";
-
-/** The slides Swiper's virtual module asks for: indices `from`..`to`, placed at `offset`. */
-interface SlideWindow {
-  from: number;
-  to: number;
-  offset: number;
-}
 
 /** Pages shrink towards 70 % as they move one page away from the centre. */
 const offCentreScale = 0.3;
 const slideSpeedMs = 300;
 
 type SlideElement = HTMLElement & { progress?: number };
-
-function indices(count: number): number[] {
-  return Array.from({ length: count }, (_, i) => i);
-}
 
 function scaleSlides(swiper: Swiper): void {
   for (const slide of swiper.slides as SlideElement[]) {
@@ -39,6 +28,11 @@ function setScaleTransition(swiper: Swiper, durationMs: number): void {
   }
 }
 
+/** When the list has shrunk below the current page, the last page becomes current. */
+function keepActiveInRange(swiper: Swiper, count: number): void {
+  if (count > 0 && swiper.activeIndex > count - 1) swiper.slideTo(count - 1, 0);
+}
+
 /**
  * The horizontal pager over the viewer's list. Only the current page and its two neighbours exist
  * (Swiper's virtual module), however long the list is; the page count follows the list as it
@@ -52,62 +46,37 @@ export const ViewerPager = observer(function ViewerPager({
   session: ViewerSession;
   renderPage: (index: number) => ReactNode;
 }) {
-  const containerRef = useRef<HTMLDivElement>(null);
-  const swiperRef = useRef<Swiper | null>(null);
-  const [slideWindow, setSlideWindow] = useState<SlideWindow | null>(null);
   const { items, startIndex, fromFavourites } = session.inputs;
-  const count = items.length;
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the pager is made once per viewer; the count is followed below.
-  useLayoutEffect(() => {
-    const container = containerRef.current;
-    if (!container) return;
-    const swiper = new Swiper(container, {
-      modules: [Virtual, Keyboard],
+  const { containerRef, swiperRef, slides } = useVirtualSwiper({
+    count: items.length,
+    options: {
+      modules: [Keyboard],
       initialSlide: startIndex,
       slidesPerView: 1,
       speed: slideSpeedMs,
       watchSlidesProgress: true,
       // The arrow keys page too, for those who do not swipe.
       keyboard: { enabled: true },
-      virtual: {
-        enabled: true,
-        slides: indices(count),
-        cache: false,
-        addSlidesBefore: 0,
-        addSlidesAfter: 0,
-        renderExternal: ({ from, to, offset }) => setSlideWindow({ from, to, offset }),
-        renderExternalUpdate: false,
-      },
       on: {
         setTranslate: scaleSlides,
         setTransition: setScaleTransition,
         tap: () => session.toggleBars(),
         transitionEnd: (s) => session.onPageSettled(s.activeIndex),
       },
-    });
-    swiperRef.current = swiper;
-    const detach = session.attachPager({
-      slideTo: (index, animate) => {
-        if (!swiper.destroyed) swiper.slideTo(index, animate ? slideSpeedMs : 0);
-      },
-    });
-    return () => {
-      detach();
-      swiperRef.current = null;
-      swiper.destroy(true, false);
-    };
-  }, []);
-
-  // After React has drawn the slides Swiper asked for, let it measure and place them.
-  useLayoutEffect(() => {
-    const swiper = swiperRef.current;
-    if (!swiper || swiper.destroyed || !slideWindow) return;
-    swiper.updateSlides();
-    swiper.updateProgress();
-    swiper.updateSlidesClasses();
-    scaleSlides(swiper);
-  }, [slideWindow]);
+    },
+    onCreate: (swiper) =>
+      session.attachPager({
+        slideTo: (index, animate) => {
+          if (!swiper.destroyed) swiper.slideTo(index, animate ? slideSpeedMs : 0);
+        },
+      }),
+    afterLayout: scaleSlides,
+    afterCountChange: (swiper, count) => {
+      keepActiveInRange(swiper, count);
+      // A list emptied and refilled under the viewer leaves the pager elsewhere: that page is current.
+      if (swiper.activeIndex !== session.currentIndex) session.onPageSettled(swiper.activeIndex);
+    },
+  });
 
   // The panel covers the pager: the arrow keys are its own while it is open.
   const panelOpen = session.panelOpen;
@@ -115,34 +84,7 @@ export const ViewerPager = observer(function ViewerPager({
     const keyboard = swiperRef.current?.keyboard;
     if (panelOpen) keyboard?.disable();
     else keyboard?.enable();
-  }, [panelOpen]);
-
-  useEffect(() => {
-    const swiper = swiperRef.current;
-    if (!swiper || swiper.destroyed || swiper.virtual.slides.length === count) return;
-    swiper.virtual.slides = indices(count);
-    swiper.virtual.update(true);
-    if (count > 0 && swiper.activeIndex > count - 1) swiper.slideTo(count - 1, 0);
-    // A list emptied and refilled under the viewer leaves the pager elsewhere: that page is current.
-    if (swiper.activeIndex !== session.currentIndex) session.onPageSettled(swiper.activeIndex);
-  }, [count, session]);
-
-  const side = fromFavourites ? "right" : "left";
-  const pages: ReactNode[] = [];
-  if (slideWindow) {
-    for (let index = slideWindow.from; index <= slideWindow.to; index += 1) {
-      pages.push(
-        <div
-          key={index}
-          className="swiper-slide viewer-slide"
-          data-swiper-slide-index={index}
-          style={{ [side]: `${slideWindow.offset}px` }}
-        >
-          <div className="viewer-slide-scale">{renderPage(index)}</div>
-        </div>,
-      );
-    }
-  }
+  }, [panelOpen, swiperRef]);
 
   return (
     <div
@@ -153,7 +95,11 @@ export const ViewerPager = observer(function ViewerPager({
       data-current-index={session.currentIndex}
       data-horizontal-scroller=""
     >
-      <div className="swiper-wrapper">{pages}</div>
+      <div className="swiper-wrapper">
+        <VirtualSlides slides={slides} className="viewer-slide" side={fromFavourites ? "right" : "left"}>
+          {(index) => <div className="viewer-slide-scale">{renderPage(index)}</div>}
+        </VirtualSlides>
+      </div>
     </div>
   );
 });

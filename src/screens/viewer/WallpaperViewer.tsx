@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { useServices } from "../../app/services.tsx";
+import { ViewerActionLayer } from "./actions/ViewerActionLayer.tsx";
 import { BubbleMenu } from "./BubbleMenu.tsx";
 import { InfoPanel } from "./InfoPanel.tsx";
 import { SlideTutorial } from "./SlideTutorial.tsx";
@@ -32,6 +33,7 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
       <ViewerTopBar session={session} onBack={() => navigator.pop()} />
       <BubbleMenu session={session} />
       <InfoPanel session={session} images={images} />
+      <ViewerActionLayer session={session} />
     </div>
   );
 });

@@ -1,5 +1,6 @@
 import { type Services, ServicesProvider } from "../../app/services.tsx";
 import type { PageRender } from "../../lib/navigator.ts";
+import { attachRewardGate } from "./actions/rewardGate.ts";
 import { createViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs } from "./viewerInputs.ts";
 import { ViewerSession } from "./viewerSession.ts";
@@ -11,6 +12,7 @@ export function prepareViewer(
   inputs: ViewerInputs,
 ): { session: ViewerSession; render: PageRender } {
   const session = new ViewerSession(inputs, createViewerDeps(services));
+  attachRewardGate(session, services);
   session.open();
   return {
     session,

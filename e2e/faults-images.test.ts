@@ -1,0 +1,243 @@
+import type { Page } from "@playwright/test";
+import type { FaultRule } from "../tools/catalogue-server/server.ts";
+import { watchFaults } from "./faultWatch.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
+import { freeWallpaperBefore, newestWallpapers } from "./screenHooks.ts";
+
+// No interstitials: a test ad over the preview would hide the picture the tests look at.
+const noAds = { adFill: "0" };
+
+/** Counts the page's requests per path of the catalogue's images (fetches and <img> alike). */
+function countImageRequests(page: Page): Map<string, number> {
+  const counts = new Map<string, number>();
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith("/upload/")) counts.set(path, (counts.get(path) ?? 0) + 1);
+  });
+  return counts;
+}
+
+async function openHomePreview(page: Page, index: number): Promise<void> {
+  await page.evaluate((at) => {
+    void window.__furrowmereScreens?.openPreview("home", "recentWallpapers", at);
+  }, index);
+  await expect(page.getByTestId("home-preview")).toBeVisible();
+}
+
+const activeSlide = (page: Page) => page.locator(".swiper-slide-active");
+
+/** The full image of each fault kind, for the page's one picture. */
+const brokenPictures: { name: string; rule: Omit<FaultRule, "match"> }[] = [
+  { name: "missing (404)", rule: { kind: "missing" } },
+  { name: "corrupt bytes", rule: { kind: "corrupt" } },
+  { name: "an HTML page", rule: { kind: "html" } },
+  { name: "cut off half-way", rule: { kind: "truncated" } },
+];
+
+test.describe("a full image that fails in a preview", () => {
+  for (const { name, rule } of brokenPictures) {
+    test(`${name} once: asked for once more, then shown`, async ({ page, openApp, catalogue }) => {
+      const watch = await watchFaults(page);
+      const requests = countImageRequests(page);
+      await openApp({ query: noAds });
+      const item = freeWallpaperBefore(await newestWallpapers(page), "free");
+      const path = `/upload/${encodeURIComponent(item.url)}`;
+      catalogue.addFault({ ...rule, match: path } as FaultRule);
+      await openHomePreview(page, item.index);
+      await expect(activeSlide(page).locator("img[data-full-image].loaded")).toBeVisible();
+      expect(requests.get(path)).toBe(2);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
+
+  test("failing every time: tried twice, then the error sign, and the pager still moves on", async ({
+    page,
+    openApp,
+    catalogue,
+  }) => {
+    const watch = await watchFaults(page);
+    const requests = countImageRequests(page);
+    await openApp({ query: noAds });
+    const list = await newestWallpapers(page);
+    const item = freeWallpaperBefore(list, "free");
+    const next = list[item.index + 1];
+    const path = `/upload/${encodeURIComponent(item.url)}`;
+    catalogue.addFault({ kind: "missing", match: path, times: Number.POSITIVE_INFINITY });
+    await openHomePreview(page, item.index);
+    const slide = activeSlide(page);
+    await expect(slide.locator(".material-glyph", { hasText: "error" })).toBeVisible();
+    await expect(slide.locator("img[data-full-image]")).toHaveCount(0);
+    // Its thumbnail is still there beneath, named for screen readers.
+    await expect(slide.locator("img.preview-thumbnail")).toHaveAttribute("alt", /.+/);
+    await page.waitForTimeout(500);
+    expect(requests.get(path)).toBe(2);
+
+    // A swipe to the next wallpaper shows that one.
+    await page.mouse.move(340, 560);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(340 - 35 * step, 562);
+    await page.mouse.up();
+    await expect(page.getByTestId("preview-pager")).toHaveAttribute(
+      "data-current-index",
+      String(next?.index),
+    );
+    await expect(activeSlide(page).locator("img[data-full-image].loaded")).toBeVisible();
+    expect(watch.consoleErrors).toEqual([]);
+    expect(watch.violations).toEqual([]);
+  });
+
+  test("a missing thumbnail does not keep the full image from showing", async ({
+    page,
+    openApp,
+    catalogue,
+  }) => {
+    await openApp({ query: noAds });
+    const item = freeWallpaperBefore(await newestWallpapers(page), "free");
+    catalogue.addFault({
+      kind: "missing",
+      match: `/upload/thumbs/${encodeURIComponent(item.url)}`,
+      times: Number.POSITIVE_INFINITY,
+    });
+    await openHomePreview(page, item.index);
+    await expect(activeSlide(page).locator("img[data-full-image].loaded")).toBeVisible();
+  });
+});
+
+test("applying a wallpaper whose file cannot be had says so calmly and leaves the button usable", async ({
+  page,
+  openApp,
+  catalogue,
+  logs,
+}) => {
+  const watch = await watchFaults(page);
+  await openApp({ query: noAds });
+  const item = freeWallpaperBefore(await newestWallpapers(page), "free");
+  await openHomePreview(page, item.index);
+  await expect(activeSlide(page).locator("img[data-full-image].loaded")).toBeVisible();
+  // From now on the server spoils the file; the image cache has to fetch it to apply it.
+  catalogue.addFault({
+    kind: "truncated",
+    match: `/upload/${encodeURIComponent(item.url)}`,
+    times: Number.POSITIVE_INFINITY,
+  });
+  // Neither the app's image store nor the browser's own cache may answer for the server.
+  await page.evaluate(() => window.__furrowmere?.platform.imageCache.clear());
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.clearBrowserCache");
+  await cdp.detach();
+  const button = page.getByTestId("apply-button");
+  await button.click();
+  await expectLog(logs, /^Applying the wallpaper failed: /);
+  await expect(page.getByTestId("notice")).toContainText("Wallpaper Not Applied");
+  await expect(button).toHaveAttribute("data-state", "idle");
+  // Back closes the preview as ever.
+  await page.goBack();
+  await expect(page.getByTestId("home-preview")).toHaveCount(0);
+  expect(watch.consoleErrors).toEqual([]);
+});
+
+const badBytes: Omit<FaultRule, "match">[] = [
+  { kind: "missing" },
+  { kind: "corrupt" },
+  { kind: "html" },
+  { kind: "truncated" },
+];
+
+test.describe("broken pictures in the grids", () => {
+  for (const rule of badBytes) {
+    test(`a thumbnail ${rule.kind}: its tile shows the full image instead`, async ({
+      page,
+      openApp,
+      catalogue,
+    }) => {
+      const watch = await watchFaults(page);
+      const answer = await fetch(`${catalogue.origin}/api/api.php?action=get_recent&offset=0`);
+      const [first] = (await answer.json()) as { image_upload: string }[];
+      if (!first) throw new Error("no wallpapers");
+      catalogue.addFault({
+        ...rule,
+        match: `/upload/thumbs/${encodeURIComponent(first.image_upload)}`,
+        times: Number.POSITIVE_INFINITY,
+      } as FaultRule);
+      await openApp({ query: noAds });
+      const picture = page.getByTestId("recent-grid").getByTestId("wallpaper-tile").first().locator("img");
+      await expect(picture).toHaveAttribute("src", `${catalogue.origin}/upload/${first.image_upload}`);
+      await expect(picture).toHaveClass(/loaded/);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
+
+  for (const rule of badBytes) {
+    test(`a category picture ${rule.kind}: the error sign, the others drawn, the tile still opens`, async ({
+      page,
+      openApp,
+      catalogue,
+    }) => {
+      const watch = await watchFaults(page);
+      const answer = await fetch(`${catalogue.origin}/api/api.php?action=get_category`);
+      const [first] = (await answer.json()) as { category_image: string; category_name: string }[];
+      if (!first) throw new Error("no categories");
+      catalogue.addFault({
+        ...rule,
+        match: `/upload/category/${encodeURIComponent(first.category_image)}`,
+        times: Number.POSITIVE_INFINITY,
+      } as FaultRule);
+      await openApp({ query: noAds });
+      await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId("bar-page-categories").tap();
+      const tiles = page.getByTestId("categories-screen").getByTestId("category-tile");
+      await expect(tiles.first().locator(".material-glyph", { hasText: "error" })).toBeVisible();
+      await expect(tiles.first()).toHaveAccessibleName(first.category_name);
+      await expect(tiles.nth(1).locator("img")).toBeVisible();
+      await expect(tiles.nth(1).locator(".material-glyph")).toHaveCount(0);
+      await tiles.first().tap();
+      await expect(
+        page.getByText(first.category_name.toUpperCase()).or(page.getByText(first.category_name)).first(),
+      ).toBeVisible();
+      expect(await page.locator("ion-nav > .ion-page").count()).toBe(2);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
+});
+
+test("the viewer swipes on past a wallpaper whose thumbnail and full image are both broken", async ({
+  page,
+  openApp,
+  catalogue,
+}) => {
+  const watch = await watchFaults(page);
+  const answer = await fetch(`${catalogue.origin}/api/api.php?action=get_recent&offset=0`);
+  const list = (await answer.json()) as { image_upload: string }[];
+  const broken = list[1];
+  if (!broken) throw new Error("no wallpapers");
+  for (const path of [
+    `/upload/thumbs/${encodeURIComponent(broken.image_upload)}`,
+    `/upload/${encodeURIComponent(broken.image_upload)}`,
+  ]) {
+    catalogue.addFault({ kind: "corrupt", match: path, times: Number.POSITIVE_INFINITY });
+  }
+  await openApp({ query: noAds, preferences: { shouldItShowSlideTutorial: "false" } });
+  await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId("recent-grid").locator('[data-testid=wallpaper-tile][data-index="0"]').tap();
+  const pager = page.getByTestId("viewer-pager");
+  await expect(pager).toHaveAttribute("data-current-index", "0");
+  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
+  await page.waitForTimeout(500);
+  const swipe = async (from: number, to: number) => {
+    await page.mouse.move(from, 450);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, 452);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+  };
+  await swipe(340, 60);
+  await expect(pager).toHaveAttribute("data-current-index", "1");
+  await swipe(340, 60);
+  await expect(pager).toHaveAttribute("data-current-index", "2");
+  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
+  await swipe(60, 340);
+  await expect(pager).toHaveAttribute("data-current-index", "1");
+  await page.goBack();
+  await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+  expect(watch.consoleErrors).toEqual([]);
+});

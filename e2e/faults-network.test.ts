@@ -1,0 +1,199 @@
+import type { Page } from "@playwright/test";
+import type { FaultRule } from "../tools/catalogue-server/server.ts";
+import { failureLines, watchFaults } from "./faultWatch.ts";
+import { expect, expectLog, readApp, test } from "./fixtures.ts";
+
+const lengths = (page: Page) =>
+  readApp<number[]>(
+    page,
+    "[app.controller.recentWallpapers.length, app.controller.featuredWallpapers.length, app.controller.popularWallpapers.length, app.controller.randomWallpapers.length, app.controller.categories.length]",
+  );
+
+/** Every way an answer can go wrong that the catalogue server can make, as one list's fault. */
+const brokenAnswers: { name: string; rule: FaultRule; reason: RegExp }[] = [
+  { name: "status 500", rule: { kind: "status", status: 500 }, reason: /status 500/ },
+  { name: "404", rule: { kind: "missing" }, reason: /status 404/ },
+  { name: "an HTML page with status 200", rule: { kind: "html" }, reason: /not JSON/ },
+  { name: "a truncated body", rule: { kind: "truncated" }, reason: /network error/ },
+  { name: "bytes that are not text", rule: { kind: "corrupt" }, reason: /not JSON/ },
+  { name: "JSON that breaks off", rule: { kind: "malformed" }, reason: /not JSON/ },
+  { name: "a value of the wrong JSON type", rule: { kind: "wrongType" }, reason: /unreadable answer/ },
+  { name: "an element that is not an object", rule: { kind: "notObject" }, reason: /unreadable answer/ },
+  { name: "an object instead of the array", rule: { kind: "notArray" }, reason: /not a JSON array/ },
+  { name: "an answer of 5 MB", rule: { kind: "huge" }, reason: /too large/ },
+  {
+    name: "a dropped connection",
+    rule: { kind: "drop", times: Number.POSITIVE_INFINITY },
+    reason: /network error/,
+  },
+];
+
+test.describe("a broken answer to a start-up request", () => {
+  for (const { name, rule, reason } of brokenAnswers) {
+    test(`${name}: that list stays empty, the failure is logged once, nothing is raised`, async ({
+      page,
+      openApp,
+      catalogue,
+      logs,
+    }) => {
+      const watch = await watchFaults(page);
+      catalogue.addFault({ ...rule, action: "get_recent" });
+      await openApp();
+      await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
+      const address = `${catalogue.origin}/api/api.php?action=get_recent&offset=0`;
+      await expect.poll(() => failureLines(logs, address)).toHaveLength(1);
+      expect(failureLines(logs, address)[0]).toMatch(reason);
+      await expect.poll(() => lengths(page)).toEqual([0, 30, 30, 30, 10]);
+      expect(await readApp(page, "app.controller.lastLoadFailed(app.controller.recentWallpapers)")).toBe(
+        true,
+      );
+      // No other request failed and nothing was logged twice.
+      expect(logs.filter((line) => line.startsWith("Catalogue request failed"))).toHaveLength(1);
+      expect(watch.consoleErrors).toEqual([]);
+      expect(watch.violations).toEqual([]);
+    });
+  }
+});
+
+test.describe("a broken page while paging", () => {
+  for (const { name, rule, reason } of brokenAnswers.filter((entry) =>
+    [
+      "status 500",
+      "404",
+      "a truncated body",
+      "an HTML page with status 200",
+      "a dropped connection",
+    ].includes(entry.name),
+  )) {
+    test(`${name}: the list keeps what it had, and asking again appends the page once`, async ({
+      page,
+      openApp,
+      catalogue,
+      logs,
+    }) => {
+      const watch = await watchFaults(page);
+      await openApp();
+      await expect.poll(() => lengths(page)).toEqual([30, 30, 30, 30, 10]);
+      const firstIds = await readApp<string[]>(
+        page,
+        "app.controller.recentWallpapers.map((item) => item.id)",
+      );
+      catalogue.addFault({ ...rule, action: "get_recent", match: "offset=30" });
+      const offset = await readApp<number>(page, "app.controller.nextPage()");
+      expect(offset).toBe(30);
+      const address = `${catalogue.origin}/api/api.php?action=get_recent&offset=30`;
+      await readApp(page, `app.controller.loadRecent(${JSON.stringify(address)})`);
+      expect(failureLines(logs, address)).toHaveLength(1);
+      expect(failureLines(logs, address)[0]).toMatch(reason);
+      expect(await readApp<string[]>(page, "app.controller.recentWallpapers.map((item) => item.id)")).toEqual(
+        firstIds,
+      );
+      expect(await readApp(page, "app.controller.lastLoadFailed(app.controller.recentWallpapers)")).toBe(
+        true,
+      );
+
+      // The next ask (the next scroll to the end) fetches the page again.
+      catalogue.clearFaults();
+      await readApp(page, `app.controller.loadRecent(${JSON.stringify(address)})`);
+      const ids = await readApp<string[]>(page, "app.controller.recentWallpapers.map((item) => item.id)");
+      expect(ids).toHaveLength(60);
+      expect(new Set(ids).size).toBe(60);
+      expect(await readApp(page, "app.controller.lastLoadFailed(app.controller.recentWallpapers)")).toBe(
+        false,
+      );
+      expect(failureLines(logs, address)).toHaveLength(1);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
+});
+
+test.describe("slow answers", () => {
+  test("an answer later than the time-out fails once, and its late arrival appends nothing", async ({
+    page,
+    openApp,
+    catalogue,
+    logs,
+  }) => {
+    await openApp({ query: { catalogueTimeoutMs: "1500" } });
+    await expect.poll(() => lengths(page)).toEqual([30, 30, 30, 30, 10]);
+    for (const rule of [
+      { kind: "delay", ms: 3000 },
+      { kind: "slow", ms: 3000 },
+      { kind: "hang" },
+    ] as FaultRule[]) {
+      catalogue.addFault({ ...rule, action: "get_featured", match: "offset=30" });
+      const address = `${catalogue.origin}/api/api.php?action=get_featured&offset=30`;
+      logs.length = 0;
+      await readApp(page, `app.controller.loadFeatured(${JSON.stringify(address)})`);
+      expect(failureLines(logs, address), rule.kind).toEqual([
+        `Catalogue request failed: ${address}: timed out after 1500 ms`,
+      ]);
+      // Well after the server has sent its answer: nothing was appended.
+      await page.waitForTimeout(2000);
+      expect(await readApp<number>(page, "app.controller.featuredWallpapers.length"), rule.kind).toBe(30);
+    }
+  });
+
+  test("while an answer is slow the app stays responsive, and the page is appended once", async ({
+    page,
+    openApp,
+    catalogue,
+  }) => {
+    await openApp();
+    await expect.poll(() => lengths(page)).toEqual([30, 30, 30, 30, 10]);
+    catalogue.addFault({ kind: "slow", ms: 6000, action: "get_popular", match: "offset=30" });
+    const address = `${catalogue.origin}/api/api.php?action=get_popular&offset=30`;
+    await page.evaluate((url) => {
+      void window.__furrowmere?.controller.loadPopular(url);
+    }, address);
+    // The shell answers taps while the page trickles in.
+    const bar = page.getByTestId("bottom-bar");
+    const buttons = bar.getByRole("button");
+    const count = await buttons.count();
+    expect(count).toBeGreaterThan(1);
+    for (let round = 0; round < 3; round++) {
+      for (let index = count - 1; index >= 0; index--) {
+        await buttons.nth(index).tap();
+        await expect(buttons.nth(index)).toHaveAttribute("aria-current", "page");
+      }
+    }
+    // All of that happened while the answer was still on its way.
+    expect(await readApp<number>(page, "app.controller.popularWallpapers.length")).toBe(30);
+    await expect.poll(() => readApp<number>(page, "app.controller.popularWallpapers.length")).toBe(60);
+    await page.waitForTimeout(500);
+    const ids = await readApp<string[]>(page, "app.controller.popularWallpapers.map((item) => item.id)");
+    expect(ids).toHaveLength(60);
+    expect(
+      catalogue.requests().filter((request) => request.path.endsWith("get_popular&offset=30")),
+    ).toHaveLength(1);
+  });
+});
+
+test("cold start without a network: the shell, empty lists, the notice; back online, loads work", async ({
+  page,
+  openApp,
+  catalogue,
+  context,
+  logs,
+}) => {
+  // The app's own files are on the phone; only the catalogue is out of reach.
+  await context.route(`${catalogue.origin}/**`, (route) => route.abort("internetdisconnected"));
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, "onLine", { get: () => false, configurable: true });
+  });
+  await openApp();
+  await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("notice")).toContainText("No Internet");
+  await expect.poll(() => logs.filter((line) => line.startsWith("Catalogue request failed")).length).toBe(5);
+  expect(await lengths(page)).toEqual([0, 0, 0, 0, 0]);
+
+  await context.unroute(`${catalogue.origin}/**`);
+  await page.evaluate(() => {
+    Object.defineProperty(Navigator.prototype, "onLine", { get: () => true, configurable: true });
+    window.dispatchEvent(new Event("online"));
+  });
+  await expect(page.getByTestId("notice")).toHaveCount(0);
+  await readApp(page, "app.controller.loadRecent(app.addresses.recent(0))");
+  expect(await readApp<number>(page, "app.controller.recentWallpapers.length")).toBe(30);
+  await expectLog(logs, "parsedPhotos ");
+});

@@ -1,2 +1,0 @@
-// Kept for modules that still import the helpers from here; new code imports src/lib/argb.ts.
-export { cssColor, hexColor } from "./lib/argb.ts";

@@ -1,0 +1,111 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import Swiper from "swiper";
+import { Virtual } from "swiper/modules";
+import type { SwiperOptions } from "swiper/types";
+import "swiper/css";
+import "swiper/css/virtual";
+
+/** One slide Swiper's virtual module asks for: the list index, placed `offset` px along the track. */
+export interface VirtualSlide {
+  index: number;
+  offset: number;
+}
+
+export interface VirtualSwiperSetup {
+  /** The number of pages; followed as it changes. */
+  count: number;
+  /**
+   * The pager's own options (modules besides Virtual, start page, speed, events). Read once, when
+   * the pager is made.
+   */
+  options: SwiperOptions;
+  /** Runs once the pager is made; what it returns runs before the pager is destroyed. */
+  onCreate?: (swiper: Swiper) => (() => void) | undefined;
+  /** Runs after Swiper has measured and placed the slides React has just drawn. */
+  afterLayout?: (swiper: Swiper) => void;
+  /** Runs after the page count has changed and the virtual module has been updated. */
+  afterCountChange?: (swiper: Swiper, count: number) => void;
+}
+
+export interface VirtualSwiper {
+  /** For the `.swiper` container element. */
+  containerRef: RefObject<HTMLDivElement | null>;
+  /** The live pager, null before it is made and after it is destroyed. */
+  swiperRef: RefObject<Swiper | null>;
+  /** The slides to draw now, in order; empty until Swiper has first asked for some. */
+  slides: VirtualSlide[];
+}
+
+function indices(count: number): number[] {
+  return Array.from({ length: count }, (_, i) => i);
+}
+
+/**
+ * Swiper's core with its virtual module in `renderExternal` mode: Swiper says which indices to draw
+ * and at what offset, and the caller draws them as `.swiper-slide` elements (with
+ * `data-swiper-slide-index`) inside the container's `.swiper-wrapper`. Only the current page and
+ * its neighbours exist, however many pages there are. The pager is made once, in a layout effect,
+ * and destroyed with the component.
+ */
+export function useVirtualSwiper(setup: VirtualSwiperSetup): VirtualSwiper {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const swiperRef = useRef<Swiper | null>(null);
+  const [slideWindow, setSlideWindow] = useState<{ from: number; to: number; offset: number } | null>(null);
+  const { count } = setup;
+  // The callbacks of the latest render, so the pager made once still calls the current ones.
+  const latest = useRef(setup);
+  latest.current = setup;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pager is made once; the count is followed below.
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    const { options } = latest.current;
+    const swiper = new Swiper(container, {
+      ...options,
+      modules: [Virtual, ...(options.modules ?? [])],
+      virtual: {
+        enabled: true,
+        slides: indices(count),
+        cache: false,
+        addSlidesBefore: 0,
+        addSlidesAfter: 0,
+        renderExternal: ({ from, to, offset }) => setSlideWindow({ from, to, offset }),
+        renderExternalUpdate: false,
+      },
+    });
+    swiperRef.current = swiper;
+    const detach = latest.current.onCreate?.(swiper);
+    return () => {
+      detach?.();
+      swiperRef.current = null;
+      swiper.destroy(true, false);
+    };
+  }, []);
+
+  // After React has drawn the slides Swiper asked for, let it measure and place them.
+  useLayoutEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed || !slideWindow) return;
+    swiper.updateSlides();
+    swiper.updateProgress();
+    swiper.updateSlidesClasses();
+    latest.current.afterLayout?.(swiper);
+  }, [slideWindow]);
+
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed || swiper.virtual.slides.length === count) return;
+    swiper.virtual.slides = indices(count);
+    swiper.virtual.update(true);
+    latest.current.afterCountChange?.(swiper, count);
+  }, [count]);
+
+  const slides: VirtualSlide[] = [];
+  if (slideWindow) {
+    for (let index = slideWindow.from; index <= slideWindow.to; index += 1) {
+      slides.push({ index, offset: slideWindow.offset });
+    }
+  }
+  return { containerRef, swiperRef, slides };
+}

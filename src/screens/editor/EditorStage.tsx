@@ -1,0 +1,83 @@
+import { observer } from "mobx-react-lite";
+import Cropper from "react-easy-crop";
+import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
+import type { EditorSession } from "./editorSession.ts";
+
+const cropperProps = { role: "group", "aria-label": "Crop frame: drag to move the picture" } as const;
+
+function LoadingPicture({ received, total }: { received: number; total: number | undefined }) {
+  const percent = total && total > 0 ? Math.min(100, Math.round((received / total) * 100)) : undefined;
+  return (
+    <div className="editor-loading">
+      <div
+        className="editor-loading-bar"
+        role="progressbar"
+        aria-label="Loading the wallpaper"
+        aria-valuemin={percent === undefined ? undefined : 0}
+        aria-valuemax={percent === undefined ? undefined : 100}
+        aria-valuenow={percent}
+      >
+        <div
+          className={`editor-loading-fill ${percent === undefined ? "indeterminate" : ""}`}
+          style={percent === undefined ? undefined : { width: `${percent}%` }}
+        />
+      </div>
+      <p className="editor-loading-text" aria-hidden="true">
+        Loading wallpaper{percent === undefined ? "…" : ` ${percent} %`}
+      </p>
+    </div>
+  );
+}
+
+/** The picture under its crop frame; a progress bar while it loads, a retry when it could not. */
+export const EditorStage = observer(function EditorStage({ session }: { session: EditorSession }) {
+  const { picture, params } = session;
+  if (picture.status === "loading") {
+    return (
+      <section className="editor-stage" aria-label="Picture">
+        <LoadingPicture received={picture.received} total={picture.total} />
+      </section>
+    );
+  }
+  if (picture.status === "failed") {
+    return (
+      <section className="editor-stage" aria-label="Picture">
+        <div className="editor-failed" role="alert">
+          <MaterialGlyph name="error" size={40} />
+          <p>The wallpaper could not be loaded.</p>
+          <button type="button" className="editor-retry" onClick={() => session.load()}>
+            Try again
+          </button>
+        </div>
+      </section>
+    );
+  }
+  const flip = `scale(${params.flipHorizontal ? -1 : 1}, ${params.flipVertical ? -1 : 1})`;
+  return (
+    <section className="editor-stage" aria-label="Picture" data-testid="editor-stage">
+      <Cropper
+        image={picture.url}
+        crop={session.crop}
+        zoom={session.zoom}
+        rotation={session.rotation}
+        aspect={session.aspectRatio}
+        minZoom={session.minZoom}
+        maxZoom={4}
+        // The flip goes after the cropper's own translate, turn and zoom: it mirrors the picture
+        // about its centre, so the crop in the turned picture's pixels stays the same.
+        transform={`translate(${session.crop.x}px, ${session.crop.y}px) rotate(${session.rotation}deg) scale(${session.zoom}) ${flip}`}
+        onCropChange={(crop) => session.setCrop(crop)}
+        onZoomChange={(zoom) => session.setZoom(zoom)}
+        onCropComplete={(_, pixels) => session.setArea(pixels)}
+        onMediaLoaded={(size) => session.setPictureSize(size.naturalWidth, size.naturalHeight)}
+        setMediaSize={(size) => session.setShownSize(size.width, size.height)}
+        setCropSize={(size) => session.setFrameSize(size.width, size.height)}
+        style={{ mediaStyle: { filter: session.previewFilter } }}
+        mediaProps={{ alt: session.imageName }}
+        cropperProps={cropperProps}
+        disableAutomaticStylesInjection
+        keyboardStep={10}
+      />
+    </section>
+  );
+});

@@ -1,0 +1,95 @@
+import { observer } from "mobx-react-lite";
+import { useMemo, useRef } from "react";
+import type { WallpaperList } from "../../app/AppController.ts";
+import { gridHeight, rowTop } from "../grid/rowWindow.ts";
+import type { TilePalette } from "../grid/tilePalette.ts";
+import { useGridPlacement } from "../grid/useGridPlacement.ts";
+import { useRowWindow } from "../grid/useRowWindow.ts";
+import { sharedElementKey } from "../grid/viewerSource.ts";
+import { WallpaperTile } from "../grid/WallpaperTile.tsx";
+import { favouritesMetrics, favouritesRowLayout, favouritesSource, listIndexAt } from "./favouritesLayout.ts";
+import "../grid/WallpaperGrid.css";
+
+interface FavouritesGridProps {
+  items: WallpaperList;
+  scrollElement: HTMLElement | null;
+  isThreeColumn: boolean;
+  palette: TilePalette;
+  /** A tap on a tile, with the tapped item's position in `items`. */
+  onOpen: (listIndex: number) => void;
+}
+
+/** Rows built beyond the visible ones, above and below. */
+const overscanRows = 1;
+
+/**
+ * The favourites in the wallpaper grid's tiles, newest first: grid position p shows the item at
+ * list position n − 1 − p. Only the rows near the visible part of the scroll element exist. It has
+ * no end trigger, since favourites are never paged.
+ */
+export const FavouritesGrid = observer(function FavouritesGrid({
+  items,
+  scrollElement,
+  isThreeColumn,
+  palette,
+  onOpen,
+}: FavouritesGridProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const length = items.length;
+  const placement = useGridPlacement(container, scrollElement, length > 0);
+  const metrics = useMemo(
+    () => favouritesMetrics(placement.width, isThreeColumn),
+    [placement.width, isThreeColumn],
+  );
+  const layout = favouritesRowLayout(metrics, length);
+  const range = useRowWindow(scrollElement, layout, placement.offsetTop, overscanRows);
+
+  const rows: number[] = [];
+  // The range may still be that of a longer list, for the one draw before it is worked out anew.
+  for (let row = range.first; row <= Math.min(range.last, layout.rowCount - 1); row++) rows.push(row);
+  return (
+    <div
+      ref={container}
+      className="wallpaper-grid"
+      data-testid="favourites-grid"
+      data-columns={metrics.columns}
+      style={{ height: gridHeight(layout) }}
+    >
+      {rows.map((row) => {
+        const first = row * metrics.columns;
+        const positions: number[] = [];
+        for (let p = first; p < Math.min(length, first + metrics.columns); p++) positions.push(p);
+        return (
+          <div
+            key={row}
+            className="wallpaper-grid-row"
+            style={{
+              transform: `translateY(${rowTop(layout, row)}px)`,
+              height: metrics.tileHeight,
+              gap: metrics.spacing,
+              paddingLeft: metrics.margin,
+              paddingRight: metrics.margin,
+            }}
+          >
+            {positions.map((position) => {
+              const index = listIndexAt(position, length);
+              const item = items[index];
+              if (!item) return null;
+              return (
+                <WallpaperTile
+                  key={index}
+                  item={item}
+                  index={index}
+                  metrics={metrics}
+                  palette={palette}
+                  sharedKey={sharedElementKey(favouritesSource, index)}
+                  onOpen={onOpen}
+                />
+              );
+            })}
+          </div>
+        );
+      })}
+    </div>
+  );
+});

@@ -1,0 +1,72 @@
+import { observer } from "mobx-react-lite";
+import { useContext, useState } from "react";
+import { BannerAd } from "../../ads/BannerAd.tsx";
+import { useServices } from "../../app/services.tsx";
+import { LottieAnimation } from "../common/LottieAnimation.tsx";
+import { shellBottomCover } from "../common/shellInsets.ts";
+import { useSingleOpen } from "../common/useSingleOpen.ts";
+import { CurrentPageContext, useBecameCurrent } from "../shell/pageActivation.ts";
+import { openViewer } from "../viewer/openViewer.ts";
+import { FavouritesGrid } from "./FavouritesGrid.tsx";
+import { favouritesViewerInputs } from "./favouritesLayout.ts";
+import { FavouritesPalette } from "./favouritesPalette.ts";
+import "../common/browsing.css";
+import "./FavouritesScreen.css";
+
+/**
+ * The saved favourites, newest first, in a grid of wallpaper tiles; a tap opens the viewer on them.
+ * It takes no arguments: as the shell's page it keeps clear of the shell's banner and bar, and as a
+ * page of its own (pushed from the menu or the settings) it fills the screen. Each time it becomes
+ * the current page it reloads the favourites from the database; while they load, or when there are
+ * none, it shows the empty state. Its own banner lies over its bottom edge in both cases.
+ */
+export const FavouritesScreen = observer(function FavouritesScreen() {
+  const services = useServices();
+  const { controller, ads } = services;
+  const inShell = useContext(CurrentPageContext) !== undefined;
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  // A fresh copy of the tints each time the screen is drawn.
+  const palette = new FavouritesPalette();
+  const items = controller.favouriteWallpapers;
+  const { isThreeColumn } = controller;
+
+  useBecameCurrent(() => {
+    void controller.loadFavourites();
+  });
+
+  const openOnce = useSingleOpen();
+  const open = (listIndex: number) =>
+    openOnce(() => openViewer(services, favouritesViewerInputs(items, listIndex)));
+
+  return (
+    <div
+      className="fm-page favourites-screen"
+      data-testid="favourites-screen"
+      // The shell already keeps its pages inside the safe area; there the page keeps clear of the
+      // shell's banner and bar instead.
+      style={inShell ? { padding: `0 0 ${shellBottomCover(ads)}px` } : undefined}
+    >
+      <div className="fm-page-body">
+        {items.length > 0 ? (
+          <div className="fm-scroll" ref={setScrollElement} data-testid="favourites-scroller">
+            <FavouritesGrid
+              items={items}
+              scrollElement={scrollElement}
+              isThreeColumn={isThreeColumn}
+              palette={palette}
+              onOpen={open}
+            />
+          </div>
+        ) : (
+          <div className="favourites-empty" data-testid="favourites-empty">
+            <LottieAnimation src="assets/no-wallpaper.json" width={300} height={300} loop />
+            <p className="favourites-empty-text">No Favourite Photos Yet</p>
+          </div>
+        )}
+        <div className="favourites-banner">
+          <BannerAd />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,265 @@
+import { request } from "node:http";
+import sharp from "sharp";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { HUGE_DEFAULT_BYTES, parseFaultRule } from "./faults.ts";
+import { type CatalogueServer, type FaultRule, startCatalogueServer } from "./server.ts";
+
+let server: CatalogueServer;
+
+beforeAll(async () => {
+  server = await startCatalogueServer({ port: 0, count: 40, log: () => {} });
+}, 60_000);
+
+afterAll(async () => {
+  await server?.close();
+});
+
+afterEach(() => {
+  server.clearFaults();
+  server.clearRequests();
+});
+
+interface Received {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  /** Whether every byte the answer announced arrived before the connection ended. */
+  complete: boolean;
+  /** Pieces the body arrived in. */
+  pieces: number;
+  elapsedMs: number;
+}
+
+/** GETs a path and reports what arrived, also when the connection breaks off mid-answer. */
+function receive(path: string): Promise<Received> {
+  return new Promise((done, failed) => {
+    const started = Date.now();
+    const url = new URL(server.origin);
+    const req = request({ host: url.hostname, port: url.port, path, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      let finished = false;
+      const report = () =>
+        done({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks),
+          complete: finished && res.complete,
+          pieces: chunks.length,
+          elapsedMs: Date.now() - started,
+        });
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => {
+        finished = true;
+      });
+      res.on("close", report);
+      res.on("error", () => {});
+    });
+    req.on("error", failed);
+    req.end();
+  });
+}
+
+const recent = "/api/api.php?action=get_recent&offset=0";
+const thumb = "/upload/thumbs/snow%20owl%2003.jpg";
+type Json = Record<string, unknown>;
+
+describe("answers spoilt in their content", () => {
+  it.each<[string, FaultRule, (reply: Received) => void]>([
+    [
+      "an HTML page with status 200",
+      { kind: "html" },
+      (reply) => {
+        expect(reply.status).toBe(200);
+        expect(reply.headers["content-type"]).toBe("text/html; charset=utf-8");
+        expect(reply.body.toString()).toMatch(/^<!DOCTYPE html>/);
+        expect(() => JSON.parse(reply.body.toString())).toThrow();
+      },
+    ],
+    [
+      "an HTML page with another status",
+      { kind: "html", status: 502 },
+      (reply) => {
+        expect(reply.status).toBe(502);
+        expect(reply.body.toString()).toContain("502 Error");
+      },
+    ],
+    [
+      "a 404 as for a script that is not there",
+      { kind: "missing" },
+      (reply) => {
+        expect(reply.status).toBe(404);
+        expect(JSON.parse(reply.body.toString())).toEqual({ error: "nothing at /api/api.php" });
+      },
+    ],
+    [
+      "an element that is not an object",
+      { kind: "notObject" },
+      (reply) => {
+        const list = JSON.parse(reply.body.toString()) as unknown[];
+        expect(typeof list[0]).toBe("string");
+        expect(list.slice(1).every((element) => typeof element === "object")).toBe(true);
+        expect(list).toHaveLength(30);
+      },
+    ],
+    [
+      "bytes that are not text",
+      { kind: "corrupt" },
+      (reply) => {
+        expect(reply.status).toBe(200);
+        expect(() => new TextDecoder("utf-8", { fatal: true }).decode(reply.body)).toThrow();
+      },
+    ],
+  ])("%s, for the next answer only", async (_, rule, check) => {
+    server.addFault(rule);
+    const reply = await receive(recent);
+    expect(reply.complete).toBe(true);
+    check(reply);
+    const next = await receive(recent);
+    expect(JSON.parse(next.body.toString())).toHaveLength(30);
+  });
+
+  it("gives a valid array of about 5 MB whose every element reads as a wallpaper", async () => {
+    server.addFault({ kind: "huge" });
+    const reply = await receive(recent);
+    expect(reply.complete).toBe(true);
+    expect(reply.body.length).toBeGreaterThanOrEqual(HUGE_DEFAULT_BYTES);
+    expect(reply.body.length).toBeLessThan(HUGE_DEFAULT_BYTES + 2048);
+    const list = JSON.parse(reply.body.toString()) as Json[];
+    expect(list.length).toBeGreaterThan(1000);
+    expect(list.every((element) => typeof element.image_id === "string")).toBe(true);
+  });
+
+  it("makes a huge answer of the size asked for, also where the real answer is empty", async () => {
+    server.addFault({ kind: "huge", bytes: 20_000, action: "get_search" });
+    const reply = await receive("/api/api.php?action=get_search&search=zzzz-nothing");
+    const list = JSON.parse(reply.body.toString()) as Json[];
+    expect(reply.body.length).toBeGreaterThanOrEqual(20_000);
+    expect(list.length).toBeGreaterThan(10);
+  });
+});
+
+describe("answers spoilt in transit", () => {
+  it("truncates: announces the whole length, sends about half and closes", async () => {
+    const whole = await receive(recent);
+    server.addFault({ kind: "truncated" });
+    const cut = await receive(recent);
+    expect(cut.status).toBe(200);
+    expect(cut.complete).toBe(false);
+    expect(Number(cut.headers["content-length"])).toBe(whole.body.length);
+    expect(cut.body.length).toBe(Math.floor(whole.body.length / 2));
+    expect(whole.body.subarray(0, cut.body.length).equals(cut.body)).toBe(true);
+  });
+
+  it("trickles a slow answer in pieces, which then arrives intact", async () => {
+    server.addFault({ kind: "slow", ms: 600 });
+    const slow = await receive(recent);
+    expect(slow.complete).toBe(true);
+    expect(slow.pieces).toBeGreaterThan(5);
+    // Timers never fire early: the last piece cannot come before most of the time has passed.
+    expect(slow.elapsedMs).toBeGreaterThanOrEqual(500);
+    expect(JSON.parse(slow.body.toString())).toHaveLength(30);
+  });
+
+  it("counts a view whose answer came slowly, not one whose answer was cut", async () => {
+    const views = async () => {
+      const page = JSON.parse((await receive("/api/api.php?action=get_recent&offset=0")).body.toString());
+      return Number((page as Json[]).find((w) => w.image_id === "40")?.view_count);
+    };
+    const before = await views();
+    server.addFault({ action: "view_count", kind: "truncated" });
+    await receive("/api/api.php?action=view_count&id=40");
+    expect(await views()).toBe(before);
+    server.addFault({ action: "view_count", kind: "slow", ms: 50 });
+    await receive("/api/api.php?action=view_count&id=40");
+    expect(await views()).toBe(before + 1);
+  });
+});
+
+describe("images", () => {
+  it.each<[FaultRule["kind"], (reply: Received) => Promise<void>]>([
+    [
+      "missing",
+      async (reply) => {
+        expect(reply.status).toBe(404);
+        expect(reply.headers["content-type"]).toMatch(/^application\/json/);
+      },
+    ],
+    [
+      "corrupt",
+      async (reply) => {
+        expect(reply.status).toBe(200);
+        expect(reply.headers["content-type"]).toBe("image/jpeg");
+        await expect(sharp(reply.body).metadata()).rejects.toThrow();
+      },
+    ],
+    [
+      "html",
+      async (reply) => {
+        expect(reply.status).toBe(200);
+        expect(reply.headers["content-type"]).toMatch(/^text\/html/);
+      },
+    ],
+    [
+      "truncated",
+      async (reply) => {
+        expect(reply.complete).toBe(false);
+        expect(reply.body.length).toBe(Math.floor(Number(reply.headers["content-length"]) / 2));
+      },
+    ],
+    [
+      "slow",
+      async (reply) => {
+        expect(reply.complete).toBe(true);
+        expect((await sharp(reply.body).metadata()).width).toBe(360);
+      },
+    ],
+  ])("%s: spoils the one image it matches", async (kind, check) => {
+    const rule = (kind === "slow" ? { kind, ms: 100 } : { kind }) as FaultRule;
+    server.addFault({ ...rule, match: "snow%20owl" });
+    await check(await receive(thumb));
+    // The rule was used up; the next request gets the real picture.
+    const next = await receive(thumb);
+    expect((await sharp(next.body).metadata()).format).toBe("jpeg");
+  });
+
+  it("leaves other images alone", async () => {
+    server.addFault({ kind: "missing", match: "snow%20owl", times: Number.POSITIVE_INFINITY });
+    expect((await receive("/upload/category/owl-cover.jpg")).status).toBe(200);
+    expect((await receive(thumb)).status).toBe(404);
+    expect((await receive(thumb.replace("/thumbs", ""))).status).toBe(404);
+  });
+});
+
+describe("fault rules over HTTP", () => {
+  it.each([
+    [
+      { kind: "slow", ms: 100 },
+      { kind: "slow", ms: 100 },
+    ],
+    [{ kind: "html" }, { kind: "html" }],
+    [
+      { kind: "html", status: 404 },
+      { kind: "html", status: 404 },
+    ],
+    [
+      { kind: "huge", bytes: 1000, times: "Infinity" },
+      { kind: "huge", bytes: 1000, times: Infinity },
+    ],
+    [
+      { kind: "truncated", match: "/upload/" },
+      { kind: "truncated", match: "/upload/" },
+    ],
+  ])("reads %j", (raw, rule) => {
+    expect(parseFaultRule(raw)).toEqual(rule);
+  });
+
+  it.each([
+    [{ kind: "slow" }, /ms >= 0/],
+    [{ kind: "slow", ms: -1 }, /ms >= 0/],
+    [{ kind: "html", status: "404" }, /status/],
+    [{ kind: "huge", bytes: 0 }, /bytes/],
+    [{ kind: "huge", bytes: 1e12 }, /bytes/],
+  ])("refuses %j", (raw, reason) => {
+    expect(() => parseFaultRule(raw)).toThrow(reason);
+  });
+});

@@ -1,0 +1,62 @@
+import type { Plugin } from "vite";
+
+export interface PolicyOptions {
+  /** Scheme, host and port of the catalogue server the build is made for. */
+  catalogueOrigin: string;
+  /** Development and test builds may be pointed at a local catalogue server per page load. */
+  isRelease: boolean;
+}
+
+/**
+ * Where a development or test build may find its catalogue besides the configured origin: the
+ * `?catalogueOrigin=` switch of such builds points each browser test at a loopback server of its
+ * own, on a port chosen when it starts. (A source list cannot name an IPv6 literal such as [::1].)
+ */
+const loopbackCatalogues = ["http://127.0.0.1:*", "http://localhost:*"];
+
+/**
+ * The page's Content-Security-Policy. Scripts come from the app itself only (no inline script, no
+ * eval); WebAssembly may be compiled, for the favourites database's SQLite, where a WebView hands
+ * the page's policy on to its workers; workers come from the app. Requests and images go to the
+ * app and the catalogue server only (images also as data: addresses, which carry no request;
+ * fonts too, since the build inlines the smallest font files into the style sheet).
+ * Styles may be inline: Ionic's components set theirs at run time.
+ */
+export function contentSecurityPolicy({ catalogueOrigin, isRelease }: PolicyOptions): string {
+  if (!/^https?:\/\/[^/?#\s;,'"]+$/.test(catalogueOrigin)) {
+    throw new Error(`not an origin for the Content-Security-Policy: "${catalogueOrigin}"`);
+  }
+  const catalogue = [catalogueOrigin, ...(isRelease ? [] : loopbackCatalogues)].join(" ");
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    `connect-src 'self' ${catalogue}`,
+    `img-src 'self' data: ${catalogue}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
+/**
+ * Puts the policy into the built index.html as the first element of its head, so that it governs
+ * everything the page loads. Only production builds carry it: the dev server's own inline scripts
+ * (React's refresh preamble) would be refused.
+ */
+export function contentSecurityPolicyPlugin(options: PolicyOptions): Plugin {
+  const policy = contentSecurityPolicy(options);
+  return {
+    name: "furrowmere-content-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
