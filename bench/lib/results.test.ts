@@ -103,6 +103,7 @@ describe("the printed table", () => {
 
   it.each<[number | undefined, Parameters<typeof formatValue>[1], string]>([
     [4209.6, "ms", "4,210 ms"],
+    [33.36, "ms", "33.4 ms"],
     [148.24, "KB", "148.2 KB"],
     [97.46, "%", "97.5 %"],
     [1204, "count", "1,204"],

@@ -14,14 +14,19 @@ const files: Record<string, string> = {
   "assets/lazy-e.js": "export const e = 3;",
   "assets/sqlite3.wasm": "\u0000asm".repeat(100),
   "assets/style.css": "body{}",
+  "assets/screenTestHooks-f.js": 'import{a}from"./index-a.js";import{g}from"./sheet-g.js";',
+  "assets/sheet-g.js": "export const g = 7;",
 };
 for (const [path, text] of Object.entries(files)) writeFileSync(join(dist, path), text);
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
-it("counts a worker's entry and the chunks it imports as worker scripts, the rest as page scripts", () => {
+it("sorts worker chunks, the test hooks' own chunks and the page's chunks apart", () => {
   const loaded = [...Object.keys(files), "assets/worker-c.js"];
   const kinds = Object.fromEntries(
-    classifyScripts(dist, loaded, ["assets/worker-c.js"]).map((script) => [script.path, script.kind]),
+    classifyScripts(dist, loaded, ["assets/worker-c.js"], "assets/index-a.js").map((script) => [
+      script.path,
+      script.kind,
+    ]),
   );
   expect(kinds).toEqual({
     "assets/index-a.js": "page",
@@ -30,6 +35,9 @@ it("counts a worker's entry and the chunks it imports as worker scripts, the res
     "assets/worker-d.js": "worker",
     "assets/lazy-e.js": "worker",
     "assets/sqlite3.wasm": "wasm",
+    // The hooks import the entry too, which stays a page script; what only they need is theirs.
+    "assets/screenTestHooks-f.js": "test",
+    "assets/sheet-g.js": "test",
   });
 });
 

@@ -2,12 +2,12 @@ import type { FigureSummary, RowSummary, Unit } from "./results.ts";
 
 const grouped = new Intl.NumberFormat("en-GB", { maximumFractionDigits: 0 });
 
-/** A value with its unit as the table shows it: "4,210 ms", "148.2 KB", "12.3 MB", "97.5 %", "1,204". */
+/** A value with its unit as the table shows it: "4,210 ms", "33.4 ms", "148.2 KB", "12.3 MB", "97.5 %", "1,204". */
 export function formatValue(value: number | undefined, unit: Unit): string {
   if (value === undefined) return "-";
   switch (unit) {
     case "ms":
-      return `${grouped.format(value)} ms`;
+      return value < 100 ? `${value.toFixed(1)} ms` : `${grouped.format(value)} ms`;
     case "KB":
       return `${value.toFixed(1)} KB`;
     case "MB":

@@ -8,8 +8,6 @@ export interface FrameRecord {
   maxImages: number;
   /** Elements in the document, open shadow roots included. */
   maxElements: number;
-  /** While set, nothing is recorded (a pause for a heap measurement). */
-  paused: boolean;
   /**
    * Whether the frame now being drawn is one to measure: the driver sets it when it has moved
    * something, so that the next interval (the frame that draws the move) is kept.
@@ -52,7 +50,6 @@ export function startFrameMonitor(tileSelector: string): void {
     maxTiles: 0,
     maxImages: 0,
     maxElements: 0,
-    paused: false,
     measureThisFrame: true,
     stop: () => {
       running = false;
@@ -61,7 +58,7 @@ export function startFrameMonitor(tileSelector: string): void {
   };
   window.__benchFrames = record;
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!record.paused) record.longFrames.push(entry.duration);
+    for (const entry of list.getEntries()) record.longFrames.push(entry.duration);
   });
   observer.observe({ type: "long-animation-frame" });
   let running = true;
@@ -69,7 +66,7 @@ export function startFrameMonitor(tileSelector: string): void {
   let frame = 0;
   const onFrame = (time: number): void => {
     if (!running) return;
-    if (last !== undefined && record.measureThisFrame && !record.paused) record.frames.push(time - last);
+    if (last !== undefined && record.measureThisFrame) record.frames.push(time - last);
     last = time;
     if (frame++ % 30 === 0) shadowElements = countShadow();
     record.maxTiles = Math.max(record.maxTiles, document.querySelectorAll(tileSelector).length);

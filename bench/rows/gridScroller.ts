@@ -1,11 +1,9 @@
 /** The scroll driver's state in the page. */
 export interface ScrollState {
-  /** While set, the driver holds still (and the frame monitor records nothing). */
-  paused: boolean;
   /** Frames in which the driver moved the list. */
   moves: number;
-  /** The scroll element is at its end (it may grow again when the next page arrives). */
-  atEnd: boolean;
+  /** The scroll has come to where it was to stop (the end, or the part of the list asked for). */
+  done: boolean;
   stop(): void;
 }
 
@@ -16,28 +14,31 @@ declare global {
 }
 
 /**
- * Installed in the page after the frame monitor: from the next animation frame on, scrolls the
- * page's scroll element (`getScrollElement()` of the ion-content that `contentSelector` finds)
- * down by `viewports` screen heights per frame, as a very fast fling would, and stays at the end
- * while the list is waiting for its next page. Each frame that moved is marked for the monitor.
+ * Installed in the page after the frame monitor: puts the page's scroll element
+ * (`getScrollElement()` of the ion-content that `contentSelector` finds) at the top, then from the
+ * next animation frame on scrolls it down by `viewports` screen heights a frame, until it has come
+ * `untilFraction` of the way to the end (1: the end). Each frame that moved is marked for the
+ * monitor, so that the interval that draws the move is kept.
  */
 export async function startGridScroller({
   contentSelector,
   viewports,
+  untilFraction,
 }: {
   contentSelector: string;
   viewports: number;
+  untilFraction: number;
 }): Promise<void> {
   const content = document.querySelector(contentSelector) as
     | (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> })
     | null;
   if (!content?.getScrollElement) throw new Error(`no scrollable content at ${contentSelector}`);
   const scroller = await content.getScrollElement();
+  scroller.scrollTop = 0;
   let running = true;
   const state: ScrollState = {
-    paused: false,
     moves: 0,
-    atEnd: false,
+    done: false,
     stop: () => {
       running = false;
     },
@@ -46,21 +47,15 @@ export async function startGridScroller({
   const frames = window.__benchFrames;
   const step = (): void => {
     if (!running) return;
-    let moved = false;
-    if (!state.paused) {
-      const end = scroller.scrollHeight - scroller.clientHeight;
-      const target = Math.min(end, scroller.scrollTop + scroller.clientHeight * viewports);
-      if (target > scroller.scrollTop + 0.5) {
-        scroller.scrollTop = target;
-        moved = true;
-        state.moves++;
-      }
-      state.atEnd = scroller.scrollTop >= end - 1;
+    const stopAt = (scroller.scrollHeight - scroller.clientHeight) * untilFraction;
+    const target = Math.min(stopAt, scroller.scrollTop + scroller.clientHeight * viewports);
+    const moved = !state.done && target > scroller.scrollTop + 0.5;
+    if (moved) {
+      scroller.scrollTop = target;
+      state.moves++;
     }
-    if (frames) {
-      frames.paused = state.paused;
-      frames.measureThisFrame = moved;
-    }
+    state.done = scroller.scrollTop >= stopAt - 1;
+    if (frames) frames.measureThisFrame = moved;
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);

@@ -1,9 +1,17 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { openPhone, slowCpu, slowNetworkTo } from "../lib/phone.ts";
 import type { Figure, RowResult } from "../lib/results.ts";
-import { classifyScripts, kilobytesOf, type LoadedScript } from "../lib/scripts.ts";
+import { classifyScripts, kilobytesOf, type LoadedScript, type ScriptKind } from "../lib/scripts.ts";
 import { appAddress, type BenchServers } from "../lib/servers.ts";
 import { type StartupMarks, startupProbe } from "./startupProbe.ts";
+
+/** The page's entry chunk, as index.html names it ("assets/index-abc.js"). */
+function pageEntry(outDir: string): string | undefined {
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  return /<script[^>]*type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1];
+}
 
 /** How long a start-up may take before the run is given up. */
 const startupTimeoutMs = 60_000;
@@ -13,10 +21,16 @@ const noGridAfterMs = 12_000;
 export interface StartupRun {
   /** Navigation to the signal, in ms. */
   ms: number;
-  /** What the signal was: the grid's first thumbnail, or (no grid yet) the shell's first frame. */
-  signal: "first tile painted" | "first tile shown" | "shell shown";
+  /**
+   * What the signal was: the frame after the grid's first thumbnail had loaded and decoded on
+   * screen (it starts fading in then), element timing's paint of it when that frame was not seen,
+   * or (no grid yet) the shell's first frame.
+   */
+  signal: "first tile shown" | "first tile painted" | "shell shown";
   /** Scripts and WebAssembly whose loading ended before the signal. */
   scripts: LoadedScript[];
+  /** Every mark the probe took (the element-timing paint and the load-and-decode frame side by side). */
+  marks: StartupMarks;
 }
 
 async function marksOf(page: Page): Promise<StartupMarks> {
@@ -63,14 +77,19 @@ export async function startupOnce(
     for (;;) {
       await page.waitForTimeout(200);
       marks = await marksOf(page);
-      if (marks.firstTilePainted !== undefined || marks.firstTileShown !== undefined) {
-        // Element timing may report a moment after the fallback: give it a little longer.
-        if (marks.firstTilePainted === undefined) {
-          await page.waitForTimeout(1000);
+      if (marks.firstTileShown !== undefined || marks.firstTilePainted !== undefined) {
+        // Element timing reports the thumbnail once its fade-in has run (about half a second
+        // later): wait for both marks, a little.
+        for (
+          let wait = 0;
+          wait < 10 && (marks.firstTilePainted === undefined || marks.firstTileShown === undefined);
+          wait++
+        ) {
+          await page.waitForTimeout(200);
           marks = await marksOf(page);
         }
-        signal = marks.firstTilePainted !== undefined ? "first tile painted" : "first tile shown";
-        ms = marks.firstTilePainted ?? marks.firstTileShown;
+        signal = marks.firstTileShown !== undefined ? "first tile shown" : "first tile painted";
+        ms = marks.firstTileShown ?? marks.firstTilePainted;
         break;
       }
       const elapsed = Date.now() - started;
@@ -86,7 +105,12 @@ export async function startupOnce(
     }
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const before = finished.filter((file) => file.end <= timeOrigin + (ms ?? 0)).map((file) => file.path);
-    return { ms: ms ?? 0, signal, scripts: classifyScripts(outDir, before, workerEntries) };
+    return {
+      ms: ms ?? 0,
+      signal,
+      scripts: classifyScripts(outDir, before, workerEntries, pageEntry(outDir)),
+      marks,
+    };
   } finally {
     await phone.close();
   }
@@ -154,6 +178,13 @@ export async function measureStartup(
     ratioBudget: { max: 1.2, text: "<= 1.2" },
   };
   const signals = [...new Set(app.map((run) => run.signal))].join(", ");
+  const fadedIn: Figure = {
+    label: "first thumbnail fully faded in",
+    unit: "ms",
+    runs: app.map((run) => run.marks.firstTilePainted),
+    limit: { label: "to fetch page 1 + its 30 thumbnails", runs: limit },
+    note: "element timing",
+  };
   const conditions = "4x CPU, slow 4G to the catalogue, real 3 s splash";
   const startup: RowResult = {
     row: 1,
@@ -163,9 +194,10 @@ export async function measureStartup(
       ? `${conditions}; the app has no grid yet, so this is the shell's first frame, not the first row`
       : `${conditions}; signal: ${signals}`,
     runs,
-    figures: [startupFigure],
+    figures: provisional ? [startupFigure] : [startupFigure, fadedIn],
+    details: { marks: app.map((run) => run.marks) },
   };
-  const js = (kind: "page" | "worker" | "wasm") => app.map((run) => kilobytesOf(run.scripts, kind));
+  const js = (kind: ScriptKind) => app.map((run) => kilobytesOf(run.scripts, kind));
   const firstScreenJs: RowResult = {
     row: 2,
     title: provisional
@@ -181,8 +213,10 @@ export async function measureStartup(
         unit: "KB",
         runs: js("page"),
         budget: { max: 170, text: "<= 170 KB (aim 150)" },
+        note: "without the test hooks",
       },
-      { label: "worker scripts", unit: "KB", runs: js("worker"), note: "catalogue and favourites workers" },
+      { label: "test hooks' page scripts", unit: "KB", runs: js("test"), note: "non-release builds only" },
+      { label: "worker scripts", unit: "KB", runs: js("worker"), note: "the workers started by then" },
       { label: "worker WebAssembly", unit: "KB", runs: js("wasm"), note: "SQLite" },
     ],
   };

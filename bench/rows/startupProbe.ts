@@ -1,8 +1,11 @@
 /** What the start-up probe has seen, in milliseconds since the navigation began. */
 export interface StartupMarks {
-  /** Element timing's paint time of the first tile's thumbnail of the grid on screen. */
+  /**
+   * Element timing's paint time of the first tile's thumbnail of the grid on screen. Chromium
+   * leaves out paints at opacity 0, so with the tiles' 0.5 s fade-in this is when it has faded in.
+   */
   firstTilePainted?: number;
-  /** The frame after that thumbnail had loaded and decoded (used when element timing says nothing). */
+  /** The frame after that thumbnail had loaded and decoded on screen: its first frame, fading in. */
   firstTileShown?: number;
   /** The frame after the home shell was first in the document. */
   shellShown?: number;
@@ -23,10 +26,11 @@ declare global {
 }
 
 /**
- * Runs in the page before the app (an init script). It names every tile's thumbnail for element
- * timing as the grid adds it, and notes when the first tile (index 0) of a grid on screen is first
- * painted; while no grid exists it notes the home shell's first frame instead. Serialised on its
- * own, so it uses nothing from outside.
+ * Runs in the page before the app (an init script). It notes the first frame after the first tile's
+ * (index 0) thumbnail of a grid on screen has loaded and decoded, and names every tile's
+ * thumbnail for element timing as the grid adds it, for its paint time too; while no grid exists
+ * it notes the home shell's first frame instead. Serialised on its own, so it uses nothing from
+ * outside.
  */
 export function startupProbe(): void {
   const marks: StartupMarks = {};
