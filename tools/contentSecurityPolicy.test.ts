@@ -19,7 +19,7 @@ describe("content security policy", () => {
     expect(policy.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy.get("worker-src")).toEqual(["'self'"]);
     expect(policy.get("connect-src")).toEqual(["'self'", "https://cat.example.org"]);
-    expect(policy.get("img-src")).toEqual(["'self'", "data:", "https://cat.example.org"]);
+    expect(policy.get("img-src")).toEqual(["'self'", "data:", "blob:", "https://cat.example.org"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect(policy.get("base-uri")).toEqual(["'none'"]);
   });

@@ -18,8 +18,9 @@ const loopbackCatalogues = ["http://127.0.0.1:*", "http://localhost:*"];
  * The page's Content-Security-Policy. Scripts come from the app itself only (no inline script, no
  * eval); WebAssembly may be compiled, for the favourites database's SQLite, where a WebView hands
  * the page's policy on to its workers; workers come from the app. Requests and images go to the
- * app and the catalogue server only (images also as data: addresses, which carry no request;
- * fonts too, since the build inlines the smallest font files into the style sheet).
+ * app and the catalogue server only (images also as data: addresses, which carry no request,
+ * and as blob: addresses of bytes the page already holds, such as the editor's picture taken from
+ * the image cache; fonts as data: too, since the build inlines the smallest font files).
  * Styles may be inline: Ionic's components set theirs at run time.
  */
 export function contentSecurityPolicy({ catalogueOrigin, isRelease }: PolicyOptions): string {
@@ -32,7 +33,7 @@ export function contentSecurityPolicy({ catalogueOrigin, isRelease }: PolicyOpti
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
     `connect-src 'self' ${catalogue}`,
-    `img-src 'self' data: ${catalogue}`,
+    `img-src 'self' data: blob: ${catalogue}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "object-src 'none'",

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useRef } from "react";
 import type { WallpaperList } from "../../app/AppController.ts";
-import { gridHeight, rowTop } from "../grid/rowWindow.ts";
+import { GridRows } from "../grid/GridRows.tsx";
+import { gridHeight } from "../grid/rowWindow.ts";
 import type { TilePalette } from "../grid/tilePalette.ts";
 import { useGridPlacement } from "../grid/useGridPlacement.ts";
 import { useRowWindow } from "../grid/useRowWindow.ts";
@@ -44,9 +45,6 @@ export const FavouritesGrid = observer(function FavouritesGrid({
   const layout = favouritesRowLayout(metrics, length);
   const range = useRowWindow(scrollElement, layout, placement.offsetTop, overscanRows);
 
-  const rows: number[] = [];
-  // The range may still be that of a longer list, for the one draw before it is worked out anew.
-  for (let row = range.first; row <= Math.min(range.last, layout.rowCount - 1); row++) rows.push(row);
   return (
     <div
       ref={container}
@@ -55,41 +53,28 @@ export const FavouritesGrid = observer(function FavouritesGrid({
       data-columns={metrics.columns}
       style={{ height: gridHeight(layout) }}
     >
-      {rows.map((row) => {
-        const first = row * metrics.columns;
-        const positions: number[] = [];
-        for (let p = first; p < Math.min(length, first + metrics.columns); p++) positions.push(p);
-        return (
-          <div
-            key={row}
-            className="wallpaper-grid-row"
-            style={{
-              transform: `translateY(${rowTop(layout, row)}px)`,
-              height: metrics.tileHeight,
-              gap: metrics.spacing,
-              paddingLeft: metrics.margin,
-              paddingRight: metrics.margin,
-            }}
-          >
-            {positions.map((position) => {
-              const index = listIndexAt(position, length);
-              const item = items[index];
-              if (!item) return null;
-              return (
-                <WallpaperTile
-                  key={index}
-                  item={item}
-                  index={index}
-                  metrics={metrics}
-                  palette={palette}
-                  sharedKey={sharedElementKey(favouritesSource, index)}
-                  onOpen={onOpen}
-                />
-              );
-            })}
-          </div>
-        );
-      })}
+      <GridRows
+        layout={layout}
+        range={range}
+        columns={metrics.columns}
+        length={length}
+        sideSpace={metrics.margin}
+        renderTile={(position) => {
+          const index = listIndexAt(position, length);
+          const item = items[index];
+          return item ? (
+            <WallpaperTile
+              key={index}
+              item={item}
+              index={index}
+              metrics={metrics}
+              palette={palette}
+              sharedKey={sharedElementKey(favouritesSource, index)}
+              onOpen={onOpen}
+            />
+          ) : null;
+        }}
+      />
     </div>
   );
 });

@@ -6,8 +6,9 @@ import { useServices } from "../../app/services.tsx";
 import { useSingleOpen } from "../common/useSingleOpen.ts";
 import { openViewer } from "../viewer/openViewer.ts";
 import type { EndReached } from "./endTrigger.ts";
+import { GridRows } from "./GridRows.tsx";
 import { gridMetrics } from "./gridMetrics.ts";
-import { gridHeight, type RowLayout, rowTop } from "./rowWindow.ts";
+import { gridHeight, type RowLayout } from "./rowWindow.ts";
 import type { TilePalette } from "./tilePalette.ts";
 import { useEndTrigger } from "./useEndTrigger.ts";
 import { useGridPlacement } from "./useGridPlacement.ts";
@@ -87,9 +88,6 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     );
   }
 
-  const rows: number[] = [];
-  // The range may still be that of a longer list, for the one draw before it is worked out anew.
-  for (let row = range.first; row <= Math.min(range.last, rowCount - 1); row++) rows.push(row);
   return (
     <div
       ref={container}
@@ -98,38 +96,27 @@ export const WallpaperGrid = observer(function WallpaperGrid({
       data-columns={metrics.columns}
       style={{ height: rowCount > 0 ? gridHeight(layout) : undefined }}
     >
-      {rows.map((row) => {
-        const first = row * metrics.columns;
-        const cells = items.slice(first, Math.min(length, first + metrics.columns));
-        return (
-          <div
-            key={row}
-            className="wallpaper-grid-row"
-            style={{
-              transform: `translateY(${rowTop(layout, row)}px)`,
-              height: metrics.tileHeight,
-              gap: metrics.spacing,
-              paddingLeft: metrics.padding,
-              paddingRight: metrics.padding,
-            }}
-          >
-            {cells.map((item, column) => {
-              const index = first + column;
-              return (
-                <WallpaperTile
-                  key={index}
-                  item={item}
-                  index={index}
-                  metrics={metrics}
-                  palette={palette}
-                  sharedKey={sharedElementKey(source, index)}
-                  onOpen={open}
-                />
-              );
-            })}
-          </div>
-        );
-      })}
+      <GridRows
+        layout={layout}
+        range={range}
+        columns={metrics.columns}
+        length={length}
+        sideSpace={metrics.padding}
+        renderTile={(index) => {
+          const item = items[index];
+          return item ? (
+            <WallpaperTile
+              key={index}
+              item={item}
+              index={index}
+              metrics={metrics}
+              palette={palette}
+              sharedKey={sharedElementKey(source, index)}
+              onOpen={open}
+            />
+          ) : null;
+        }}
+      />
     </div>
   );
 });

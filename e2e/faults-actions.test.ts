@@ -1,0 +1,153 @@
+import type { Page } from "@playwright/test";
+import { watchFaults } from "./faultWatch.ts";
+import { expect, expectLog, readApp, test } from "./fixtures.ts";
+
+const noAds = { adFill: "0" };
+const noHint = { shouldItShowSlideTutorial: "false" };
+
+async function startViewer(page: Page, index: number): Promise<{ id: string; url: string }> {
+  await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => readApp<number>(page, "app.controller.recentWallpapers.length"), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(30);
+  await page.evaluate((at) => {
+    const w = window as unknown as {
+      __furrowmere: {
+        controller: { recentWallpapers: { slice(): object[]; replace(items: object[]): void } };
+      };
+      __furrowmereViewer: { open(inputs: unknown): Promise<void> };
+    };
+    const list = w.__furrowmere.controller.recentWallpapers;
+    list.replace((list.slice() as Record<string, string>[]).map((item) => ({ ...item, rewarded: "0" })));
+    void w.__furrowmereViewer.open({
+      items: list,
+      startIndex: at,
+      isCategoryList: false,
+      isSearchList: false,
+      fromFavourites: false,
+    });
+  }, index);
+  await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
+  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
+  await page.waitForTimeout(400);
+  return readApp(page, `(({ id, url }) => ({ id, url }))(app.controller.recentWallpapers[${index}])`);
+}
+
+async function tapBubble(page: Page, label: string): Promise<void> {
+  await page.getByTestId("viewer-menu-button").tap();
+  await page.getByTestId("viewer-bubbles").getByRole("button", { name: label, exact: true }).tap();
+}
+
+/** The viewer still answers: a swipe moves it on, Back closes it. */
+async function expectViewerUsable(page: Page, toIndex: number): Promise<void> {
+  await page.mouse.move(340, 300);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(340 - 35 * step, 302);
+  await page.mouse.up();
+  await expect(page.getByTestId("viewer-pager")).toHaveAttribute("data-current-index", String(toIndex));
+  await page.waitForTimeout(350);
+  await page.goBack();
+  await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+}
+
+/** Neither our image store nor the browser's cache may answer for the server any more. */
+async function forgetPictures(page: Page): Promise<void> {
+  await page.evaluate(() => window.__furrowmere?.platform.imageCache.clear());
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.clearBrowserCache");
+  await cdp.detach();
+}
+
+test.describe("viewer actions whose picture the server spoils", () => {
+  for (const kind of ["truncated", "missing", "drop"] as const) {
+    test(`download, the full image ${kind}: "Download Failed", no file, no counter, the viewer goes on`, async ({
+      page,
+      openApp,
+      catalogue,
+      logs,
+    }) => {
+      const watch = await watchFaults(page);
+      await openApp({ query: noAds, preferences: noHint });
+      const shown = await startViewer(page, 1);
+      await forgetPictures(page);
+      catalogue.addFault({
+        kind,
+        match: `/upload/${encodeURIComponent(shown.url)}`,
+        times: Number.POSITIVE_INFINITY,
+      });
+      catalogue.clearRequests();
+      const downloads: unknown[] = [];
+      page.on("download", (download) => downloads.push(download));
+      await tapBubble(page, "Download");
+      await expect(page.getByTestId("notice")).toContainText("Download Failed");
+      await expect(page.getByTestId("action-progress")).toHaveCount(0);
+      await expectLog(logs, /^Download failed: /);
+      await page.waitForTimeout(500);
+      expect(downloads).toEqual([]);
+      expect(catalogue.requests().filter((request) => request.action === "download_count")).toEqual([]);
+      await expectViewerUsable(page, 2);
+      expect(watch.consoleErrors).toEqual([]);
+      expect(watch.violations).toEqual([]);
+    });
+  }
+
+  test("share, the full image cut off: no share sheet, the failure logged, the viewer goes on", async ({
+    page,
+    openApp,
+    catalogue,
+    logs,
+  }) => {
+    const watch = await watchFaults(page);
+    await openApp({ query: noAds, preferences: noHint });
+    const shown = await startViewer(page, 1);
+    await forgetPictures(page);
+    catalogue.addFault({
+      kind: "truncated",
+      match: `/upload/${encodeURIComponent(shown.url)}`,
+      times: Number.POSITIVE_INFINITY,
+    });
+    await tapBubble(page, "Share");
+    await expectLog(logs, /^Share failed: /);
+    expect(logs.filter((line) => line.startsWith("Share (simulated)"))).toEqual([]);
+    await expect(page.getByTestId("action-progress")).toHaveCount(0);
+    await expectViewerUsable(page, 2);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+});
+
+test("the heart in a second tab, which cannot open the database: nothing stored, no notice, the viewer goes on", async ({
+  openApp,
+  context,
+}) => {
+  const first = await openApp({ query: noAds, preferences: noHint });
+  await readApp(first, 'app.controller.favouriteExists("1")');
+  const second = await context.newPage();
+  const errors: string[] = [];
+  second.on("pageerror", (error) => errors.push(error.message));
+  const secondLogs: string[] = [];
+  second.on("console", (message) => {
+    if (message.type() === "debug") secondLogs.push(message.text());
+  });
+  await second.goto(first.url());
+  await expect
+    .poll(() => secondLogs.find((line) => line.startsWith("Favourites database could not be opened")), {
+      timeout: 15_000,
+    })
+    .toBeDefined();
+  const shown = await startViewer(second, 1);
+  await tapBubble(second, "Favouite");
+  await expect
+    .poll(() =>
+      secondLogs.some((line) => /^Adding a favourite failed|favourites database not open/.test(line)),
+    )
+    .toBe(true);
+  await second.waitForTimeout(500);
+  await expect(second.getByTestId("notice")).toHaveCount(0);
+  expect(await second.evaluate((id) => localStorage.getItem(`CapacitorStorage.${id}`), shown.id)).toBeNull();
+  await expectViewerUsable(second, 2);
+  expect(errors).toEqual([]);
+  // The first tab, which holds the database, has no such row either.
+  expect(await readApp<boolean>(first, `app.controller.favouriteExists(${JSON.stringify(shown.id)})`)).toBe(
+    false,
+  );
+});
