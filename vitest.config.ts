@@ -4,7 +4,7 @@ export default defineConfig({
   resolve: { conditions: ["browser", "module", "development|production"] },
   define: { __APP_CONFIG__: "undefined" },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "bench/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
     server: { deps: { inline: [/@lit\/react/, /@stencil\/react-output-target/, /@ionic\/react/] } },

@@ -22,8 +22,14 @@ export interface CategoryRecord {
 export interface WallpaperRecord {
   id: number;
   name: string;
-  /** File name under upload/ and upload/thumbs/. */
+  /** File name under upload/ and upload/thumbs/, as the API names it. */
   file: string;
+  /**
+   * In a catalogue that renders fewer pictures than it has wallpapers: the file, rendered for an
+   * earlier wallpaper of the same category, whose bytes are served under `file`. Absent when the
+   * wallpaper has a picture of its own.
+   */
+  image?: string;
   categoryId: number;
   tags: string[];
   rewarded: boolean;
@@ -180,11 +186,23 @@ export const DEFAULT_SEED = 20240611;
 
 /**
  * Decides every wallpaper's name, category, tags, flags and artwork. Deterministic for a given
- * count and seed; only the byte sizes are filled in later, by rendering.
+ * count, seed and picture count; only the byte sizes are filled in later, by rendering.
+ *
+ * `pictures` (default: one per wallpaper) caps how many pictures are drawn: wallpapers 1..pictures
+ * get their own, every later one reuses the picture of an earlier wallpaper of its category (of
+ * any category while its own has none yet) as its `image`, taking that one's artwork and mood, so that its name and tags still describe it. File
+ * names stay unique, so a client sees as many distinct images as there are wallpapers.
  */
-export function planCatalogue(count: number, version: string, seed = DEFAULT_SEED): CatalogueData {
+export function planCatalogue(
+  count: number,
+  version: string,
+  seed = DEFAULT_SEED,
+  pictures = count,
+): CatalogueData {
   if (!Number.isInteger(count) || count < 1)
     throw new Error(`wallpaper count must be a positive whole number, got ${count}`);
+  if (!Number.isInteger(pictures) || pictures < 1)
+    throw new Error(`picture count must be a positive whole number, got ${pictures}`);
   const random = seededRandom(seed);
   const categories: CategoryRecord[] = KINDS.map((kind, i) => ({
     id: i + 1,
@@ -205,6 +223,9 @@ export function planCatalogue(count: number, version: string, seed = DEFAULT_SEE
   );
   const usedNames = new Set<string>();
   const perCategory = new Map<number, number>();
+  /** Wallpapers with a picture of their own, by category, and all of them. */
+  const drawnIn = new Map<number, WallpaperRecord[]>();
+  const drawn: WallpaperRecord[] = [];
   const wallpapers = order.map((kindIndex, i): WallpaperRecord => {
     const id = i + 1;
     const kind = KINDS[kindIndex] as Kind;
@@ -212,10 +233,17 @@ export function planCatalogue(count: number, version: string, seed = DEFAULT_SEE
     perCategory.set(kindIndex, position);
     const pinned = PINNED[`${kind.animal}:${position}`] ?? {};
     const own = random.fork(`wallpaper:${id}`);
-    const mood = pinned.mood ?? own.pick(MOODS_BY_ANIMAL[kind.animal]);
+    const sameKind = drawnIn.get(kindIndex) ?? [];
+    const source =
+      id <= pictures
+        ? undefined
+        : sameKind.length > 0
+          ? sameKind[(position - 1) % sameKind.length]
+          : drawn[(id - 1) % drawn.length];
+    const mood = source?.art.mood ?? pinned.mood ?? own.pick(MOODS_BY_ANIMAL[kind.animal]);
     const name = uniqueName(pinned.name ?? `${own.pick(MOOD_WORDS[mood])} ${kind.singular}`, usedNames);
     const views = Math.round(Math.exp(own.between(Math.log(40), Math.log(60000))));
-    return {
+    const wallpaper: WallpaperRecord = {
       id,
       name,
       file: pinned.file ?? `${kind.slug}-${String(id).padStart(4, "0")}.jpg`,
@@ -228,8 +256,16 @@ export function planCatalogue(count: number, version: string, seed = DEFAULT_SEE
       bytes: 0,
       width: FULL_SIZE.width,
       height: FULL_SIZE.height,
-      art: { animal: kind.animal, mood, seed: own.int(1, 2 ** 31 - 1) },
+      art: source ? source.art : { animal: kind.animal, mood, seed: own.int(1, 2 ** 31 - 1) },
     };
+    if (source) {
+      wallpaper.image = source.file;
+    } else {
+      drawnIn.set(kindIndex, sameKind);
+      sameKind.push(wallpaper);
+      drawn.push(wallpaper);
+    }
+    return wallpaper;
   });
   return { version, categories, wallpapers };
 }

@@ -7,6 +7,8 @@ import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { planCatalogue, sizeText } from "./catalogue.ts";
 import { DEFAULT_COUNT, ensureCatalogue, imagePaths, METADATA_FILE, readCatalogue } from "./generate.ts";
+import { renderingEnvironment } from "./prepare.ts";
+import { startCatalogueServer } from "./server.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, "..", "..");
@@ -54,6 +56,67 @@ describe("the default catalogue plan", () => {
   });
 });
 
+describe("a catalogue that reuses its pictures", () => {
+  const plan = planCatalogue(400, "test", undefined, 40);
+  const byFile = new Map(plan.wallpapers.map((w) => [w.file, w]));
+
+  it("draws only the first wallpapers, and keeps every file name its own", () => {
+    const drawn = plan.wallpapers.filter((w) => w.image === undefined);
+    expect(drawn.map((w) => w.id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+    expect(new Set(plan.wallpapers.map((w) => w.file)).size).toBe(400);
+    expect(new Set(plan.wallpapers.map((w) => w.name)).size).toBe(400);
+  });
+
+  it("gives a later wallpaper the picture, artwork and mood of a drawn one of its category", () => {
+    for (const wallpaper of plan.wallpapers.slice(40)) {
+      const source = byFile.get(wallpaper.image ?? "");
+      expect(source?.image, `${wallpaper.file} reuses a drawn picture`).toBeUndefined();
+      expect(source?.categoryId).toBe(wallpaper.categoryId);
+      expect(wallpaper.art).toEqual(source?.art);
+    }
+    // Spread over the drawn ones, not all on one.
+    expect(new Set(plan.wallpapers.map((w) => w.image)).size).toBeGreaterThan(30);
+  });
+
+  it("plans the same wallpapers as an ordinary catalogue when every one is drawn", () => {
+    expect(planCatalogue(60, "test", undefined, 60)).toEqual(planCatalogue(60, "test"));
+  });
+
+  it("stores only the drawn pictures, and serves each wallpaper's bytes under its own name", async () => {
+    const dir = join(scratch, "reused");
+    const data = await ensureCatalogue({ dir, count: 24, pictures: 12 });
+    const thumbs = await readdir(imagePaths(dir).thumbs);
+    expect(thumbs).toHaveLength(12);
+    expect(await readCatalogue(dir, 24, undefined, 12)).toEqual(data);
+    // The same directory does not pass for a catalogue that draws every wallpaper.
+    expect(await readCatalogue(dir, 24)).toBeUndefined();
+    const reused = data.wallpapers.find((w) => w.image !== undefined);
+    const source = data.wallpapers.find((w) => w.file === reused?.image);
+    expect(reused?.bytes).toBeGreaterThan(0);
+    expect(reused?.bytes).toBe(source?.bytes);
+
+    const server = await startCatalogueServer({
+      port: 0,
+      dataDir: dir,
+      count: 24,
+      pictures: 12,
+      log: () => {},
+    });
+    try {
+      const get = async (path: string) =>
+        Buffer.from(await (await fetch(`${server.origin}${path}`)).arrayBuffer());
+      const [mine, theirs] = await Promise.all([
+        get(`/upload/thumbs/${encodeURIComponent(reused?.file ?? "")}`),
+        get(`/upload/thumbs/${encodeURIComponent(source?.file ?? "")}`),
+      ]);
+      expect(mine.length).toBeGreaterThan(1000);
+      expect(mine.equals(theirs)).toBe(true);
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+});
+
 it.each([
   [900, "1 KB"],
   [421_888, "412 KB"],
@@ -61,6 +124,14 @@ it.each([
   [1_363_149, "1.3 MB"],
 ])("words %i bytes as %s", (bytes, text) => {
   expect(sizeText(bytes)).toBe(text);
+});
+
+it.each([
+  [{}, 15, "15"],
+  [{}, 2, "4"],
+  [{ UV_THREADPOOL_SIZE: "6" }, 15, "6"],
+])("sizes the render thread pool of %o on %i cores to %s threads", (env, cores, threads) => {
+  expect(renderingEnvironment(env, cores).UV_THREADPOOL_SIZE).toBe(threads);
 });
 
 describe("the cache", () => {

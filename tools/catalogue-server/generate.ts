@@ -12,6 +12,7 @@ import {
   FULL_SIZE,
   planCatalogue,
   THUMB_SIZE,
+  type WallpaperRecord,
 } from "./catalogue.ts";
 
 /** Bump whenever the artwork or the metadata changes, so that cached catalogues are rebuilt. */
@@ -22,9 +23,13 @@ export const METADATA_FILE = "catalogue.json";
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const DEFAULT_DATA_DIR = join(repoRoot, ".cache", "catalogue");
 
-/** A catalogue of another size gets a directory of its own, so that the two never replace each other. */
-export function defaultDataDir(count = DEFAULT_COUNT): string {
-  return count === DEFAULT_COUNT ? DEFAULT_DATA_DIR : `${DEFAULT_DATA_DIR}-${count}`;
+/**
+ * A catalogue of another size, or with fewer pictures than wallpapers, gets a directory of its own,
+ * so that the two never replace each other.
+ */
+export function defaultDataDir(count = DEFAULT_COUNT, pictures = count): string {
+  const base = count === DEFAULT_COUNT ? DEFAULT_DATA_DIR : `${DEFAULT_DATA_DIR}-${count}`;
+  return pictures < count ? `${base}-p${pictures}` : base;
 }
 
 export interface GenerateOptions {
@@ -32,6 +37,12 @@ export interface GenerateOptions {
   dir?: string;
   /** Number of wallpapers; the default catalogue has 250. */
   count?: number;
+  /**
+   * Pictures drawn, when fewer than the wallpapers: the later wallpapers reuse them under file
+   * names of their own (see planCatalogue). Drawing is what takes the time, so a catalogue of
+   * 10,000 wallpapers with 500 pictures is ready about as fast as one of 500.
+   */
+  pictures?: number;
   seed?: number;
   /** Images rendered at the same time; defaults to the number of cores. */
   concurrency?: number;
@@ -44,9 +55,20 @@ export interface EnsureOptions extends GenerateOptions {
   force?: boolean;
 }
 
-/** The version stamp kept in catalogue.json: generator version, count and seed together. */
-function stampFor(count: number, seed: number): string {
-  return `${GENERATOR_VERSION}/${count}/${seed}`;
+/** The version stamp kept in catalogue.json: generator version, count, seed and pictures together. */
+function stampFor(count: number, seed: number, pictures = count): string {
+  const stamp = `${GENERATOR_VERSION}/${count}/${seed}`;
+  return pictures < count ? `${stamp}/${pictures}` : stamp;
+}
+
+/** The pictures a catalogue of `count` wallpapers draws: never more than the wallpapers. */
+function picturesFor(count: number, pictures: number | undefined): number {
+  return Math.min(count, pictures ?? count);
+}
+
+/** The file on disk that holds a wallpaper's bytes (its own, or the one it reuses). */
+export function storedFile(wallpaper: WallpaperRecord): string {
+  return wallpaper.image ?? wallpaper.file;
 }
 
 export function imagePaths(dir: string) {
@@ -64,11 +86,13 @@ export function imagePaths(dir: string) {
  */
 export async function generateCatalogue(options: GenerateOptions = {}): Promise<CatalogueData> {
   const count = options.count ?? DEFAULT_COUNT;
-  const dir = resolve(options.dir ?? defaultDataDir(count));
+  const pictures = picturesFor(count, options.pictures);
+  const dir = resolve(options.dir ?? defaultDataDir(count, pictures));
   const seed = options.seed ?? DEFAULT_SEED;
   const log = options.log ?? (() => {});
   const started = Date.now();
-  const data = planCatalogue(count, stampFor(count, seed), seed);
+  const data = planCatalogue(count, stampFor(count, seed, pictures), seed, pictures);
+  const drawn = data.wallpapers.filter((wallpaper) => wallpaper.image === undefined);
 
   await mkdir(dirname(dir), { recursive: true });
   const work = `${dir}.tmp-${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
@@ -76,13 +100,16 @@ export async function generateCatalogue(options: GenerateOptions = {}): Promise<
   await mkdir(paths.thumbs, { recursive: true });
   await mkdir(paths.covers, { recursive: true });
   try {
-    log(`Generating the sample catalogue: ${count} wallpapers in ${data.categories.length} categories`);
+    const reuse = drawn.length < count ? ` (${drawn.length} pictures, reused)` : "";
+    log(
+      `Generating the sample catalogue: ${count} wallpapers in ${data.categories.length} categories${reuse}`,
+    );
     const jobs: (() => Promise<void>)[] = [
       ...data.categories.map((category) => async () => {
         const svg = drawArtwork({ ...category.art, ...COVER_SIZE });
         await sharp(Buffer.from(svg)).jpeg({ quality: 86 }).toFile(join(paths.covers, category.file));
       }),
-      ...data.wallpapers.map((wallpaper) => async () => {
+      ...drawn.map((wallpaper) => async () => {
         const svg = Buffer.from(drawArtwork({ ...wallpaper.art, ...FULL_SIZE }));
         const [full] = await Promise.all([
           sharp(svg).jpeg({ quality: 88 }).toBuffer(),
@@ -104,6 +131,8 @@ export async function generateCatalogue(options: GenerateOptions = {}): Promise<
         nextReport += 0.25;
       }
     });
+    const bytes = new Map(drawn.map((wallpaper) => [wallpaper.file, wallpaper.bytes]));
+    for (const wallpaper of data.wallpapers) wallpaper.bytes = bytes.get(storedFile(wallpaper)) ?? 0;
     await writeFile(join(work, METADATA_FILE), `${JSON.stringify(data, null, 1)}\n`);
     await swapIn(work, dir);
     log(`Sample catalogue ready in ${((Date.now() - started) / 1000).toFixed(1)} s: ${dir}`);
@@ -142,13 +171,14 @@ async function swapIn(work: string, dir: string): Promise<void> {
 }
 
 /**
- * The catalogue in `dir` if it was made by this generator version with this count and seed and
- * all of its files are there; undefined otherwise.
+ * The catalogue in `dir` if it was made by this generator version with this count, seed and
+ * picture count and all of its files are there; undefined otherwise.
  */
 export async function readCatalogue(
   dir: string,
   count = DEFAULT_COUNT,
   seed = DEFAULT_SEED,
+  pictures?: number,
 ): Promise<CatalogueData | undefined> {
   let data: CatalogueData;
   try {
@@ -156,10 +186,11 @@ export async function readCatalogue(
   } catch {
     return undefined;
   }
-  if (data.version !== stampFor(count, seed)) return undefined;
+  if (data.version !== stampFor(count, seed, picturesFor(count, pictures))) return undefined;
   const paths = imagePaths(dir);
+  const stored = [...new Set(data.wallpapers.map(storedFile))];
   const files = [
-    ...data.wallpapers.flatMap((w) => [join(paths.full, w.file), join(paths.thumbs, w.file)]),
+    ...stored.flatMap((file) => [join(paths.full, file), join(paths.thumbs, file)]),
     ...data.categories.map((c) => join(paths.covers, c.file)),
   ];
   return files.every((file) => existsSync(file)) ? data : undefined;
@@ -174,19 +205,20 @@ const pending = new Map<string, Promise<CatalogueData>>();
  */
 export function ensureCatalogue(options: EnsureOptions = {}): Promise<CatalogueData> {
   const count = options.count ?? DEFAULT_COUNT;
-  const dir = resolve(options.dir ?? defaultDataDir(count));
+  const pictures = picturesFor(count, options.pictures);
+  const dir = resolve(options.dir ?? defaultDataDir(count, pictures));
   const seed = options.seed ?? DEFAULT_SEED;
-  const key = `${dir}|${count}|${seed}`;
+  const key = `${dir}|${count}|${seed}|${pictures}`;
   let promise = pending.get(key);
   if (!promise) {
     promise = (async () => {
-      const existing = options.force ? undefined : await readCatalogue(dir, count, seed);
+      const existing = options.force ? undefined : await readCatalogue(dir, count, seed, pictures);
       if (existing) return existing;
       return withLock(`${dir}.lock`, async () => {
-        const ready = options.force ? undefined : await readCatalogue(dir, count, seed);
+        const ready = options.force ? undefined : await readCatalogue(dir, count, seed, pictures);
         if (ready) return ready;
         await removeLeftovers(dir);
-        return generateCatalogue({ ...options, dir, count, seed });
+        return generateCatalogue({ ...options, dir, count, seed, pictures });
       });
     })().finally(() => pending.delete(key));
     pending.set(key, promise);
@@ -255,12 +287,16 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     const i = args.indexOf(flag);
     return i >= 0 ? args[i + 1] : undefined;
   };
-  const dir = value("--dir");
-  const count = value("--count") === undefined ? undefined : Number(value("--count"));
-  ensureCatalogue({ dir, count, force: args.includes("--force"), log: (line) => console.log(line) }).catch(
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
+  const number = (flag: string): number | undefined =>
+    value(flag) === undefined ? undefined : Number(value(flag));
+  ensureCatalogue({
+    dir: value("--dir"),
+    count: number("--count"),
+    pictures: number("--pictures"),
+    force: args.includes("--force"),
+    log: (line) => console.log(line),
+  }).catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

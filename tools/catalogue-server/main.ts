@@ -1,25 +1,43 @@
+import { prepareCatalogue } from "./prepare.ts";
 import { startCatalogueServer } from "./server.ts";
 
 /**
  * `npm run catalogue`: serves the sample catalogue on PORT (default 8787) and HOST (default
- * 127.0.0.1); CORS=0 leaves out the CORS headers, as a real catalogue server does.
+ * 127.0.0.1); CORS=0 leaves out the CORS headers, as a real catalogue server does. COUNT and
+ * PICTURES choose another catalogue size (say COUNT=10000 PICTURES=500), generated first by a
+ * process whose render thread pool is sized to the machine.
  */
 const port = Number(process.env.PORT ?? 8787);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${process.env.PORT}"`);
   process.exit(1);
 }
+const wholeNumber = (name: string): number | undefined => {
+  const text = process.env[name];
+  if (text === undefined || text === "") return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    console.error(`${name} must be a positive whole number, got "${text}"`);
+    process.exit(1);
+  }
+  return value;
+};
+const count = wholeNumber("COUNT");
+const pictures = wholeNumber("PICTURES");
+await prepareCatalogue({ count, pictures });
 
 const host = process.env.HOST || "127.0.0.1";
 const cors = process.env.CORS !== "0";
-const server = await startCatalogueServer({ port, host, cors }).catch((error: NodeJS.ErrnoException) => {
-  console.error(
-    error.code === "EADDRINUSE"
-      ? `Port ${port} on ${host} is already in use; set PORT to use another one.`
-      : error,
-  );
-  process.exit(1);
-});
+const server = await startCatalogueServer({ port, host, cors, count, pictures }).catch(
+  (error: NodeJS.ErrnoException) => {
+    console.error(
+      error.code === "EADDRINUSE"
+        ? `Port ${port} on ${host} is already in use; set PORT to use another one.`
+        : error,
+    );
+    process.exit(1);
+  },
+);
 console.log(`Catalogue server on ${server.origin}${cors ? "" : " (no CORS headers)"}`);
 
 let stopping = false;

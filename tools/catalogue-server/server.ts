@@ -13,7 +13,7 @@ import {
   isTransportFault,
   parseFaultRule,
 } from "./faults.ts";
-import { DEFAULT_COUNT, defaultDataDir, ensureCatalogue, imagePaths } from "./generate.ts";
+import { DEFAULT_COUNT, defaultDataDir, ensureCatalogue, imagePaths, storedFile } from "./generate.ts";
 
 export type { FaultRule } from "./faults.ts";
 
@@ -26,6 +26,8 @@ export interface CatalogueServerOptions {
   dataDir?: string;
   /** Wallpapers in the catalogue; a smaller one generates faster for tests. Default 250. */
   count?: number;
+  /** Pictures drawn for them, when fewer (later wallpapers reuse them); default one each. */
+  pictures?: number;
   /** Receives the generator's progress lines; default console.log. */
   log?: (line: string) => void;
   /**
@@ -70,10 +72,11 @@ type ImageKind = "full" | "thumbs" | "covers";
 
 export async function startCatalogueServer(options: CatalogueServerOptions = {}): Promise<CatalogueServer> {
   const count = options.count ?? DEFAULT_COUNT;
-  const dataDir = options.dataDir ?? defaultDataDir(count);
+  const dataDir = options.dataDir ?? defaultDataDir(count, options.pictures);
   const data = await ensureCatalogue({
     dir: dataDir,
     count,
+    pictures: options.pictures,
     log: options.log ?? ((line) => console.log(line)),
   });
   const store = new CatalogueStore(data);
@@ -82,8 +85,8 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
   let recorded: RecordedRequest[] = [];
   const paths = imagePaths(dataDir);
   const images: Record<ImageKind, Map<string, string>> = {
-    full: new Map(data.wallpapers.map((w) => [w.file, join(paths.full, w.file)])),
-    thumbs: new Map(data.wallpapers.map((w) => [w.file, join(paths.thumbs, w.file)])),
+    full: new Map(data.wallpapers.map((w) => [w.file, join(paths.full, storedFile(w))])),
+    thumbs: new Map(data.wallpapers.map((w) => [w.file, join(paths.thumbs, storedFile(w))])),
     covers: new Map(data.categories.map((c) => [c.file, join(paths.covers, c.file)])),
   };
 

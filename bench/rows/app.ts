@@ -1,0 +1,44 @@
+import type { Page } from "@playwright/test";
+import type { PhonePage } from "../lib/phone.ts";
+import { appAddress, type BenchServers } from "../lib/servers.ts";
+
+export const tileSelector = '[data-testid="wallpaper-tile"]';
+/** The home tab's "All": the newest wallpapers, paged from the catalogue as the user scrolls. */
+export const recentContent = '[data-testid="recent-grid"]';
+
+/** Opens the app at the home tab (no splash) and waits for the first tiles of "All". */
+export async function openHome(phone: PhonePage, servers: BenchServers): Promise<boolean> {
+  await phone.page.goto(appAddress(servers, { splashMs: "0" }));
+  try {
+    await phone.page.locator(`${recentContent} ${tileSelector}`).first().waitFor({ timeout: 20_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Saved flags that keep one-time overlays (the viewer's swipe hint) out of the way. */
+export async function skipFirstTimeHints(phone: PhonePage): Promise<void> {
+  await phone.context.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.shouldItShowSlideTutorial", "true");
+  });
+}
+
+/**
+ * Pages the newest wallpapers in from the local server through the app's own operations (the
+ * controller's page counter and its load), until the list holds at least `count`.
+ */
+export async function feedRecent(page: Page, count: number): Promise<number> {
+  return page.evaluate(async (wanted) => {
+    const services = window.__furrowmere;
+    if (!services) throw new Error("the app's services are not exposed (a release build?)");
+    const { controller, addresses } = services;
+    let stalled = 0;
+    while (controller.recentWallpapers.length < wanted && stalled < 3) {
+      const before = controller.recentWallpapers.length;
+      await controller.loadRecent(addresses.recent(controller.nextPage()));
+      stalled = controller.recentWallpapers.length === before ? stalled + 1 : 0;
+    }
+    return controller.recentWallpapers.length;
+  }, count);
+}

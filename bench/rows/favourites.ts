@@ -1,0 +1,207 @@
+import type { Browser, CDPSession, Page } from "@playwright/test";
+import { openPhone, type PhonePage, reopenApp, slowCpu } from "../lib/phone.ts";
+import type { RowResult } from "../lib/results.ts";
+import type { Unavailable } from "../lib/runs.ts";
+import type { BenchServers } from "../lib/servers.ts";
+import { feedRecent, openHome } from "./app.ts";
+
+export const favouriteCount = 5000;
+const favouritesPage = '[data-testid="page-favourites"]';
+const favouritesTile = `${favouritesPage} [data-testid="wallpaper-tile"]`;
+
+export interface FavouritesRun {
+  /** From the tap on the bar's heart (or the load's start, without a screen) until shown. */
+  ms: number;
+  /** Main-thread task time over the same span. */
+  mainThreadMs: number;
+  /** "screen": the favourites grid showed them; "store": the controller's list held them. */
+  until: "screen" | "store";
+}
+
+interface FavouritesWatch {
+  /** The tap's touchstart, in the page's clock. */
+  start?: number;
+  /** The frame after the one that first drew a favourites tile with all of them in the list. */
+  shown?: number;
+}
+
+declare global {
+  interface Window {
+    __benchFavourites?: FavouritesWatch;
+  }
+}
+
+/** Installed in the page before the tap: notes the tap and the first frame that shows the grid full. */
+function watchFavourites({ tile, count }: { tile: string; count: number }): void {
+  const watch: FavouritesWatch = {};
+  window.__benchFavourites = watch;
+  document.addEventListener(
+    "touchstart",
+    () => {
+      watch.start ??= performance.now();
+    },
+    { capture: true, once: true },
+  );
+  const check = (): void => {
+    const full = (window.__furrowmere?.controller.favouriteWallpapers.length ?? 0) >= count;
+    if (full && document.querySelector(tile)) {
+      requestAnimationFrame(() => {
+        watch.shown = performance.now();
+      });
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
+}
+
+async function favouritesLength(page: Page): Promise<number> {
+  return page.evaluate(() => window.__furrowmere?.controller.favouriteWallpapers.length ?? -1);
+}
+
+/**
+ * A phone whose favourites database holds the first 5,000 wallpapers, stored through the
+ * controller. Each insert is a transaction of its own, so this takes a while (about 20 ms an
+ * insert here); the runs then start the app again on this phone instead of filling a phone each.
+ */
+export async function phoneWithFavourites(
+  browser: Browser,
+  servers: BenchServers,
+): Promise<PhonePage | Unavailable> {
+  const phone = await openPhone(browser);
+  const give = async (reason: string): Promise<Unavailable> => {
+    await phone.context.close();
+    return { reason };
+  };
+  if (!(await openHome(phone, servers))) return give('no tile of the home tab\'s "All" grid appeared');
+  const length = await feedRecent(phone.page, favouriteCount);
+  if (length < favouriteCount) return give(`the list stopped at ${length} wallpapers`);
+  const stored = await phone.page.evaluate(async (count) => {
+    const services = window.__furrowmere;
+    if (!services) return -1;
+    const { controller } = services;
+    await Promise.all(
+      controller.recentWallpapers.slice(0, count).map((item) => controller.addFavourite(item)),
+    );
+    await controller.loadFavourites();
+    return controller.favouriteWallpapers.length;
+  }, favouriteCount);
+  if (stored < favouriteCount) return give(`only ${stored} favourites were stored`);
+  await phone.page.close();
+  return phone;
+}
+
+/**
+ * One run: the app started again on the phone with 5,000 favourites, the main thread slowed 4x,
+ * then the bar's heart tapped and the time taken until the favourites grid shows tiles with all
+ * 5,000 in its list. Without a favourites screen in the build, the controller's load is timed.
+ */
+export async function favouritesOnce(
+  filled: PhonePage,
+  servers: BenchServers,
+): Promise<FavouritesRun | Unavailable> {
+  const app = await reopenApp(filled.context);
+  try {
+    const { page, cdp } = app;
+    if (!(await openHome(app, servers))) return { reason: "the app did not start again on the filled phone" };
+    await page.waitForTimeout(1000);
+    await cdp.send("Performance.enable");
+    await slowCpu(cdp);
+
+    await page.evaluate(watchFavourites, { tile: favouritesTile, count: favouriteCount });
+    const before = await taskSeconds(cdp);
+    const started = Date.now();
+    await page.getByTestId("bar-page-favourites").tap();
+    for (;;) {
+      const watch = await page.evaluate(() => window.__benchFavourites);
+      if (watch?.shown !== undefined && watch.start !== undefined) {
+        return {
+          ms: watch.shown - watch.start,
+          mainThreadMs: ((await taskSeconds(cdp)) - before) * 1000,
+          until: "screen",
+        };
+      }
+      const elapsed = Date.now() - started;
+      const empty = await page.evaluate(
+        (selector) => (document.querySelector(selector)?.childElementCount ?? 0) === 0,
+        favouritesPage,
+      );
+      if (empty && elapsed > 3000) break;
+      if (elapsed > 30_000) return { reason: "the favourites screen showed no tiles within 30 s" };
+      await page.waitForTimeout(100);
+    }
+
+    // No favourites screen: the part that exists, the database to the controller's list.
+    const storeBefore = await taskSeconds(cdp);
+    const ms = await page.evaluate(async () => {
+      const controller = window.__furrowmere?.controller;
+      const started = performance.now();
+      await controller?.loadFavourites();
+      return performance.now() - started;
+    });
+    if ((await favouritesLength(page)) < favouriteCount)
+      return { reason: "the controller did not load the favourites" };
+    return { ms, mainThreadMs: ((await taskSeconds(cdp)) - storeBefore) * 1000, until: "store" };
+  } finally {
+    await app.close();
+  }
+}
+
+export async function measureFavourites(
+  filled: PhonePage | Unavailable,
+  servers: BenchServers,
+  runs: number,
+  log: (line: string) => void,
+): Promise<RowResult> {
+  const notMeasured = (note: string): RowResult => ({
+    row: 6,
+    title: "Favourites",
+    status: "not measured",
+    note,
+    runs: 0,
+    figures: [],
+  });
+  if ("reason" in filled) return notMeasured(filled.reason);
+  const results: FavouritesRun[] = [];
+  try {
+    for (let run = 1; run <= runs; run++) {
+      const outcome = await favouritesOnce(filled, servers);
+      if ("reason" in outcome) return notMeasured(outcome.reason);
+      results.push(outcome);
+      log(
+        `  favourites run ${run}: ${Math.round(outcome.ms)} ms until ${outcome.until}, main thread ${Math.round(outcome.mainThreadMs)} ms`,
+      );
+    }
+  } finally {
+    await filled.context.close();
+  }
+  const screen = results.every((run) => run.until === "screen");
+  const count = favouriteCount.toLocaleString("en-GB");
+  return {
+    row: 6,
+    title: "Favourites",
+    status: screen ? "measured" : "provisional",
+    note: screen
+      ? `4x CPU; ${count} favourites in the database, the app started again, from the tap on the bar's heart`
+      : `4x CPU; ${count} favourites; no favourites screen in this build, so this is the database to the controller's list (loadFavourites), not until a grid shows them`,
+    runs,
+    figures: [
+      {
+        label: screen ? "until the grid shows them" : "until the controller holds them",
+        unit: "ms",
+        runs: results.map((r) => r.ms),
+      },
+      {
+        label: "main-thread time",
+        unit: "ms",
+        runs: results.map((r) => r.mainThreadMs),
+        note: "task time over the same span",
+      },
+    ],
+  };
+}
