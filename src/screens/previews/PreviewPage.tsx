@@ -2,13 +2,13 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useRef } from "react";
 import { useServices } from "../../app/services.tsx";
 import { cssColor } from "../../lib/argb.ts";
+import { TilePalette } from "../grid/tilePalette.ts";
 import { ApplyButton } from "./ApplyButton.tsx";
 import { HomeScreenOverlay } from "./HomeScreenOverlay.tsx";
 import { LockScreenOverlay } from "./LockScreenOverlay.tsx";
 import { PreviewPager } from "./PreviewPager.tsx";
 import { PreviewPicture } from "./PreviewPicture.tsx";
 import type { PreviewSession } from "./previewSession.ts";
-import { TilePalette } from "./standIns/tilePalette.ts";
 import "./previews.css";
 
 /** A colour at 30 % opacity. */
