@@ -1,3 +1,4 @@
+import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
 import type { PushNotifications } from "./push.ts";
 
@@ -54,7 +55,7 @@ export class NativePushNotifications implements PushNotifications {
 }
 
 function logFailure(error: unknown): void {
-  log(`Push set-up failed: ${error instanceof Error ? error.message : String(error)}`);
+  log(`Push set-up failed: ${errorText(error)}`);
 }
 
 declare global {

@@ -1,4 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import type {
   AdError,
@@ -177,6 +178,6 @@ export class NativeAdNetwork implements AdNetwork {
   }
 
   private logRefusal(call: string, error: unknown): void {
-    log(`Ad network ${call} refused: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Ad network ${call} refused: ${errorText(error)}`);
   }
 }

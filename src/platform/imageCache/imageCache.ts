@@ -1,3 +1,4 @@
+import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import { addressTag, safeFileName } from "../fileNames.ts";
 import type { LocalFile, TemporaryDirectory } from "../tempDirectory/definitions.ts";
@@ -92,7 +93,7 @@ export class CacheStorageImageCache implements ImageCache {
     try {
       await this.getBlob(address);
     } catch (error) {
-      log(`Image prefetch failed: ${address}: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Image prefetch failed: ${address}: ${errorText(error)}`);
     }
   }
 
@@ -137,9 +138,7 @@ export class CacheStorageImageCache implements ImageCache {
           () => false,
         ));
       if (!stored) {
-        log(
-          `Image cache could not store ${address}: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        log(`Image cache could not store ${address}: ${errorText(error)}`);
         return;
       }
     }

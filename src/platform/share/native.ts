@@ -1,4 +1,5 @@
 import { Share, type SharePlugin } from "@capacitor/share";
+import { errorText } from "../../lib/errorText.ts";
 import type { ShareContent, ShareSheet, ShareStatus } from "./definitions.ts";
 
 /** The Android share sheet through @capacitor/share; files go as their file:// addresses. */
@@ -12,7 +13,7 @@ export class NativeShareSheet implements ShareSheet {
       return "success";
     } catch (error) {
       // The plugin rejects with "Share canceled" when the user closes the sheet.
-      return /cancel/i.test(error instanceof Error ? error.message : String(error)) ? "dismissed" : "failed";
+      return /cancel/i.test(errorText(error)) ? "dismissed" : "failed";
     }
   }
 }

@@ -1,3 +1,4 @@
+import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import { safeFileName } from "../fileNames.ts";
 import { downloadBlob } from "../gallery/web.ts";
@@ -50,7 +51,7 @@ export class WebShareSheet implements ShareSheet {
         return "success";
       } catch (error) {
         if (error instanceof DOMException && error.name === "AbortError") return "dismissed";
-        log(`Share failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`Share failed: ${errorText(error)}`);
         return "failed";
       }
     }
@@ -64,7 +65,7 @@ export class WebShareSheet implements ShareSheet {
       await this.api.writeText(text);
       log(`Share (browser): ${files.length} file(s) downloaded, text copied`);
     } catch (error) {
-      log(`Share (browser): text not copied: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Share (browser): text not copied: ${errorText(error)}`);
       if (files.length === 0) return "failed";
     }
     return "success";

@@ -1,4 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import { errorText } from "../../lib/errorText.ts";
 import type {
   VideoAdInitOptions,
   VideoAdLoadCallbacks,
@@ -77,7 +78,7 @@ export class NativeVideoAdNetwork implements VideoAdNetwork {
     this.initCallbacks = { onComplete, onFailed };
     this.plugin
       .initialize(options)
-      .catch((error) => onFailed(videoAdErrorCodes.initialize.internalError, text(error)));
+      .catch((error) => onFailed(videoAdErrorCodes.initialize.internalError, errorText(error)));
   }
 
   load(placementId: string, callbacks: VideoAdLoadCallbacks): void {
@@ -86,7 +87,9 @@ export class NativeVideoAdNetwork implements VideoAdNetwork {
     this.plugin
       .load({ placementId })
       .catch((error) =>
-        this.loads.get(placementId)?.onFailed(placementId, videoAdErrorCodes.load.internalError, text(error)),
+        this.loads
+          .get(placementId)
+          ?.onFailed(placementId, videoAdErrorCodes.load.internalError, errorText(error)),
       );
   }
 
@@ -96,7 +99,9 @@ export class NativeVideoAdNetwork implements VideoAdNetwork {
     this.plugin
       .show({ placementId })
       .catch((error) =>
-        this.shows.get(placementId)?.onFailed(placementId, videoAdErrorCodes.show.internalError, text(error)),
+        this.shows
+          .get(placementId)
+          ?.onFailed(placementId, videoAdErrorCodes.show.internalError, errorText(error)),
       );
   }
 
@@ -123,8 +128,4 @@ export class NativeVideoAdNetwork implements VideoAdNetwork {
       this.shows.get(id(e))?.onFailed(id(e), videoAdErrorCode("show", e.error), e.message ?? ""),
     );
   }
-}
-
-function text(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
