@@ -1,5 +1,5 @@
 import { log } from "../lib/log.ts";
-import type { CatalogueHttp, HttpText } from "../platform/catalogueHttp.ts";
+import type { CatalogueHttp, HttpText } from "../platform/catalogueHttp/definitions.ts";
 import type { WorkerReply, WorkerRequest } from "./catalogueProtocol.ts";
 import type { CategoryItem } from "./categoryItem.ts";
 import {
@@ -50,7 +50,7 @@ export type SpawnWorker = (
 export interface CatalogueClientOptions {
   /** Scheme and host of the catalogue server; addresses elsewhere are refused. */
   readonly origin: string;
-  /** How requests reach the server (platform/catalogueHttp.ts). */
+  /** How requests reach the server (platform/catalogueHttp). */
   readonly http: CatalogueHttp;
   /** Number of workers kept (started lazily). Default 3. */
   readonly poolSize?: number;

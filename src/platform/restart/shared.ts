@@ -1,7 +1,4 @@
-/** Restarting the app. */
-export interface AppRestart {
-  restart(): Promise<void>;
-}
+import type { AppRestart } from "./definitions.ts";
 
 /**
  * Restarts the app by reloading its page: the whole app starts again from its first module, with

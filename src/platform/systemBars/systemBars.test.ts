@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { Style } from "@capacitor/status-bar";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { BrowserSystemBars } from "./browserSystemBars.ts";
-import { type NavigationBarPlugin, PhoneSystemBars, type StatusBarPlugin } from "./phoneSystemBars.ts";
+import { NativeSystemBars, type NavigationBarPlugin, type StatusBarPlugin } from "./native.ts";
+import { WebSystemBars } from "./web.ts";
 
-describe("BrowserSystemBars", () => {
+describe("WebSystemBars", () => {
   beforeEach(() => {
     document.head.replaceChildren();
     for (const key of Object.keys(document.documentElement.dataset))
@@ -12,7 +12,7 @@ describe("BrowserSystemBars", () => {
   });
 
   it("shows each request on the root element and keeps the latest", async () => {
-    const bars = new BrowserSystemBars(document);
+    const bars = new WebSystemBars(document);
     const root = document.documentElement;
 
     await bars.setStatusBarStyle({ color: 0xfffafafa, brightness: "light", iconBrightness: "dark" });
@@ -43,7 +43,7 @@ describe("BrowserSystemBars", () => {
   });
 });
 
-describe("PhoneSystemBars", () => {
+describe("NativeSystemBars", () => {
   function setUp(navigationBarFails?: unknown) {
     const calls: string[] = [];
     const statusBar: StatusBarPlugin = {
@@ -61,7 +61,7 @@ describe("PhoneSystemBars", () => {
       hide: () => answer("navigation hide"),
       show: () => answer("navigation show"),
     };
-    return { calls, bars: new PhoneSystemBars(statusBar, navigationBar) };
+    return { calls, bars: new NativeSystemBars(statusBar, navigationBar) };
   }
 
   it("hands the styles to the plugins in Android's forms", async () => {

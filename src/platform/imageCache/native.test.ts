@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { nativeDownload } from "./nativeDownload.ts";
+import { nativeDownload } from "./native.ts";
 
 describe("nativeDownload", () => {
   it("asks for the body as base64 and turns it into a typed blob", async () => {

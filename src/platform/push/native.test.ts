@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NativePushNotifications, type OneSignalApi } from "./pushNative.ts";
+import { NativePushNotifications, type OneSignalApi } from "./native.ts";
 
 function fakeOneSignal(calls: string[], granted = true): OneSignalApi {
   return {

@@ -1,27 +1,12 @@
-import { log } from "../lib/log.ts";
-import { simulationFlag, simulationSetting } from "./simulation.ts";
-
-export type UpdateAvailability =
-  "unknown" | "updateNotAvailable" | "updateAvailable" | "developerTriggeredUpdateInProgress";
-
-export type FlexibleUpdateResult = "success" | "userDeniedUpdate" | "inAppUpdateFailed";
-
-export interface UpdateInfo {
-  updateAvailability: UpdateAvailability;
-  availableVersionCode?: number;
-}
-
-/** Google Play's in-app update service. */
-export interface InAppUpdate {
-  checkForUpdate(): Promise<UpdateInfo>;
-  startFlexibleUpdate(): Promise<FlexibleUpdateResult>;
-}
-
-/** Google Play's in-app review prompt. */
-export interface InAppReview {
-  isAvailable(): Promise<boolean>;
-  requestReview(): Promise<void>;
-}
+import { log } from "../../lib/log.ts";
+import { simulationFlag, simulationSetting } from "../simulation.ts";
+import type {
+  FlexibleUpdateResult,
+  InAppReview,
+  InAppUpdate,
+  UpdateAvailability,
+  UpdateInfo,
+} from "./definitions.ts";
 
 const availabilities: readonly UpdateAvailability[] = [
   "unknown",

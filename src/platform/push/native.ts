@@ -1,6 +1,6 @@
-import { errorText } from "../lib/errorText.ts";
-import { log } from "../lib/log.ts";
-import type { PushNotifications } from "./push.ts";
+import { errorText } from "../../lib/errorText.ts";
+import { log } from "../../lib/log.ts";
+import type { PushNotifications } from "./definitions.ts";
 
 /** What the app calls of the push vendor's Cordova plugin, which puts it on `window.OneSignal`. */
 export interface OneSignalApi {

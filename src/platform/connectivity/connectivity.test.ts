@@ -1,6 +1,7 @@
 import type { ConnectionStatus } from "@capacitor/network";
 import { describe, expect, it } from "vitest";
-import { CapacitorConnectivityMonitor, type ConnectionKind, type NetworkSource } from "./connectivity.ts";
+import type { ConnectionKind } from "./definitions.ts";
+import { CapacitorConnectivityMonitor, type NetworkSource } from "./shared.ts";
 
 /** A network plugin whose first status answer the test releases when it likes. */
 function fakeNetwork() {

@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
 import { describe, expect, it } from "vitest";
-import { answerText, NativeCatalogueHttp, type NativeHttp } from "./catalogueHttp.ts";
+import { answerText, NativeCatalogueHttp, type NativeHttp } from "./native.ts";
 
 function nativeHttp(answer: (options: HttpOptions) => Promise<HttpResponse>) {
   const asked: HttpOptions[] = [];

@@ -1,7 +1,8 @@
 import { registerPlugin } from "@capacitor/core";
 import { StatusBar, Style } from "@capacitor/status-bar";
-import { log } from "../lib/log.ts";
-import { type NavigationBarStyle, RecordingSystemBars, type StatusBarStyle } from "./systemBars.ts";
+import { log } from "../../lib/log.ts";
+import type { NavigationBarStyle, StatusBarStyle } from "./definitions.ts";
+import { RecordingSystemBars } from "./recording.ts";
 
 /** What the phone implementation uses of Capacitor's status-bar plugin. */
 export interface StatusBarPlugin {
@@ -32,7 +33,7 @@ export const NavigationBar = registerPlugin<NavigationBarPlugin>("NavigationBar"
  * through our NavigationBar plugin. Until that plugin's Android side exists its calls answer
  * "unimplemented": that is logged once and the status bar still does its part.
  */
-export class PhoneSystemBars extends RecordingSystemBars {
+export class NativeSystemBars extends RecordingSystemBars {
   private reportedMissingPlugin = false;
 
   constructor(

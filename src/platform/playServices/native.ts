@@ -11,7 +11,7 @@ import type {
   InAppUpdate,
   UpdateAvailability,
   UpdateInfo,
-} from "./playServices.ts";
+} from "./definitions.ts";
 
 const availabilities: Readonly<Record<number, UpdateAvailability>> = {
   [AppUpdateAvailability.UNKNOWN]: "unknown",

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeBackInterceptor } from "../../lib/testing/fakeBackInterceptor.ts";
 import type { BannerListener, InterstitialListener } from "./definitions.ts";
-import { SimulatedAdNetwork } from "./simulated.ts";
+import { SimulatedAdNetwork } from "./web.ts";
 
 const unit = "00000000000000aa";
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeBackInterceptor } from "../../lib/testing/fakeBackInterceptor.ts";
 import { type VideoAdShowCallbacks, videoAdErrorCodes } from "./definitions.ts";
-import { SimulatedVideoAdNetwork } from "./simulated.ts";
+import { SimulatedVideoAdNetwork } from "./web.ts";
 
 const placement = "Rewarded_Android";
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);

@@ -1,6 +1,6 @@
 import { AppUpdateAvailability, AppUpdateResultCode } from "@capawesome/capacitor-app-update";
 import { describe, expect, it, vi } from "vitest";
-import { NativeInAppReview, NativeInAppUpdate } from "./playServicesNative.ts";
+import { NativeInAppReview, NativeInAppUpdate } from "./native.ts";
 
 function update(info: object, code = AppUpdateResultCode.OK) {
   return new NativeInAppUpdate({

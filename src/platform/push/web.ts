@@ -1,13 +1,6 @@
-import { log } from "../lib/log.ts";
-import { simulationFlag } from "./simulation.ts";
-
-/** Push-notification registration. */
-export interface PushNotifications {
-  setLogLevel(level: number): void;
-  initialize(appId: string): void;
-  /** Asks for the notification permission; with the fallback, a refusal opens the system settings. */
-  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
-}
+import { log } from "../../lib/log.ts";
+import { simulationFlag } from "../simulation.ts";
+import type { PushNotifications } from "./definitions.ts";
 
 /**
  * The browser stand-in records what the app asked for in the log; it never shows the app id.

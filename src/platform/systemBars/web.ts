@@ -1,5 +1,6 @@
-import { hexColor } from "../lib/argb.ts";
-import { argbText, type NavigationBarStyle, RecordingSystemBars, type StatusBarStyle } from "./systemBars.ts";
+import { hexColor } from "../../lib/argb.ts";
+import type { NavigationBarStyle, StatusBarStyle } from "./definitions.ts";
+import { argbText, RecordingSystemBars } from "./recording.ts";
 
 /**
  * The system bars in a browser, which has none: each request is recorded and shown on the root
@@ -9,7 +10,7 @@ import { argbText, type NavigationBarStyle, RecordingSystemBars, type StatusBarS
  * - `data-navigation-bar` and `data-navigation-bar-color`, the same for the navigation bar;
  * - `data-system-bars`: "shown" or "hidden".
  */
-export class BrowserSystemBars extends RecordingSystemBars {
+export class WebSystemBars extends RecordingSystemBars {
   constructor(private readonly doc: Document = document) {
     super();
   }
