@@ -55,6 +55,9 @@ import { OriginPrivateTemporaryDirectory } from "./tempDirectory/web.ts";
 import type { VideoAdNetwork } from "./videoAdNetwork/definitions.ts";
 import { NativeVideoAdNetwork } from "./videoAdNetwork/native.ts";
 import { SimulatedVideoAdNetwork } from "./videoAdNetwork/web.ts";
+import type { KeptFiles } from "./keptFiles/definitions.ts";
+import { NativeKeptFiles } from "./keptFiles/native.ts";
+import { OriginPrivateKeptFiles } from "./keptFiles/web.ts";
 import type { WallpaperManager } from "./wallpaper/definitions.ts";
 import { NativeWallpaperManager } from "./wallpaper/native.ts";
 import { SimulatedWallpaperManager } from "./wallpaper/web.ts";
@@ -65,6 +68,7 @@ export type { MediaPermission } from "./permissions/definitions.ts";
 export { mediaPermissionFor } from "./permissions/definitions.ts";
 export type { ShareContent, ShareStatus } from "./share/definitions.ts";
 export type { DirectoryEntry, LocalFile } from "./tempDirectory/definitions.ts";
+export type { KeptFiles } from "./keptFiles/definitions.ts";
 export type { WallpaperLocation } from "./wallpaper/definitions.ts";
 
 /** Every phone service the app uses, each behind an interface of ours. */
@@ -81,6 +85,8 @@ export interface PlatformServices {
   permissions: RuntimePermissions;
   imageCache: ImageCache;
   temporaryDirectory: TemporaryDirectory;
+  /** Files the app keeps apart from its temporary directory (framings, applied wallpapers). */
+  keptFiles: KeptFiles;
   gallery: Gallery;
   shareSheet: ShareSheet;
   wallpaperManager: WallpaperManager;
@@ -130,6 +136,7 @@ function nativeServices(): PlatformServices {
       temporaryDirectory,
       caches: globalThis.caches,
     }),
+    keptFiles: new NativeKeptFiles(),
     gallery: new NativeGallery(),
     shareSheet: new NativeShareSheet(),
     wallpaperManager: new NativeWallpaperManager(),
@@ -164,6 +171,7 @@ function webServices(): PlatformServices {
       temporaryDirectory,
       caches: globalThis.caches,
     }),
+    keptFiles: new OriginPrivateKeptFiles(),
     gallery: new DownloadGallery(),
     shareSheet: new WebShareSheet(),
     wallpaperManager: new SimulatedWallpaperManager(),

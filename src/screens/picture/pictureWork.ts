@@ -1,4 +1,5 @@
 import type { Framing } from "../../data/framing/framing.ts";
+import { PendingRequests } from "../../lib/pendingRequests.ts";
 import type { Size } from "../framing/framingGeometry.ts";
 import type { TextRegion } from "../legibility/legibilitySampling.ts";
 import { keptGrids, type PictureReply, type PictureRequest } from "./pictureProtocol.ts";
@@ -25,39 +26,26 @@ export interface PictureWork {
   crop(blob: Blob, screen: Size, framing: Framing): Promise<Blob>;
 }
 
-type Pending = {
-  resolve(reply: PictureReply & { ok: true }): void;
-  reject(error: Error & { unknownKey?: boolean }): void;
-};
+type RequestBody = PictureRequest extends infer R ? (R extends unknown ? Omit<R, "id"> : never) : never;
 
 /** The picture worker behind `PictureWork`, started on first use and kept for the page's life. */
 export function createPictureWork(): PictureWork {
   let worker: Worker | undefined;
-  let serial = 0;
-  const pending = new Map<number, Pending>();
-  // The keys the worker has a grid of, oldest first (it keeps at least as many).
+  const pending = new PendingRequests<PictureReply>("picture worker", (error) => ({ id: 0, ok: false, error }));
+  // The keys the worker has a grid of, oldest first (it keeps more than this).
   const sent: string[] = [];
 
   const start = (): Worker => {
     if (worker) return worker;
     worker = new Worker(new URL("./pictureWorker.ts", import.meta.url), { type: "module" });
-    worker.onmessage = (event: MessageEvent<PictureReply>) => {
-      const reply = event.data;
-      const waiting = pending.get(reply.id);
-      pending.delete(reply.id);
-      if (!waiting) return;
-      if (reply.ok) waiting.resolve(reply);
-      else waiting.reject(Object.assign(new Error(reply.error), { unknownKey: reply.unknownKey }));
-    };
+    worker.onmessage = (event: MessageEvent<PictureReply>) => pending.reply(event.data.id, event.data);
     return worker;
   };
 
-  const ask = <T extends PictureReply & { ok: true }>(request: Omit<PictureRequest, "id">): Promise<T> => {
-    const id = ++serial;
-    return new Promise<T>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as Pending["resolve"], reject });
-      start().postMessage({ ...request, id } as PictureRequest);
-    });
+  const ask = async <T extends PictureReply & { ok: true }>(request: RequestBody): Promise<T> => {
+    const reply = await pending.send((id) => start().postMessage({ ...request, id } as PictureRequest));
+    if (!reply.ok) throw Object.assign(new Error(reply.error), { unknownKey: reply.unknownKey === true });
+    return reply as T;
   };
 
   const remember = (key: string) => {
@@ -73,16 +61,15 @@ export function createPictureWork(): PictureWork {
     blob: () => Promise<Blob>,
     rest: { screen: Size; framing: Framing; regions: TextRegion[] },
   ): Promise<T> {
-    const withBlob = async () =>
-      ask<T>({ kind, key, blob: await blob(), ...rest } as Omit<PictureRequest, "id">);
-    if (!sent.includes(key)) {
-      const reply = await withBlob();
+    const withBlob = async () => {
+      const reply = await ask<T>({ kind, key, blob: await blob(), ...rest });
       remember(key);
       return reply;
-    }
+    };
+    if (!sent.includes(key)) return withBlob();
     remember(key);
     try {
-      return await ask<T>({ kind, key, ...rest } as Omit<PictureRequest, "id">);
+      return await ask<T>({ kind, key, ...rest });
     } catch (error) {
       if (!(error as { unknownKey?: boolean }).unknownKey) throw error;
       return withBlob();
@@ -91,25 +78,19 @@ export function createPictureWork(): PictureWork {
 
   return {
     async ratios(key, blob, screen, framing, regions) {
-      return (
-        await measure<{ id: number; ok: true; ratios: number[] }>("ratios", key, blob, {
-          screen,
-          framing,
-          regions,
-        })
-      ).ratios;
+      const reply = await measure<{ id: number; ok: true; ratios: number[] }>("ratios", key, blob, {
+        screen,
+        framing,
+        regions,
+      });
+      return reply.ratios;
     },
     async betterSpot(key, blob, screen, framing, regions) {
-      const reply = await measure<{ id: number; ok: true; framing: Framing | null }>(
-        "betterSpot",
-        key,
-        blob,
-        {
-          screen,
-          framing,
-          regions,
-        },
-      );
+      const reply = await measure<{ id: number; ok: true; framing: Framing | null }>("betterSpot", key, blob, {
+        screen,
+        framing,
+        regions,
+      });
       return reply.framing ?? undefined;
     },
     async crop(blob, screen, framing) {
