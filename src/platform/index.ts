@@ -22,6 +22,9 @@ import type { ImageCache } from "./imageCache/definitions.ts";
 import { CacheStorageImageCache } from "./imageCache/imageCache.ts";
 import { nativeDownload } from "./imageCache/native.ts";
 import { fetchDownload } from "./imageCache/web.ts";
+import type { KeptFiles } from "./keptFiles/definitions.ts";
+import { NativeKeptFiles } from "./keptFiles/native.ts";
+import { OriginPrivateKeptFiles } from "./keptFiles/web.ts";
 import type { UrlOpener } from "./links/definitions.ts";
 import { NativeUrlOpener } from "./links/native.ts";
 import { WebUrlOpener } from "./links/web.ts";
@@ -55,20 +58,17 @@ import { OriginPrivateTemporaryDirectory } from "./tempDirectory/web.ts";
 import type { VideoAdNetwork } from "./videoAdNetwork/definitions.ts";
 import { NativeVideoAdNetwork } from "./videoAdNetwork/native.ts";
 import { SimulatedVideoAdNetwork } from "./videoAdNetwork/web.ts";
-import type { KeptFiles } from "./keptFiles/definitions.ts";
-import { NativeKeptFiles } from "./keptFiles/native.ts";
-import { OriginPrivateKeptFiles } from "./keptFiles/web.ts";
 import type { WallpaperManager } from "./wallpaper/definitions.ts";
 import { NativeWallpaperManager } from "./wallpaper/native.ts";
 import { SimulatedWallpaperManager } from "./wallpaper/web.ts";
 
 export type { PackageInfo } from "./appInfo/definitions.ts";
 export type { DownloadProgress } from "./imageCache/definitions.ts";
+export type { KeptFiles } from "./keptFiles/definitions.ts";
 export type { MediaPermission } from "./permissions/definitions.ts";
 export { mediaPermissionFor } from "./permissions/definitions.ts";
 export type { ShareContent, ShareStatus } from "./share/definitions.ts";
 export type { DirectoryEntry, LocalFile } from "./tempDirectory/definitions.ts";
-export type { KeptFiles } from "./keptFiles/definitions.ts";
 export type { WallpaperLocation } from "./wallpaper/definitions.ts";
 
 /** Every phone service the app uses, each behind an interface of ours. */

@@ -1,8 +1,13 @@
 import type { Notice } from "../../app/notices/noticeHost.ts";
 import type { Services } from "../../app/services.tsx";
-import { type AppliedEntry, type AppliedLocation, type RecentlyApplied, undoPlan } from "../../data/applied/recentlyApplied.ts";
-import type { FramingStore } from "../../data/framing/framingStore.ts";
+import {
+  type AppliedEntry,
+  type AppliedLocation,
+  type RecentlyApplied,
+  undoPlan,
+} from "../../data/applied/recentlyApplied.ts";
 import { isDefaultFraming } from "../../data/framing/framing.ts";
+import type { FramingStore } from "../../data/framing/framingStore.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";

@@ -96,7 +96,9 @@ export class FramingSession {
     this.framing = defaultFraming;
     const id = this.wallpaperId;
     if (id === undefined) return;
-    this.store.reset(id).catch((error: unknown) => this.log(`Resetting the framing failed: ${errorText(error)}`));
+    this.store
+      .reset(id)
+      .catch((error: unknown) => this.log(`Resetting the framing failed: ${errorText(error)}`));
   }
 
   /** Saves the current framing; called when a gesture ends. */

@@ -31,7 +31,11 @@ type RequestBody = PictureRequest extends infer R ? (R extends unknown ? Omit<R,
 /** The picture worker behind `PictureWork`, started on first use and kept for the page's life. */
 export function createPictureWork(): PictureWork {
   let worker: Worker | undefined;
-  const pending = new PendingRequests<PictureReply>("picture worker", (error) => ({ id: 0, ok: false, error }));
+  const pending = new PendingRequests<PictureReply>("picture worker", (error) => ({
+    id: 0,
+    ok: false,
+    error,
+  }));
   // The keys the worker has a grid of, oldest first (it keeps more than this).
   const sent: string[] = [];
 
@@ -86,11 +90,16 @@ export function createPictureWork(): PictureWork {
       return reply.ratios;
     },
     async betterSpot(key, blob, screen, framing, regions) {
-      const reply = await measure<{ id: number; ok: true; framing: Framing | null }>("betterSpot", key, blob, {
-        screen,
-        framing,
-        regions,
-      });
+      const reply = await measure<{ id: number; ok: true; framing: Framing | null }>(
+        "betterSpot",
+        key,
+        blob,
+        {
+          screen,
+          framing,
+          regions,
+        },
+      );
       return reply.framing ?? undefined;
     },
     async crop(blob, screen, framing) {

@@ -1,8 +1,8 @@
 import type { AttemptCounter } from "../../ads/AdService.ts";
 import type { Notice } from "../../app/notices/noticeHost.ts";
 import type { Services } from "../../app/services.tsx";
-import type { ImageAddresses } from "../../data/imageUrls.ts";
 import type { FramingStore } from "../../data/framing/framingStore.ts";
+import type { ImageAddresses } from "../../data/imageUrls.ts";
 import { log } from "../../lib/log.ts";
 import type { MediaPermission, WallpaperLocation } from "../../platform/index.ts";
 import { createWallpaperApplier, type WallpaperApplier } from "../applying/wallpaperApplier.ts";

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { createAttemptCounter } from "../../ads/AdService.ts";
-import { errorText } from "../../lib/errorText.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import { errorText } from "../../lib/errorText.ts";
 import { type MediaPermission, mediaPermissionFor, type WallpaperLocation } from "../../platform/index.ts";
 import { wallpaperNotAppliedNotice } from "../applying/appliedNotices.ts";
 import { FramingSession } from "../framing/framingSession.ts";
