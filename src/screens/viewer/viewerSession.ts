@@ -1,8 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import { errorText } from "../../lib/errorText.ts";
+import { loadingMoreNotice } from "../grid/LoadingMoreNotice.ts";
 import { preloadRewardedVideo } from "./actions/rewardGate.ts";
 import { nextPageAddress } from "./nextPageAddress.ts";
-import { loadingMoreNotice, type ViewerDeps } from "./viewerDeps.ts";
+import type { ViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs, ViewerItemFields } from "./viewerInputs.ts";
 
 /** Where a two-way animation is: at rest at either end, or running towards one. */
@@ -143,11 +145,11 @@ export class ViewerSession {
     void deps
       .packageName()
       .then((name) => runInAction(() => (this.packageName = name)))
-      .catch((error: unknown) => deps.log(`Package information failed: ${String(error)}`));
+      .catch((error: unknown) => deps.log(`Package information failed: ${errorText(error)}`));
     void deps
       .androidSdkLevel()
       .then((level) => runInAction(() => (this.androidSdkLevel = level)))
-      .catch((error: unknown) => deps.log(`Device information failed: ${String(error)}`));
+      .catch((error: unknown) => deps.log(`Device information failed: ${errorText(error)}`));
     if (this.current.rewarded === "1") preloadRewardedVideo(this);
     deps.prepareInterstitial();
     this.countView(this.current.id);
@@ -284,7 +286,7 @@ export class ViewerSession {
       void deps
         .preferences()
         .then((store) => store.setBool(tutorialPreferenceKey, false))
-        .catch((error: unknown) => deps.log(`Saving the tutorial flag failed: ${String(error)}`));
+        .catch((error: unknown) => deps.log(`Saving the tutorial flag failed: ${errorText(error)}`));
       deps.setShowSlideTutorial(false);
     });
     return true;
@@ -307,7 +309,7 @@ export class ViewerSession {
     if (this.inputs.fromFavourites) {
       void this.deps
         .loadFavourites()
-        .catch((error: unknown) => this.deps.log(`Reloading favourites failed: ${String(error)}`));
+        .catch((error: unknown) => this.deps.log(`Reloading favourites failed: ${errorText(error)}`));
     }
   }
 
@@ -323,7 +325,9 @@ export class ViewerSession {
     this.deps.showNotice(loadingMoreNotice());
     const address = nextPageAddress(this.inputs, advanceOffset(), this.deps.addresses);
     if (address === undefined) return;
-    void loadPage(address).catch((error: unknown) => this.deps.log(`Loading more failed: ${String(error)}`));
+    void loadPage(address).catch((error: unknown) =>
+      this.deps.log(`Loading more failed: ${errorText(error)}`),
+    );
   }
 
   /** The mark is read by the id that is current once the preferences store is at hand. */
@@ -339,7 +343,7 @@ export class ViewerSession {
       if (stale()) return;
       runInAction(() => (this.isFavourite = exists));
       deps.log(exists ? "Methodd Raaan" : "Methodd Loose");
-    })().catch((error: unknown) => deps.log(`Favourite check failed: ${String(error)}`));
+    })().catch((error: unknown) => deps.log(`Favourite check failed: ${errorText(error)}`));
   }
 
   private runAnimation(which: "bars" | "menu", forward: boolean, durationMs: number): void {
