@@ -16,6 +16,7 @@ import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
 import { workerTransport } from "./data/favourites/workerTransport.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
+import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
 import { createAdNetwork } from "./platform/adNetwork/index.ts";
 import { createPlatformServices } from "./platform/index.ts";
 import { createVideoAdNetwork } from "./platform/videoAdNetwork/index.ts";
@@ -41,6 +42,7 @@ const controller = new AppController({
   notices,
   favourites: createFavouritesStore(workerTransport),
   freeStorage: () => platform.imageCache.clear(),
+  ...(typeof indexedDB === "undefined" ? {} : { unlockLedger: new IndexedDbUnlockLedger() }),
 });
 const services: Services = {
   controller,

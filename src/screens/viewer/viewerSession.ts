@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { canonicalWallpaperId } from "../../data/wallpaperId.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { preloadRewardedVideo } from "./actions/rewardGate.ts";
 import { nextPageAddress } from "./nextPageAddress.ts";
@@ -334,7 +335,8 @@ export class ViewerSession {
     void (async () => {
       const store = await deps.preferences();
       if (stale()) return;
-      const id = this.current.id;
+      // Markers are keyed by the id's one canonical form, as the favourites toggle writes them.
+      const id = canonicalWallpaperId(this.current.id);
       const exists = id === undefined ? false : await store.containsKey(id);
       if (stale()) return;
       runInAction(() => (this.isFavourite = exists));
