@@ -38,9 +38,35 @@ function copyFields(source: ViewerItemFields): ViewerItemFields {
   return Object.freeze(copy);
 }
 
-/** Tags are split at every comma and kept as they are: "a, b" gives "a" and " b". */
+/** The most chips the information panel shows; the other tags are still found by search. */
+export const maxTagChips = 50;
+/** A longer tag is shown (and searched for) by its first this many characters. */
+export const maxTagLength = 64;
+
+/**
+ * Tags are split at every comma and kept as they are: "a, b" gives "a" and " b". Only the first
+ * `maxTagChips` distinct tags are kept, each cut at `maxTagLength` characters (never inside a
+ * surrogate pair); the text is read no further than that, however many tags it holds.
+ */
 export function splitTags(tags: string | undefined): string[] {
-  return (tags ?? "").split(",");
+  const text = tags ?? "";
+  const seen = new Set<string>();
+  let start = 0;
+  while (seen.size < maxTagChips) {
+    const comma = text.indexOf(",", start);
+    const end = comma < 0 ? text.length : comma;
+    seen.add(cutTag(text, start, end));
+    if (comma < 0) break;
+    start = comma + 1;
+  }
+  return [...seen];
+}
+
+function cutTag(text: string, start: number, end: number): string {
+  let cut = Math.min(end, start + maxTagLength);
+  // A high surrogate as the last kept unit would leave half a character.
+  if (cut < end && cut > start && /[\uD800-\uDBFF]/.test(text.charAt(cut - 1))) cut--;
+  return text.slice(start, cut);
 }
 
 /**
