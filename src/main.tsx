@@ -65,8 +65,11 @@ function FirstScreen() {
 }
 const afterSplash = () => <FirstScreen />;
 
-if (!config.isRelease) {
-  // Browser tests drive the services through this handle; store builds do not have it.
+/** Set by the build: true only in browser builds that are not for the store. */
+declare const __TEST_HOOKS__: boolean;
+
+if (__TEST_HOOKS__) {
+  // Browser tests drive the services through this handle; phone and store builds leave it out.
   window.__furrowmere = services;
   // The viewer's browser tests open it on lists of their own making.
   (window as unknown as { __furrowmereViewer: unknown }).__furrowmereViewer = {
