@@ -9,7 +9,7 @@ import {
 import { createMemoryFavourites, openSharedMemoryDatabase } from "../data/favourites/memoryFavourites.ts";
 import { MemoryUnlockLedger } from "../data/unlocks/unlockLedger.ts";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
-import { MemoryPreferencesStore } from "../platform/preferences.ts";
+import { MemoryPreferencesStore } from "../platform/preferences/memory.ts";
 import type { AppController } from "./AppController.ts";
 import { createFakeController, fakePlatform } from "./testing/fakeServices.ts";
 

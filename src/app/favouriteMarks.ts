@@ -1,7 +1,7 @@
 import type { FavouritesStore } from "../data/favourites/favouritesStore.ts";
 import type { UnlockLedger } from "../data/unlocks/unlockLedger.ts";
 import { canonicalWallpaperId, isFavouriteMarkerKey } from "../data/wallpaperId.ts";
-import type { PreferencesStore } from "../platform/preferences.ts";
+import type { PreferencesStore } from "../platform/preferences/definitions.ts";
 
 /**
  * The heart reads a preference marker per favourite, written after its row. When the app is
