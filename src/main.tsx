@@ -21,7 +21,6 @@ import { createPlatformServices } from "./platform/index.ts";
 import { createVideoAdNetwork } from "./platform/videoAdNetwork/index.ts";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
-import type { ViewerInputs } from "./screens/viewer/viewerInputs.ts";
 import "./app/theme/global.css";
 
 // The composition root: every service is made once here and handed to the screens.
@@ -64,12 +63,10 @@ function FirstScreen() {
 const afterSplash = () => <FirstScreen />;
 
 if (!config.isRelease) {
-  // Browser tests drive the services through this handle; store builds do not have it.
-  window.__furrowmere = services;
-  // The viewer's browser tests open it on lists of their own making.
-  (window as unknown as { __furrowmereViewer: unknown }).__furrowmereViewer = {
-    open: (inputs: ViewerInputs) => openViewer(services, inputs),
-  };
+  // Browser tests reach the app through a typed handle; store builds do not have it.
+  void import("./app/testing/testApi.ts").then(({ createTestApi }) => {
+    window.__furrowmere = createTestApi(services, { openViewer: (inputs) => openViewer(services, inputs) });
+  });
   // The screens' test hooks (previews, reward sheet) are a chunk of their own, loaded once the
   // first screen is drawn; the tests wait for `window.__furrowmereScreens`.
   void firstScreenDrawn.then(() =>
