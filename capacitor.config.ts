@@ -15,7 +15,7 @@ const config = {
   plugins: {
     // The app draws its own splash screen.
     SplashScreen: { launchShowDuration: 0 },
-    // Catalogue requests go through the native HTTP layer on the phone (platform/catalogueHttp.ts),
+    // Catalogue requests go through the native HTTP layer on the phone (platform/catalogueHttp),
     // because the catalogue server sends no CORS headers.
     CapacitorHttp: { enabled: true },
   },

@@ -9,7 +9,7 @@ import type {
   BannerSize,
   BannerView,
   InterstitialListener,
-} from "../platform/adNetwork/index.ts";
+} from "../platform/adNetwork/definitions.ts";
 
 /**
  * Consecutive interstitial load failures seen by the handlers that share it. Screens own their

@@ -8,7 +8,7 @@ import {
 } from "../data/favourites/favouritesStore.ts";
 import { createMemoryFavourites, openSharedMemoryDatabase } from "../data/favourites/memoryFavourites.ts";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
-import { MemoryPreferencesStore } from "../platform/preferences.ts";
+import { MemoryPreferencesStore } from "../platform/preferences/memory.ts";
 import type { AppController } from "./AppController.ts";
 import { createFakeController, fakePlatform } from "./testing/fakeServices.ts";
 

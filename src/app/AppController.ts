@@ -5,8 +5,8 @@ import type { FavouritesStore } from "../data/favourites/favouritesStore.ts";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
-import type { ConnectionKind, ConnectivityMonitor } from "../platform/connectivity.ts";
-import type { PreferencesStore } from "../platform/preferences.ts";
+import type { ConnectionKind, ConnectivityMonitor } from "../platform/connectivity/definitions.ts";
+import type { PreferencesStore } from "../platform/preferences/definitions.ts";
 import { type NoticeHost, noInternetNotice } from "./notices/noticeHost.ts";
 
 /** The page size of every catalogue list: offsets advance by this much. */

@@ -3,8 +3,8 @@ import type { AppConfig } from "../lib/config.ts";
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
 import type { PlatformServices } from "../platform/index.ts";
-import type { UpdateInfo } from "../platform/playServices.ts";
-import type { PreferencesStore } from "../platform/preferences.ts";
+import type { UpdateInfo } from "../platform/playServices/definitions.ts";
+import type { PreferencesStore } from "../platform/preferences/definitions.ts";
 import type { AppController } from "./AppController.ts";
 import { checkForUpdate } from "./updateCheck.ts";
 

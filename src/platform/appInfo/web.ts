@@ -6,7 +6,7 @@ import { type AppInfoService, defaultBrowserSdkLevel, type PackageInfo } from ".
  * The browser has no package and no Android: the build's package name and version stand in, and
  * the SDK level is 33 unless the switch sdkLevel=<n> says otherwise.
  */
-export class BrowserAppInfo implements AppInfoService {
+export class WebAppInfo implements AppInfoService {
   async packageInfo(): Promise<PackageInfo> {
     return { packageName: config.packageName, version: config.appVersion };
   }

@@ -5,7 +5,7 @@ import type { Services } from "../../app/services.tsx";
 import type { CatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
 import { log } from "../../lib/log.ts";
-import type { PreferencesStore } from "../../platform/preferences.ts";
+import type { PreferencesStore } from "../../platform/preferences/definitions.ts";
 
 export type { CatalogueAddresses, ImageAddresses };
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createCatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import { createImageAddresses } from "../../data/imageUrls.ts";
 import { WallpaperItem } from "../../data/wallpaperItem.ts";
-import { MemoryPreferencesStore } from "../../platform/preferences.ts";
+import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { nextPageAddress } from "./nextPageAddress.ts";
 import type { ViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs } from "./viewerInputs.ts";
