@@ -16,6 +16,7 @@ import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
 import { workerTransport } from "./data/favourites/workerTransport.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
+import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
@@ -38,6 +39,7 @@ const controller = new AppController({
   notices,
   favourites: createFavouritesStore(workerTransport),
   freeStorage: () => platform.imageCache.clear(),
+  ...(typeof indexedDB === "undefined" ? {} : { unlockLedger: new IndexedDbUnlockLedger() }),
 });
 const services: Services = {
   controller,
@@ -60,8 +62,11 @@ function FirstScreen() {
 }
 const afterSplash = () => <FirstScreen />;
 
-if (!config.isRelease) {
-  // Browser tests reach the app through a typed handle; store builds do not have it.
+/** Set by the build: true only in browser builds that are not for the store. */
+declare const __TEST_HOOKS__: boolean;
+
+if (__TEST_HOOKS__) {
+  // Browser tests reach the app through a typed handle; phone and store builds leave it out.
   void import("./app/testing/testApi.ts").then(({ createTestApi }) => {
     window.__furrowmere = createTestApi(services, { openViewer: (inputs) => openViewer(services, inputs) });
   });
