@@ -20,7 +20,6 @@ import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
-import type { ViewerInputs } from "./screens/viewer/viewerInputs.ts";
 import "./app/theme/global.css";
 
 // The composition root: every service is made once here and handed to the screens.
@@ -67,12 +66,10 @@ const afterSplash = () => <FirstScreen />;
 declare const __TEST_HOOKS__: boolean;
 
 if (__TEST_HOOKS__) {
-  // Browser tests drive the services through this handle; phone and store builds leave it out.
-  window.__furrowmere = services;
-  // The viewer's browser tests open it on lists of their own making.
-  (window as unknown as { __furrowmereViewer: unknown }).__furrowmereViewer = {
-    open: (inputs: ViewerInputs) => openViewer(services, inputs),
-  };
+  // Browser tests reach the app through a typed handle; phone and store builds leave it out.
+  void import("./app/testing/testApi.ts").then(({ createTestApi }) => {
+    window.__furrowmere = createTestApi(services, { openViewer: (inputs) => openViewer(services, inputs) });
+  });
   // The screens' test hooks (previews, reward sheet) are a chunk of their own, loaded once the
   // first screen is drawn; the tests wait for `window.__furrowmereScreens`.
   void firstScreenDrawn.then(() =>
