@@ -101,7 +101,7 @@ export interface PlatformServices {
  * check, tools/check-phone-bundle.ts, proves it on every `npm run build:android`). A web build
  * still carries the small native bindings, because the choice is made synchronously at start.
  */
-export const isPhoneBuild: boolean = import.meta.env.MODE === "android";
+export const isNativeBuild: boolean = import.meta.env.MODE === "android";
 
 // This module is the one place that picks an implementation: every service folder holds its
 // interface (definitions.ts), its browser implementation (web.ts) and its phone one (native.ts),
@@ -216,5 +216,5 @@ export function createVideoAdNetwork(back: BackInterceptor): VideoAdNetwork {
 
 /** The services this build simulates; empty for the phone. A release guard reads it. */
 export function simulatedServices(): string[] {
-  return simulatedServicesFor(isPhoneBuild ? "android" : "web");
+  return simulatedServicesFor(isNativeBuild ? "android" : "web");
 }
