@@ -256,7 +256,9 @@ test.describe("the new controls as drawn", () => {
       await openPreviewAt(page, "home", first.index + 1);
       await page.getByTestId("apply-button").click();
       await expect(page.getByRole("button", { name: "Undo" })).toBeVisible();
-      await page.getByTestId("notice").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await page
+        .getByTestId("notice")
+        .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       await expectNoSeriousViolations(page);
       await page.screenshot({ path: testInfo.outputPath(`home-undo-${theme}.png`) });
       await page.goBack();
