@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 import sharp from "sharp";
 import type { PreviewScreen } from "../src/screens/previews/openPreview.ts";
 import { expectNoSeriousViolations } from "./accessibility.ts";
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { app } from "./app.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
 import { freeWallpaperBefore, type ListedWallpaper, newestWallpapers } from "./screenHooks.ts";
 import { openMenu } from "./settingsMenu.ts";
 
@@ -46,12 +47,7 @@ function bandedPicture(
     .toBuffer();
 }
 
-const phoneWallpapers = (page: Page) =>
-  readApp<{ home: string | null; lock: string | null }>(
-    page,
-    `({ home: app.platform.wallpaperManager.current.home?.filePath ?? null,
-        lock: app.platform.wallpaperManager.current.lock?.filePath ?? null })`,
-  );
+const phoneWallpapers = (page: Page) => app(page, (api) => api.simulations.wallpapers());
 
 /** The size and the mean grey of the left and right tenth of a file in the origin's private file system. */
 function fileFacts(page: Page, path: string) {
@@ -81,8 +77,8 @@ function fileFacts(page: Page, path: string) {
   }, path);
 }
 
-const recentlyApplied = (page: Page) =>
-  readApp<{ path: string; location: number; wallpaperId: string }[]>(page, "app.recentlyApplied.list()");
+const recentlyApplied = (page: Page) => app(page, (api) => api.recentlyApplied.list());
+const savedFramings = (page: Page) => app(page, (api) => api.framings.readAll());
 
 test.describe("applying beyond one screen", () => {
   test("Apply Both Screens sets the home and the lock screen in one call", async ({ openApp, logs }) => {
@@ -128,11 +124,11 @@ test.describe("applying beyond one screen", () => {
     const framed = await picture.evaluate((img) => getComputedStyle(img).transform);
     expect(framed).not.toBe("matrix(1, 0, 0, 1, 0, 0)");
     await expect
-      .poll(() => readApp<Record<string, { x: number }>>(page, "app.framings.readAll()"))
+      .poll(() => savedFramings(page))
       .toEqual({ [first.id]: expect.objectContaining({ y: 0.5, scale: 1 }) });
     // As far left as the picture goes: the screen's left edge at the picture's left edge.
     const screen = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
-    const left = (await readApp<Record<string, { x: number }>>(page, "app.framings.readAll()"))[first.id];
+    const left = (await savedFramings(page))[first.id];
     expect(left?.x).toBeLessThan(0.25);
 
     await page.goBack();
@@ -158,7 +154,7 @@ test.describe("applying beyond one screen", () => {
     await page.getByRole("button", { name: "Adjust framing" }).click();
     await page.getByRole("button", { name: "Reset framing" }).click();
     await expect(picture).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
-    await expect.poll(() => readApp(page, "app.framings.readAll()")).toEqual({});
+    await expect.poll(() => savedFramings(page)).toEqual({});
   });
 
   test("a near-white picture gets the hint under the clock and the date, a dark one none", async ({

@@ -111,7 +111,7 @@ test.describe("applying from the previews", () => {
     // (the browser's HTTP cache, which the picture filled, is emptied so that it reaches the server,
     // and so is the image cache, which the legibility check filled).
     await expect(page.getByTestId("home-preview")).not.toHaveAttribute("data-legibility", "unmeasured");
-    await readApp(page, "app.platform.imageCache.clear()");
+    await app(page, (api) => api.platform.imageCache.clear());
     await clearHttpCache(page);
     catalogue.addFault({ kind: "delay", ms: 1500, match: `upload/${first.url}`, times: Infinity });
     await applyButton(page).click();
