@@ -10,6 +10,7 @@ import { NoticeHost } from "./app/notices/noticeHost.ts";
 import { RootApp } from "./app/RootApp.tsx";
 import { type Services, ServicesProvider } from "./app/services.tsx";
 import { startApp } from "./app/startup.ts";
+import { UpdateState } from "./app/updateState.ts";
 import { config } from "./config.ts";
 import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
@@ -79,6 +80,8 @@ if (!config.isRelease) {
   );
 }
 
+const updates = new UpdateState();
+
 void startApp({
   config,
   platform,
@@ -87,12 +90,13 @@ void startApp({
   ads: services.ads,
   videoAds: services.videoAds,
   firstScreenDrawn,
+  onUpdateInfo: (answer) => updates.receive(answer),
   showRoot: () => {
     const container = document.getElementById("root");
     if (!container) throw new Error("index.html has no #root element");
     createRoot(container).render(
       <ServicesProvider services={services}>
-        <RootApp afterSplash={afterSplash} />
+        <RootApp afterSplash={afterSplash} updates={updates} />
       </ServicesProvider>,
     );
   },

@@ -15,6 +15,8 @@ export interface Notice {
   /** ARGB background; AppNotices are white. */
   background: number;
   dismissible: boolean;
+  /** Draws the title bold instead of at weight 500. */
+  boldTitle?: boolean;
 }
 
 /**
