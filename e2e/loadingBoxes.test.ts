@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { app } from "./app.ts";
 import { openHome } from "./browsing.ts";
 import { expect, test } from "./fixtures.ts";
 import { openMenu } from "./settingsMenu.ts";
@@ -49,12 +50,9 @@ async function pullToRefresh(page: Page): Promise<void> {
   await session.detach();
 }
 
-/** Empties a list of the controller, as a refresh does, so that its screen has only the box. */
-async function emptyList(page: Page, list: "popularWallpapers"): Promise<void> {
-  await page.evaluate((name) => {
-    const c = window.__furrowmere?.controller;
-    c?.resetList(c[name]);
-  }, list);
+/** Empties one of the app's lists, as a refresh does, so that its screen has only the box. */
+async function emptyList(page: Page, list: "popular"): Promise<void> {
+  await app(page, (api, name) => api.lists[name].reset(), list);
 }
 
 const cases: {
@@ -81,14 +79,14 @@ const cases: {
   {
     name: "the Popular sub-tab",
     show: async (page) => {
-      await emptyList(page, "popularWallpapers");
+      await emptyList(page, "popular");
       await page.getByTestId("pill-Popular").tap();
     },
   },
   {
     name: "the standalone Trending list",
     show: async (page) => {
-      await emptyList(page, "popularWallpapers");
+      await emptyList(page, "popular");
       await openMenu(page);
       await page.getByTestId("menu-trending").tap();
       await expect(page.getByTestId("trending-screen").getByTestId("title-bar")).toBeVisible();

@@ -1,12 +1,11 @@
+import { app } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
 
 test.describe("the menu header", () => {
   test("has its category picture in the page's first frame, drawn without a fade", async ({ openApp }) => {
     const page = await openApp();
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
-    await expect
-      .poll(() => page.evaluate(() => window.__furrowmere?.controller.categories.length ?? 0))
-      .toBeGreaterThan(6);
+    await expect.poll(() => app(page, (api) => api.categories.items().length)).toBeGreaterThan(6);
     // Records what the header holds when it first enters the document, before any frame of it.
     await page.evaluate(() => {
       const seen: { picture: boolean }[] = [];

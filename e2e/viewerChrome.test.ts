@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { app } from "./app.ts";
 import { openHome } from "./browsing.ts";
-import { expect, readApp, test } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
 
 const noHint = { shouldItShowSlideTutorial: "false" };
 
@@ -48,14 +49,12 @@ test.describe("viewer chrome", () => {
   }) => {
     const page = await openApp();
     await openHome(page, catalogue);
-    const free = await readApp<number>(
-      page,
-      "app.controller.recentWallpapers.findIndex((w, i, all) => w.rewarded !== '1' && i < all.length - 1)",
-    );
+    const newest = await app(page, (api) => api.lists.recent.items());
+    const free = newest.findIndex((item, i) => item.rewarded !== "1" && i < newest.length - 1);
     await openFromTile(page, free);
     await expect(page.getByTestId("viewer-tutorial")).toBeVisible();
     // The hint has slid the neighbour in: its view is counted when the pager rests on it.
-    const neighbour = await readApp<string>(page, `app.controller.recentWallpapers[${free + 1}].id`);
+    const neighbour = newest[free + 1]?.id;
     await expect
       .poll(() => catalogue.requests().some((r) => r.path.endsWith(`view_count&id=${neighbour}`)))
       .toBe(true);
@@ -64,7 +63,7 @@ test.describe("viewer chrome", () => {
     await expect(page.getByTestId("viewer-tutorial")).toHaveCount(0);
     await expect(page.getByTestId("viewer-pager")).toHaveAttribute("data-current-index", String(free));
     await page.getByTestId("viewer-bubbles").getByRole("button", { name: "Favouite", exact: true }).tap();
-    const opened = await readApp<string>(page, `app.controller.recentWallpapers[${free}].id`);
+    const opened = newest[free]?.id;
     await expect
       .poll(() => page.evaluate((id) => localStorage.getItem(`CapacitorStorage.${id}`) !== null, opened))
       .toBe(true);

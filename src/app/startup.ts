@@ -3,7 +3,7 @@ import type { AppConfig } from "../lib/config.ts";
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
 import type { PlatformServices } from "../platform/index.ts";
-import type { PreferencesStore } from "../platform/preferences.ts";
+import type { PreferencesStore } from "../platform/preferences/definitions.ts";
 import type { AppController } from "./AppController.ts";
 import { checkForUpdate } from "./updateCheck.ts";
 import type { UpdateAnswer } from "./updateState.ts";

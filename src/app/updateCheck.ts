@@ -1,6 +1,6 @@
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
-import type { FlexibleUpdateResult, InAppUpdate, UpdateInfo } from "../platform/playServices.ts";
+import type { FlexibleUpdateResult, InAppUpdate, UpdateInfo } from "../platform/playServices/definitions.ts";
 import type { UpdateAnswer } from "./updateState.ts";
 
 /**

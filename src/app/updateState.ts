@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
-import type { FlexibleUpdateResult, UpdateInfo } from "../platform/playServices.ts";
+import type { FlexibleUpdateResult, UpdateInfo } from "../platform/playServices/definitions.ts";
 
 /** What the root knows of Google Play's update: the check's answer, then the flexible update's. */
 export interface UpdateAnswer {

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { useServices } from "../../app/services.tsx";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
-import type { StatusBarStyle } from "../../platform/systemBars.ts";
+import type { StatusBarStyle } from "../../platform/systemBars/definitions.ts";
 
 /**
  * Gives the status bar `style` while the calling screen is mounted, and the style it had before

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { useServices } from "../../app/services.tsx";
-import type { StatusBarStyle } from "../../platform/systemBars.ts";
+import type { StatusBarStyle } from "../../platform/systemBars/definitions.ts";
 import { useStatusBarStyle } from "../common/useStatusBarStyle.ts";
 import { ViewerActionLayer } from "./actions/ViewerActionLayer.tsx";
 import { BubbleMenu } from "./BubbleMenu.tsx";
