@@ -1,7 +1,7 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
-import { MemoryPreferencesStore } from "../platform/preferences.ts";
+import { MemoryPreferencesStore } from "../platform/preferences/memory.ts";
 import { NoticeHost, noInternetNotice } from "./notices/noticeHost.ts";
 import {
   createFakeController,

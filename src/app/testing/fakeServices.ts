@@ -1,21 +1,25 @@
 import { AdService } from "../../ads/AdService.ts";
 import { VideoAdService } from "../../ads/VideoAdService.ts";
+import { RecentlyApplied } from "../../data/applied/recentlyApplied.ts";
 import { createCatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import type { CatalogueClient } from "../../data/catalogueClient.ts";
 import type { CategoryItem } from "../../data/categoryItem.ts";
 import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
 import { createMemoryFavourites } from "../../data/favourites/memoryFavourites.ts";
+import { FileFramingStore } from "../../data/framing/framingStore.ts";
 import { createImageAddresses } from "../../data/imageUrls.ts";
+import type { UnlockLedger } from "../../data/unlocks/unlockLedger.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
-import type { AdNetwork, BannerSize } from "../../platform/adNetwork/index.ts";
-import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity.ts";
+import type { AdNetwork, BannerSize } from "../../platform/adNetwork/definitions.ts";
+import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity/definitions.ts";
 import { CacheStorageImageCache } from "../../platform/imageCache/imageCache.ts";
 import { MemoryCacheStorage } from "../../platform/imageCache/memoryCacheStorage.ts";
 import type { PlatformServices } from "../../platform/index.ts";
-import { MemoryPreferencesStore } from "../../platform/preferences.ts";
-import { RecordingSystemBars } from "../../platform/systemBars.ts";
+import { MemoryKeptFiles } from "../../platform/keptFiles/memory.ts";
+import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
+import { RecordingSystemBars } from "../../platform/systemBars/recording.ts";
 import { MemoryTemporaryDirectory } from "../../platform/tempDirectory/memory.ts";
-import type { VideoAdNetwork } from "../../platform/videoAdNetwork/index.ts";
+import type { VideoAdNetwork } from "../../platform/videoAdNetwork/definitions.ts";
 import { SimulatedWallpaperManager } from "../../platform/wallpaper/web.ts";
 import { AppController } from "../AppController.ts";
 import { AppNavigator } from "../navigation/AppNavigator.ts";
@@ -144,6 +148,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
       temporaryDirectory,
       caches: new MemoryCacheStorage(),
     }),
+    keptFiles: new MemoryKeptFiles(),
     gallery: { saveFile: async () => {}, saveImageBytes: async () => {} },
     shareSheet: { share: async () => "success" },
     wallpaperManager: new SimulatedWallpaperManager(),
@@ -165,6 +170,7 @@ export function createFakeController(
     notices?: NoticeHost;
     favourites?: FavouritesStore;
     freeStorage?: () => Promise<void>;
+    unlockLedger?: UnlockLedger;
   } = {},
 ): AppController {
   const platform = options.platform ?? fakePlatform();
@@ -175,6 +181,7 @@ export function createFakeController(
     notices: options.notices ?? new NoticeHost(),
     favourites: options.favourites ?? createMemoryFavourites(),
     ...(options.freeStorage ? { freeStorage: options.freeStorage } : {}),
+    ...(options.unlockLedger ? { unlockLedger: options.unlockLedger } : {}),
   });
 }
 
@@ -197,5 +204,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     videoAds: overrides.videoAds ?? new VideoAdService(fakeVideoAdNetwork(), fakeConfig),
     addresses: overrides.addresses ?? createCatalogueAddresses(fakeOrigin),
     images: overrides.images ?? createImageAddresses(fakeOrigin),
+    framings: overrides.framings ?? new FileFramingStore(platform.keptFiles),
+    recentlyApplied: overrides.recentlyApplied ?? new RecentlyApplied(platform.keptFiles),
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createFakeController } from "../../app/testing/fakeServices.ts";
-import { MemoryPreferencesStore } from "../../platform/preferences.ts";
+import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { DisplayFlags } from "./displayFlags.ts";
 
 /** A store whose writes and removals land a few ticks later, as a real one's may. */

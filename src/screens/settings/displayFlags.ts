@@ -1,6 +1,6 @@
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
-import type { PreferencesStore } from "../../platform/preferences.ts";
+import type { PreferencesStore } from "../../platform/preferences/definitions.ts";
 
 /** The controller's two display flags and their setters. */
 export interface DisplayFlagTarget {
