@@ -44,6 +44,10 @@ const controller = new AppController({
   freeStorage: () => platform.imageCache.clear(),
   ...(typeof indexedDB === "undefined" ? {} : { unlockLedger: new IndexedDbUnlockLedger() }),
 });
+// Work that the first screen does not need waits until it has been drawn: the home shell's first
+// effect starts the watch for its first picture.
+const firstScreen = createFirstScreenSignal(document);
+const firstScreenDrawn = firstScreen.drawn;
 const services: Services = {
   controller,
   navigator,
@@ -55,12 +59,9 @@ const services: Services = {
   images: createImageAddresses(config.catalogueOrigin),
   framings: new FileFramingStore(platform.keptFiles),
   recentlyApplied: new RecentlyApplied(platform.keptFiles),
+  firstScreenDrawn,
 };
 
-// Work that the first screen does not need waits until it has been drawn: the home shell's first
-// effect starts the watch for its first picture.
-const firstScreen = createFirstScreenSignal(document);
-const firstScreenDrawn = firstScreen.drawn;
 function FirstScreen() {
   useEffect(() => firstScreen.shown(), []);
   return <HomeShell />;

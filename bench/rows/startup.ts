@@ -212,7 +212,7 @@ export async function measureStartup(
         label: "page scripts",
         unit: "KB",
         runs: js("page"),
-        budget: { max: 170, text: "<= 170 KB (aim 150)" },
+        budget: { max: 150, text: "<= 150 KB" },
         note: "without the test hooks",
       },
       { label: "test hooks' page scripts", unit: "KB", runs: js("test"), note: "non-release builds only" },

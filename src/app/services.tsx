@@ -27,6 +27,8 @@ export interface Services {
   framings: FramingStore;
   /** The wallpapers applied last, with their files. */
   recentlyApplied: RecentlyApplied;
+  /** Settles once the first screen is drawn, for code it does not need yet; absent: at once. */
+  firstScreenDrawn?: Promise<void>;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { arrowForwardCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import type { WallpaperList } from "../../app/AppController.ts";
 import { SmallLoadingBox } from "../../app/LoadingBox.tsx";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
+import { InlineIcon } from "../common/InlineIcon.tsx";
 import { useSingleOpen } from "../common/useSingleOpen.ts";
 import { FadeInImage } from "../grid/FadeInImage.tsx";
 import { plainSource, viewerInputsFor } from "../grid/viewerSource.ts";
@@ -74,7 +74,7 @@ export const WallpaperStrip = observer(function WallpaperStrip({
         onClick={onSeeMore}
       >
         <span className="strip-see-more-pill">
-          <IonIcon icon={arrowForwardCircleOutline} aria-hidden="true" />
+          <InlineIcon icon={arrowForwardCircleOutline} />
           <span>See More</span>
         </span>
       </button>

@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { searchOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import { log } from "../../lib/log.ts";
+import { InlineIcon } from "../common/InlineIcon.tsx";
 import { LazyDiscoverScreen } from "../common/lazyScreens.tsx";
 import { shellBottomCover } from "../common/shellInsets.ts";
 import { TilePalette } from "../grid/tilePalette.ts";
@@ -93,7 +93,7 @@ export const HomeTab = observer(function HomeTab({ standalone = false, asPage = 
             data-testid="home-discover-button"
             onClick={() => void navigator.push(() => <LazyDiscoverScreen standalone />)}
           >
-            <IonIcon icon={searchOutline} aria-hidden="true" />
+            <InlineIcon icon={searchOutline} />
           </button>
         </div>
         <PillTabs labels={labels} selected={current} onSelect={select} />
