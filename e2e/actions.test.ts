@@ -6,7 +6,7 @@ import type { WallpaperItem } from "../src/data/wallpaperItem.ts";
 import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
 import { expectNoSeriousViolations } from "./accessibility.ts";
 import { app, present } from "./app.ts";
-import { expect, expectLog, test } from "./fixtures.ts";
+import { expect, expectLog, phoneScreen, test } from "./fixtures.ts";
 import { openViewer } from "./viewerSteps.ts";
 
 // Interstitials are kept out (adFill=0) except where a test is about them: a test ad drawn over the
@@ -440,6 +440,7 @@ test.describe("previews and the reward gate from the bubbles", () => {
 });
 
 test.describe("screenshots", () => {
+  test.use(phoneScreen);
   for (const theme of ["light", "dark"] as const) {
     test(`each notice and the editor (${theme} theme)`, async ({ openApp }, testInfo) => {
       const page = await startApp(openApp, { preferences: theme === "dark" ? { isDark: "1" } : {} });

@@ -1,8 +1,10 @@
 import type { Locator, Page } from "@playwright/test";
+import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
 import { app } from "./app.ts";
 import { openHome } from "./browsing.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
+import { slowChunk } from "./routes.ts";
 
 /** Pages on the page stack above the root (the shell). */
 const stackedPages = (page: Page) =>
@@ -18,14 +20,6 @@ const stackedKinds = (page: Page) =>
     .evaluateAll((pages) =>
       pages.slice(1).map((element) => element.innerHTML.match(/data-testid="([^"]+)"/)?.[1]),
     );
-
-/** Makes the page's code chunk named `chunk` arrive a second late, as on a slow phone's first open. */
-async function slowChunk(page: Page, chunk: string): Promise<void> {
-  await page.route(new RegExp(`/assets/${chunk}-[^/]*\\.js$`), async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    await route.continue();
-  });
-}
 
 /** Five finger taps on the element's middle, 60 ms apart, as quick thumbs give them. */
 async function tapQuickly(page: Page, target: Locator, taps = 5): Promise<void> {
@@ -64,7 +58,7 @@ test.describe("many quick taps while answers are slow", () => {
     const watch = await watchFaults(page);
     await openApp({ query: { adFill: "0" } });
     await openHome(page, catalogue);
-    catalogue.addFault({ kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
+    // The list page shows the newest list start-up loaded: it asks the catalogue nothing.
     await page.getByTestId("bar-page-discover").tap();
     const discover = page.getByTestId("discover-screen");
     await expect(discover).toBeVisible();
@@ -89,6 +83,7 @@ test.describe("many quick taps while answers are slow", () => {
   for (const { name, open } of [
     {
       name: "the home tab's discover button",
+      // The discover screen shows the lists start-up loaded; only its code is slow.
       open: async (page: Page) => {
         await slowChunk(page, "DiscoverScreen");
         return page.getByTestId("home-discover-button");
@@ -96,8 +91,9 @@ test.describe("many quick taps while answers are slow", () => {
     },
     {
       name: "a category",
-      open: async (page: Page) => {
+      open: async (page: Page, catalogue: CatalogueServer) => {
         await slowChunk(page, "CategoryWallpapersScreen");
+        catalogue.addFault({ kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
         await page.getByTestId("bar-page-categories").tap();
         return page.getByTestId("categories-screen").getByRole("button").first();
       },
@@ -107,8 +103,7 @@ test.describe("many quick taps while answers are slow", () => {
       const watch = await watchFaults(page);
       await openApp({ query: { adFill: "0" } });
       await openHome(page, catalogue);
-      catalogue.addFault({ kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
-      const target = await open(page);
+      const target = await open(page, catalogue);
       await expect(target).toBeVisible();
       await tapQuickly(page, target);
       await page.waitForTimeout(800);
@@ -134,7 +129,7 @@ test.describe("many quick taps while answers are slow", () => {
     const chip = page.getByTestId("viewer-tags").getByRole("button").first();
     await expect(chip).toBeVisible();
     await page.waitForTimeout(500);
-    await slowChunk(page, "SearchResultsStandIn");
+    await slowChunk(page, "SearchResultsScreen");
     catalogue.addFault({ kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
     await tapQuickly(page, chip);
     await expect.poll(async () => (await stackedKinds(page)).length, { timeout: 10_000 }).toBeGreaterThan(1);
@@ -170,7 +165,12 @@ test.describe("many quick taps while answers are slow", () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
-  for (const entry of ["menu-trending", "menu-categories", "menu-settings"]) {
+  // The settings page asks the catalogue nothing; the other two ask for their lists.
+  for (const { entry, asks } of [
+    { entry: "menu-trending", asks: true },
+    { entry: "menu-categories", asks: true },
+    { entry: "menu-settings", asks: false },
+  ]) {
     test(`on the menu entry ${entry}: one page, never twice, and Back leaves it`, async ({
       page,
       openApp,
@@ -179,7 +179,7 @@ test.describe("many quick taps while answers are slow", () => {
       const watch = await watchFaults(page);
       await openApp({ query: { adFill: "0" } });
       await openHome(page, catalogue);
-      catalogue.addFault({ kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
+      if (asks) catalogue.addFault({ kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
       await page.getByTestId("bar-page-menu").tap();
       const target = page.getByTestId(entry);
       await expect(target).toBeVisible();

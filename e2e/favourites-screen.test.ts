@@ -2,7 +2,7 @@ import type { Locator, Page, TestInfo } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
 import { app } from "./app.ts";
 import { openHome } from "./browsing.ts";
-import { expect, test } from "./fixtures.ts";
+import { expect, phoneScreen, test } from "./fixtures.ts";
 
 /**
  * Adds the newest wallpapers at these positions as favourites, in this order, as the viewer's heart
@@ -129,6 +129,8 @@ async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise
 }
 
 test.describe("favourites screen", () => {
+  // Several of these keep screenshots of the grid for review.
+  test.use(phoneScreen);
   test("shows the favourites newest first, in the column setting's spacing and margins", async ({
     openApp,
     catalogue,

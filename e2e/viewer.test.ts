@@ -4,6 +4,7 @@ import type { WallpaperItem } from "../src/data/wallpaperItem.ts";
 import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
 import { app, type ListKey, present } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
+import { routeRequests } from "./routes.ts";
 import { openViewer, settleViewer, viewerClosed } from "./viewerSteps.ts";
 
 type OpenAppFn = (options?: { preferences?: Record<string, string> }) => Promise<Page>;
@@ -105,7 +106,7 @@ test.describe("wallpaper viewer", () => {
     );
     const asked = new Map<string, number>();
     const failFirst = (file: string, failures: number) =>
-      page.route(`**${encodeURI(`/upload/${file}`)}`, async (route) => {
+      routeRequests(page, `**${encodeURI(`/upload/${file}`)}`, `the full image ${file}`, async (route) => {
         const n = (asked.get(file) ?? 0) + 1;
         asked.set(file, n);
         if (n <= failures) await route.abort("connectionreset");

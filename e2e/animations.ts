@@ -1,0 +1,44 @@
+import type { Page } from "@playwright/test";
+
+/**
+ * Waits until no finite animation runs in the page: page entrances and exits, a pager's glide, a
+ * fade (Web Animations, CSS transitions and CSS animations alike; ones that repeat for ever, such as
+ * spinners, are left out). Call it once the thing that animates has started, for example after the
+ * element that slides in is visible. `what` names the wait in the failure.
+ */
+export async function animationsDone(page: Page, what: string, timeout = 10_000): Promise<void> {
+  try {
+    await page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              (animation.playState !== "running" && !animation.pending) ||
+              animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+          ),
+      undefined,
+      { timeout },
+    );
+  } catch (error) {
+    const running = await page
+      .evaluate(() =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === "running")
+          .map((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            const name =
+              (animation as CSSAnimation).animationName ?? (animation as CSSTransition).transitionProperty;
+            return `${target?.tagName.toLowerCase() ?? "?"}.${target?.className ?? ""} ${name ?? animation.id}`;
+          }),
+      )
+      .catch(() => []);
+    throw new Error(
+      `animations did not end within ${timeout} ms (${what}); still running: ${running.join(", ")}`,
+      {
+        cause: error,
+      },
+    );
+  }
+}
