@@ -42,3 +42,13 @@ export async function animationsDone(page: Page, what: string, timeout = 10_000)
     );
   }
 }
+
+/**
+ * Waits until the page has drawn two more frames: whatever the last event the test saw changed
+ * (a log line, a request) is then on screen. For checks that something did not appear.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}

@@ -2,7 +2,8 @@
 // happens to deliver them: every touch event goes through the DevTools protocol with a timestamp
 // (event.timeStamp in the page), so a gesture reads the same speed on any machine. Code that
 // measures a gesture by the clock instead (Date.now() at each event) still sees the machine's pace.
-import type { CDPSession, Page } from "@playwright/test";
+import { type CDPSession, expect, type Locator, type Page } from "@playwright/test";
+import { animationsDone } from "./animations.ts";
 
 export interface Point {
   x: number;
@@ -77,6 +78,42 @@ export async function touchDrag(
 }
 
 /**
+ * The same drag with the mouse's left button, for elements that follow pointer events and take no
+ * touches (a touch there would scroll the page instead). Stamped like `touchDrag`.
+ */
+export async function mouseDrag(
+  page: Page,
+  start: Point,
+  moves: readonly TouchMove[],
+  options: { holdMs?: number } = {},
+): Promise<void> {
+  const state = await touchState(page);
+  const holdMs = options.holdMs ?? restBeforeLiftMs;
+  const lengthMs = moves.reduce((sum, move) => sum + move.afterMs, 0) + holdMs;
+  let time = Math.max(Date.now() / 1000 - lengthMs / 1000, state.last + 0.001);
+  let at = start;
+  const send = (type: "mousePressed" | "mouseMoved" | "mouseReleased") =>
+    state.session.send("Input.dispatchMouseEvent", {
+      type,
+      x: at.x,
+      y: at.y,
+      button: "left",
+      buttons: type === "mouseReleased" ? 0 : 1,
+      clickCount: type === "mouseMoved" ? 0 : 1,
+      timestamp: time,
+    });
+  await send("mousePressed");
+  for (const move of moves) {
+    time += move.afterMs / 1000;
+    at = move;
+    await send("mouseMoved");
+  }
+  time += holdMs / 1000;
+  await send("mouseReleased");
+  state.last = time;
+}
+
+/**
  * A straight swipe from `from` to `to` in `steps` equal moves, `stepMs` apart (a brisk finger:
  * 8 moves of 16 ms), then a rest before the finger lifts (see `touchDrag`).
  */
@@ -111,4 +148,23 @@ export function swipePager(
   const y = options.y ?? 450;
   const [fromX, toX] = direction === "forward" ? [options.start ?? 340, 60] : [options.start ?? 60, 340];
   return swipe(page, { x: fromX, y }, { x: toX, y: y + 2 }, options.midway ? { midway: options.midway } : {});
+}
+
+/**
+ * Swipes a pager (a `data-current-index` element) and waits until it has come to rest on `index`:
+ * the index reached and every glide over.
+ */
+export async function swipeTo(
+  page: Page,
+  pager: Locator,
+  direction: "forward" | "back",
+  index: number,
+  options: { y?: number; start?: number } = {},
+): Promise<void> {
+  await swipePager(page, direction, options);
+  await expect(pager, `the pager on page ${index} after the swipe`).toHaveAttribute(
+    "data-current-index",
+    String(index),
+  );
+  await animationsDone(page, `the pager's glide to page ${index}`);
 }
