@@ -52,3 +52,15 @@ export async function framesDrawn(page: Page): Promise<void> {
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
 }
+
+/** Waits until every picture in the page has arrived (or failed) and every animation has ended. */
+export async function picturesIn(page: Page, what: string, timeout = 15_000): Promise<void> {
+  try {
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
+      timeout,
+    });
+  } catch (error) {
+    throw new Error(`pictures still loading after ${timeout} ms (${what})`, { cause: error });
+  }
+  await animationsDone(page, what, timeout);
+}

@@ -78,6 +78,32 @@ export async function touchDrag(
 }
 
 /**
+ * `count` finger taps on one point, `intervalMs` apart by their timestamps (each touch lasting
+ * 10 ms), as quick thumbs give them; they are sent at once, whatever the machine's pace.
+ */
+export async function tapRepeatedly(page: Page, at: Point, count: number, intervalMs: number): Promise<void> {
+  const state = await touchState(page);
+  const touchMs = 10;
+  const lengthMs = (count - 1) * intervalMs + touchMs;
+  let time = Math.max(Date.now() / 1000 - lengthMs / 1000, state.last + 0.001);
+  for (let tap = 0; tap < count; tap++) {
+    const start = time;
+    await state.session.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: at.x, y: at.y }],
+      timestamp: start,
+    });
+    await state.session.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: start + touchMs / 1000,
+    });
+    state.last = start + touchMs / 1000;
+    time = start + intervalMs / 1000;
+  }
+}
+
+/**
  * The same drag with the mouse's left button, for elements that follow pointer events and take no
  * touches (a touch there would scroll the page instead). Stamped like `touchDrag`.
  */

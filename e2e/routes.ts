@@ -6,11 +6,13 @@ import type { BrowserContext, Page, Route } from "@playwright/test";
 export interface RouteUse {
   /** What the route stands for, as the failure names it. */
   readonly what: string;
-  /** The requests it has handled so far. */
+  /** The requests it has taken so far. */
   readonly hits: number;
+  /** The requests its handler has finished with (answered, passed on or failed). */
+  readonly handled: number;
 }
 
-const routesOfThisTest: { what: string; hits: number }[] = [];
+const routesOfThisTest: { what: string; hits: number; handled: number }[] = [];
 
 /**
  * Routes matching requests of a page or a whole context to `handler`, and counts them. Unless
@@ -23,11 +25,15 @@ export async function routeRequests(
   handler: (route: Route) => Promise<void> | void,
   options: { mayMiss?: boolean } = {},
 ): Promise<RouteUse> {
-  const use = { what, hits: 0 };
+  const use = { what, hits: 0, handled: 0 };
   if (!options.mayMiss) routesOfThisTest.push(use);
   await target.route(url, async (route) => {
     use.hits++;
-    await handler(route);
+    try {
+      await handler(route);
+    } finally {
+      use.handled++;
+    }
   });
   return use;
 }
