@@ -115,11 +115,14 @@ test.describe("applying beyond one screen", () => {
 
     await page.getByRole("button", { name: "Adjust framing" }).click();
     await expect(page.getByTestId("framing-bar")).toBeVisible();
-    // Drag the picture far to the right: its left (dark) edge comes to the screen's left.
-    await page.mouse.move(100, 450);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(100 + 60 * step, 450);
-    await page.mouse.up();
+    // Drag the picture far to the right (350 px, three times; the picture is drawn 1830 px wide):
+    // its left (dark) edge comes to the screen's left edge and stops there.
+    for (let drag = 0; drag < 3; drag++) {
+      await page.mouse.move(50, 450);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(50 + 35 * step, 450);
+      await page.mouse.up();
+    }
     await page.getByRole("button", { name: "Done", exact: true }).click();
     const framed = await picture.evaluate((img) => getComputedStyle(img).transform);
     expect(framed).not.toBe("matrix(1, 0, 0, 1, 0, 0)");
@@ -129,7 +132,7 @@ test.describe("applying beyond one screen", () => {
     // As far left as the picture goes: the screen's left edge at the picture's left edge.
     const screen = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
     const left = (await savedFramings(page))[first.id];
-    expect(left?.x).toBeLessThan(0.25);
+    expect(left?.x).toBeCloseTo((600 * screen.width) / screen.height / 2 / 1200, 3);
 
     await page.goBack();
     await openPreviewAt(page, "lock", first.index);
@@ -157,7 +160,7 @@ test.describe("applying beyond one screen", () => {
     await expect.poll(() => savedFramings(page)).toEqual({});
   });
 
-  test("a near-white picture gets the hint under the clock and the date, a dark one none", async ({
+  test("a near-white picture gets the hint under the clock and the date, a dark one none, and a better spot is found where one exists", async ({
     openApp,
   }) => {
     const page = await openApp({ query: noAds });
@@ -180,6 +183,20 @@ test.describe("applying beyond one screen", () => {
     await openPreviewAt(page, "lock", second.index);
     await expect(preview).toHaveAttribute("data-legibility", "legible");
     await expect(page.getByTestId("legibility-hint")).toHaveCount(0);
+    await page.goBack();
+
+    // A wide picture, light in its middle and dark at both sides: the clock reads once moved aside.
+    // (Not a neighbour of those two, whose pages the pager drew beside them from the network.)
+    const third = list.find((w, i) => i > second.index + 1 && w.rewarded !== "1") as ListedWallpaper;
+    await servePicture(page, third, await bandedPicture(2400, 800, 20, [[900, 1500, 240]]));
+    await openPreviewAt(page, "lock", third.index);
+    await expect(preview).toHaveAttribute("data-legibility", "hard");
+    await page.getByRole("button", { name: "Try a better spot" }).click();
+    await expect(preview).toHaveAttribute("data-legibility", "legible");
+    await expect(page.getByTestId("legibility-hint")).toHaveCount(0);
+    // Moved off the light middle, to one side, and kept for this wallpaper.
+    const saved = await savedFramings(page);
+    expect(Math.abs((saved[third.id]?.x ?? 0.5) - 0.5)).toBeGreaterThan(0.1);
   });
 
   test("Undo restores what the app set before; the recently applied list survives a reload and applies again", async ({
