@@ -6,6 +6,7 @@ import { app } from "./app.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 import { freeWallpaperBefore, type ListedWallpaper, newestWallpapers } from "./screenHooks.ts";
 import { openMenu } from "./settingsMenu.ts";
+import { openViewer } from "./viewerSteps.ts";
 
 const noAds = { adFill: "0" };
 
@@ -152,6 +153,13 @@ test.describe("applying beyond one screen", () => {
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
     await servePicture(page, first, await bandedPicture(1200, 600, 20, [[600, 1200, 235]]));
     await newestWallpapers(page);
+    // The viewer shows that wallpaper as framed too (its page is the screen's size, as the preview's).
+    await openViewer(page, { list: "recent", startIndex: first.index });
+    await expect(page.locator(".swiper-slide-active .viewer-page")).toHaveClass(/framed/);
+    await expect(picture).toHaveCSS("transform", framed);
+    await page.goBack();
+    await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+
     await openPreviewAt(page, "home", first.index);
     await expect(picture).toHaveCSS("transform", framed);
     await page.getByRole("button", { name: "Adjust framing" }).click();

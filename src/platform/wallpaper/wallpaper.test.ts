@@ -16,7 +16,9 @@ describe("NativeWallpaperManager", () => {
 
   it("sets both screens in one call of the plugin (location 3: FLAG_SYSTEM | FLAG_LOCK on the phone)", async () => {
     const plugin = { setFromFile: vi.fn(async () => ({ wallpaperId: 9 })) } satisfies WallpaperPlugin;
-    expect(await new NativeWallpaperManager(plugin).setWallpaperFromFile("file:///data/kept/a.jpg", 3)).toBe(9);
+    expect(await new NativeWallpaperManager(plugin).setWallpaperFromFile("file:///data/kept/a.jpg", 3)).toBe(
+      9,
+    );
     expect(plugin.setFromFile.mock.calls).toEqual([[{ filePath: "file:///data/kept/a.jpg", location: 3 }]]);
   });
 

@@ -19,7 +19,8 @@ function harness(answer: (framing: Framing) => number[]) {
           asked.push(framing);
           replies.push(() => resolve(answer(framing)));
         }),
-      betterSpot: async (_key, _blob, _screen, framing) => (framing.x < 0.9 ? { ...framing, x: 0.9 } : undefined),
+      betterSpot: async (_key, _blob, _screen, framing) =>
+        framing.x < 0.9 ? { ...framing, x: 0.9 } : undefined,
     },
     blob: async () => new Blob(),
     regions: () => regions,
@@ -35,7 +36,11 @@ function harness(answer: (framing: Framing) => number[]) {
   return { check, asked, frame, reply };
 }
 
-const at = (x: number): LegibilitySubject => ({ key: "a.jpg", wallpaperId: "7", framing: { x, y: 0.5, scale: 1 } });
+const at = (x: number): LegibilitySubject => ({
+  key: "a.jpg",
+  wallpaperId: "7",
+  framing: { x, y: 0.5, scale: 1 },
+});
 
 describe("LegibilityCheck", () => {
   it("measures once a frame, one at a time, always the latest framing", async () => {
