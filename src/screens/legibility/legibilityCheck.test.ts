@@ -28,9 +28,11 @@ function harness(answer: (framing: Framing) => number[]) {
     nextFrame: (step) => frames.push(step),
     log: () => {},
   });
-  const frame = () => frames.splice(0).forEach((step) => step());
+  const frame = () => {
+    for (const step of frames.splice(0)) step();
+  };
   const reply = async () => {
-    replies.splice(0).forEach((go) => go());
+    for (const go of replies.splice(0)) go();
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
   return { check, asked, frame, reply };
