@@ -79,7 +79,7 @@ try {
   }
   if (filling) {
     log(`Row 6: favourites (${seconds()})`);
-    rows.push(await measureFavourites(await filling, servers, options.runs, log));
+    rows.push(await measureFavourites(await filling, servers, options.runs, log, options.trace));
   }
 } finally {
   await browser.close();

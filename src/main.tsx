@@ -16,6 +16,7 @@ import { RecentlyApplied } from "./data/applied/recentlyApplied.ts";
 import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
+import { keepingLastRead } from "./data/favourites/keptReads.ts";
 import { workerTransport } from "./data/favourites/workerTransport.ts";
 import { FileFramingStore } from "./data/framing/framingStore.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
@@ -40,7 +41,8 @@ const controller = new AppController({
   preferences: async () => platform.preferences,
   connectivity: platform.connectivity,
   notices,
-  favourites: createFavouritesStore(workerTransport),
+  // Start-up reads every favourite; the favourites screen then takes the same records at once.
+  favourites: keepingLastRead(createFavouritesStore(workerTransport)),
   freeStorage: () => platform.imageCache.clear(),
   ...(typeof indexedDB === "undefined" ? {} : { unlockLedger: new IndexedDbUnlockLedger() }),
 });

@@ -1,8 +1,10 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { openPhone, type PhonePage, reopenApp, slowCpu } from "../lib/phone.ts";
 import type { RowResult } from "../lib/results.ts";
 import type { Unavailable } from "../lib/runs.ts";
 import type { BenchServers } from "../lib/servers.ts";
+import { startTrace } from "../lib/trace.ts";
 import { feedRecent, openHome } from "./app.ts";
 
 export const favouriteCount = 5000;
@@ -133,6 +135,7 @@ export async function phoneWithFavourites(
 export async function favouritesOnce(
   filled: PhonePage,
   servers: BenchServers,
+  trace = false,
 ): Promise<FavouritesRun | Unavailable> {
   const app = await reopenApp(filled.context);
   try {
@@ -143,6 +146,7 @@ export async function favouritesOnce(
     await slowCpu(cdp);
 
     await page.evaluate(watchFavourites, { tile: favouritesTile, count: favouriteCount });
+    const stopTrace = trace ? await startTrace(cdp) : undefined;
     const before = await taskSeconds(cdp);
     const started = Date.now();
     await page.getByTestId("bar-page-favourites").tap();
@@ -151,6 +155,14 @@ export async function favouritesOnce(
       if (watch?.shown !== undefined && watch.start !== undefined) {
         await page.waitForTimeout(600);
         const settled = await page.evaluate(() => window.__benchFavourites);
+        if (stopTrace) {
+          // Kept for a look in DevTools' Performance panel or Perfetto.
+          mkdirSync(".cache/bench", { recursive: true });
+          writeFileSync(
+            ".cache/bench/trace-favourites.json",
+            JSON.stringify({ traceEvents: await stopTrace() }),
+          );
+        }
         return {
           ms: watch.shown - watch.start,
           firstMs: (settled?.firstShown ?? watch.shown) - watch.start,
@@ -190,6 +202,7 @@ export async function measureFavourites(
   servers: BenchServers,
   runs: number,
   log: (line: string) => void,
+  trace = false,
 ): Promise<RowResult> {
   const notMeasured = (note: string): RowResult => ({
     row: 6,
@@ -203,7 +216,7 @@ export async function measureFavourites(
   const results: FavouritesRun[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
-      const outcome = await favouritesOnce(filled, servers);
+      const outcome = await favouritesOnce(filled, servers, trace);
       if ("reason" in outcome) return notMeasured(outcome.reason);
       results.push(outcome);
       log(
