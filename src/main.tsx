@@ -21,7 +21,6 @@ import { createPlatformServices } from "./platform/index.ts";
 import { createVideoAdNetwork } from "./platform/videoAdNetwork/index.ts";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
-import type { ViewerInputs } from "./screens/viewer/viewerInputs.ts";
 import "./app/theme/global.css";
 
 // The composition root: every service is made once here and handed to the screens.
@@ -34,7 +33,9 @@ void document.fonts?.load('24px "Material Icons"', "wifi_off").catch(() => {});
 const platform = createPlatformServices();
 const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
+const addresses = createCatalogueAddresses(config.catalogueOrigin);
 const controller = new AppController({
+  addresses,
   catalogue: createCatalogueClient({ origin: config.catalogueOrigin, http: platform.catalogueHttp }),
   preferences: async () => platform.preferences,
   connectivity: platform.connectivity,
@@ -49,7 +50,7 @@ const services: Services = {
   platform,
   ads: new AdService(createAdNetwork(navigator), navigator, config),
   videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
-  addresses: createCatalogueAddresses(config.catalogueOrigin),
+  addresses,
   images: createImageAddresses(config.catalogueOrigin),
 };
 
@@ -66,9 +67,19 @@ const afterSplash = () => <FirstScreen />;
 if (!config.isRelease) {
   // Browser tests drive the services through this handle; store builds do not have it.
   window.__furrowmere = services;
-  // The viewer's browser tests open it on lists of their own making.
+  // The viewer's browser tests open it on one of the lists, given by its items.
   (window as unknown as { __furrowmereViewer: unknown }).__furrowmereViewer = {
-    open: (inputs: ViewerInputs) => openViewer(services, inputs),
+    open: (inputs: { items: unknown; startIndex: number; loadPage?: unknown; fromFavourites: boolean }) => {
+      const { pageCount: _, ...lists } = controller.lists;
+      const list = Object.values(lists).find((candidate) => candidate.items === inputs.items);
+      if (!list) throw new Error("not a list of the app");
+      return openViewer(services, {
+        list,
+        startIndex: inputs.startIndex,
+        loadsMore: inputs.loadPage !== undefined,
+        fromFavourites: inputs.fromFavourites,
+      });
+    },
   };
   // The screens' test hooks (previews, reward sheet) are a chunk of their own, loaded once the
   // first screen is drawn; the tests wait for `window.__furrowmereScreens`.
@@ -83,7 +94,6 @@ void startApp({
   config,
   platform,
   controller,
-  addresses: services.addresses,
   ads: services.ads,
   videoAds: services.videoAds,
   firstScreenDrawn,

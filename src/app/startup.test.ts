@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createCatalogueAddresses } from "../data/catalogueAddresses.ts";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
 import { createMemoryFavourites } from "../data/favourites/memoryFavourites.ts";
 import type { ConnectivityMonitor } from "../platform/connectivity.ts";
@@ -66,6 +65,7 @@ function setUp(options: { reviewAvailable?: boolean | Error; adsAnswer?: "ok" | 
   });
   const favourites = createMemoryFavourites();
   const controller = createFakeController({
+    origin,
     catalogue,
     platform,
     favourites: {
@@ -80,7 +80,6 @@ function setUp(options: { reviewAvailable?: boolean | Error; adsAnswer?: "ok" | 
     config: { pushAppId: "push-app" },
     controller,
     platform,
-    addresses: createCatalogueAddresses(origin),
     ads: {
       initializeAds: () => {
         steps.push("ads initialise");
@@ -191,7 +190,13 @@ describe("startApp", () => {
     ["the status bar rejects", (d) => d.platform.systemBars, "setStatusBarStyle", "status bar", reject],
     ["the video-ad network throws", (d) => d.videoAds, "initializeVideoAds", "video ad", boom],
     ["the ad network throws", (d) => d.ads, "initializeAds", "Ad network", boom],
-    ["an address builder throws", (d) => d.addresses, "recent", "first catalogue requests", boom],
+    [
+      "a list's first page throws",
+      (d) => d.controller.lists.recent,
+      "open",
+      "first catalogue requests",
+      boom,
+    ],
     ["the push log level throws", (d) => d.platform.push, "setLogLevel", "push log level", boom],
     ["push initialisation throws", (d) => d.platform.push, "initialize", "push initialisation", boom],
     ["the push permission throws", (d) => d.platform.push, "requestPermission", "push permission", boom],

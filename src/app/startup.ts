@@ -1,4 +1,3 @@
-import type { CatalogueAddresses } from "../data/catalogueAddresses.ts";
 import type { AppConfig } from "../lib/config.ts";
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
@@ -12,7 +11,6 @@ export interface StartupDeps {
   config: Pick<AppConfig, "pushAppId">;
   platform: Pick<PlatformServices, "preferences" | "systemBars" | "inAppReview" | "inAppUpdate" | "push">;
   controller: AppController;
-  addresses: Pick<CatalogueAddresses, "recent" | "featured" | "popular" | "random" | "categories">;
   ads: { initializeAds(): Promise<void> };
   videoAds: {
     initializeVideoAds(onComplete: () => void, onFailed: (kind: string, message: string) => void): void;
@@ -49,7 +47,7 @@ const defaultReviewCheckTimeoutMs = 5000;
  * goes on with the next, and the awaited steps are bounded in time.
  */
 export async function startApp(deps: StartupDeps): Promise<void> {
-  const { controller, platform, addresses } = deps;
+  const { controller, platform } = deps;
   try {
     attempt("controller initialisation", () => controller.initialize());
 
@@ -71,12 +69,11 @@ export async function startApp(deps: StartupDeps): Promise<void> {
 
     await initializeAdsWithin(deps.ads, deps.adInitTimeoutMs ?? defaultAdInitTimeoutMs);
 
-    const offset = controller.pageCount;
-    attempt("first catalogue requests", () => void controller.loadRecent(addresses.recent(offset)));
-    attempt("first catalogue requests", () => void controller.loadFeatured(addresses.featured(offset)));
-    attempt("first catalogue requests", () => void controller.loadPopular(addresses.popular(offset)));
-    attempt("first catalogue requests", () => void controller.loadRandom(addresses.random()));
-    attempt("first catalogue requests", () => void controller.loadCategories(addresses.categories()));
+    const { lists } = controller;
+    for (const list of [lists.recent, lists.featured, lists.popular, lists.random]) {
+      attempt("first catalogue requests", () => void list.open());
+    }
+    attempt("first catalogue requests", () => void controller.loadCategories());
 
     attempt("push log level", () => platform.push.setLogLevel(6));
     attempt("push initialisation", () => platform.push.initialize(deps.config.pushAppId));

@@ -56,7 +56,7 @@ export const DiscoverScreen = observer(function DiscoverScreen({ standalone }: {
           return (
             <section key={section.listKey} aria-label={section.title}>
               <SectionHeader title={section.title} picture={section.picture} onOpen={open} />
-              <WallpaperStrip items={section.list(controller)} title={section.title} onSeeMore={open} />
+              <WallpaperStrip list={section.list(controller.lists)} title={section.title} onSeeMore={open} />
             </section>
           );
         })}

@@ -23,7 +23,7 @@ function render(services: Services, element: ReactNode) {
 /** Every load of the favourites starts a new generation of the list. */
 function loads(services: Services): number {
   const { controller } = services;
-  return controller.generationOf(controller.favouriteWallpapers);
+  return controller.lists.favourites.generation;
 }
 
 function screen(): HTMLElement {

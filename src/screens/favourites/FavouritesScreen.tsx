@@ -27,7 +27,8 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   // A fresh copy of the tints each time the screen is drawn.
   const palette = new FavouritesPalette();
-  const items = controller.favouriteWallpapers;
+  const list = controller.lists.favourites;
+  const { items } = list;
   const { isThreeColumn } = controller;
 
   useBecameCurrent(() => {
@@ -36,7 +37,7 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
 
   const openOnce = useSingleOpen();
   const open = (listIndex: number) =>
-    openOnce(() => openViewer(services, favouritesViewerInputs(items, listIndex)));
+    openOnce(() => openViewer(services, favouritesViewerInputs(list, listIndex)));
 
   return (
     <div

@@ -1,6 +1,3 @@
-import type { WallpaperList } from "../../app/AppController.ts";
-import { appNotice } from "../../app/notices/appNotice.ts";
-import type { Notice } from "../../app/notices/noticeHost.ts";
 import type { Services } from "../../app/services.tsx";
 import type { CatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
@@ -15,14 +12,12 @@ export interface ViewerDeps {
   images: ImageAddresses;
   preferences(): Promise<PreferencesStore>;
   sendCounterRequest(address: string): void;
-  generationOf(list: WallpaperList): number;
   isUnlocked(id: string): boolean;
   showSlideTutorial(): boolean;
   setShowSlideTutorial(value: boolean): void;
   loadFavourites(): Promise<void>;
   /** Loads an interstitial with the viewers' shared attempt counter. */
   prepareInterstitial(): void;
-  showNotice(notice: Notice): void;
   prefetchImage(address: string): void;
   setSystemBarsHidden(hidden: boolean): void;
   /** While registered, the next Back calls `onBack` instead of leaving the page. */
@@ -33,19 +28,17 @@ export interface ViewerDeps {
 }
 
 export function createViewerDeps(services: Services): ViewerDeps {
-  const { controller, platform, ads, notices, navigator } = services;
+  const { controller, platform, ads, navigator } = services;
   return {
     addresses: services.addresses,
     images: services.images,
     preferences: async () => platform.preferences,
     sendCounterRequest: controller.sendCounterRequest,
-    generationOf: controller.generationOf,
     isUnlocked: (id) => controller.isUnlocked(id),
     showSlideTutorial: () => controller.showSlideTutorial,
     setShowSlideTutorial: (value) => controller.setShowSlideTutorial(value),
     loadFavourites: controller.loadFavourites,
     prepareInterstitial: () => ads.prepareInterstitial(ads.viewerAttemptCounter),
-    showNotice: (notice) => notices.show(notice),
     prefetchImage: (address) => void platform.imageCache.prefetch(address),
     setSystemBarsHidden: (hidden) => {
       const bars = platform.systemBars;
@@ -59,11 +52,3 @@ export function createViewerDeps(services: Services): ViewerDeps {
     log,
   };
 }
-
-export const loadingMoreNotice = (): Notice =>
-  appNotice({
-    title: "Loading more",
-    message: "Fetching more wallpapers",
-    icon: "assets/sand-clock.png",
-    durationMs: 1000,
-  });

@@ -1,17 +1,17 @@
 import { type IObservableArray, observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PageCaller, WallpaperList } from "../../app/lists/wallpaperList.ts";
 import { createCatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import { createImageAddresses } from "../../data/imageUrls.ts";
 import { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences.ts";
-import { nextPageAddress } from "./nextPageAddress.ts";
 import type { ViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs } from "./viewerInputs.ts";
 import { splitTags, ViewerSession } from "./viewerSession.ts";
 
 const origin = "https://cat.example";
 
-function list(count: number, fields: (i: number) => Partial<WallpaperItem> = () => ({})) {
+function wallpapers(count: number, fields: (i: number) => Partial<WallpaperItem> = () => ({})) {
   return observable.array(
     Array.from({ length: count }, (_, i) =>
       WallpaperItem.create({ id: String(100 + i), url: `w${i}.jpg`, tags: "fox,owl", ...fields(i) }),
@@ -26,10 +26,8 @@ interface Harness {
   counters: string[];
   prefetched: string[];
   logs: string[];
-  notices: string[];
   barsHidden: boolean[];
   backHandlers: (() => void)[];
-  generation: { value: number };
   tutorial: { shown: boolean };
   interstitials: { count: number };
   favouritesReloaded: { count: number };
@@ -42,10 +40,8 @@ function harness(): Harness {
     counters: [],
     prefetched: [],
     logs: [],
-    notices: [],
     barsHidden: [],
     backHandlers: [],
-    generation: { value: 0 },
     tutorial: { shown: true },
     interstitials: { count: 0 },
     favouritesReloaded: { count: 0 },
@@ -55,7 +51,6 @@ function harness(): Harness {
     images: createImageAddresses(origin),
     preferences: async () => store,
     sendCounterRequest: (address) => h.counters.push(address),
-    generationOf: () => h.generation.value,
     isUnlocked: (id) => id === "unlocked",
     showSlideTutorial: () => h.tutorial.shown,
     setShowSlideTutorial: (value) => {
@@ -67,7 +62,6 @@ function harness(): Harness {
     prepareInterstitial: () => {
       h.interstitials.count += 1;
     },
-    showNotice: (notice) => h.notices.push(notice.title),
     prefetchImage: (address) => h.prefetched.push(address),
     setSystemBarsHidden: (hidden) => h.barsHidden.push(hidden),
     interceptBack: (onBack) => {
@@ -89,27 +83,31 @@ function pressBack(h: Harness): void {
   h.backHandlers.pop()?.();
 }
 
+/** A list over `items` that records what it is asked for; `generation` can be moved on by the test. */
+function fakeList(items: IObservableArray<WallpaperItem>) {
+  const asked: [PageCaller, number | undefined][] = [];
+  const list: WallpaperList & { generation: number; asked: typeof asked } = {
+    key: "recent",
+    items,
+    status: "idle",
+    generation: 0,
+    asked,
+    loadNext(caller, generation) {
+      asked.push([caller, generation]);
+      return Promise.resolve("appended");
+    },
+  };
+  return list;
+}
+
 function inputs(items: IObservableArray<WallpaperItem>, more: Partial<ViewerInputs> = {}): ViewerInputs {
   return {
-    items,
+    list: fakeList(items),
     startIndex: 0,
-    isCategoryList: false,
-    isSearchList: false,
+    loadsMore: false,
     fromFavourites: false,
     ...more,
   };
-}
-
-function pagedInputs(items: IObservableArray<WallpaperItem>, startIndex: number, loads: string[]) {
-  let offset = 0;
-  return inputs(items, {
-    startIndex,
-    loadPage: async (address) => {
-      loads.push(address);
-    },
-    advanceOffset: () => (offset += 30),
-    pageAction: "get_recent",
-  });
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -125,7 +123,7 @@ describe("opening", () => {
   it("counts a view of the start item, prepares an interstitial and reads its favourite mark", async () => {
     const h = harness();
     await h.store.setBool("103", true);
-    const session = new ViewerSession(inputs(list(10), { startIndex: 3 }), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(10), { startIndex: 3 }), h.deps);
     session.open();
     await flush();
     expect(h.counters).toEqual([`${origin}/api/api.php?action=view_count&id=103`]);
@@ -138,7 +136,7 @@ describe("opening", () => {
 
   it("takes the tapped item's fields as passed, and the list item when none are passed", () => {
     const h = harness();
-    const items = list(5);
+    const items = wallpapers(5);
     const passed = new ViewerSession(inputs(items, { startIndex: 2, id: "77", imageName: "Fox" }), h.deps);
     expect(passed.current).toEqual({ id: "77", imageName: "Fox" });
     const listed = new ViewerSession(inputs(items, { startIndex: 2 }), h.deps);
@@ -149,7 +147,7 @@ describe("opening", () => {
 describe("page change", () => {
   it("pre-fetches the next full image in swipe order and counts the view with that page's id", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(10), { startIndex: 5 }), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(10), { startIndex: 5 }), h.deps);
     session.onPageSettled(6);
     session.onPageSettled(9);
     expect(h.prefetched).toEqual([`${origin}/upload/w7.jpg`]);
@@ -162,7 +160,10 @@ describe("page change", () => {
 
   it("pre-fetches the item before for the favourites, which page in reverse", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(10), { startIndex: 5, fromFavourites: true }), h.deps);
+    const session = new ViewerSession(
+      inputs(wallpapers(10), { startIndex: 5, fromFavourites: true }),
+      h.deps,
+    );
     session.onPageSettled(4);
     session.onPageSettled(0);
     expect(h.prefetched).toEqual([`${origin}/upload/w3.jpg`]);
@@ -174,40 +175,35 @@ describe("page change", () => {
     { length: 40, index: 36, loads: 0 },
     { length: 4, index: 3, loads: 0 },
   ])("on a list of $length, landing on $index loads $loads page(s)", ({ length, index, loads }) => {
-    const h = harness();
-    const addresses: string[] = [];
-    const session = new ViewerSession(pagedInputs(list(length), 0, addresses), h.deps);
+    const list = fakeList(wallpapers(length));
+    const session = new ViewerSession({ ...inputs(list.items), list, loadsMore: true }, harness().deps);
     session.onPageSettled(1);
     session.onPageSettled(index);
-    expect(addresses).toHaveLength(loads);
-    expect(h.notices).toHaveLength(loads);
-    if (loads) {
-      expect(addresses[0]).toBe(`${origin}/api/api.php?action=get_recent&offset=30`);
-      expect(h.notices[0]).toBe("Loading more");
-    }
+    // The viewer asks as itself, on the generation it opened.
+    expect(list.asked).toEqual(loads ? [["viewer", 0]] : []);
   });
 
-  it("never loads more without a loader", () => {
-    const h = harness();
-    const session = new ViewerSession(inputs(list(40), { pageAction: "get_recent" }), h.deps);
+  it("never asks the list for more when opened from a strip", () => {
+    const list = fakeList(wallpapers(40));
+    const session = new ViewerSession({ ...inputs(list.items), list, loadsMore: false }, harness().deps);
     session.onPageSettled(35);
-    expect(h.notices).toEqual([]);
+    expect(list.asked).toEqual([]);
   });
 
-  it("skips loading more once the list was emptied and refilled for another opener", () => {
-    const h = harness();
-    const addresses: string[] = [];
-    const items = list(40);
-    const session = new ViewerSession(pagedInputs(items, 30, addresses), h.deps);
-    h.generation.value += 1;
+  it("asks on the generation it opened, so a list opened afresh since gives it nothing", () => {
+    const list = fakeList(wallpapers(40));
+    const session = new ViewerSession(
+      { ...inputs(list.items), list, loadsMore: true, startIndex: 30 },
+      harness().deps,
+    );
+    list.generation += 1;
     session.onPageSettled(35);
-    expect(addresses).toEqual([]);
-    expect(h.notices).toEqual([]);
+    expect(list.asked).toEqual([["viewer", 0]]);
   });
 
   it("reads nothing past the end when the list has shrunk under it", () => {
     const h = harness();
-    const items = list(10);
+    const items = wallpapers(10);
     const session = new ViewerSession(inputs(items, { startIndex: 8 }), h.deps);
     items.replace(items.slice(0, 3));
     session.onPageSettled(9);
@@ -217,7 +213,7 @@ describe("page change", () => {
 
   it("moves the background at once on the first change and 2 s after each later one, in order", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(10), { startIndex: 0 }), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(10), { startIndex: 0 }), h.deps);
     session.onPageSettled(1);
     expect(session.shownBackgroundIndex).toBe(1);
     vi.advanceTimersByTime(500);
@@ -247,7 +243,7 @@ describe("page change", () => {
         return h.store.containsKey(key);
       },
     });
-    const session = new ViewerSession(inputs(list(5)), { ...h.deps, preferences: async () => store });
+    const session = new ViewerSession(inputs(wallpapers(5)), { ...h.deps, preferences: async () => store });
     session.open();
     await flush();
     session.onPageSettled(1);
@@ -259,34 +255,10 @@ describe("page change", () => {
   });
 });
 
-describe("next-page addresses", () => {
-  const addresses = createCatalogueAddresses(origin);
-  const api = `${origin}/api/api.php?action=`;
-  it.each([
-    [{ pageAction: "get_recent" }, `${api}get_recent&offset=60`],
-    [{ pageAction: "get_featured" }, `${api}get_featured&offset=60`],
-    [{ pageAction: "get_popular" }, `${api}get_popular&offset=60`],
-    [{ pageAction: "get_random" }, `${api}get_random&offset=60`],
-    [
-      { pageAction: "get_category_detail", isCategoryList: true, categoryId: "7" },
-      `${api}get_category_detail&id=7&offset=60`,
-    ],
-    [
-      { pageAction: "get_category_detail", isCategoryList: true, categoryId: "7&x=1" },
-      `${api}get_category_detail&id=7%26x%3D1&offset=60`,
-    ],
-    [{ pageAction: "fox & tail", isSearchList: true }, `${api}get_search&search=fox%20%26%20tail&offset=60`],
-    [{ pageAction: "constructor" }, undefined],
-  ])("%o gives %s", (source, expected) => {
-    const full = { isCategoryList: false, isSearchList: false, ...source };
-    expect(nextPageAddress(full, 60, addresses)).toBe(expected);
-  });
-});
-
 describe("bars, panel and menu", () => {
   it("hides the bars and the system bars on a tap; Back shows them again instead of leaving", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(3)), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(3)), h.deps);
     session.toggleBars();
     expect(session.bars).toBe("forward");
     session.toggleBars();
@@ -303,7 +275,7 @@ describe("bars, panel and menu", () => {
 
   it("a tap that shows the bars gives up their Back handler", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(3)), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(3)), h.deps);
     session.toggleBars();
     vi.advanceTimersByTime(700);
     session.toggleBars();
@@ -312,7 +284,7 @@ describe("bars, panel and menu", () => {
 
   it("Back closes the open panel first", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(3)), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(3)), h.deps);
     session.openPanel();
     expect(h.backHandlers).toHaveLength(1);
     pressBack(h);
@@ -324,7 +296,7 @@ describe("bars, panel and menu", () => {
 
   it("leaves Back to a page opened from the panel, and takes it again when that page closes", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(3)), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(3)), h.deps);
     session.openPanel();
     const uncover = session.coverPanel();
     expect(h.backHandlers).toEqual([]);
@@ -341,7 +313,7 @@ describe("bars, panel and menu", () => {
 
   it("opens and closes the menu, but hands a locked wallpaper's tap to the reward gate", () => {
     const h = harness();
-    const items = list(3, (i) =>
+    const items = wallpapers(3, (i) =>
       i === 1 ? { rewarded: "1" } : i === 2 ? { rewarded: "1", id: "unlocked" } : {},
     );
     const session = new ViewerSession(inputs(items), h.deps);
@@ -368,7 +340,7 @@ describe("slide tutorial", () => {
   }
 
   it("moves the drawn pager from code until the viewer closes", () => {
-    const session = new ViewerSession(inputs(list(5)), harness().deps);
+    const session = new ViewerSession(inputs(wallpapers(5)), harness().deps);
     session.pagerControl.slideTo(3, false);
     const moves = withPager(session);
     session.pagerControl.slideTo(3, false);
@@ -379,7 +351,7 @@ describe("slide tutorial", () => {
 
   it("slides to the next page after 1 s and back after 2 s, then is stored as shown", async () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(5), { startIndex: 2 }), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(5), { startIndex: 2 }), h.deps);
     const moves = withPager(session);
     expect(session.startTutorial()).toBe(true);
     expect(session.startTutorial()).toBe(false);
@@ -397,7 +369,7 @@ describe("slide tutorial", () => {
     { name: "a favourites page", startIndex: 3, fromFavourites: true, moves: [2, 3] },
   ])("on $name it slides $moves", ({ startIndex, fromFavourites, moves: expected }) => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(5), { startIndex, fromFavourites }), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(5), { startIndex, fromFavourites }), h.deps);
     const moves = withPager(session);
     session.startTutorial();
     vi.advanceTimersByTime(2000);
@@ -408,7 +380,7 @@ describe("slide tutorial", () => {
   it("does not start once it has been shown", () => {
     const h = harness();
     h.tutorial.shown = false;
-    const session = new ViewerSession(inputs(list(5)), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(5)), h.deps);
     expect(session.startTutorial()).toBe(false);
   });
 });
@@ -417,7 +389,7 @@ describe("closing", () => {
   it("stops every timer and ignores answers that come after it", async () => {
     const h = harness();
     await h.store.setBool("100", true);
-    const session = new ViewerSession(inputs(list(5)), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(5)), h.deps);
     const moves: number[] = [];
     session.attachPager({ slideTo: (index) => moves.push(index) });
     session.open();
@@ -440,9 +412,9 @@ describe("closing", () => {
 
   it("reloads the favourites only for a viewer opened from them, once", () => {
     const h = harness();
-    new ViewerSession(inputs(list(3)), h.deps).close();
+    new ViewerSession(inputs(wallpapers(3)), h.deps).close();
     expect(h.favouritesReloaded.count).toBe(0);
-    const fromFavourites = new ViewerSession(inputs(list(3), { fromFavourites: true }), h.deps);
+    const fromFavourites = new ViewerSession(inputs(wallpapers(3), { fromFavourites: true }), h.deps);
     fromFavourites.close();
     fromFavourites.close();
     expect(h.favouritesReloaded.count).toBe(1);

@@ -1,8 +1,16 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import {
+  action,
+  computed,
+  type IObservableArray,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from "mobx";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import { errorText } from "../../lib/errorText.ts";
 import { preloadRewardedVideo } from "./actions/rewardGate.ts";
-import { nextPageAddress } from "./nextPageAddress.ts";
-import { loadingMoreNotice, type ViewerDeps } from "./viewerDeps.ts";
+import type { ViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs, ViewerItemFields } from "./viewerInputs.ts";
 
 /** Where a two-way animation is: at rest at either end, or running towards one. */
@@ -81,7 +89,7 @@ export class ViewerSession {
     const passed = copyFields(inputs);
     const listed = this.itemAt(inputs.startIndex);
     this.current = Object.keys(passed).length > 0 || !listed ? passed : copyFields(listed);
-    this.openGeneration = deps.generationOf(inputs.items);
+    this.openGeneration = inputs.list.generation;
     makeObservable<ViewerSession, "runAnimation">(this, {
       currentIndex: observable,
       current: observableRef,
@@ -126,8 +134,13 @@ export class ViewerSession {
     return this.backgroundIndex ?? this.currentIndex;
   }
 
+  /** The list's items, which grow while the viewer shows them. */
+  get items(): IObservableArray<WallpaperItem> {
+    return this.inputs.list.items;
+  }
+
   itemAt(index: number): WallpaperItem | undefined {
-    const { items } = this.inputs;
+    const { items } = this;
     return index >= 0 && index < items.length ? items[index] : undefined;
   }
 
@@ -315,15 +328,14 @@ export class ViewerSession {
     if (id !== undefined) this.deps.sendCounterRequest(this.deps.addresses.viewCount(id));
   }
 
+  /** Five items before the end, the list is asked for its next page (it shows the notice). */
   private loadMore(index: number): void {
-    const { loadPage, advanceOffset, items } = this.inputs;
-    if (!loadPage || !advanceOffset || items.length !== index + 5) return;
-    // The list was emptied for another opener (a newer search, say): its pages are not ours to add.
-    if (this.deps.generationOf(items) !== this.openGeneration) return;
-    this.deps.showNotice(loadingMoreNotice());
-    const address = nextPageAddress(this.inputs, advanceOffset(), this.deps.addresses);
-    if (address === undefined) return;
-    void loadPage(address).catch((error: unknown) => this.deps.log(`Loading more failed: ${String(error)}`));
+    const { list, loadsMore } = this.inputs;
+    if (!loadsMore || list.items.length !== index + 5) return;
+    // A list emptied for another opener (a newer search, say) since the viewer opened asks nothing.
+    void list
+      .loadNext("viewer", this.openGeneration)
+      ?.catch((error: unknown) => this.deps.log(`Loading more failed: ${errorText(error)}`));
   }
 
   /** The mark is read by the id that is current once the preferences store is at hand. */

@@ -1,4 +1,4 @@
-import type { WallpaperList } from "../../../app/AppController.ts";
+import type { WallpaperItems } from "../../../app/lists/wallpaperList.ts";
 import { type Services, ServicesProvider } from "../../../app/services.tsx";
 import { createRewardGate } from "../../reward/rewardGate.ts";
 import { openPreview } from "../openPreview.ts";
@@ -35,7 +35,7 @@ declare global {
 }
 
 export function installScreenTestHooks(services: Services): void {
-  const listOf = (name: ListName): WallpaperList => services.controller[name];
+  const listOf = (name: ListName): WallpaperItems => services.controller[name];
   const viewerJumps: [number, boolean][] = [];
   window.__furrowmereScreens = {
     viewerJumps,

@@ -60,13 +60,12 @@ function world(
   };
   const controller = createFakeController({ catalogue, platform, notices });
   const services = createFakeServices({ platform, controller, notices });
-  controller.recentWallpapers.replace(wallpapers);
+  controller.lists.recent.items.replace(wallpapers);
   const session = new ViewerSession(
     {
-      items: controller.recentWallpapers,
+      list: controller.lists.recent,
       startIndex: options.startIndex ?? 0,
-      isCategoryList: false,
-      isSearchList: false,
+      loadsMore: false,
       fromFavourites: false,
     },
     createViewerDeps(services),
