@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import { actionContext } from "./actions/actionContext.ts";
-import { openRewardDialog } from "./actions/rewardGate.ts";
 import { bubbles } from "./bubbles.ts";
 import { barsHidden } from "./ViewerTopBar.tsx";
 import type { ViewerSession } from "./viewerSession.ts";
@@ -41,7 +40,7 @@ export const BubbleMenu = observer(function BubbleMenu({ session }: { session: V
   const iconColor = dark ? "#ffffff" : "#000000";
 
   const tapMain = () => {
-    if (session.tapMainButton() === "locked") openRewardDialog(actionContext(services, session));
+    if (session.tapMainButton() === "locked") session.rewardGate.openSheet(session.current.id ?? "");
   };
 
   return (

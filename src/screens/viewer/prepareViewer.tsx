@@ -1,6 +1,5 @@
 import { type Services, ServicesProvider } from "../../app/services.tsx";
 import type { PageRender } from "../../lib/navigator.ts";
-import { attachRewardGate } from "./actions/rewardGate.ts";
 import { createViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs } from "./viewerInputs.ts";
 import { ViewerSession } from "./viewerSession.ts";
@@ -12,7 +11,6 @@ export function prepareViewer(
   inputs: ViewerInputs,
 ): { session: ViewerSession; render: PageRender } {
   const session = new ViewerSession(inputs, createViewerDeps(services));
-  attachRewardGate(session, services);
   session.open();
   return {
     session,

@@ -3,11 +3,14 @@ import type { CatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
 import { log } from "../../lib/log.ts";
 import type { PreferencesStore } from "../../platform/preferences.ts";
+import { createRewardGate, type ReadyPlacementHolder, type RewardGate } from "../reward/rewardGate.ts";
 
 export type { CatalogueAddresses, ImageAddresses };
 
 /** Exactly what one viewer uses of the app's services; tests hand in fakes. */
 export interface ViewerDeps {
+  /** The viewer's reward gate, keeping its loaded placement in `placement` (the session). */
+  rewardGate(placement: ReadyPlacementHolder): RewardGate;
   addresses: CatalogueAddresses;
   images: ImageAddresses;
   preferences(): Promise<PreferencesStore>;
@@ -30,6 +33,7 @@ export interface ViewerDeps {
 export function createViewerDeps(services: Services): ViewerDeps {
   const { controller, platform, ads, navigator } = services;
   return {
+    rewardGate: (placement) => createRewardGate(services, placement),
     addresses: services.addresses,
     images: services.images,
     preferences: async () => platform.preferences,

@@ -5,6 +5,7 @@ import { createCatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import { createImageAddresses } from "../../data/imageUrls.ts";
 import { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences.ts";
+import { RewardGate } from "../reward/rewardGate.ts";
 import type { ViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs } from "./viewerInputs.ts";
 import { splitTags, ViewerSession } from "./viewerSession.ts";
@@ -31,6 +32,9 @@ interface Harness {
   tutorial: { shown: boolean };
   interstitials: { count: number };
   favouritesReloaded: { count: number };
+  /** Each rewarded-video load the viewer's gate asked the video network for. */
+  videoLoads: string[];
+  gates: RewardGate[];
 }
 
 function harness(): Harness {
@@ -45,8 +49,28 @@ function harness(): Harness {
     tutorial: { shown: true },
     interstitials: { count: 0 },
     favouritesReloaded: { count: 0 },
+    videoLoads: [],
+    gates: [],
   };
   const deps: ViewerDeps = {
+    rewardGate: (placement) => {
+      const gate = new RewardGate(
+        {
+          loadRewardedVideo: (onLoaded) => {
+            h.videoLoads.push("load");
+            onLoaded("Rewarded_Android");
+          },
+          showRewardedVideo: () => {},
+          setUnlocked: async () => {},
+          showNotice: () => {},
+          interceptBack: () => () => {},
+          log: () => {},
+        },
+        placement,
+      );
+      h.gates.push(gate);
+      return gate;
+    },
     addresses: createCatalogueAddresses(origin),
     images: createImageAddresses(origin),
     preferences: async () => store,
@@ -429,5 +453,32 @@ describe("tags", () => {
     ["x,,y ", ["x", "", "y "]],
   ])("%o splits into %o", (tags, expected) => {
     expect(splitTags(tags)).toEqual(expected);
+  });
+});
+
+describe("the viewer's reward gate", () => {
+  it("preloads the rewarded video on opening and on each page change onto a rewarded wallpaper", () => {
+    const h = harness();
+    const items = wallpapers(4, (i) => ({ rewarded: i % 2 === 0 ? "1" : "0" }));
+    const session = new ViewerSession(inputs(items, { startIndex: 0 }), h.deps);
+    session.open();
+    expect(h.videoLoads).toHaveLength(1);
+    // The placement the load reported is kept in the session, for the sheet's "Watch Ad".
+    expect(session.readyVideoPlacement).toBe("Rewarded_Android");
+    session.onPageSettled(1);
+    expect(h.videoLoads).toHaveLength(1);
+    session.onPageSettled(2);
+    expect(h.videoLoads).toHaveLength(2);
+  });
+
+  it("preloads nothing for a free wallpaper, and puts its gate away when it closes", () => {
+    const h = harness();
+    const session = new ViewerSession(inputs(wallpapers(3), { startIndex: 1 }), h.deps);
+    session.open();
+    session.onPageSettled(2);
+    expect(h.videoLoads).toEqual([]);
+    expect(h.gates).toEqual([session.rewardGate]);
+    session.close();
+    expect(session.rewardGate.disposed).toBe(true);
   });
 });

@@ -9,7 +9,8 @@ import {
 } from "mobx";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { errorText } from "../../lib/errorText.ts";
-import { preloadRewardedVideo } from "./actions/rewardGate.ts";
+import type { RewardGate } from "../reward/rewardGate.ts";
+import { ActionActivity } from "./actions/actionActivity.ts";
 import type { ViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs, ViewerItemFields } from "./viewerInputs.ts";
 
@@ -72,6 +73,11 @@ export class ViewerSession {
   androidSdkLevel: number | undefined = undefined;
   closed = false;
 
+  /** Offers the rewarded video for a locked wallpaper; it keeps its loaded placement in this session. */
+  readonly rewardGate: RewardGate;
+  /** The downloads and shares still fetching their picture, for the progress indicator. */
+  readonly activity = new ActionActivity();
+
   private readonly openGeneration: number;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly animationTimers: Partial<Record<"bars" | "menu", ReturnType<typeof setTimeout>>> = {};
@@ -90,6 +96,7 @@ export class ViewerSession {
     const listed = this.itemAt(inputs.startIndex);
     this.current = Object.keys(passed).length > 0 || !listed ? passed : copyFields(listed);
     this.openGeneration = inputs.list.generation;
+    this.rewardGate = deps.rewardGate(this);
     makeObservable<ViewerSession, "runAnimation">(this, {
       currentIndex: observable,
       current: observableRef,
@@ -161,7 +168,7 @@ export class ViewerSession {
       .androidSdkLevel()
       .then((level) => runInAction(() => (this.androidSdkLevel = level)))
       .catch((error: unknown) => deps.log(`Device information failed: ${String(error)}`));
-    if (this.current.rewarded === "1") preloadRewardedVideo(this);
+    if (this.current.rewarded === "1") this.rewardGate.preload();
     deps.prepareInterstitial();
     this.countView(this.current.id);
     this.checkFavourite();
@@ -189,7 +196,7 @@ export class ViewerSession {
     this.current = copyFields(item);
     if (this.isLocked && this.menu !== "dismissed") this.runAnimation("menu", false, bubbleDurationMs);
     this.checkFavourite();
-    if (item.rewarded === "1") preloadRewardedVideo(this);
+    if (item.rewarded === "1") this.rewardGate.preload();
   }
 
   /** Moves the viewer's pager, whichever pager is drawn at the time (the previews jump it back). */
@@ -310,6 +317,7 @@ export class ViewerSession {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.rewardGate.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.releasePanelBack?.();

@@ -13,7 +13,6 @@ import type { MediaPermission, PlatformServices } from "../../../platform/index.
 import type { LocalFile } from "../../../platform/tempDirectory/definitions.ts";
 import { createViewerDeps } from "../viewerDeps.ts";
 import { ViewerSession } from "../viewerSession.ts";
-import { activityOf } from "./actionActivity.ts";
 import { actionContext } from "./actionContext.ts";
 import { downloadWallpaper } from "./download.ts";
 import { editWallpaper, interstitialAfterEditMs } from "./edit.ts";
@@ -184,7 +183,7 @@ describe("download", () => {
     const downloading = downloadWallpaper(actionContext(w.services, w.session));
     await settle();
     // The bytes are arriving: the indicator shows how far.
-    expect(activityOf(w.session).shown?.fraction).toBe(0.25);
+    expect(w.session.activity.shown?.fraction).toBe(0.25);
     w.session.onPageSettled(1);
     w.releasePicture();
     await downloading;
@@ -198,7 +197,7 @@ describe("download", () => {
       "http://catalogue.test/api/api.php?action=download_count&id=100",
     ]);
     expect(logs).toContain("IDz:100");
-    expect(activityOf(w.session).shown).toBeUndefined();
+    expect(w.session.activity.shown).toBeUndefined();
   });
 
   it("ends without a word, a file or a counter when the permission is refused", async () => {
@@ -237,7 +236,7 @@ describe("download", () => {
       expect(titles(w)).toEqual(["Download Failed"]);
       expect(w.catalogue.counters.some((a) => a.includes("download_count"))).toBe(false);
       expect(logs.some((line) => line.startsWith("IDz:"))).toBe(false);
-      expect(activityOf(w.session).shown).toBeUndefined();
+      expect(w.session.activity.shown).toBeUndefined();
     });
   }
 
