@@ -8,11 +8,13 @@ import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
 import type { ConnectionKind, ConnectivityMonitor } from "../platform/connectivity.ts";
 import type { PreferencesStore } from "../platform/preferences.ts";
+import { DisplayFlags } from "./displayFlags.ts";
 import { type AppLists, createAppLists } from "./lists/appLists.ts";
 import { loadingMoreNotice } from "./notices/loadingMoreNotice.ts";
 import { type NoticeHost, noInternetNotice } from "./notices/noticeHost.ts";
+import { preferenceKeys } from "./preferenceKeys.ts";
 
-const unlockedKeyPrefix = "item_";
+const unlockedKeyPrefix = preferenceKeys.unlockedPrefix;
 
 export interface AppControllerDeps {
   catalogue: CatalogueClient;
@@ -35,10 +37,8 @@ export interface AppControllerDeps {
  * operation is bound, so screens can hand them on as values.
  */
 export class AppController {
-  isDark = false;
-  isThreeColumn = false;
-  showSlideTutorial = false;
-
+  /** Dark theme, three columns and the swipe tutorial, with their stored keys. */
+  readonly display: DisplayFlags;
   readonly lists: AppLists;
   readonly categories = observable.array<CategoryItem>([], { deep: false });
   readonly unlockedItems = observable.map<string, boolean>();
@@ -49,6 +49,7 @@ export class AppController {
   private favouriteToggleQueue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: AppControllerDeps) {
+    this.display = new DisplayFlags(deps.preferences);
     this.lists = createAppLists({
       addresses: deps.addresses,
       fetchWallpapers: (address) => deps.catalogue.fetchWallpapers(address),
@@ -59,6 +60,7 @@ export class AppController {
       this,
       {
         deps: false,
+        display: false,
         lists: false,
         categories: false,
         unlockedItems: false,
@@ -83,21 +85,6 @@ export class AppController {
       this.onConnectivityChanged(kinds);
     });
     void this.loadUnlockedItems();
-  }
-
-  setDark(value: boolean): boolean {
-    this.isDark = value;
-    return value;
-  }
-
-  setThreeColumn(value: boolean): boolean {
-    this.isThreeColumn = value;
-    return value;
-  }
-
-  setShowSlideTutorial(value: boolean): boolean {
-    this.showSlideTutorial = value;
-    return value;
   }
 
   /** Replaces the categories with the catalogue's; a failure keeps them and is logged. */
@@ -263,6 +250,21 @@ export class AppController {
   // The browser tests' string hooks still read the lists by these names; they go once the tests
   // reach the app through their typed handle.
 
+  get isDark(): boolean {
+    return this.display.isDark;
+  }
+  get isThreeColumn(): boolean {
+    return this.display.isThreeColumn;
+  }
+  get showSlideTutorial(): boolean {
+    return this.display.showSlideTutorial;
+  }
+  setDark(value: boolean): boolean {
+    return this.display.setDark(value);
+  }
+  setThreeColumn(value: boolean): boolean {
+    return this.display.setThreeColumn(value);
+  }
   get recentWallpapers(): IObservableArray<WallpaperItem> {
     return this.lists.recent.items;
   }

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
 import { createMemoryFavourites } from "../data/favourites/memoryFavourites.ts";
 import type { ConnectivityMonitor } from "../platform/connectivity.ts";
-import { MemoryPreferencesStore, type PreferencesStore } from "../platform/preferences.ts";
+import { MemoryPreferencesStore } from "../platform/preferences.ts";
 import { RecordingSystemBars, type StatusBarStyle } from "../platform/systemBars.ts";
-import { readPreferenceFlags, reviewPromptDelayMs, type StartupDeps, startApp } from "./startup.ts";
+import { reviewPromptDelayMs, type StartupDeps, startApp } from "./startup.ts";
 import { createFakeController, fakePlatform } from "./testing/fakeServices.ts";
 
 const origin = "http://127.0.0.1:8787";
@@ -236,27 +236,5 @@ describe("startApp", () => {
     deps.showRoot = boom;
     await expect(startApp(deps)).resolves.toBeUndefined();
     expect(console.debug).toHaveBeenCalledWith("Start-up step failed: root view: boom");
-  });
-});
-
-describe("readPreferenceFlags", () => {
-  async function flagsFrom(stored: Record<string, string>) {
-    const preferences = new MemoryPreferencesStore();
-    for (const [key, value] of Object.entries(stored)) preferences.values.set(key, value);
-    const { controller } = setUp();
-    await readPreferenceFlags(controller, preferences as PreferencesStore);
-    return [controller.isDark, controller.showSlideTutorial, controller.isThreeColumn];
-  }
-
-  it.each([
-    ["nothing stored", {}, [false, true, false]],
-    [
-      "every key stored",
-      { isDark: "1", shouldItShowSlideTutorial: "false", isThreeColumn: "1" },
-      [true, false, true],
-    ],
-    ["keys stored as false or 0 still count", { isDark: "0", isThreeColumn: "false" }, [true, true, true]],
-  ])("%s", async (_, stored, expected) => {
-    expect(await flagsFrom(stored)).toEqual(expected);
   });
 });

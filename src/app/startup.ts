@@ -3,7 +3,6 @@ import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
 import type { PlatformServices } from "../platform/index.ts";
 import type { UpdateInfo } from "../platform/playServices.ts";
-import type { PreferencesStore } from "../platform/preferences.ts";
 import type { AppController } from "./AppController.ts";
 import { checkForUpdate } from "./updateCheck.ts";
 
@@ -55,8 +54,8 @@ export async function startApp(deps: StartupDeps): Promise<void> {
     void attemptAsync("status bar style", () =>
       platform.systemBars.setStatusBarStyle({
         color: 0xfffafafa,
-        brightness: controller.isDark ? "dark" : "light",
-        iconBrightness: controller.isDark ? "light" : "dark",
+        brightness: controller.display.isDark ? "dark" : "light",
+        iconBrightness: controller.display.isDark ? "light" : "dark",
       }),
     );
 
@@ -87,7 +86,7 @@ export async function startApp(deps: StartupDeps): Promise<void> {
       }, reviewPromptDelayMs);
     }
 
-    attempt("saved flags", () => void readPreferenceFlags(controller, platform.preferences));
+    attempt("saved flags", () => void controller.display.readAtStartup());
   } catch (error) {
     // Every step above is guarded; this is for what a step's guard could not foresee.
     log(`Start-up failed: ${errorText(error)}`);
@@ -175,19 +174,5 @@ async function reviewAvailable(
   } catch (error) {
     log(`Review availability check failed: ${errorText(error)}`);
     return false;
-  }
-}
-
-/** The saved flags count by presence alone; their stored values are never looked at. */
-export async function readPreferenceFlags(
-  controller: AppController,
-  preferences: PreferencesStore,
-): Promise<void> {
-  try {
-    controller.setDark(await preferences.containsKey("isDark"));
-    controller.setShowSlideTutorial(!(await preferences.containsKey("shouldItShowSlideTutorial")));
-    controller.setThreeColumn(await preferences.containsKey("isThreeColumn"));
-  } catch (error) {
-    log(`Reading the saved flags failed: ${errorText(error)}`);
   }
 }

@@ -29,7 +29,7 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
   const palette = new FavouritesPalette();
   const list = controller.lists.favourites;
   const { items } = list;
-  const { isThreeColumn } = controller;
+  const { isThreeColumn } = controller.display;
 
   useBecameCurrent(() => {
     void controller.loadFavourites();

@@ -56,7 +56,7 @@ export const WallpaperGrid = observer(function WallpaperGrid({
   const { items } = list;
   const length = items.length;
   const placement = useGridPlacement(container, scrollElement, length > 0);
-  const { isThreeColumn } = controller;
+  const { isThreeColumn } = controller.display;
   const metrics = useMemo(
     () => gridMetrics(placement.width, isThreeColumn, fixedSizing),
     [placement.width, isThreeColumn, fixedSizing],

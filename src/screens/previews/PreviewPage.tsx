@@ -39,7 +39,7 @@ export const PreviewPage = observer(function PreviewPage({ session }: { session:
   const name = session.screen === "home" ? "Home screen preview" : "Lock screen preview";
   return (
     <main
-      className={`preview ${controller.isDark ? "dark" : "light"}`}
+      className={`preview ${controller.display.isDark ? "dark" : "light"}`}
       aria-label={name}
       data-testid={`${session.screen}-preview`}
     >

@@ -33,7 +33,7 @@ function MenuCloseIcon({ open, color }: { open: boolean; color: string }) {
  */
 export const BubbleMenu = observer(function BubbleMenu({ session }: { session: ViewerSession }) {
   const services = useServices();
-  const dark = services.controller.isDark;
+  const dark = services.controller.display.isDark;
   const open = session.menu === "forward" || session.menu === "completed";
   const locked = session.isLocked;
   const hidden = barsHidden(session);

@@ -56,7 +56,7 @@ export const InfoPanel = observer(function InfoPanel({
   const [drag, setDrag] = useState(0);
   const start = useRef<{ y: number; time: number; id: number } | null>(null);
   const { current, panelOpen } = session;
-  const dark = controller.isDark;
+  const dark = controller.display.isDark;
 
   const endDrag = (y: number) => {
     const began = start.current;

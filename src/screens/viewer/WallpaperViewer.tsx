@@ -26,7 +26,7 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
     [session, images],
   );
   return (
-    <div className={`viewer ${controller.isDark ? "dark" : "light"}`} data-testid="wallpaper-viewer">
+    <div className={`viewer ${controller.display.isDark ? "dark" : "light"}`} data-testid="wallpaper-viewer">
       <ViewerBackground session={session} images={images} />
       <ViewerPager session={session} renderPage={renderPage} />
       <SlideTutorial session={session} />

@@ -17,7 +17,8 @@ export interface ViewerDeps {
   sendCounterRequest(address: string): void;
   isUnlocked(id: string): boolean;
   showSlideTutorial(): boolean;
-  setShowSlideTutorial(value: boolean): void;
+  /** Hides the tutorial at once and for good. */
+  finishSlideTutorial(): void;
   loadFavourites(): Promise<void>;
   /** Loads an interstitial with the viewers' shared attempt counter. */
   prepareInterstitial(): void;
@@ -39,8 +40,8 @@ export function createViewerDeps(services: Services): ViewerDeps {
     preferences: async () => platform.preferences,
     sendCounterRequest: controller.sendCounterRequest,
     isUnlocked: (id) => controller.isUnlocked(id),
-    showSlideTutorial: () => controller.showSlideTutorial,
-    setShowSlideTutorial: (value) => controller.setShowSlideTutorial(value),
+    showSlideTutorial: () => controller.display.showSlideTutorial,
+    finishSlideTutorial: () => void controller.display.finishSlideTutorial(),
     loadFavourites: controller.loadFavourites,
     prepareInterstitial: () => ads.prepareInterstitial(ads.viewerAttemptCounter),
     prefetchImage: (address) => void platform.imageCache.prefetch(address),

@@ -77,8 +77,8 @@ function harness(): Harness {
     sendCounterRequest: (address) => h.counters.push(address),
     isUnlocked: (id) => id === "unlocked",
     showSlideTutorial: () => h.tutorial.shown,
-    setShowSlideTutorial: (value) => {
-      h.tutorial.shown = value;
+    finishSlideTutorial: () => {
+      h.tutorial.shown = false;
     },
     loadFavourites: async () => {
       h.favouritesReloaded.count += 1;
@@ -373,7 +373,7 @@ describe("slide tutorial", () => {
     expect(moves).toEqual([3]);
   });
 
-  it("slides to the next page after 1 s and back after 2 s, then is stored as shown", async () => {
+  it("slides to the next page after 1 s and back after 2 s, then is finished for good", async () => {
     const h = harness();
     const session = new ViewerSession(inputs(wallpapers(5), { startIndex: 2 }), h.deps);
     const moves = withPager(session);
@@ -383,8 +383,8 @@ describe("slide tutorial", () => {
     expect(moves).toEqual([3]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(moves).toEqual([3, 2]);
+    // The display flags hide it and store it as shown.
     expect(h.tutorial.shown).toBe(false);
-    expect(await h.store.containsKey("shouldItShowSlideTutorial")).toBe(true);
   });
 
   it.each([

@@ -22,7 +22,6 @@ export const bubbleDurationMs = 250;
 export const tutorialDurationMs = 2000;
 /** The background follows a page change after this long. */
 export const backgroundDelayMs = 2000;
-export const tutorialPreferenceKey = "shouldItShowSlideTutorial";
 
 /** Moves the pager from code. */
 export interface PagerControl {
@@ -299,14 +298,7 @@ export class ViewerSession {
       this.schedule(1000, () => this.pager?.slideTo(next, true));
       this.schedule(2000, () => this.pager?.slideTo(start, true));
     }
-    this.schedule(tutorialDurationMs, () => {
-      const { deps } = this;
-      void deps
-        .preferences()
-        .then((store) => store.setBool(tutorialPreferenceKey, false))
-        .catch((error: unknown) => deps.log(`Saving the tutorial flag failed: ${String(error)}`));
-      deps.setShowSlideTutorial(false);
-    });
+    this.schedule(tutorialDurationMs, () => this.deps.finishSlideTutorial());
     return true;
   }
 

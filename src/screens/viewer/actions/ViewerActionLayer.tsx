@@ -14,7 +14,7 @@ export const ViewerActionLayer = observer(function ViewerActionLayer({
   const { controller } = useServices();
   return (
     <>
-      <ActionProgress activity={session.activity} dark={controller.isDark} />
+      <ActionProgress activity={session.activity} dark={controller.display.isDark} />
       <RewardSheet gate={session.rewardGate} />
     </>
   );
