@@ -19,12 +19,15 @@ import { createImageAddresses } from "./data/imageUrls.ts";
 import { createAdNetwork } from "./platform/adNetwork/index.ts";
 import { createPlatformServices } from "./platform/index.ts";
 import { createVideoAdNetwork } from "./platform/videoAdNetwork/index.ts";
+import { pageLoaders } from "./screens/pages/pageLoaders.ts";
+import { registerPages } from "./screens/pages/pageRegistry.tsx";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
 import "./app/theme/global.css";
 
 // The composition root: every service is made once here and handed to the screens.
 setupIonicReact({ mode: "md" });
+registerPages(pageLoaders);
 
 // Fonts load when first used; the icon font is wanted by notices that appear when the network
 // has just gone, so it is fetched at once.

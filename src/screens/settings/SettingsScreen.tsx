@@ -19,7 +19,7 @@ import { config } from "../../config.ts";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
-import { LazyFavouritesScreen } from "../menu/lazyTargets.tsx";
+import { LazyPage } from "../pages/pageRegistry.tsx";
 import { clearCacheAndRestart } from "./clearCache.ts";
 import { contactAddress, openOutside, shareText, storeListingLink } from "./outsideLinks.ts";
 import { ActionRow, SwitchRow } from "./SettingsRows.tsx";
@@ -71,7 +71,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             title="Your Collections"
             trailingIcon={chevronForward}
             testId="settings-collections"
-            onPress={() => void navigator.push(() => <LazyFavouritesScreen />)}
+            onPress={() => void navigator.push(() => <LazyPage name="favourites" props={{}} />)}
           />
           <ActionRow
             icon={appsOutline}
