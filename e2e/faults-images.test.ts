@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { FaultRule } from "../tools/catalogue-server/server.ts";
+import { app } from "./app.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 import { freeWallpaperBefore, newestWallpapers } from "./screenHooks.ts";
@@ -121,7 +122,7 @@ test("applying a wallpaper whose file cannot be had says so calmly and leaves th
     times: Number.POSITIVE_INFINITY,
   });
   // Neither the app's image store nor the browser's own cache may answer for the server.
-  await page.evaluate(() => window.__furrowmere?.platform.imageCache.clear());
+  await app(page, (api) => api.platform.imageCache.clear());
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.clearBrowserCache");
   await cdp.detach();
@@ -237,6 +238,20 @@ test("the viewer swipes on past a wallpaper whose thumbnail and full image are b
   await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
   await swipe(60, 340);
   await expect(pager).toHaveAttribute("data-current-index", "1");
+  // Its error sign sits in the middle of its page, clear of the top bar.
+  const sign = page.locator(".swiper-slide-active [data-testid=viewer-page] .material-glyph", {
+    hasText: "error",
+  });
+  await expect(sign).toBeVisible();
+  const [signBox, pageBox, backBox] = await Promise.all([
+    sign.boundingBox(),
+    page.locator(".swiper-slide-active [data-testid=viewer-page]").boundingBox(),
+    page.getByRole("button", { name: "Back" }).boundingBox(),
+  ]);
+  if (!signBox || !pageBox || !backBox) throw new Error("no error sign, page or Back button to measure");
+  expect(Math.abs(signBox.x + signBox.width / 2 - (pageBox.x + pageBox.width / 2))).toBeLessThan(2);
+  expect(Math.abs(signBox.y + signBox.height / 2 - (pageBox.y + pageBox.height / 2))).toBeLessThan(2);
+  expect(signBox.y).toBeGreaterThan(backBox.y + backBox.height);
   await page.goBack();
   await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
   expect(watch.consoleErrors).toEqual([]);

@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
+import { app } from "./app.ts";
 import { openHome, recentScroller, requestPaths, scrollTo, scrollToEnd } from "./browsing.ts";
 import { failureLines } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
 
-const recentIds = (page: Page) =>
-  page.evaluate(() => window.__furrowmere?.controller.recentWallpapers.map((item) => item.id) ?? []);
+const recentIds = (page: Page) => app(page, (api) => api.lists.recent.ids());
 
 test("a further page that failed is asked for again at its own offset, and its wallpapers join the list", async ({
   page,

@@ -16,9 +16,8 @@ import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
 import { workerTransport } from "./data/favourites/workerTransport.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
-import { createAdNetwork } from "./platform/adNetwork/index.ts";
-import { createPlatformServices } from "./platform/index.ts";
-import { createVideoAdNetwork } from "./platform/videoAdNetwork/index.ts";
+import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
+import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
 import { pageLoaders } from "./screens/pages/pageLoaders.ts";
 import { registerPages } from "./screens/pages/pageRegistry.tsx";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
@@ -45,6 +44,7 @@ const controller = new AppController({
   notices,
   favourites: createFavouritesStore(workerTransport),
   freeStorage: () => platform.imageCache.clear(),
+  ...(typeof indexedDB === "undefined" ? {} : { unlockLedger: new IndexedDbUnlockLedger() }),
 });
 const services: Services = {
   controller,
@@ -67,23 +67,14 @@ function FirstScreen() {
 }
 const afterSplash = () => <FirstScreen />;
 
-if (!config.isRelease) {
-  // Browser tests drive the services through this handle; store builds do not have it.
-  window.__furrowmere = services;
-  // The viewer's browser tests open it on one of the lists, given by its items.
-  (window as unknown as { __furrowmereViewer: unknown }).__furrowmereViewer = {
-    open: (inputs: { items: unknown; startIndex: number; loadPage?: unknown; fromFavourites: boolean }) => {
-      const { pageCount: _, ...lists } = controller.lists;
-      const list = Object.values(lists).find((candidate) => candidate.items === inputs.items);
-      if (!list) throw new Error("not a list of the app");
-      return openViewer(services, {
-        list,
-        startIndex: inputs.startIndex,
-        loadsMore: inputs.loadPage !== undefined,
-        fromFavourites: inputs.fromFavourites,
-      });
-    },
-  };
+/** Set by the build: true only in browser builds that are not for the store. */
+declare const __TEST_HOOKS__: boolean;
+
+if (__TEST_HOOKS__) {
+  // Browser tests reach the app through a typed handle; phone and store builds leave it out.
+  void import("./app/testing/testApi.ts").then(({ createTestApi }) => {
+    window.__furrowmere = createTestApi(services, { openViewer: (inputs) => openViewer(services, inputs) });
+  });
   // The screens' test hooks (previews, reward sheet) are a chunk of their own, loaded once the
   // first screen is drawn; the tests wait for `window.__furrowmereScreens`.
   void firstScreenDrawn.then(() =>

@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { nativeHttpRelayPath as pagePath } from "../src/platform/catalogueHttp.ts";
+import { nativeHttpRelayPath as pagePath } from "../src/platform/catalogueHttp/web.ts";
 import { type CatalogueServer, startCatalogueServer } from "./catalogue-server/server.ts";
 import { nativeHttpRelayPath, relayNativeHttp } from "./nativeHttpRelay.ts";
 

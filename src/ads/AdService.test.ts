@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { Navigator } from "../lib/navigator.ts";
-import type { AdNetwork, InterstitialListener } from "../platform/adNetwork/index.ts";
+import type { AdNetwork, InterstitialListener } from "../platform/adNetwork/definitions.ts";
 import { AdService, createAttemptCounter } from "./AdService.ts";
 
 const unit = "00000000000000aa";
@@ -176,7 +176,7 @@ describe("showInterstitialIfReady", () => {
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.shows).toBe(1);
-    expect(lines).toEqual(["Interstitial follow-up failed: Error: screen is gone"]);
+    expect(lines).toEqual(["Interstitial follow-up failed: screen is gone"]);
   });
 });
 

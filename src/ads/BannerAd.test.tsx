@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServicesProvider } from "../app/services.tsx";
 import { createFakeServices, fakeAdNetwork } from "../app/testing/fakeServices.ts";
-import type { AdNetwork } from "../platform/adNetwork/index.ts";
+import type { AdNetwork } from "../platform/adNetwork/definitions.ts";
 import { AdService } from "./AdService.ts";
 import { BannerAd } from "./BannerAd.tsx";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { VideoAdNetwork } from "../platform/videoAdNetwork/index.ts";
+import type { VideoAdNetwork } from "../platform/videoAdNetwork/definitions.ts";
 import { VideoAdService } from "./VideoAdService.ts";
 
 function setup() {

@@ -1,5 +1,5 @@
 import type { AppConfig } from "../lib/config.ts";
-import { type VideoAdNetwork, videoAdErrorCodes } from "../platform/videoAdNetwork/index.ts";
+import { type VideoAdNetwork, videoAdErrorCodes } from "../platform/videoAdNetwork/definitions.ts";
 
 /** The one rewarded placement the app loads. */
 export const rewardedPlacementId = "Rewarded_Android";

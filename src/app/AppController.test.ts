@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferencesStore } from "../platform/preferences.ts";
+import { MemoryPreferencesStore } from "../platform/preferences/memory.ts";
 import { NoticeHost, noInternetNotice } from "./notices/noticeHost.ts";
 import {
   createFakeController,
@@ -41,9 +41,7 @@ describe("AppController categories and bound operations", () => {
 
   it("works with its operations called detached, as screens hand them on", async () => {
     const { controller, catalogue } = build();
-    const { setDark, isUnlocked, toggleUnlocked, sendCounterRequest, loadFavourites } = controller;
-    expect(setDark(true)).toBe(true);
-    expect(controller.isDark).toBe(true);
+    const { isUnlocked, toggleUnlocked, sendCounterRequest, loadFavourites } = controller;
     await controller.loadUnlockedItems();
     await toggleUnlocked("5");
     expect(isUnlocked("5")).toBe(true);

@@ -1,20 +1,20 @@
-import { type IObservableArray, makeAutoObservable, observable, runInAction } from "mobx";
+import { makeAutoObservable, observable, runInAction } from "mobx";
 import type { CatalogueAddresses } from "../data/catalogueAddresses.ts";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
 import type { CategoryItem } from "../data/categoryItem.ts";
 import type { FavouritesStore } from "../data/favourites/favouritesStore.ts";
+import type { UnlockLedger } from "../data/unlocks/unlockLedger.ts";
+import { canonicalWallpaperId } from "../data/wallpaperId.ts";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
-import type { ConnectionKind, ConnectivityMonitor } from "../platform/connectivity.ts";
-import type { PreferencesStore } from "../platform/preferences.ts";
+import type { ConnectionKind, ConnectivityMonitor } from "../platform/connectivity/definitions.ts";
+import type { PreferencesStore } from "../platform/preferences/definitions.ts";
 import { DisplayFlags } from "./displayFlags.ts";
+import { readUnlockMarks, rebuildFavouriteMarkers, unlockedKey } from "./favouriteMarks.ts";
 import { type AppLists, createAppLists } from "./lists/appLists.ts";
 import { loadingMoreNotice } from "./notices/loadingMoreNotice.ts";
 import { type NoticeHost, noInternetNotice } from "./notices/noticeHost.ts";
-import { preferenceKeys } from "./preferenceKeys.ts";
-
-const unlockedKeyPrefix = preferenceKeys.unlockedPrefix;
 
 export interface AppControllerDeps {
   catalogue: CatalogueClient;
@@ -28,6 +28,8 @@ export interface AppControllerDeps {
    * catalogue), when a favourite could not be written because the origin's storage is full.
    */
   freeStorage?: () => Promise<void>;
+  /** A durable second record of unlocks, read with the preferences at start. */
+  unlockLedger?: UnlockLedger;
 }
 
 /**
@@ -67,6 +69,7 @@ export class AppController {
         preferencesStore: false,
         initialized: false,
         favouriteToggleQueue: false,
+        favouriteMarkersRebuilt: false,
         // Readers stay plain functions, so that an observer tracks what they read.
         isUnlocked: false,
       },
@@ -103,12 +106,7 @@ export class AppController {
     try {
       const store = await this.deps.preferences();
       this.preferencesStore = store;
-      const entries: [string, boolean][] = [];
-      for (const key of await store.keys()) {
-        if (!key.startsWith(unlockedKeyPrefix)) continue;
-        const value = await store.getBool(key);
-        if (value !== undefined) entries.push([key.slice(unlockedKeyPrefix.length), value]);
-      }
+      const entries = await readUnlockMarks(store, this.deps.unlockLedger);
       runInAction(() => this.unlockedItems.replace(entries));
     } catch (error) {
       log(`Reading the unlocked wallpapers failed: ${errorText(error)}`);
@@ -122,8 +120,7 @@ export class AppController {
   async toggleUnlocked(id: string): Promise<void> {
     const value = !this.isUnlocked(id);
     this.unlockedItems.set(id, value);
-    const store = this.preferencesStore ?? (await this.deps.preferences());
-    await store.setBool(unlockedKeyPrefix + id, value);
+    await this.writeUnlock(id, value);
   }
 
   /**
@@ -133,8 +130,16 @@ export class AppController {
    */
   async setUnlocked(id: string): Promise<void> {
     this.unlockedItems.set(id, true);
+    await this.writeUnlock(id, true);
+  }
+
+  /** The durable ledger first (a failure there is logged), then the preference mark. */
+  private async writeUnlock(id: string, value: boolean): Promise<void> {
+    await this.deps.unlockLedger
+      ?.set(id, value)
+      .catch((error: unknown) => log(`Recording the unlock failed: ${errorText(error)}`));
     const store = this.preferencesStore ?? (await this.deps.preferences());
-    await store.setBool(unlockedKeyPrefix + id, true);
+    await store.setBool(unlockedKey(id), value);
   }
 
   /** Fire and forget (view_count, download_count): the answer and any failure are ignored. */
@@ -156,9 +161,34 @@ export class AppController {
 
   /** Starts opening the database and returns at once; a failure is logged with its reason. */
   async openFavouritesDatabase(): Promise<void> {
-    this.deps.favourites
-      .open()
-      .catch((error: unknown) => log(`Favourites database could not be opened: ${errorText(error)}`));
+    this.favouriteMarkersRebuilt = this.deps.favourites.open().then(
+      () => this.rebuildFavouriteMarkers(),
+      (error: unknown) => log(`Favourites database could not be opened: ${errorText(error)}`),
+    );
+  }
+
+  /** Settles once the heart markers have been made to agree with the rows (or that failed). */
+  favouriteMarkersRebuilt: Promise<void> = Promise.resolve();
+
+  /** Runs in the queue of toggles, so no toggle writes a marker while they are rebuilt. */
+  private rebuildFavouriteMarkers(): Promise<void> {
+    const turn = this.favouriteToggleQueue.then(async () => {
+      try {
+        const { added, removed } = await rebuildFavouriteMarkers(
+          this.deps.favourites,
+          await this.deps.preferences(),
+        );
+        if (added.length + removed.length > 0) {
+          log(
+            `Favourite markers rebuilt from the database: ${added.length} added, ${removed.length} removed`,
+          );
+        }
+      } catch (error) {
+        log(`Rebuilding the favourite markers failed: ${errorText(error)}`);
+      }
+    });
+    this.favouriteToggleQueue = turn;
+    return turn;
   }
 
   /** Reads the favourites again from the database (the favourites list empties at once). */
@@ -226,15 +256,16 @@ export class AppController {
   }
 
   private async runFavouriteToggle(item: WallpaperItem): Promise<"added" | "removed"> {
-    const id = item.id;
-    const imageId = id === undefined || !/^[+-]?\d+$/.test(id) ? Number.NaN : Number(id);
-    if (id === undefined || !Number.isSafeInteger(imageId)) {
-      log(`Favourite not stored: the wallpaper id ${id ?? "(none)"} is not a whole number`);
-      throw new Error(`wallpaper id ${id ?? "(none)"} is not a whole number`);
+    // One form of the id for the row, the marker and the lookup; no other form is stored.
+    const id = canonicalWallpaperId(item.id);
+    if (id === undefined) {
+      log(`Favourite not stored: the wallpaper id ${item.id ?? "(none)"} is not a whole number`);
+      throw new RefusedWallpaperIdError(item.id);
     }
+    const imageId = Number(id);
     const preferences = await this.deps.preferences();
     // Rows hold the id as the decimal text of the integer, so that is what is looked up.
-    if (await this.favouriteExists(String(imageId))) {
+    if (await this.favouriteExists(id)) {
       await this.removeFavourite(imageId);
       await preferences
         .remove(id)
@@ -247,86 +278,14 @@ export class AppController {
       .catch((error: unknown) => log(`Writing the favourite marker failed: ${errorText(error)}`));
     return "added";
   }
-  // The browser tests' string hooks still read the lists by these names; they go once the tests
-  // reach the app through their typed handle.
+}
 
-  get isDark(): boolean {
-    return this.display.isDark;
-  }
-  get isThreeColumn(): boolean {
-    return this.display.isThreeColumn;
-  }
-  get showSlideTutorial(): boolean {
-    return this.display.showSlideTutorial;
-  }
-  setDark(value: boolean): boolean {
-    return this.display.setDark(value);
-  }
-  setThreeColumn(value: boolean): boolean {
-    return this.display.setThreeColumn(value);
-  }
-  get recentWallpapers(): IObservableArray<WallpaperItem> {
-    return this.lists.recent.items;
-  }
-  get featuredWallpapers(): IObservableArray<WallpaperItem> {
-    return this.lists.featured.items;
-  }
-  get popularWallpapers(): IObservableArray<WallpaperItem> {
-    return this.lists.popular.items;
-  }
-  get randomWallpapers(): IObservableArray<WallpaperItem> {
-    return this.lists.random.items;
-  }
-  get categoryWallpapers(): IObservableArray<WallpaperItem> {
-    return this.lists.category.items;
-  }
-  get searchResults(): IObservableArray<WallpaperItem> {
-    return this.lists.search.items;
-  }
-  get favouriteWallpapers(): IObservableArray<WallpaperItem> {
-    return this.lists.favourites.items;
-  }
-  get pageCount(): number {
-    return this.lists.pageCount.value;
-  }
-  set pageCount(value: number) {
-    this.lists.pageCount.value = value;
-  }
-  get searchPageCount(): number {
-    return this.lists.search.counter.value;
-  }
-  get categoryPageCount(): number {
-    return this.lists.category.counter.value;
-  }
-  nextPage(): number {
-    return this.lists.pageCount.advance();
-  }
-  async loadRecent(address: string): Promise<void> {
-    await this.lists.recent.fetchPage(address);
-  }
-  async loadFeatured(address: string): Promise<void> {
-    await this.lists.featured.fetchPage(address);
-  }
-  async loadPopular(address: string): Promise<void> {
-    await this.lists.popular.fetchPage(address);
-  }
-  async searchWallpapers(address: string): Promise<void> {
-    await this.lists.search.fetchPage(address);
-  }
-  lastLoadFailed(items: IObservableArray<WallpaperItem>): boolean {
-    return this.listOf(items).status === "failed";
-  }
-  generationOf(items: IObservableArray<WallpaperItem>): number {
-    return this.listOf(items).generation;
-  }
-  resetList(items: IObservableArray<WallpaperItem>): void {
-    this.listOf(items).reset();
-  }
-  private listOf(items: IObservableArray<WallpaperItem>) {
-    const { pageCount: _, ...lists } = this.lists;
-    const list = Object.values(lists).find((candidate) => candidate.items === items);
-    if (!list) throw new Error("not a list of this controller");
-    return list;
+/** A wallpaper id that is not plain decimal digits: no favourite can be stored under it. */
+export class RefusedWallpaperIdError extends Error {
+  override readonly name = "RefusedWallpaperIdError";
+
+  constructor(id: string | undefined) {
+    super(`wallpaper id ${id ?? "(none)"} is not a whole number`);
   }
 }
 

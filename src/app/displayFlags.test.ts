@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { MemoryPreferencesStore } from "../platform/preferences.ts";
+import { MemoryPreferencesStore } from "../platform/preferences/memory.ts";
 import { DisplayFlags } from "./displayFlags.ts";
 
 /** A store whose writes and removals land a few ticks later, as a real one's may. */

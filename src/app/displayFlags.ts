@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
-import type { PreferencesStore } from "../platform/preferences.ts";
+import type { PreferencesStore } from "../platform/preferences/definitions.ts";
 import { preferenceKeys } from "./preferenceKeys.ts";
 
 const { dark, threeColumn, slideTutorialShown, notificationsOff } = preferenceKeys;

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
 import { createMemoryFavourites } from "../data/favourites/memoryFavourites.ts";
-import type { ConnectivityMonitor } from "../platform/connectivity.ts";
-import { MemoryPreferencesStore } from "../platform/preferences.ts";
-import { RecordingSystemBars, type StatusBarStyle } from "../platform/systemBars.ts";
+import type { ConnectivityMonitor } from "../platform/connectivity/definitions.ts";
+import { MemoryPreferencesStore } from "../platform/preferences/memory.ts";
+import type { StatusBarStyle } from "../platform/systemBars/definitions.ts";
+import { RecordingSystemBars } from "../platform/systemBars/recording.ts";
 import { reviewPromptDelayMs, type StartupDeps, startApp } from "./startup.ts";
 import { createFakeController, fakePlatform } from "./testing/fakeServices.ts";
 

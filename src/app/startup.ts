@@ -2,7 +2,7 @@ import type { AppConfig } from "../lib/config.ts";
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
 import type { PlatformServices } from "../platform/index.ts";
-import type { UpdateInfo } from "../platform/playServices.ts";
+import type { UpdateInfo } from "../platform/playServices/definitions.ts";
 import type { AppController } from "./AppController.ts";
 import { checkForUpdate } from "./updateCheck.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { InAppUpdate, UpdateAvailability } from "../platform/playServices.ts";
+import type { InAppUpdate, UpdateAvailability } from "../platform/playServices/definitions.ts";
 import { checkForUpdate } from "./updateCheck.ts";
 
 function fakeUpdate(availability: UpdateAvailability | Error) {

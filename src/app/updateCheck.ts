@@ -1,6 +1,6 @@
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
-import type { InAppUpdate, UpdateInfo } from "../platform/playServices.ts";
+import type { InAppUpdate, UpdateInfo } from "../platform/playServices/definitions.ts";
 
 /**
  * Asks Google Play once whether an update is out. When one is, a flexible update is started (Play

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { CatalogueHttp, HttpText } from "../platform/catalogueHttp.ts";
+import type { CatalogueHttp, HttpText } from "../platform/catalogueHttp/definitions.ts";
 import { CatalogueRequestError, createCatalogueClient, type SpawnWorker } from "./catalogueClient.ts";
 import type { WorkerRequest } from "./catalogueProtocol.ts";
 import { decodeAnswer, type FetchFn, fetchAndDecode } from "./fetchAndDecode.ts";

@@ -1,4 +1,4 @@
-import type { HttpText } from "../platform/catalogueHttp.ts";
+import type { HttpText } from "../platform/catalogueHttp/definitions.ts";
 import type { CategoryItem } from "./categoryItem.ts";
 import type { AnswerKind, FetchOutcome } from "./fetchAndDecode.ts";
 import type { WallpaperItem } from "./wallpaperItem.ts";

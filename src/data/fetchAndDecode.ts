@@ -1,5 +1,5 @@
 import { errorText } from "../lib/errorText.ts";
-import type { HttpText } from "../platform/catalogueHttp.ts";
+import type { HttpText } from "../platform/catalogueHttp/definitions.ts";
 import { CategoryItem } from "./categoryItem.ts";
 import { describeJsonType } from "./decoding.ts";
 import { WallpaperItem } from "./wallpaperItem.ts";

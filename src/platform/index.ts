@@ -1,25 +1,63 @@
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, CapacitorHttp } from "@capacitor/core";
+import type { BackInterceptor } from "../lib/backInterceptor.ts";
 import { log } from "../lib/log.ts";
+import type { AdNetwork } from "./adNetwork/definitions.ts";
+import { NativeAdNetwork } from "./adNetwork/native.ts";
+import { SimulatedAdNetwork } from "./adNetwork/web.ts";
 import type { AppInfoService } from "./appInfo/definitions.ts";
-import type { AppLifecycle } from "./appLifecycle.ts";
-import type { CatalogueHttp } from "./catalogueHttp.ts";
-import type { ConnectivityMonitor } from "./connectivity.ts";
+import { NativeAppInfo } from "./appInfo/native.ts";
+import { WebAppInfo } from "./appInfo/web.ts";
+import type { AppLifecycle } from "./appLifecycle/definitions.ts";
+import { NativeAppLifecycle } from "./appLifecycle/native.ts";
+import { WebAppLifecycle } from "./appLifecycle/web.ts";
+import { type CatalogueHttp, catalogueTimeoutMs } from "./catalogueHttp/definitions.ts";
+import { NativeCatalogueHttp } from "./catalogueHttp/native.ts";
+import { throughNativeHttpRelay, WebCatalogueHttp } from "./catalogueHttp/web.ts";
+import type { ConnectivityMonitor } from "./connectivity/definitions.ts";
+import { CapacitorConnectivityMonitor } from "./connectivity/shared.ts";
 import type { Gallery } from "./gallery/definitions.ts";
+import { NativeGallery } from "./gallery/native.ts";
+import { DownloadGallery } from "./gallery/web.ts";
 import type { ImageCache } from "./imageCache/definitions.ts";
+import { CacheStorageImageCache } from "./imageCache/imageCache.ts";
+import { nativeDownload } from "./imageCache/native.ts";
+import { fetchDownload } from "./imageCache/web.ts";
 import type { UrlOpener } from "./links/definitions.ts";
-import { createNativePlatformServices } from "./native.ts";
+import { NativeUrlOpener } from "./links/native.ts";
+import { WebUrlOpener } from "./links/web.ts";
 import type { NotificationSettings } from "./notificationSettings/definitions.ts";
+import { NativeNotificationSettings } from "./notificationSettings/native.ts";
+import { SimulatedNotificationSettings } from "./notificationSettings/web.ts";
 import type { RuntimePermissions } from "./permissions/definitions.ts";
-import type { InAppReview, InAppUpdate } from "./playServices.ts";
-import type { PreferencesStore } from "./preferences.ts";
-import type { PushNotifications } from "./push.ts";
-import type { AppRestart } from "./restart.ts";
+import { NativePermissions } from "./permissions/native.ts";
+import { SimulatedPermissions } from "./permissions/web.ts";
+import type { InAppReview, InAppUpdate } from "./playServices/definitions.ts";
+import { NativeInAppReview, NativeInAppUpdate } from "./playServices/native.ts";
+import { SimulatedInAppReview, SimulatedInAppUpdate } from "./playServices/web.ts";
+import type { PreferencesStore } from "./preferences/definitions.ts";
+import { CapacitorPreferencesStore } from "./preferences/shared.ts";
+import type { PushNotifications } from "./push/definitions.ts";
+import { NativePushNotifications } from "./push/native.ts";
+import { SimulatedPushNotifications } from "./push/web.ts";
+import type { AppRestart } from "./restart/definitions.ts";
+import { ReloadRestart } from "./restart/shared.ts";
 import type { ShareSheet } from "./share/definitions.ts";
+import { NativeShareSheet } from "./share/native.ts";
+import { WebShareSheet } from "./share/web.ts";
 import { simulatedServicesFor } from "./simulatedServices.ts";
-import type { SystemBars } from "./systemBars.ts";
+import { simulationNumber, simulationSetting } from "./simulation.ts";
+import type { SystemBars } from "./systemBars/definitions.ts";
+import { NativeSystemBars } from "./systemBars/native.ts";
+import { WebSystemBars } from "./systemBars/web.ts";
 import type { TemporaryDirectory } from "./tempDirectory/definitions.ts";
+import { NativeTemporaryDirectory } from "./tempDirectory/native.ts";
+import { OriginPrivateTemporaryDirectory } from "./tempDirectory/web.ts";
+import type { VideoAdNetwork } from "./videoAdNetwork/definitions.ts";
+import { NativeVideoAdNetwork } from "./videoAdNetwork/native.ts";
+import { SimulatedVideoAdNetwork } from "./videoAdNetwork/web.ts";
 import type { WallpaperManager } from "./wallpaper/definitions.ts";
-import { createWebPlatformServices } from "./web.ts";
+import { NativeWallpaperManager } from "./wallpaper/native.ts";
+import { SimulatedWallpaperManager } from "./wallpaper/web.ts";
 
 export type { PackageInfo } from "./appInfo/definitions.ts";
 export type { DownloadProgress } from "./imageCache/definitions.ts";
@@ -54,20 +92,121 @@ export interface PlatformServices {
 /**
  * True in the phone's build (`vite build --mode android`). The build replaces the mode test with a
  * constant and drops the branch not taken, so a phone build holds no simulation (the phone-build
- * check, tools/check-phone-bundle.ts, proves it on every `npm run build:android`). A browser build
- * still carries the small phone bindings, because the choice is made synchronously at start.
+ * check, tools/check-phone-bundle.ts, proves it on every `npm run build:android`). A web build
+ * still carries the small native bindings, because the choice is made synchronously at start.
  */
-export const isPhoneBuild: boolean = import.meta.env.MODE === "android";
+export const isNativeBuild: boolean = import.meta.env.MODE === "android";
 
-/** The one place that picks the implementation of every service, by the build's platform. */
+// This module is the one place that picks an implementation: every service folder holds its
+// interface (definitions.ts), its browser implementation (web.ts) and its phone one (native.ts),
+// or one implementation for both (shared.ts).
+
+/** Picks the implementation of every service, by the build's platform. */
 export function createPlatformServices(): PlatformServices {
-  if (import.meta.env.MODE === "android") return createNativePlatformServices();
+  if (import.meta.env.MODE === "android") return nativeServices();
   if (Capacitor.isNativePlatform())
     log("A browser build is running on the phone: its phone services are simulated");
-  return createWebPlatformServices();
+  return webServices();
+}
+
+/** The phone's services: Capacitor's plugins, the vendors' plugins and the app's own in android/. */
+function nativeServices(): PlatformServices {
+  const temporaryDirectory = new NativeTemporaryDirectory();
+  return {
+    preferences: new CapacitorPreferencesStore(),
+    connectivity: new CapacitorConnectivityMonitor(),
+    systemBars: new NativeSystemBars(),
+    appInfo: new NativeAppInfo(),
+    lifecycle: new NativeAppLifecycle(),
+    inAppUpdate: new NativeInAppUpdate(),
+    inAppReview: new NativeInAppReview(),
+    push: new NativePushNotifications(),
+    catalogueHttp: new NativeCatalogueHttp(catalogueTimeoutMs),
+    permissions: new NativePermissions(),
+    temporaryDirectory,
+    // The page's Cache Storage works in the phone's WebView too (the app's origin is https).
+    imageCache: new CacheStorageImageCache({
+      download: nativeDownload(),
+      temporaryDirectory,
+      caches: globalThis.caches,
+    }),
+    gallery: new NativeGallery(),
+    shareSheet: new NativeShareSheet(),
+    wallpaperManager: new NativeWallpaperManager(),
+    urlOpener: new NativeUrlOpener(),
+    notificationSettings: new NativeNotificationSettings(),
+    restart: new ReloadRestart(),
+  } satisfies PlatformServices;
+}
+
+/**
+ * The browser's services: real where the browser has the thing, our simulations where it has not.
+ * A web build that runs inside the phone's WebView still takes the phone's back button and its
+ * native HTTP (the catalogue sends no CORS headers to the app's origin there).
+ */
+function webServices(): PlatformServices {
+  const insidePhone = Capacitor.isNativePlatform();
+  const temporaryDirectory = new OriginPrivateTemporaryDirectory();
+  return {
+    preferences: new CapacitorPreferencesStore(),
+    connectivity: new CapacitorConnectivityMonitor(),
+    systemBars: new WebSystemBars(),
+    appInfo: new WebAppInfo(),
+    lifecycle: insidePhone ? new NativeAppLifecycle() : new WebAppLifecycle(),
+    inAppUpdate: new SimulatedInAppUpdate(),
+    inAppReview: new SimulatedInAppReview(),
+    push: new SimulatedPushNotifications(),
+    catalogueHttp: webCatalogueHttp(insidePhone),
+    permissions: new SimulatedPermissions(),
+    temporaryDirectory,
+    imageCache: new CacheStorageImageCache({
+      download: fetchDownload(),
+      temporaryDirectory,
+      caches: globalThis.caches,
+    }),
+    gallery: new DownloadGallery(),
+    shareSheet: new WebShareSheet(),
+    wallpaperManager: new SimulatedWallpaperManager(),
+    urlOpener: new WebUrlOpener(),
+    notificationSettings: new SimulatedNotificationSettings(),
+    restart: new ReloadRestart(),
+  } satisfies PlatformServices;
+}
+
+/**
+ * In the browser the decoding worker fetches, unless the switch catalogueTransport=page asks for
+ * the phone's path (through the dev and preview servers' relay), which is how the browser tests
+ * prove that path against a server without CORS headers. The switch catalogueTimeoutMs shortens
+ * the time-out for tests.
+ */
+function webCatalogueHttp(insidePhone: boolean): CatalogueHttp {
+  const timeoutMs = simulationNumber("catalogueTimeoutMs", catalogueTimeoutMs);
+  if (insidePhone) return new NativeCatalogueHttp(timeoutMs);
+  if (simulationSetting("catalogueTransport") === "page")
+    return new NativeCatalogueHttp(timeoutMs, CapacitorHttp, throughNativeHttpRelay);
+  return new WebCatalogueHttp(timeoutMs);
+}
+
+/**
+ * The ad network: the vendor SDK's plugin in the phone's build, our simulation in the browser's
+ * (and every test's). `back` is the app's Back handling, which the simulated full-screen ads take
+ * while they are up (an SDK's own ad screen handles Back by itself).
+ */
+export function createAdNetwork(back: BackInterceptor): AdNetwork {
+  if (import.meta.env.MODE === "android") return new NativeAdNetwork();
+  return new SimulatedAdNetwork(back);
+}
+
+/**
+ * The video-ad network, chosen as the ad network is. `back` is taken by the simulated video while
+ * it plays (the SDK's own player handles Back by itself).
+ */
+export function createVideoAdNetwork(back: BackInterceptor): VideoAdNetwork {
+  if (import.meta.env.MODE === "android") return new NativeVideoAdNetwork();
+  return new SimulatedVideoAdNetwork(back);
 }
 
 /** The services this build simulates; empty for the phone. A release guard reads it. */
 export function simulatedServices(): string[] {
-  return simulatedServicesFor(isPhoneBuild ? "android" : "web");
+  return simulatedServicesFor(isNativeBuild ? "android" : "web");
 }

@@ -4,11 +4,11 @@
 export type PlatformTarget = "web" | "android";
 
 /** The services whose browser implementation is a simulation of ours, not the real thing. */
-export const browserSimulations: readonly string[] = [
+export const webSimulations: readonly string[] = [
   "interstitial and banner ads (platform/adNetwork)",
   "rewarded video ads (platform/videoAdNetwork)",
-  "push notifications (platform/push.ts)",
-  "Google Play in-app update and review (platform/playServices.ts)",
+  "push notifications (platform/push)",
+  "Google Play in-app update and review (platform/playServices)",
   "runtime permissions (platform/permissions)",
   "Android SDK level (platform/appInfo)",
   "wallpaper manager (platform/wallpaper)",
@@ -16,12 +16,12 @@ export const browserSimulations: readonly string[] = [
 ];
 
 /**
- * The simulated services a build for `target` ships. A phone build picks only phone
+ * The simulated services a build for `target` ships. A phone build picks only native
  * implementations (src/platform/index.ts chooses by the same mode), so its list is empty; a browser
  * build carries the simulations. A release build stops while its list is not empty (vite.config.ts).
  */
 export function simulatedServicesFor(target: PlatformTarget): string[] {
-  return target === "android" ? [] : [...browserSimulations];
+  return target === "android" ? [] : [...webSimulations];
 }
 
 /** The target named by a Vite mode: "android" for the phone, anything else the browser. */

@@ -1,6 +1,6 @@
 import type { BackInterceptor } from "../../lib/backInterceptor.ts";
 import type { Navigator, PageRender } from "../../lib/navigator.ts";
-import type { AppLifecycle } from "../../platform/appLifecycle.ts";
+import type { AppLifecycle } from "../../platform/appLifecycle/definitions.ts";
 
 /** What the navigator asks of Ionic's `ion-nav` (which queues these calls and runs them in order). */
 export interface PageStackView {

@@ -1,5 +1,5 @@
 import type { PageRender } from "../../lib/navigator.ts";
-import type { AppLifecycle } from "../../platform/appLifecycle.ts";
+import type { AppLifecycle } from "../../platform/appLifecycle/definitions.ts";
 
 type PopStateListener = (event: { readonly state: unknown }) => void;
 

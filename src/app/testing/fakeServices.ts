@@ -6,16 +6,17 @@ import type { CategoryItem } from "../../data/categoryItem.ts";
 import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
 import { createMemoryFavourites } from "../../data/favourites/memoryFavourites.ts";
 import { createImageAddresses } from "../../data/imageUrls.ts";
+import type { UnlockLedger } from "../../data/unlocks/unlockLedger.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
-import type { AdNetwork, BannerSize } from "../../platform/adNetwork/index.ts";
-import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity.ts";
+import type { AdNetwork, BannerSize } from "../../platform/adNetwork/definitions.ts";
+import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity/definitions.ts";
 import { CacheStorageImageCache } from "../../platform/imageCache/imageCache.ts";
 import { MemoryCacheStorage } from "../../platform/imageCache/memoryCacheStorage.ts";
 import type { PlatformServices } from "../../platform/index.ts";
-import { MemoryPreferencesStore } from "../../platform/preferences.ts";
-import { RecordingSystemBars } from "../../platform/systemBars.ts";
+import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
+import { RecordingSystemBars } from "../../platform/systemBars/recording.ts";
 import { MemoryTemporaryDirectory } from "../../platform/tempDirectory/memory.ts";
-import type { VideoAdNetwork } from "../../platform/videoAdNetwork/index.ts";
+import type { VideoAdNetwork } from "../../platform/videoAdNetwork/definitions.ts";
 import { SimulatedWallpaperManager } from "../../platform/wallpaper/web.ts";
 import { AppController } from "../AppController.ts";
 import { AppNavigator } from "../navigation/AppNavigator.ts";
@@ -165,6 +166,7 @@ export function createFakeController(
     notices?: NoticeHost;
     favourites?: FavouritesStore;
     freeStorage?: () => Promise<void>;
+    unlockLedger?: UnlockLedger;
     /** The origin the controller's lists build their requests on. */
     origin?: string;
   } = {},
@@ -178,6 +180,7 @@ export function createFakeController(
     notices: options.notices ?? new NoticeHost(),
     favourites: options.favourites ?? createMemoryFavourites(),
     ...(options.freeStorage ? { freeStorage: options.freeStorage } : {}),
+    ...(options.unlockLedger ? { unlockLedger: options.unlockLedger } : {}),
   });
 }
 

@@ -1,6 +1,6 @@
 /**
  * The interstitial and banner ad network as the app sees it. The phone binds it to the vendor's
- * SDK; the browser uses the simulation in simulated.ts. Every answer arrives later, as an event on
+ * SDK; the browser uses the simulation in web.ts. Every answer arrives later, as an event on
  * the UI thread: loads and shows return nothing and report through the interstitial listener.
  */
 export interface AdNetwork {

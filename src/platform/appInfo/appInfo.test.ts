@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NativeAppInfo } from "./native.ts";
-import { BrowserAppInfo } from "./web.ts";
+import { WebAppInfo } from "./web.ts";
 
 function nativeInfo(device: { platform: string; androidSDKVersion?: number }) {
   const app = {
@@ -28,11 +28,11 @@ describe("NativeAppInfo", () => {
   });
 });
 
-describe("BrowserAppInfo", () => {
+describe("WebAppInfo", () => {
   beforeEach(() => localStorage.clear());
 
   it("reports SDK 33 unless the switch names another level", async () => {
-    const info = new BrowserAppInfo();
+    const info = new WebAppInfo();
     expect(await info.androidSdkLevel()).toBe(33);
     localStorage.setItem("sim.sdkLevel", "32");
     expect(await info.androidSdkLevel()).toBe(32);
@@ -41,7 +41,7 @@ describe("BrowserAppInfo", () => {
   });
 
   it("answers the build's package name and version", async () => {
-    expect(await new BrowserAppInfo().packageInfo()).toEqual({
+    expect(await new WebAppInfo().packageInfo()).toEqual({
       packageName: "com.furrowmere.wallpapers",
       version: "0.0.0",
     });

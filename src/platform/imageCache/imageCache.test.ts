@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryTemporaryDirectory } from "../tempDirectory/memory.ts";
-import { fetchDownload } from "./fetchDownload.ts";
 import { CacheStorageImageCache, type ImageCacheOptions, localName } from "./imageCache.ts";
 import { MemoryCacheStorage } from "./memoryCacheStorage.ts";
+import { fetchDownload } from "./web.ts";
 
 const origin = "http://catalogue.test";
 const address = (name: string) => `${origin}/upload/${name}.jpg`;

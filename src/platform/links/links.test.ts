@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { NativeUrlOpener } from "./native.ts";
-import { BrowserUrlOpener } from "./web.ts";
+import { WebUrlOpener } from "./web.ts";
 
 describe("NativeUrlOpener", () => {
   it("asks the launcher and opens what it can", async () => {
@@ -26,7 +26,7 @@ describe("NativeUrlOpener", () => {
   });
 });
 
-describe("BrowserUrlOpener", () => {
+describe("WebUrlOpener", () => {
   it.each([
     ["https://play.google.com/store/apps/details?id=x", true],
     ["http://127.0.0.1:8787/", true],
@@ -37,7 +37,7 @@ describe("BrowserUrlOpener", () => {
     ["not an address", false],
   ])("%s can be opened: %s", async (url, openable) => {
     const openWindow = vi.fn();
-    const opener = new BrowserUrlOpener(openWindow);
+    const opener = new WebUrlOpener(openWindow);
     expect(await opener.canOpen(url)).toBe(openable);
     if (openable) {
       await opener.open(url);

@@ -5,7 +5,7 @@ import type { UrlOpener } from "./definitions.ts";
  * A browser opens web and mail addresses (in a new tab, or the mail program); it has no app to
  * take a store or intent address, so those cannot be opened.
  */
-export class BrowserUrlOpener implements UrlOpener {
+export class WebUrlOpener implements UrlOpener {
   constructor(private readonly openWindow: (url: string) => void = openInNewTab) {}
 
   async canOpen(url: string): Promise<boolean> {

@@ -1,6 +1,6 @@
 /**
  * The rewarded-video ad network as the app sees it. The phone binds it to the vendor's SDK; the
- * browser uses the simulation in simulated.ts. All answers arrive later through callbacks, and each
+ * browser uses the simulation in web.ts. All answers arrive later through callbacks, and each
  * event goes to the callbacks of the most recent `load` or `show` call for its placement.
  */
 export interface VideoAdNetwork {

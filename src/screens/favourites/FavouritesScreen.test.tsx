@@ -44,7 +44,7 @@ describe("FavouritesScreen", () => {
     const before = loads(services);
     render(services, <FavouritesScreen />);
     expect(loads(services)).toBe(before + 1);
-    act(() => services.controller.setThreeColumn(true));
+    act(() => services.controller.display.setThreeColumn(true));
     render(services, <FavouritesScreen />);
     expect(loads(services)).toBe(before + 1);
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VideoAdLoadError, VideoAdShowError } from "../../ads/VideoAdService.ts";
 import type { Notice } from "../../app/notices/noticeHost.ts";
 import { createFakeController, fakePlatform } from "../../app/testing/fakeServices.ts";
-import { MemoryPreferencesStore } from "../../platform/preferences.ts";
+import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { isWallpaperLocked, RewardGate, type RewardGateDeps } from "./rewardGate.ts";
 
 type LoadCall = {

@@ -1,8 +1,9 @@
 import type { Services } from "../../app/services.tsx";
 import type { CatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
+import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
-import type { PreferencesStore } from "../../platform/preferences.ts";
+import type { PreferencesStore } from "../../platform/preferences/definitions.ts";
 import { createRewardGate, type ReadyPlacementHolder, type RewardGate } from "../reward/rewardGate.ts";
 
 export type { CatalogueAddresses, ImageAddresses };
@@ -48,7 +49,7 @@ export function createViewerDeps(services: Services): ViewerDeps {
     setSystemBarsHidden: (hidden) => {
       const bars = platform.systemBars;
       void (hidden ? bars.hideBars() : bars.showBars()).catch((error: unknown) =>
-        log(`System bars failed: ${String(error)}`),
+        log(`System bars failed: ${errorText(error)}`),
       );
     },
     interceptBack: (onBack) => navigator.interceptBack(onBack),

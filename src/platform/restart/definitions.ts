@@ -1,0 +1,4 @@
+/** Restarting the app. */
+export interface AppRestart {
+  restart(): Promise<void>;
+}
