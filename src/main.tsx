@@ -10,11 +10,14 @@ import { NoticeHost } from "./app/notices/noticeHost.ts";
 import { RootApp } from "./app/RootApp.tsx";
 import { type Services, ServicesProvider } from "./app/services.tsx";
 import { startApp } from "./app/startup.ts";
+import { UpdateState } from "./app/updateState.ts";
 import { config } from "./config.ts";
+import { RecentlyApplied } from "./data/applied/recentlyApplied.ts";
 import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
 import { workerTransport } from "./data/favourites/workerTransport.ts";
+import { FileFramingStore } from "./data/framing/framingStore.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
 import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
@@ -55,6 +58,8 @@ const services: Services = {
   videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
   addresses,
   images: createImageAddresses(config.catalogueOrigin),
+  framings: new FileFramingStore(platform.keptFiles),
+  recentlyApplied: new RecentlyApplied(platform.keptFiles),
 };
 
 // Work that the first screen does not need waits until it has been drawn: the home shell's first
@@ -84,6 +89,8 @@ if (__TEST_HOOKS__) {
   );
 }
 
+const updates = new UpdateState();
+
 void startApp({
   config,
   platform,
@@ -91,12 +98,13 @@ void startApp({
   ads: services.ads,
   videoAds: services.videoAds,
   firstScreenDrawn,
+  onUpdateInfo: (answer) => updates.receive(answer),
   showRoot: () => {
     const container = document.getElementById("root");
     if (!container) throw new Error("index.html has no #root element");
     createRoot(container).render(
       <ServicesProvider services={services}>
-        <RootApp afterSplash={afterSplash} />
+        <RootApp afterSplash={afterSplash} updates={updates} />
       </ServicesProvider>,
     );
   },

@@ -35,6 +35,11 @@ export const RecentGrid = observer(function RecentGrid({
   );
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    // Ionic's spinner is a progressbar without a name of its own.
+    for (const spinner of event.currentTarget instanceof Element
+      ? event.currentTarget.querySelectorAll("ion-spinner")
+      : [])
+      spinner.setAttribute("aria-label", "Refreshing");
     void list.refresh();
     clearTimeout(refreshTimer.current);
     refreshTimer.current = setTimeout(() => event.detail.complete(), refreshIndicatorMs);

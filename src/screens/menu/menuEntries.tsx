@@ -14,7 +14,7 @@ export interface MenuEntry {
   open(services: Pick<Services, "ads" | "navigator">): void;
 }
 
-/** The menu's entries in order. All but "Settings" open through the interstitial. */
+/** The menu's entries in order. The lists open through the interstitial; the last two are plain pushes. */
 export const menuEntries: readonly MenuEntry[] = [
   {
     title: "Newest Wallpapers",
@@ -65,5 +65,12 @@ export const menuEntries: readonly MenuEntry[] = [
     pictureSize: 30,
     testId: "menu-settings",
     open: ({ navigator }) => void navigator.push(() => <LazyPage name="settings" props={{}} />),
+  },
+  {
+    title: "Recently Applied",
+    picture: "assets/recently-applied.png",
+    pictureSize: 30,
+    testId: "menu-recently-applied",
+    open: ({ navigator }) => void navigator.push(() => <LazyPage name="recentlyApplied" props={{}} />),
   },
 ];

@@ -10,5 +10,6 @@ export const pageLoaders: PageLoaders = {
   favourites: async () => (await import("../favourites/FavouritesScreen.tsx")).FavouritesScreen,
   settings: async () => (await import("../settings/SettingsScreen.tsx")).SettingsScreen,
   menu: async () => (await import("../menu/MenuPage.tsx")).MenuPage,
+  recentlyApplied: async () => (await import("../applying/RecentlyAppliedScreen.tsx")).RecentlyAppliedScreen,
   viewer: async () => (await import("../viewer/prepareViewer.tsx")).prepareViewer,
 };

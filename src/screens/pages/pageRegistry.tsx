@@ -16,6 +16,7 @@ export interface PageProps {
   favourites: Record<string, never>;
   settings: Record<string, never>;
   menu: Record<string, never>;
+  recentlyApplied: Record<string, never>;
 }
 
 export type PageName = keyof PageProps;
