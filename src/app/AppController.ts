@@ -58,21 +58,11 @@ export class AppController {
       readFavourites: () => deps.favourites.readAll(),
       announceLoadingMore: () => deps.notices.show(loadingMoreNotice()),
     });
-    makeAutoObservable<AppController, "deps" | "preferencesStore" | "initialized" | "favouriteToggleQueue">(
+    // Operations become bound auto-actions: actions when called from a handler, plain tracked
+    // reads when an observer calls them (`isUnlocked`). The services stay as they are.
+    makeAutoObservable<AppController, "deps" | "preferencesStore">(
       this,
-      {
-        deps: false,
-        display: false,
-        lists: false,
-        categories: false,
-        unlockedItems: false,
-        preferencesStore: false,
-        initialized: false,
-        favouriteToggleQueue: false,
-        favouriteMarkersRebuilt: false,
-        // Readers stay plain functions, so that an observer tracks what they read.
-        isUnlocked: false,
-      },
+      { deps: false, preferencesStore: false },
       { autoBind: true },
     );
   }

@@ -4,7 +4,7 @@ import { log } from "../lib/log.ts";
 import type { PreferencesStore } from "../platform/preferences/definitions.ts";
 import { preferenceKeys } from "./preferenceKeys.ts";
 
-const { dark, threeColumn, slideTutorialShown, notificationsOff } = preferenceKeys;
+const { dark, threeColumn, slideTutorialShown } = preferenceKeys;
 
 /**
  * The display flags (dark theme, three columns, the viewer's swipe tutorial) and their keys in the
@@ -49,19 +49,14 @@ export class DisplayFlags {
     });
   }
 
+  // The settings' reads and switches come with the settings screen's code (`flagSwitches.ts`),
+  // not with the first screen's; they still run on this queue, in the order asked for.
+
   /** The settings screen's opening: the two flags from the stored keys, and the notification line. */
   readStoredFlags(): Promise<void> {
-    return this.enqueue("Reading the settings", async (store) => {
-      const on = await store.containsKey(threeColumn);
-      this.setThreeColumn(on);
-      log(on ? "isThreeColumn is Active" : "isThreeColumn is NotActive");
-      this.setDark(await store.containsKey(dark));
-      log(
-        (await store.containsKey(notificationsOff))
-          ? "isNotification is NotActive"
-          : "isNotification is Active",
-      );
-    });
+    return this.enqueue("Reading the settings", async (store) =>
+      (await import("./flagSwitches.ts")).readSettingsFlags(this, store),
+    );
   }
 
   toggleThreeColumn(): Promise<void> {
@@ -79,20 +74,9 @@ export class DisplayFlags {
   }
 
   private toggle(key: string, apply: (value: boolean) => boolean): Promise<void> {
-    return this.enqueue(`Switching ${key}`, async (store) => {
-      if (await store.containsKey(key)) {
-        const value = apply(false);
-        // The line does not wait for the removal; the next step does, so that it reads the key
-        // as this one left it.
-        const removal = store.remove(key);
-        log(`${key} is ${value}`);
-        await removal;
-      } else {
-        const value = apply(true);
-        await store.setInt(key, 1);
-        log(`${key} is ${value}`);
-      }
-    });
+    return this.enqueue(`Switching ${key}`, async (store) =>
+      (await import("./flagSwitches.ts")).toggleFlag(store, key, apply),
+    );
   }
 
   private enqueue(what: string, step: (store: PreferencesStore) => Promise<void>): Promise<void> {

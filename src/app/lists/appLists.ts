@@ -40,30 +40,40 @@ export function createAppLists(deps: AppListsDeps): AppLists {
   const shared = on(pageCount);
   const main = { logsCounter: true, startsAfresh: false } as const;
   return {
-    recent: new CatalogueList(
-      { key: "recent", action: "get_recent", page: (n) => addresses.recent(n), ...main },
-      shared,
-    ),
-    featured: new CatalogueList(
-      { key: "featured", action: "get_featured", page: (n) => addresses.featured(n), ...main },
-      shared,
-    ),
-    popular: new CatalogueList(
-      { key: "popular", action: "get_popular", page: (n) => addresses.popular(n), ...main },
-      shared,
-    ),
+    recent: new CatalogueList({ key: "recent", page: (n) => addresses.recent(n), ...main }, shared),
+    featured: new CatalogueList({ key: "featured", page: (n) => addresses.featured(n), ...main }, shared),
+    popular: new CatalogueList({ key: "popular", page: (n) => addresses.popular(n), ...main }, shared),
     // Top Picks asks without an offset (its counter moves on all the same); the viewer asks with one.
     random: new CatalogueList(
       {
         key: "random",
-        action: "get_random",
+
         page: (n, caller) => (caller === "viewer" ? addresses.random(n) : addresses.random()),
         ...main,
       },
       shared,
     ),
-    category: new CategoryList(addresses, on(new PageCounter())),
-    search: new SearchList(addresses, on(new PageCounter())),
+    category: new CategoryList(
+      {
+        key: "category",
+
+        page: (n, _caller, id) => addresses.categoryWallpapers(id, n),
+        logsCounter: false,
+        startsAfresh: true,
+        openedLine: "init ran",
+      },
+      on(new PageCounter()),
+    ),
+    search: new SearchList(
+      {
+        key: "search",
+
+        page: (n, _caller, text) => addresses.search(text, n),
+        logsCounter: true,
+        startsAfresh: true,
+      },
+      on(new PageCounter()),
+    ),
     favourites: new FavouritesList(deps.readFavourites),
     pageCount,
   };

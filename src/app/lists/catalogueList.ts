@@ -23,10 +23,11 @@ export interface CatalogueListDeps {
 /** How one list's requests are formed, from the address builders. */
 export interface ListRequests {
   readonly key: Exclude<ListKey, "favourites">;
-  /** The catalogue action of the list's requests. */
-  readonly action: string;
-  /** The request of the page at `offset`, as the grid's end of list or the viewer asks for it. */
-  page(offset: number, caller: PageCaller): string;
+  /**
+   * The request of the page at `offset`, as the grid's end of list or the viewer asks for it;
+   * `query` is the category id or the search text the list was opened on.
+   */
+  page(offset: number, caller: PageCaller, query: string): string;
   /** Writes "c.pageCount.value" with the offset when the grid's end of list asks (all but a category). */
   readonly logsCounter: boolean;
   /** Opening empties the list and sets its counter back to 0 (a category, a search). */
@@ -49,8 +50,8 @@ export interface ListRequests {
 export class CatalogueList implements WallpaperList {
   readonly items = observableItems();
   generation = 0;
-  /** A page of an opening (or refresh) is on its way: the first items are still to come. */
-  firstPageLoading = false;
+  /** The category id or the search text of the latest opening; empty for the shared lists. */
+  protected query = "";
   private inFlight = 0;
   private ended = false;
   private lastFailed = false;
@@ -63,7 +64,6 @@ export class CatalogueList implements WallpaperList {
   ) {
     makeObservable<CatalogueList, "inFlight" | "ended" | "lastFailed">(this, {
       generation: observable,
-      firstPageLoading: observable,
       inFlight: observable,
       ended: observable,
       lastFailed: observable,
@@ -74,14 +74,15 @@ export class CatalogueList implements WallpaperList {
     return this.requests.key;
   }
 
+  /** Emptied and asking for its first page: an opening or a refresh is on its way. */
+  get firstPageLoading(): boolean {
+    return this.inFlight > 0 && this.items.length === 0;
+  }
+
   get status(): ListStatus {
     if (this.inFlight > 0) return "loading";
     if (this.lastFailed) return "failed";
     return this.ended ? "ended" : "idle";
-  }
-
-  get action(): string {
-    return this.requests.action;
   }
 
   get counter(): PageCounter {
@@ -95,16 +96,22 @@ export class CatalogueList implements WallpaperList {
       deps.counter.reset();
       this.reset();
     }
-    const request = this.fetchFirst(requests.page(deps.counter.value, "end"), deps.counter.value);
+    const request = this.fetchPage(this.address(deps.counter.value, "end"), deps.counter.value);
     if (requests.openedLine) log(requests.openedLine);
     return request;
+  }
+
+  /** Opens the list on a category id or a search text. */
+  openOn(query: string): Promise<PageOutcome> {
+    this.query = query;
+    return this.open();
   }
 
   /** Pull to refresh: the list empties and is asked for again at the counter's value, which stays. */
   refresh(): Promise<PageOutcome> {
     this.reset();
     const offset = this.deps.counter.value;
-    return this.fetchFirst(this.requests.page(offset, "end"), offset);
+    return this.fetchPage(this.address(offset, "end"), offset);
   }
 
   loadNext(caller: PageCaller, generation?: number): Promise<PageOutcome> | undefined {
@@ -115,7 +122,11 @@ export class CatalogueList implements WallpaperList {
     const retried = runInAction(() => this.failedOffsets.shift());
     const offset = retried ?? this.deps.counter.advance();
     if (caller === "end" && this.requests.logsCounter) log(`c.pageCount.value${offset}`);
-    return this.fetchPage(this.requests.page(offset, caller), offset);
+    return this.fetchPage(this.address(offset, caller), offset);
+  }
+
+  private address(offset: number, caller: PageCaller): string {
+    return this.requests.page(offset, caller, this.query);
   }
 
   /** Empties the list for a fresh start: pages still on their way for the old contents are dropped. */
@@ -127,7 +138,6 @@ export class CatalogueList implements WallpaperList {
       this.inFlight = 0;
       this.ended = false;
       this.lastFailed = false;
-      this.firstPageLoading = false;
       this.failedOffsets.length = 0;
     });
   }
@@ -172,17 +182,5 @@ export class CatalogueList implements WallpaperList {
       this.items.push(...page);
       return "appended";
     });
-  }
-
-  private async fetchFirst(address: string, offset: number): Promise<PageOutcome> {
-    const generation = this.generation;
-    runInAction(() => {
-      this.firstPageLoading = true;
-    });
-    const outcome = await this.fetchPage(address, offset);
-    runInAction(() => {
-      if (generation === this.generation) this.firstPageLoading = false;
-    });
-    return outcome;
   }
 }

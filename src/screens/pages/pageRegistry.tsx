@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
 import type { CategoryWallpapersScreenProps } from "../lists/CategoryWallpapersScreen.tsx";
 import type { prepareViewer } from "../viewer/prepareViewer.tsx";
 
@@ -47,7 +47,6 @@ export function loadViewer(): Promise<typeof prepareViewer> {
 }
 
 /** What shows while a page's code comes: the page's empty background (the menu, nothing). */
-const fallbacks: Partial<Record<PageName, ReactNode>> = { menu: null };
 const pageFallback = <div className="fm-page" />;
 
 function lazyPage<K extends PageName>(name: K): ComponentType<PageProps[K]> {
@@ -64,7 +63,7 @@ function lazyPage<K extends PageName>(name: K): ComponentType<PageProps[K]> {
 export function LazyPage<K extends PageName>({ name, props }: { name: K; props: PageProps[K] }) {
   const Page = lazyPage(name);
   return (
-    <Suspense fallback={name in fallbacks ? fallbacks[name] : pageFallback}>
+    <Suspense fallback={name === "menu" ? null : pageFallback}>
       <Page {...props} />
     </Suspense>
   );
