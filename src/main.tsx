@@ -12,10 +12,12 @@ import { type Services, ServicesProvider } from "./app/services.tsx";
 import { startApp } from "./app/startup.ts";
 import { UpdateState } from "./app/updateState.ts";
 import { config } from "./config.ts";
+import { RecentlyApplied } from "./data/applied/recentlyApplied.ts";
 import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
 import { workerTransport } from "./data/favourites/workerTransport.ts";
+import { FileFramingStore } from "./data/framing/framingStore.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
 import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
@@ -51,6 +53,8 @@ const services: Services = {
   videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
   addresses: createCatalogueAddresses(config.catalogueOrigin),
   images: createImageAddresses(config.catalogueOrigin),
+  framings: new FileFramingStore(platform.keptFiles),
+  recentlyApplied: new RecentlyApplied(platform.keptFiles),
 };
 
 // Work that the first screen does not need waits until it has been drawn: the home shell's first

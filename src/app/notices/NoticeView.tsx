@@ -39,6 +39,20 @@ export const NoticeView = observer(function NoticeView({ host }: { host: NoticeH
       }}
     >
       <NoticeBody notice={notice} />
+      {notice.action && (
+        <button
+          type="button"
+          className="notice-action"
+          data-testid="notice-action"
+          onClick={(event) => {
+            event.stopPropagation();
+            host.closeCurrent();
+            notice.action?.run();
+          }}
+        >
+          {notice.action.label}
+        </button>
+      )}
     </div>
   );
 });

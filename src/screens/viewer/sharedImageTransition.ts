@@ -122,9 +122,13 @@ export function sharedImageTransition(session: ViewerSession): AnimationBuilder 
   };
 }
 
-/** The picture the viewer shows now: its full image once loaded, else the thumbnail under it. */
+/**
+ * The picture the viewer shows now: its full image once loaded, else the thumbnail under it. A
+ * framed wallpaper (a part of the picture, cut to the page) has none to fly from.
+ */
 function shownViewerPicture(viewerPage: HTMLElement): HTMLImageElement | undefined {
   const page = viewerPage.querySelector(".swiper-slide-active .viewer-page");
+  if (page?.classList.contains("framed")) return undefined;
   const full = page?.querySelector<HTMLImageElement>("img[data-full-image].loaded");
   const picture = full ?? page?.querySelector<HTMLImageElement>(".viewer-page-thumbnail") ?? undefined;
   return picture && picture.naturalWidth > 0 ? picture : undefined;
