@@ -4,6 +4,8 @@ import { createRoot } from "react-dom/client";
 import { AdService } from "./ads/AdService.ts";
 import { VideoAdService } from "./ads/VideoAdService.ts";
 import { AppController } from "./app/AppController.ts";
+import { createAutoChange } from "./app/autoChange/createAutoChange.ts";
+import { watchedFavourites } from "./app/autoChange/watchedFavourites.ts";
 import { createFirstScreenSignal } from "./app/firstScreen.ts";
 import { AppNavigator } from "./app/navigation/AppNavigator.ts";
 import { NoticeHost } from "./app/notices/noticeHost.ts";
@@ -32,12 +34,15 @@ void document.fonts?.load('24px "Material Icons"', "wifi_off").catch(() => {});
 const platform = createPlatformServices();
 const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
+const images = createImageAddresses(config.catalogueOrigin);
+const favouritesStore = createFavouritesStore(workerTransport);
+const autoChange = createAutoChange({ platform, images, notices, favourites: favouritesStore });
 const controller = new AppController({
   catalogue: createCatalogueClient({ origin: config.catalogueOrigin, http: platform.catalogueHttp }),
   preferences: async () => platform.preferences,
   connectivity: platform.connectivity,
   notices,
-  favourites: createFavouritesStore(workerTransport),
+  favourites: watchedFavourites(favouritesStore, () => void autoChange.favouritesChanged()),
   freeStorage: () => platform.imageCache.clear(),
   ...(typeof indexedDB === "undefined" ? {} : { unlockLedger: new IndexedDbUnlockLedger() }),
 });
@@ -49,13 +54,16 @@ const services: Services = {
   ads: new AdService(createAdNetwork(navigator), navigator, config),
   videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
   addresses: createCatalogueAddresses(config.catalogueOrigin),
-  images: createImageAddresses(config.catalogueOrigin),
+  images,
+  autoChange,
 };
 
 // Work that the first screen does not need waits until it has been drawn: the home shell's first
 // effect starts the watch for its first picture.
 const firstScreen = createFirstScreenSignal(document);
 const firstScreenDrawn = firstScreen.drawn;
+// The schedule reads the favourites database, which opens after the first screen.
+void firstScreenDrawn.then(() => autoChange.start());
 function FirstScreen() {
   useEffect(() => firstScreen.shown(), []);
   return <HomeShell />;
