@@ -80,6 +80,11 @@ test.describe("scheduled wallpaper changes", () => {
     const latest = changedIds(logs, 2).at(-1);
     const url = favourites.find((f) => f.id === latest)?.url ?? "?";
     expect(set.lock).toContain(url.replace(/\.[a-z]+$/, ""));
+    // Each change is recorded among the recently applied, with its screen.
+    const recorded = await app(page, async (api) =>
+      (await api.recentlyApplied.list()).map((entry) => [entry.wallpaperId, entry.location]),
+    );
+    expect(recorded.slice(-3).reverse()).toEqual(firstThree.map((id) => [id, 2]));
     expect(JSON.parse((await storedPreference(page, "autoChange")) ?? "{}")).toMatchObject({
       enabled: true,
       interval: "hour",

@@ -37,7 +37,7 @@ async function writeTemporaryFiles(page: Page, files: Record<string, number>): P
 }
 
 test.describe("menu page", () => {
-  test("shows the header and the seven entries with their pictures, in both themes", async ({ openApp }) => {
+  test("shows the header and the entries with their pictures, in both themes", async ({ openApp }) => {
     const page = await openApp();
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
     await fixRandom(page, 0.99); // header index 6
@@ -51,7 +51,11 @@ test.describe("menu page", () => {
     );
 
     const buttons = page.getByRole("navigation", { name: "Menu" }).getByRole("button");
-    await expect(buttons).toHaveText([...entries.map((entry) => entry.title), "Settings"]);
+    await expect(buttons).toHaveText([
+      ...entries.map((entry) => entry.title),
+      "Settings",
+      "Recently Applied",
+    ]);
     for (const entry of entries) {
       const picture = page.getByTestId(entry.testId).locator("img");
       await expect(picture).toHaveAttribute("src", entry.picture);
@@ -59,7 +63,7 @@ test.describe("menu page", () => {
       expect([box?.width, box?.height]).toEqual([entry.size, entry.size]);
       expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     }
-    await expect(page.locator(".menu-page .menu-divider")).toHaveCount(7);
+    await expect(page.locator(".menu-page .menu-divider")).toHaveCount(8);
     await expectNoSeriousViolations(page);
 
     await app(page, (api) => api.display.setDark(true));

@@ -108,7 +108,10 @@ test.describe("applying from the previews", () => {
     const first = freeWallpaperBefore(await newestWallpapers(page), "free");
     await openPreviewAt(page, "home", first.index);
     // The image cache's own download of the full image is held back, so applying takes a while
-    // (the browser's HTTP cache, which the picture filled, is emptied so that it reaches the server).
+    // (the browser's HTTP cache, which the picture filled, is emptied so that it reaches the server,
+    // and so is the image cache, which the legibility check filled).
+    await expect(page.getByTestId("home-preview")).not.toHaveAttribute("data-legibility", "unmeasured");
+    await app(page, (api) => api.platform.imageCache.clear());
     await clearHttpCache(page);
     catalogue.addFault({ kind: "delay", ms: 1500, match: `upload/${first.url}`, times: Infinity });
     await applyButton(page).click();

@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { AdService } from "./ads/AdService.ts";
 import { VideoAdService } from "./ads/VideoAdService.ts";
 import { AppController } from "./app/AppController.ts";
+import { framedApplier } from "./app/autoChange/changeSteps.ts";
 import { createAutoChange } from "./app/autoChange/createAutoChange.ts";
 import { watchedFavourites } from "./app/autoChange/watchedFavourites.ts";
 import { createFirstScreenSignal } from "./app/firstScreen.ts";
@@ -12,14 +13,19 @@ import { NoticeHost } from "./app/notices/noticeHost.ts";
 import { RootApp } from "./app/RootApp.tsx";
 import { type Services, ServicesProvider } from "./app/services.tsx";
 import { startApp } from "./app/startup.ts";
+import { UpdateState } from "./app/updateState.ts";
 import { config } from "./config.ts";
+import { RecentlyApplied } from "./data/applied/recentlyApplied.ts";
 import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
 import { workerTransport } from "./data/favourites/workerTransport.ts";
+import { FileFramingStore } from "./data/framing/framingStore.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
 import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
+import { log } from "./lib/log.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
+import type { WallpaperApplier } from "./screens/applying/wallpaperApplier.ts";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
 import "./app/theme/global.css";
@@ -36,7 +42,26 @@ const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
 const images = createImageAddresses(config.catalogueOrigin);
 const favouritesStore = createFavouritesStore(workerTransport);
-const autoChange = createAutoChange({ platform, images, notices, favourites: favouritesStore });
+// Scheduled changes apply as the previews do (framing, recently applied), through their applier,
+// whose code loads with the first change.
+let wallpaperApplier: Promise<WallpaperApplier> | undefined;
+const autoChange = createAutoChange({
+  platform,
+  images,
+  notices,
+  favourites: favouritesStore,
+  applier: framedApplier({
+    fileToSet: (file, item) => {
+      wallpaperApplier ??= import("./screens/applying/wallpaperApplier.ts").then((applying) =>
+        applying.createWallpaperApplier(services),
+      );
+      return wallpaperApplier.then((applier) => applier.fileToSet(file, item));
+    },
+    setWallpaper: (path, location) => platform.wallpaperManager.setWallpaperFromFile(path, location),
+    recentlyApplied: { add: (data, facts) => services.recentlyApplied.add(data, facts) },
+    log,
+  }),
+});
 const controller = new AppController({
   catalogue: createCatalogueClient({ origin: config.catalogueOrigin, http: platform.catalogueHttp }),
   preferences: async () => platform.preferences,
@@ -55,6 +80,8 @@ const services: Services = {
   videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
   addresses: createCatalogueAddresses(config.catalogueOrigin),
   images,
+  framings: new FileFramingStore(platform.keptFiles),
+  recentlyApplied: new RecentlyApplied(platform.keptFiles),
   autoChange,
 };
 
@@ -87,6 +114,8 @@ if (__TEST_HOOKS__) {
   );
 }
 
+const updates = new UpdateState();
+
 void startApp({
   config,
   platform,
@@ -95,12 +124,13 @@ void startApp({
   ads: services.ads,
   videoAds: services.videoAds,
   firstScreenDrawn,
+  onUpdateInfo: (answer) => updates.receive(answer),
   showRoot: () => {
     const container = document.getElementById("root");
     if (!container) throw new Error("index.html has no #root element");
     createRoot(container).render(
       <ServicesProvider services={services}>
-        <RootApp afterSplash={afterSplash} />
+        <RootApp afterSplash={afterSplash} updates={updates} />
       </ServicesProvider>,
     );
   },

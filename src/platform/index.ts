@@ -25,6 +25,9 @@ import type { ImageCache } from "./imageCache/definitions.ts";
 import { CacheStorageImageCache } from "./imageCache/imageCache.ts";
 import { nativeDownload } from "./imageCache/native.ts";
 import { fetchDownload } from "./imageCache/web.ts";
+import type { KeptFiles } from "./keptFiles/definitions.ts";
+import { NativeKeptFiles } from "./keptFiles/native.ts";
+import { OriginPrivateKeptFiles } from "./keptFiles/web.ts";
 import type { UrlOpener } from "./links/definitions.ts";
 import { NativeUrlOpener } from "./links/native.ts";
 import { WebUrlOpener } from "./links/web.ts";
@@ -64,6 +67,7 @@ import { SimulatedWallpaperManager } from "./wallpaper/web.ts";
 
 export type { PackageInfo } from "./appInfo/definitions.ts";
 export type { DownloadProgress } from "./imageCache/definitions.ts";
+export type { KeptFiles } from "./keptFiles/definitions.ts";
 export type { MediaPermission } from "./permissions/definitions.ts";
 export { mediaPermissionFor } from "./permissions/definitions.ts";
 export type { ShareContent, ShareStatus } from "./share/definitions.ts";
@@ -84,6 +88,8 @@ export interface PlatformServices {
   permissions: RuntimePermissions;
   imageCache: ImageCache;
   temporaryDirectory: TemporaryDirectory;
+  /** Files the app keeps apart from its temporary directory (framings, applied wallpapers). */
+  keptFiles: KeptFiles;
   gallery: Gallery;
   shareSheet: ShareSheet;
   wallpaperManager: WallpaperManager;
@@ -134,6 +140,7 @@ function nativeServices(): PlatformServices {
       temporaryDirectory,
       caches: globalThis.caches,
     }),
+    keptFiles: new NativeKeptFiles(),
     gallery: new NativeGallery(),
     shareSheet: new NativeShareSheet(),
     wallpaperManager: new NativeWallpaperManager(),
@@ -169,6 +176,7 @@ function webServices(): PlatformServices {
       temporaryDirectory,
       caches: globalThis.caches,
     }),
+    keptFiles: new OriginPrivateKeptFiles(),
     gallery: new DownloadGallery(),
     shareSheet: new WebShareSheet(),
     wallpaperManager: new SimulatedWallpaperManager(),

@@ -1,4 +1,5 @@
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import { errorText } from "../../lib/errorText.ts";
 import type { LocalFile, WallpaperLocation } from "../../platform/index.ts";
 
 /** Where a change finds a favourite's picture. */
@@ -42,6 +43,50 @@ export function managerApplier(manager: {
   return {
     async apply(_item, file, location) {
       return (await manager.setWallpaperFromFile(file.path, location)) >= 1;
+    },
+  };
+}
+
+/** A file for the wallpaper manager, with its bytes. */
+export interface FileToSet {
+  path: string;
+  read(): Promise<Blob>;
+}
+
+export interface FramedApplierDeps {
+  /** The file to set for a favourite: cropped to its saved framing, or the file as it is. */
+  fileToSet(file: FileToSet, item: WallpaperItem): Promise<FileToSet>;
+  setWallpaper(filePath: string, location: WallpaperLocation): Promise<number>;
+  /** Where a change is recorded among the recently applied. */
+  recentlyApplied: {
+    add(
+      data: Blob,
+      facts: { location: WallpaperLocation; wallpaperId: string; imageName: string },
+    ): Promise<unknown>;
+  };
+  log(line: string): void;
+}
+
+/**
+ * Applies as a preview does, with the favourite's saved framing, and records the change among the
+ * recently applied; unlike a preview it shows no notice, since nobody asked for this one just now.
+ * A record that cannot be kept does not undo the change.
+ */
+export function framedApplier(deps: FramedApplierDeps): ChangeApplier {
+  return {
+    async apply(item, file, location) {
+      const toSet = await deps.fileToSet({ path: file.path, read: () => file.read() }, item);
+      if ((await deps.setWallpaper(toSet.path, location)) < 1) return false;
+      try {
+        await deps.recentlyApplied.add(await toSet.read(), {
+          location,
+          wallpaperId: item.id ?? "",
+          imageName: item.imageName ?? "",
+        });
+      } catch (error) {
+        deps.log(`Keeping the changed wallpaper failed: ${errorText(error)}`);
+      }
+      return true;
     },
   };
 }

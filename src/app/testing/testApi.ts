@@ -114,6 +114,8 @@ export interface TestApi {
   readonly navigator: Services["navigator"];
   readonly addresses: Services["addresses"];
   readonly images: Services["images"];
+  readonly framings: Services["framings"];
+  readonly recentlyApplied: Services["recentlyApplied"];
 }
 
 declare global {
@@ -237,5 +239,7 @@ export function createTestApi(services: Services, deps: TestApiDeps): TestApi {
     navigator: services.navigator,
     addresses: services.addresses,
     images: services.images,
+    framings: services.framings,
+    recentlyApplied: services.recentlyApplied,
   };
 }
