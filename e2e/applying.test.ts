@@ -232,11 +232,17 @@ test.describe("applying beyond one screen", () => {
     expect(newest).toBeDefined();
     await page.goBack();
 
+    // What Clear Cache empties (the image cache and its files) leaves the list and its files.
+    await app(page, (api) => api.platform.imageCache.clear());
     await page.reload();
     await openMenu(page);
     await page.getByTestId("menu-recently-applied").tap();
     const rows = page.getByTestId("applied-row");
     await expect(rows).toHaveCount(1);
+    await expect(rows.getByRole("img")).toHaveJSProperty("complete", true);
+    expect(await rows.getByRole("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
     await expect(rows.getByTestId("applied-facts")).toHaveText(
       /^Home screen · \d{1,2} [A-Z][a-z]{2}, \d{2}:\d{2}$/,
     );
