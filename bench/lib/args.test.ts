@@ -5,7 +5,7 @@ it("defaults to five runs of every row but the leaks' three, built afresh", () =
   expect(parseArgs([])).toEqual({
     runs: 5,
     leakRuns: 3,
-    rows: new Set([1, 2, 3, 4, 5, 6]),
+    rows: new Set([1, 2, 3, 4, 5, 6, 7]),
     build: true,
     trace: false,
   });
@@ -34,7 +34,7 @@ it("takes the runs, the grid's and the leaks' runs, the rows, --trace and --no-b
   });
 });
 
-it.each([["--runs", "0"], ["--runs"], ["--grid-runs", "1.5"], ["--rows", "7"], ["--rows", "x"], ["--fast"]])(
+it.each([["--runs", "0"], ["--runs"], ["--grid-runs", "1.5"], ["--rows", "8"], ["--rows", "x"], ["--fast"]])(
   "refuses %j",
   (...args) => {
     expect(() => parseArgs(args)).toThrow();

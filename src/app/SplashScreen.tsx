@@ -38,7 +38,7 @@ export const SplashScreen = observer(function SplashScreen({ next }: { next: Pag
   return (
     <div
       ref={element}
-      className={`splash ${controller.isDark ? "splash-dark" : "splash-light"}`}
+      className={`splash ${controller.display.isDark ? "splash-dark" : "splash-light"}`}
       data-testid="splash"
     >
       <div

@@ -1,11 +1,10 @@
 import { IonContent, type RefresherEventDetail } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useServices } from "../../app/services.tsx";
 import type { TilePalette } from "../grid/tilePalette.ts";
-import type { ViewerSource } from "../grid/viewerSource.ts";
 import { WallpaperGrid } from "../grid/WallpaperGrid.tsx";
-import { usePagedGrid } from "./usePagedGrid.ts";
+import { useListPage } from "./useListPage.ts";
 import "./RecentGrid.css";
 
 const RecentRefresher = lazy(() => import("./RecentRefresher.tsx"));
@@ -24,7 +23,7 @@ export const RecentGrid = observer(function RecentGrid({
   palette: TilePalette;
   bottomInset: number;
 }) {
-  const { controller, addresses, firstScreenDrawn } = useServices();
+  const { controller, firstScreenDrawn } = useServices();
   // The refresher is not drawn until pulled: its code comes once the first screen is drawn, or
   // at the first touch on the grid if that is sooner.
   const [refresherWanted, setRefresherWanted] = useState(firstScreenDrawn === undefined);
@@ -40,31 +39,10 @@ export const RecentGrid = observer(function RecentGrid({
       content?.removeEventListener("touchstart", want, true);
     };
   }, [firstScreenDrawn, refresherWanted, content]);
-  const list = controller.recentWallpapers;
-  const { generation, setScrollElement, grid } = usePagedGrid(
-    list,
-    {
-      advance: () => controller.nextPage(),
-      logsCounter: true,
-      address: (offset) => addresses.recent(offset),
-      load: (address) => controller.loadRecent(address),
-    },
-    palette,
-  );
+  const list = controller.lists.recent;
+  const { scrollElement, setScrollElement } = useListPage(palette);
   const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
-
-  const source = useMemo<ViewerSource>(
-    () => ({
-      loadPage: controller.loadRecent,
-      advanceOffset: controller.nextPage,
-      pageAction: "get_recent",
-      isCategoryList: false,
-      isSearchList: false,
-      fromFavourites: false,
-    }),
-    [controller],
-  );
 
   const attachContent = useCallback(
     (content: HTMLIonContentElement | null) => {
@@ -80,10 +58,7 @@ export const RecentGrid = observer(function RecentGrid({
       ? event.currentTarget.querySelectorAll("ion-spinner")
       : [])
       spinner.setAttribute("aria-label", "Refreshing");
-    controller.resetList(list);
-    generation.adopt();
-    // The counter is neither reset nor advanced by a refresh.
-    void controller.loadRecent(addresses.recent(controller.pageCount));
+    void list.refresh();
     clearTimeout(refreshTimer.current);
     refreshTimer.current = setTimeout(() => event.detail.complete(), refreshIndicatorMs);
   };
@@ -96,7 +71,13 @@ export const RecentGrid = observer(function RecentGrid({
         </Suspense>
       )}
       <div className="fm-scroll-content">
-        <WallpaperGrid {...grid} source={source} fixedSizing bottomInset={bottomInset} />
+        <WallpaperGrid
+          list={list}
+          scrollElement={scrollElement}
+          palette={palette}
+          fixedSizing
+          bottomInset={bottomInset}
+        />
       </div>
     </IonContent>
   );

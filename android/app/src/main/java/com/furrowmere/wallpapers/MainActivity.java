@@ -6,6 +6,7 @@ import android.os.Bundle;
 import android.os.SystemClock;
 import android.webkit.WebView;
 import androidx.core.splashscreen.SplashScreen;
+import com.furrowmere.wallpapers.autochange.AutoChangePlugin;
 import com.furrowmere.wallpapers.plugins.AppLovinMaxPlugin;
 import com.furrowmere.wallpapers.plugins.MediaAccessPlugin;
 import com.furrowmere.wallpapers.plugins.NavigationBarPlugin;
@@ -36,6 +37,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AppLovinMaxPlugin.class);
         registerPlugin(UnityAdsPlugin.class);
         registerPlugin(NavigationBarPlugin.class);
+        registerPlugin(AutoChangePlugin.class);
         super.onCreate(savedInstanceState);
         // The splash's light background, should the WebView show before the page has drawn.
         getBridge().getWebView().setBackgroundColor(Color.parseColor("#FAFAFA"));
