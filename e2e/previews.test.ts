@@ -112,7 +112,9 @@ test.describe("applying from the previews", () => {
     const first = freeWallpaperBefore(await newestWallpapers(page), "free");
     await openPreviewAt(page, "home", first.index);
     // The image cache's own download of the full image is held back, so applying takes a while
-    // (the browser's HTTP cache, which the picture filled, is emptied so that it reaches the server).
+    // (the image cache and the browser's HTTP cache, which the picture filled, are emptied so that
+    // it reaches the server).
+    await readApp(page, "app.platform.imageCache.clear()");
     await clearHttpCache(page);
     catalogue.addFault({ kind: "delay", ms: 1500, match: `upload/${first.url}`, times: Infinity });
     await applyButton(page).click();
@@ -142,8 +144,8 @@ test.describe("applying from the previews", () => {
     await openPreviewAt(page, "lock", first.index, { waitForPicture: false });
     await applyButton(page).click();
     await expect(applyButton(page)).toHaveAttribute("data-state", "success");
-    // The page's own picture, which comes from the network, could not be had.
-    await expect(page.locator(".swiper-slide-active .preview-loading .material-glyph")).toHaveText("error");
+    // The page's own picture comes through the image cache as well.
+    await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
     await expectLog(logs, /^Wallpaper \(simulated\): location 2 set from /);
   });
 
@@ -246,7 +248,9 @@ test.describe("the previews as drawn", () => {
       const page = await openApp({ query: noAds, preferences: isDark ? { isDark: "1" } : {} });
       const first = freeWallpaperBefore(await newestWallpapers(page), "free");
       for (const screen of ["home", "lock"] as const) {
-        // The first picture is held back a moment, to see the page while it loads.
+        // The first picture is held back a moment, to see the page while it loads (from the
+        // server: the image cache and the HTTP cache are emptied).
+        await readApp(page, "app.platform.imageCache.clear()");
         await clearHttpCache(page);
         catalogue.addFault({ kind: "delay", ms: 2500, match: `upload/${first.url}` });
         await openPreviewAt(page, screen, first.index, { waitForPicture: false });
