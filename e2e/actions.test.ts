@@ -2,9 +2,12 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import type { Download, Page } from "@playwright/test";
 import sharp from "sharp";
+import type { WallpaperItem } from "../src/data/wallpaperItem.ts";
 import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
 import { expectNoSeriousViolations } from "./accessibility.ts";
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { app, present } from "./app.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
+import { openViewer } from "./viewerSteps.ts";
 
 // Interstitials are kept out (adFill=0) except where a test is about them: a test ad drawn over the
 // viewer would hide what the test looks at.
@@ -29,7 +32,7 @@ async function startApp(
   });
   await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
   await expect
-    .poll(() => readApp<number>(page, "app.controller.recentWallpapers.length"), { timeout: 8000 })
+    .poll(() => app(page, (api) => api.lists.recent.length()), { timeout: 8000 })
     .toBeGreaterThanOrEqual(30);
   return page;
 }
@@ -38,41 +41,24 @@ async function startApp(
  * Opens the viewer on the newest list at `index` (made free of rewards unless `fill` says
  * otherwise, an expression over `page`, a copy of the list), and waits until its picture is in.
  */
-async function openViewerAt(page: Page, index: number, fill?: string): Promise<Shown> {
-  await page.evaluate(
-    ({ index, fill }) => {
-      const w = window as unknown as {
-        __furrowmere: {
-          controller: { recentWallpapers: { slice(): object[]; replace(items: object[]): void } };
-        };
-        __furrowmereViewer: { open(inputs: unknown): Promise<void> };
-      };
-      const list = w.__furrowmere.controller.recentWallpapers;
-      const copy = list.slice() as Record<string, string>[];
-      const items = fill
-        ? (new Function("page", `return (${fill});`)(copy) as object[])
-        : copy.map((item) => ({ ...item, rewarded: "0" }));
-      list.replace(items);
-      void w.__furrowmereViewer.open({
-        items: list,
-        startIndex: index,
-        isCategoryList: false,
-        isSearchList: false,
-        fromFavourites: false,
-      });
-    },
-    { index, fill },
-  );
-  await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
-  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
-  await page.waitForTimeout(400);
+async function openViewerAt(
+  page: Page,
+  index: number,
+  fill: (newest: WallpaperItem[]) => WallpaperItem[] = (newest) =>
+    newest.map((item) => ({ ...item, rewarded: "0" })),
+): Promise<Shown> {
+  await openViewer(page, { list: "recent", startIndex: index, fill });
   return shownAt(page, index);
 }
 
 const shownAt = (page: Page, index: number) =>
-  readApp<Shown>(
+  app(
     page,
-    `(({ id, url, categoryName }) => ({ index: ${index}, id, url, categoryName }))(app.controller.recentWallpapers[${index}])`,
+    (api, index) => {
+      const { id, url, categoryName } = api.lists.recent.at(index) ?? {};
+      return { index, id, url, categoryName } as Shown;
+    },
+    index,
   );
 
 /** Opens the action menu and taps a bubble. */
@@ -100,10 +86,9 @@ const downloadCounts = (catalogue: CatalogueServer) =>
     .requests()
     .filter((r) => r.action === "download_count")
     .map((r) => new URL(r.path, "http://x").searchParams.get("id"));
-const favouriteExists = (page: Page, id: string) =>
-  readApp<boolean>(page, `app.controller.favouriteExists(${JSON.stringify(id)})`);
+const favouriteExists = (page: Page, id: string) => app(page, (api, id) => api.favourites.exists(id), id);
 const markerExists = (page: Page, id: string) =>
-  readApp<boolean>(page, `app.platform.preferences.containsKey(${JSON.stringify(id)})`);
+  app(page, (api, key) => api.platform.preferences.containsKey(key), id);
 
 /** The browser empties its own HTTP cache, so that a picture must come from the server or our image cache. */
 async function clearHttpCache(page: Page): Promise<void> {
@@ -123,7 +108,7 @@ test.describe("favourite", () => {
     openApp,
   }) => {
     const page = await startApp(openApp);
-    await expect.poll(() => readApp(page, "app.controller.favouriteWallpapers.length")).toBe(0);
+    await expect.poll(() => app(page, (api) => api.lists.favourites.length())).toBe(0);
     const shown = await openViewerAt(page, 2);
     const heart = page
       .getByTestId("viewer-bubbles")
@@ -150,9 +135,12 @@ test.describe("favourite", () => {
 
   test("a marker without a row shows a filled heart, and the toggle adds the row", async ({ openApp }) => {
     const page = await startApp(openApp);
-    const id = await readApp<string>(page, "app.controller.recentWallpapers[4].id");
+    const id = present(
+      await app(page, (api) => api.lists.recent.at(4)?.id),
+      "the fifth newest wallpaper's id",
+    );
     // The marker alone, as a marker written before its row was lost would leave it.
-    await readApp(page, `app.platform.preferences.setBool(${JSON.stringify(id)}, true)`);
+    await app(page, (api, key) => api.platform.preferences.setBool(key, true), id);
     const shown = await openViewerAt(page, 4);
     expect(shown.id).toBe(id);
     expect(await favouriteExists(page, id)).toBe(false);
@@ -258,7 +246,7 @@ test.describe("download", () => {
     const page = await startApp(openApp);
     const tapped = await openViewerAt(page, 5);
     // The shown picture came through the image cache: emptied, so the download goes to the server.
-    await readApp(page, "app.platform.imageCache.clear()");
+    await app(page, (api) => api.platform.imageCache.clear());
     await clearHttpCache(page);
     catalogue.addFault({ kind: "delay", ms: 2500, match: `upload/${tapped.url}`, times: 1 });
     await tapBubble(page, "Download");
@@ -281,7 +269,7 @@ test.describe("download", () => {
     const address = `${catalogue.origin}/upload/${shown.url}`;
     // The network refuses the picture from now on; the image cache (which the shown picture came
     // through) and the browser's own HTTP cache are emptied.
-    await readApp(page, "app.platform.imageCache.clear()");
+    await app(page, (api) => api.platform.imageCache.clear());
     await clearHttpCache(page);
     catalogue.addFault({ kind: "drop", match: `upload/${shown.url}`, times: Infinity });
 
@@ -291,11 +279,15 @@ test.describe("download", () => {
 
     // In the image cache (as the viewer's pre-fetch leaves the next picture): it is saved from there.
     catalogue.clearFaults();
-    await readApp(page, `app.platform.imageCache.prefetch(${JSON.stringify(address)})`);
-    const cached = await page.evaluate(async (address) => {
-      const blob = await window.__furrowmere?.platform.imageCache.peek(address);
-      return blob ? Array.from(new Uint8Array(await blob.arrayBuffer())) : null;
-    }, address);
+    await app(page, (api, address) => api.platform.imageCache.prefetch(address), address);
+    const cached = await app(
+      page,
+      async (api, address) => {
+        const blob = await api.platform.imageCache.peek(address);
+        return blob ? Array.from(new Uint8Array(await blob.arrayBuffer())) : null;
+      },
+      address,
+    );
     expect(cached).not.toBeNull();
     await clearHttpCache(page);
     catalogue.addFault({ kind: "drop", match: `upload/${shown.url}`, times: Infinity });
@@ -340,7 +332,7 @@ test.describe("image editor", () => {
     const editor = page.getByTestId("editor");
     await expect(editor).toBeVisible();
     const picture = editor.getByRole("img", {
-      name: await readApp(page, "app.controller.recentWallpapers[2].imageName"),
+      name: await app(page, (api) => api.lists.recent.at(2)?.imageName),
     });
     await expect(picture.first()).toBeVisible();
 
@@ -435,7 +427,10 @@ test.describe("previews and the reward gate from the bubbles", () => {
 
   test("the lock button of a locked wallpaper opens the reward sheet", async ({ openApp }) => {
     const page = await startApp(openApp, { query: { videoAdFill: "0" } });
-    await openViewerAt(page, 0, '[{ ...page[0], rewarded: "1", id: "locked-1" }, ...page.slice(1)]');
+    await openViewerAt(page, 0, (newest) => [
+      { ...newest[0], rewarded: "1", id: "locked-1" },
+      ...newest.slice(1),
+    ]);
     const menu = page.getByTestId("viewer-menu-button");
     await expect(menu).toHaveAccessibleName("Unlock wallpaper");
     await menu.tap();
@@ -466,7 +461,7 @@ test.describe("screenshots", () => {
       await shot("favourite-removed");
 
       // A slow network, so that the bytes are seen arriving (from the server, not the image cache).
-      await readApp(page, "app.platform.imageCache.clear()");
+      await app(page, (api) => api.platform.imageCache.clear());
       await clearHttpCache(page);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Network.emulateNetworkConditions", {

@@ -6,7 +6,8 @@ import type { Page } from "@playwright/test";
 import { buildConfig } from "../tools/buildConfig.ts";
 import { simulationsIn } from "../tools/check-phone-bundle.ts";
 import { contentSecurityPolicy } from "../tools/contentSecurityPolicy.ts";
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { app, startupListLengths } from "./app.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
 import { openCopy, readPooledFile } from "./opfsDatabase.ts";
 import { buildRelease, releaseSettings, serveBuild } from "./releaseBuild.ts";
 import { watchPolicyViolations } from "./securityPolicy.ts";
@@ -19,14 +20,7 @@ const built = buildConfig(process.env, version);
 
 /** The five first lists, filled. */
 async function expectStartupLists(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      readApp<number[]>(
-        page,
-        "[app.controller.recentWallpapers.length, app.controller.featuredWallpapers.length, app.controller.popularWallpapers.length, app.controller.randomWallpapers.length, app.controller.categories.length]",
-      ),
-    )
-    .toEqual([30, 30, 30, 30, 10]);
+  await expect.poll(() => startupListLengths(page)).toEqual([30, 30, 30, 30, 10]);
 }
 
 test.describe("content security policy of the build", () => {
@@ -66,10 +60,10 @@ test.describe("content security policy of the build", () => {
     await expectStartupLists(page);
 
     const fox = { id: "7", imageId: 7, url: "fox.jpg", imageName: "Fox" };
-    await readApp(page, `app.controller.addFavourite(${JSON.stringify(fox)})`);
-    expect(await readApp<boolean>(page, 'app.controller.favouriteExists("7")')).toBe(true);
+    await app(page, (api, item) => api.favourites.add(item), fox);
+    expect(await app(page, (api) => api.favourites.exists("7"))).toBe(true);
     await page.reload();
-    expect(await readApp<boolean>(page, 'app.controller.favouriteExists("7")')).toBe(true);
+    expect(await app(page, (api) => api.favourites.exists("7"))).toBe(true);
     expect(logs.filter((line) => /could not be opened|failed/i.test(line))).toEqual([]);
 
     // The thumbnails and category pictures of the catalogue are images the policy lets in.

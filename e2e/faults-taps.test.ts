@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { app } from "./app.ts";
 import { openHome } from "./browsing.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
@@ -150,10 +151,9 @@ test.describe("many quick taps while answers are slow", () => {
     const watch = await watchFaults(page);
     await openApp({ query: { adFill: "0" }, preferences: { shouldItShowSlideTutorial: "false" } });
     await openHome(page, catalogue);
-    await page.evaluate(async () => {
-      const controller = window.__furrowmere?.controller;
-      const item = controller?.recentWallpapers[0];
-      if (controller && item) await controller.addFavourite({ ...item, imageId: Number(item.id) });
+    await app(page, async (api) => {
+      const item = api.lists.recent.at(0);
+      if (item) await api.favourites.add({ ...item, imageId: Number(item.id) });
     });
     await page.getByTestId("bar-page-favourites").tap();
     const tile = page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").first();

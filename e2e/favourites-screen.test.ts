@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { app } from "./app.ts";
 import { openHome } from "./browsing.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -8,26 +9,25 @@ import { expect, test } from "./fixtures.ts";
  * does (the record carries its id as the integer to store); their ids.
  */
 async function addFavourites(page: Page, positions: number[]): Promise<string[]> {
-  return page.evaluate(async (wanted) => {
-    const controller = window.__furrowmere?.controller;
-    if (!controller) throw new Error("the app's services are not exposed");
-    const ids: string[] = [];
-    for (const position of wanted) {
-      const item = controller.recentWallpapers[position];
-      if (!item) throw new Error(`no wallpaper at ${position}`);
-      await controller.addFavourite({ ...item, imageId: Number(item.id) });
-      ids.push(item.id ?? "");
-    }
-    return ids;
-  }, positions);
+  return app(
+    page,
+    async (api, wanted) => {
+      const ids: string[] = [];
+      for (const position of wanted) {
+        const item = api.lists.recent.at(position);
+        if (!item) throw new Error(`no wallpaper at ${position}`);
+        await api.favourites.add({ ...item, imageId: Number(item.id) });
+        ids.push(item.id ?? "");
+      }
+      return ids;
+    },
+    positions,
+  );
 }
 
 /** How many times the favourites have been reloaded: every load starts a new generation of the list. */
 async function favouriteLoads(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const controller = window.__furrowmere?.controller;
-    return controller ? controller.generationOf(controller.favouriteWallpapers) : -1;
-  });
+  return app(page, (api) => api.lists.favourites.generation());
 }
 
 async function showFavourites(page: Page): Promise<Locator> {
@@ -39,11 +39,14 @@ async function showFavourites(page: Page): Promise<Locator> {
 
 /** The wallpaper ids of the tiles in grid order (top left first). */
 async function tileIds(page: Page): Promise<string[]> {
-  return page.getByTestId("favourites-grid").evaluate((grid) => {
-    const list = window.__furrowmere?.controller.favouriteWallpapers ?? [];
-    return [...grid.querySelectorAll<HTMLElement>("[data-testid=wallpaper-tile]")].map(
-      (tile) => list[Number(tile.dataset.index)]?.id ?? "?",
+  await expect(page.getByTestId("favourites-grid")).toBeAttached();
+  // Tiles and list are read in one go, so that a reload between the two cannot mix them.
+  return app(page, (api) => {
+    const ids = api.lists.favourites.ids();
+    const tiles = document.querySelectorAll<HTMLElement>(
+      "[data-testid=favourites-grid] [data-testid=wallpaper-tile]",
     );
+    return [...tiles].map((tile) => ids[Number(tile.dataset.index)] ?? "?");
   });
 }
 
@@ -89,10 +92,12 @@ async function openFromGrid(page: Page, position: number): Promise<void> {
 /** The favourite the viewer shows: the list entry whose full image the active page holds. */
 async function shownId(page: Page): Promise<string | undefined> {
   const src = await page.locator(".swiper-slide-active img[data-full-image]").getAttribute("data-src");
-  return page.evaluate((address) => {
-    const list = window.__furrowmere?.controller.favouriteWallpapers ?? [];
-    return list.find((item) => address?.endsWith(`/upload/${item.url}`))?.id;
-  }, src);
+  return app(
+    page,
+    (api, address) =>
+      api.lists.favourites.items().find((item) => address?.endsWith(`/upload/${item.url}`))?.id,
+    src,
+  );
 }
 
 /** A finger swipe across the viewer; "forward" moves the finger from right to left. */
@@ -138,7 +143,7 @@ test.describe("favourites screen", () => {
       .toEqual([ids[8], ids[7], ids[6], ids[5]]);
 
     // Names and pictures: each tile is named by its wallpaper, its picture too.
-    const newest = await page.evaluate(() => window.__furrowmere?.controller.favouriteWallpapers.at(-1));
+    const newest = await app(page, (api) => api.lists.favourites.items().at(-1));
     const firstTile = page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").first();
     await expect(firstTile).toHaveAccessibleName(newest?.imageName ?? "");
     await expect(firstTile.locator("img").first()).toHaveAttribute("alt", newest?.imageName ?? "");
@@ -155,7 +160,7 @@ test.describe("favourites screen", () => {
     await expectNoSeriousViolations(page);
     await screenshot(page, testInfo, "favourites-light-2-columns");
 
-    await page.evaluate(() => window.__furrowmere?.controller.setThreeColumn(true));
+    await app(page, (api) => api.display.setThreeColumn(true));
     await expect
       .poll(() => gridGeometry(page))
       .toEqual({ columns: 3, left: 18, top: 18, right: 18, columnSpacing: 18, rowSpacing: 18, aspect: 0.6 });
@@ -163,9 +168,9 @@ test.describe("favourites screen", () => {
     expect((await tileIds(page)).slice(0, 3)).toEqual([ids[8], ids[7], ids[6]]);
     await screenshot(page, testInfo, "favourites-light-3-columns");
 
-    await page.evaluate(() => window.__furrowmere?.controller.setDark(true));
+    await app(page, (api) => api.display.setDark(true));
     await screenshot(page, testInfo, "favourites-dark-3-columns");
-    await page.evaluate(() => window.__furrowmere?.controller.setThreeColumn(false));
+    await app(page, (api) => api.display.setThreeColumn(false));
     await expect.poll(async () => (await gridGeometry(page)).columns).toBe(2);
     await screenshot(page, testInfo, "favourites-dark-2-columns");
     await expectNoSeriousViolations(page);
@@ -196,11 +201,14 @@ test.describe("favourites screen", () => {
     expect(await shownId(page)).toBe(c);
 
     // B is taken out while the viewer is open; its Back button reloads the favourites.
-    await page.evaluate(async (id) => {
-      const controller = window.__furrowmere?.controller;
-      const item = controller?.favouriteWallpapers.find((entry) => entry.id === id);
-      if (item) await controller?.toggleFavourite(item);
-    }, b);
+    await app(
+      page,
+      async (api, id) => {
+        const item = api.lists.favourites.items().find((entry) => entry.id === id);
+        if (item) await api.favourites.toggle(item);
+      },
+      b,
+    );
     const beforeBack = await favouriteLoads(page);
     await page.getByTestId("wallpaper-viewer").getByRole("button", { name: "Back", exact: true }).tap();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
@@ -294,9 +302,7 @@ test.describe("favourites screen", () => {
     // The oldest favourite is the last tile.
     const last = scroller.locator(`[data-testid=wallpaper-tile][data-index="0"]`);
     await expect(last).toBeVisible();
-    expect(await page.evaluate(() => window.__furrowmere?.controller.favouriteWallpapers[0]?.id)).toBe(
-      ids[0],
-    );
+    expect(await app(page, (api) => api.lists.favourites.at(0)?.id)).toBe(ids[0]);
 
     const banners = page.getByTestId("banner-ad");
     await expect(banners, "the screen's own banner and the shell's").toHaveCount(2);
@@ -343,7 +349,7 @@ test.describe("favourites screen", () => {
 
     await expectNoSeriousViolations(page);
     await screenshot(page, testInfo, "favourites-empty-light");
-    await page.evaluate(() => window.__furrowmere?.controller.setDark(true));
+    await app(page, (api) => api.display.setDark(true));
     await expect
       .poll(() => empty.getByText("No Favourite Photos Yet").evaluate((e) => getComputedStyle(e).color))
       .toBe("rgb(255, 255, 255)");
@@ -369,10 +375,11 @@ test.describe("favourites screen", () => {
     const page = await openApp();
     await openHome(page, catalogue);
     const [id] = await addFavourites(page, [2]);
-    const name = await page.evaluate((wanted) => {
-      const list = window.__furrowmere?.controller.recentWallpapers ?? [];
-      return list.find((item) => item.id === wanted)?.imageName;
-    }, id);
+    const name = await app(
+      page,
+      (api, wanted) => api.lists.recent.items().find((item) => item.id === wanted)?.imageName,
+      id,
+    );
     const bookmarkLines = () => logs.filter((line) => line === `Bookamrkss ${name}`).length;
     const shell = page.getByTestId("home-shell");
 
@@ -396,8 +403,8 @@ test.describe("favourites screen", () => {
     await showFavourites(page);
     await expect.poll(() => favouriteLoads(page)).toBe(start + 1);
     await expect.poll(bookmarkLines).toBe(1);
-    await page.evaluate(() => window.__furrowmere?.controller.setThreeColumn(true));
-    await page.evaluate(() => window.__furrowmere?.controller.setDark(true));
+    await app(page, (api) => api.display.setThreeColumn(true));
+    await app(page, (api) => api.display.setDark(true));
     await expect(page.getByTestId("favourites-grid")).toHaveAttribute("data-columns", "3");
     await page.waitForTimeout(300);
     expect(await favouriteLoads(page)).toBe(start + 1);

@@ -83,15 +83,6 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Reads a value from the app's services in the page (non-release builds expose them). */
-export async function readApp<T>(page: Page, read: string): Promise<T> {
-  return page.evaluate((body) => {
-    const services = (window as unknown as { __furrowmere?: unknown }).__furrowmere;
-    if (!services) throw new Error("the app's services are not exposed");
-    return new Function("app", `return (${body});`)(services) as T;
-  }, read);
-}
-
 /**
  * Waits until the page has written a diagnostic line: exactly `line`, or one matching the pattern.
  * Lines arrive from the page's console at their own pace, so reading `logs` once races them.

@@ -1,7 +1,8 @@
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { app } from "./app.ts";
 import {
-  controllerValue,
   openHome,
+  recentPageCount,
   recentScroller,
   requestPaths,
   scrollTo,
@@ -93,10 +94,7 @@ test.describe("home tab", () => {
     await expect.poll(() => readLength(page)).toBe(60);
 
     // An answer with no items leaves the list as it was and the trigger loading.
-    await page.evaluate(() => {
-      const c = window.__furrowmere?.controller;
-      if (c) c.pageCount = 9000;
-    });
+    await app(page, (api) => api.paging.setPageCount(9000));
     await scrollToEnd(recentScroller(page));
     await expect.poll(() => requestPaths(catalogue, "get_recent")).toHaveLength(3);
     await page.waitForTimeout(300);
@@ -129,7 +127,7 @@ test.describe("home tab", () => {
     await expect
       .poll(() => requestPaths(catalogue, "get_random"))
       .toEqual(["/api/api.php?action=get_random"]);
-    expect(await controllerValue(page, "pageCount")).toBe(90);
+    expect(await recentPageCount(page)).toBe(90);
   });
 
   test("pulling down empties the newest list and reloads it from the current offset", async ({
@@ -157,7 +155,7 @@ test.describe("home tab", () => {
     await expect(refresher).not.toHaveClass(/refresher-refreshing|refresher-completing/, { timeout: 3000 });
     expect(await readLength(page)).toBe(0);
     await expect.poll(() => readLength(page), { timeout: 5000 }).toBe(30);
-    expect(await controllerValue(page, "pageCount")).toBe(60);
+    expect(await recentPageCount(page)).toBe(60);
   });
 
   test("a refresh that fails leaves the loading box, and pulling it asks again", async ({
@@ -178,7 +176,7 @@ test.describe("home tab", () => {
 });
 
 function readLength(page: import("@playwright/test").Page): Promise<number | undefined> {
-  return page.evaluate(() => window.__furrowmere?.controller.recentWallpapers.length);
+  return app(page, (api) => api.lists.recent.length());
 }
 
 /** A finger pulling the "All" grid down from its top. */

@@ -30,8 +30,14 @@ test.describe("the white notice", () => {
       expect(await page.evaluate(() => document.fonts.check("500 16px euclid", "Download Complete"))).toBe(
         true,
       );
-      const bottom = await notice.boundingBox();
-      expect(bottom && bottom.y + bottom.height).toBeGreaterThan(915 - 40);
+      // At the bottom, floating just above the shell's banner and bar.
+      const chromeTop = (await page.getByTestId("banner-ad").boundingBox())?.y ?? 915;
+      await expect
+        .poll(async () => {
+          const box = await notice.boundingBox();
+          return box ? chromeTop - (box.y + box.height) : undefined;
+        })
+        .toBe(12);
       await expectNoSeriousViolations(page);
       await testInfo.attach("notice at the bottom", {
         body: await page.screenshot(),

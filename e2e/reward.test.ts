@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { app } from "./app.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
 import { type ListedWallpaper, newestWallpapers } from "./screenHooks.ts";
 
 // No interstitials here: they belong to other screens and would only cover this one.
@@ -74,9 +75,7 @@ test.describe("the reward gate", () => {
 
     await page.reload();
     await newestWallpapers(page);
-    await expect
-      .poll(() => readApp<boolean>(page, `app.controller.isUnlocked(${JSON.stringify(item.id)})`))
-      .toBe(true);
+    await expect.poll(() => app(page, (api, id) => api.unlocks.isUnlocked(id), item.id)).toBe(true);
     await openLocked(page, item);
     await expect(page.getByTestId("reward-test-page")).toHaveAttribute("data-locked", "false");
     await page.getByTestId("main-button").click();

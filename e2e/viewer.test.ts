@@ -1,24 +1,15 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import type { WallpaperItem } from "../src/data/wallpaperItem.ts";
 import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
-import { expect, readApp, test } from "./fixtures.ts";
+import { app, type ListKey, present } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
+import { openViewer, settleViewer, viewerClosed } from "./viewerSteps.ts";
 
 type OpenAppFn = (options?: { preferences?: Record<string, string> }) => Promise<Page>;
 
-interface OpenOptions {
-  list: "recentWallpapers" | "favouriteWallpapers";
-  startIndex: number;
-  /**
-   * An expression giving the list's items, evaluated in the page with `page` bound to a copy of the
-   * catalogue's first page of newest wallpapers. Leave it out to keep the list as start-up filled it.
-   */
-  fill?: string;
-  /** Give the viewer the newest list's loader and the shared page counter. */
-  paged?: boolean;
-  fromFavourites?: boolean;
-  /** Return as soon as the viewer is on screen, before its first image and its entrance are done. */
-  noSettling?: boolean;
-}
+/** The first page of newest wallpapers, as start-up loaded it. */
+const firstPage = (newest: WallpaperItem[]) => newest.slice(0, 30);
 
 const noHint = { shouldItShowSlideTutorial: "false" };
 
@@ -31,60 +22,9 @@ async function startApp(openApp: OpenAppFn, preferences: Record<string, string> 
 async function waitForShell(page: Page): Promise<void> {
   await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
   await expect
-    .poll(() => readApp<number>(page, "app.controller.recentWallpapers.length"), { timeout: 8000 })
+    .poll(() => app(page, (api) => api.lists.recent.length()), { timeout: 8000 })
     .toBeGreaterThanOrEqual(30);
 }
-
-/** Opens the viewer from the test; `window.viewerClosed` turns true when it has closed. */
-async function openViewer(page: Page, options: OpenOptions): Promise<void> {
-  await page.evaluate((o) => {
-    const w = window as unknown as {
-      __furrowmere: { controller: Record<string, unknown> };
-      __furrowmereViewer: { open(inputs: unknown): Promise<void> };
-      viewerClosed?: boolean;
-    };
-    const c = w.__furrowmere.controller as Record<string, unknown> & {
-      recentWallpapers: { slice(start: number, end: number): Record<string, string>[] };
-      nextPage(): number;
-      loadRecent(address: string): Promise<void>;
-    };
-    const list = c[o.list] as { replace(items: unknown[]): void };
-    if (o.fill) {
-      const firstPage = c.recentWallpapers.slice(0, 30);
-      list.replace(new Function("page", `return (${o.fill});`)(firstPage) as unknown[]);
-    }
-    w.viewerClosed = false;
-    void w.__furrowmereViewer
-      .open({
-        items: list,
-        startIndex: o.startIndex,
-        loadPage: o.paged ? c.loadRecent : undefined,
-        advanceOffset: o.paged ? c.nextPage : undefined,
-        pageAction: o.paged ? "get_recent" : undefined,
-        isCategoryList: false,
-        isSearchList: false,
-        fromFavourites: o.fromFavourites ?? false,
-      })
-      .then(() => {
-        w.viewerClosed = true;
-      });
-  }, options);
-  if (options.noSettling) {
-    await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
-    return;
-  }
-  await settleViewer(page);
-}
-
-/** Waits for the viewer, its first full image and the end of its entrance, as a finger would. */
-async function settleViewer(page: Page): Promise<void> {
-  await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
-  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
-  await page.waitForTimeout(400);
-}
-
-const viewerClosed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { viewerClosed?: boolean }).viewerClosed);
 
 const pager = (page: Page) => page.getByTestId("viewer-pager");
 
@@ -122,8 +62,8 @@ const viewCountIds = (catalogue: CatalogueServer) =>
     .filter((r) => r.action === "view_count")
     .map((r) => new URL(r.path, "http://x").searchParams.get("id"));
 
-const idsAt = (page: Page, list: string, indices: number[]) =>
-  readApp<string[]>(page, `[${indices.map((i) => `app.controller.${list}[${i}].id`).join(",")}]`);
+const idsAt = (page: Page, list: ListKey, indices: number[]) =>
+  app(page, (api, { list, indices }) => indices.map((i) => api.lists[list].at(i)?.id), { list, indices });
 
 test.describe("wallpaper viewer", () => {
   test("a tapped tile opens on its position; every page shown (swiped or keyed) counts a view with its id", async ({
@@ -139,13 +79,10 @@ test.describe("wallpaper viewer", () => {
       .scrollIntoViewIfNeeded();
     await page.getByTestId("recent-grid").locator('[data-testid="wallpaper-tile"][data-index="7"]').tap();
     await settleViewer(page);
-    const item = await readApp<{ url: string; imageName: string }>(
-      page,
-      "app.controller.recentWallpapers[7]",
-    );
+    const item = present(await app(page, (api) => api.lists.recent.at(7)), "the eighth newest wallpaper");
     await expect(pager(page)).toHaveAttribute("data-current-index", "7");
     const shown = page.locator(".swiper-slide-active img[data-full-image]");
-    await expect(shown).toHaveAttribute("alt", item.imageName);
+    await expect(shown).toHaveAttribute("alt", item.imageName ?? "");
     expect(decodeURI(new URL((await shown.getAttribute("data-src")) ?? "").pathname)).toBe(
       `/upload/${item.url}`,
     );
@@ -155,7 +92,7 @@ test.describe("wallpaper viewer", () => {
     await swipeTo(page, "back", 6);
     await page.keyboard.press("ArrowRight");
     await expect(pager(page)).toHaveAttribute("data-current-index", "7");
-    const expected = await idsAt(page, "recentWallpapers", [7, 8, 7, 6, 7]);
+    const expected = await idsAt(page, "recent", [7, 8, 7, 6, 7]);
     await expect.poll(() => viewCountIds(catalogue)).toEqual(expected);
     await expect.poll(() => logs.filter((line) => line.startsWith("Methodd")).length).toBe(5);
   });
@@ -164,9 +101,9 @@ test.describe("wallpaper viewer", () => {
     openApp,
   }) => {
     const page = await startApp(openApp);
-    const [once, twice] = await readApp<[string, string]>(
+    const [once, twice] = await app(
       page,
-      "[app.controller.recentWallpapers[5].url, app.controller.recentWallpapers[6].url]",
+      (api) => [api.lists.recent.at(5)?.url ?? "", api.lists.recent.at(6)?.url ?? ""] as const,
     );
     const asked = new Map<string, number>();
     const failFirst = (file: string, failures: number) =>
@@ -178,7 +115,7 @@ test.describe("wallpaper viewer", () => {
       });
     await failFirst(once, 1);
     await failFirst(twice, 2);
-    await openViewer(page, { list: "recentWallpapers", startIndex: 5 });
+    await openViewer(page, { list: "recent", startIndex: 5 });
     const slide = (index: number) => page.locator(`.swiper-slide[data-swiper-slide-index="${index}"]`);
     await expect(slide(5).locator("img[data-full-image]")).toHaveClass(/loaded/);
     await expect(slide(6).locator("img[data-full-image]")).toHaveCount(0);
@@ -193,9 +130,9 @@ test.describe("wallpaper viewer", () => {
   }) => {
     const page = await startApp(openApp);
     await openViewer(page, {
-      list: "recentWallpapers",
+      list: "recent",
       startIndex: 33,
-      fill: "page.concat(page.slice(0, 10))",
+      fill: (newest) => firstPage(newest).concat(firstPage(newest).slice(0, 10)),
       paged: true,
     });
     const pageLoads = () =>
@@ -209,7 +146,7 @@ test.describe("wallpaper viewer", () => {
       .poll(() => pageLoads().map((r) => r.path))
       .toEqual(["/api/api.php?action=get_recent&offset=30"]);
     await expect(page.getByTestId("notice")).toContainText("Loading more");
-    await expect.poll(() => readApp<number>(page, "app.controller.recentWallpapers.length")).toBe(70);
+    await expect.poll(() => app(page, (api) => api.lists.recent.length())).toBe(70);
     await swipeTo(page, "forward", 36);
     await page.waitForTimeout(300);
     expect(catalogue.requests().filter((r) => r.action === "get_recent")).toHaveLength(1);
@@ -217,27 +154,28 @@ test.describe("wallpaper viewer", () => {
 
   test("on its last page, the pager goes on once the list has grown", async ({ openApp }) => {
     const page = await startApp(openApp);
-    await openViewer(page, { list: "recentWallpapers", startIndex: 9, fill: "page.slice(0, 10)" });
+    await openViewer(page, {
+      list: "recent",
+      startIndex: 9,
+      fill: (newest) => firstPage(newest).slice(0, 10),
+    });
     await swipe(page, "forward");
     await page.waitForTimeout(500);
     await expect(pager(page)).toHaveAttribute("data-current-index", "9");
-    await page.evaluate(() => {
-      const list = window.__furrowmere?.controller.recentWallpapers;
-      list?.push(...list.slice(0, 5));
-    });
+    await app(page, (api) => api.lists.recent.append(api.lists.recent.items().slice(0, 5)));
     await swipeTo(page, "forward", 10);
     await expect(page.locator(".swiper-slide-active img[data-full-image]")).toHaveAttribute(
       "alt",
-      await readApp<string>(page, "app.controller.recentWallpapers[10].imageName"),
+      present(await app(page, (api) => api.lists.recent.at(10)?.imageName), "the eleventh wallpaper's name"),
     );
   });
 
   test("opened from the favourites it swipes in reverse, and closing reloads them", async ({ openApp }) => {
     const page = await startApp(openApp);
     await openViewer(page, {
-      list: "favouriteWallpapers",
+      list: "favourites",
       startIndex: 2,
-      fill: "page.slice(0, 5)",
+      fill: (newest) => firstPage(newest).slice(0, 5),
       fromFavourites: true,
     });
     await expect(pager(page)).toHaveAttribute("dir", "rtl");
@@ -249,7 +187,7 @@ test.describe("wallpaper viewer", () => {
     await swipeTo(page, "back", 1);
 
     // The list was filled by the test, not from the database: reading the database again empties it.
-    const favourites = () => readApp<number>(page, "app.controller.favouriteWallpapers.length");
+    const favourites = () => app(page, (api) => api.lists.favourites.length());
     expect(await favourites()).toBe(5);
     await page.goBack();
     await expect.poll(() => viewerClosed(page)).toBe(true);
@@ -263,10 +201,10 @@ test.describe("wallpaper viewer", () => {
     const page = await openApp();
     await waitForShell(page);
     catalogue.clearRequests();
-    await openViewer(page, { list: "recentWallpapers", startIndex: 3 });
+    await openViewer(page, { list: "recent", startIndex: 3 });
     await expect(page.getByTestId("viewer-tutorial")).toBeVisible();
     await expect(page.getByTestId("viewer-tutorial")).toHaveCount(0, { timeout: 5000 });
-    const expected = await idsAt(page, "recentWallpapers", [3, 4, 3]);
+    const expected = await idsAt(page, "recent", [3, 4, 3]);
     await expect.poll(() => viewCountIds(catalogue)).toEqual(expected);
     expect(
       await page.evaluate(() => localStorage.getItem("CapacitorStorage.shouldItShowSlideTutorial")),
@@ -275,7 +213,7 @@ test.describe("wallpaper viewer", () => {
     await page.reload();
     await waitForShell(page);
     catalogue.clearRequests();
-    await openViewer(page, { list: "recentWallpapers", startIndex: 3 });
+    await openViewer(page, { list: "recent", startIndex: 3 });
     await page.waitForTimeout(2500);
     await expect(page.getByTestId("viewer-tutorial")).toHaveCount(0);
     expect(viewCountIds(catalogue)).toEqual(expected.slice(0, 1));
@@ -288,9 +226,9 @@ test.describe("wallpaper viewer", () => {
   }) => {
     const page = await startApp(openApp);
     await openViewer(page, {
-      list: "recentWallpapers",
+      list: "recent",
       startIndex: 0,
-      fill: '[{ ...page[0], tags: "a, b" }, ...page.slice(1)]',
+      fill: (newest) => [{ ...newest[0], tags: "a, b" }, ...firstPage(newest).slice(1)],
     });
     await page.getByRole("button", { name: "Wallpaper information" }).tap();
     const chips = page.getByTestId("viewer-tags").getByRole("button");
@@ -341,12 +279,12 @@ test.describe("wallpaper viewer", () => {
     await expect(page.getByTestId("viewer-panel")).toHaveClass(/\bopen\b/);
     await page.goBack();
     await expect(page.getByTestId("viewer-panel")).not.toHaveClass(/\bopen\b/);
-    expect(
-      await readApp<boolean>(page, "document.querySelector('[data-testid=wallpaper-viewer]') !== null"),
-    ).toBe(true);
+    expect(await page.evaluate(() => document.querySelector("[data-testid=wallpaper-viewer]") !== null)).toBe(
+      true,
+    );
 
     // The list now holds the tag's results; swiping to its end loads nothing for either search.
-    const length = await readApp<number>(page, "app.controller.searchResults.length");
+    const length = await app(page, (api) => api.lists.search.length());
     expect(length).toBeGreaterThan(5);
     expect(length).toBeLessThan(30);
     // Emptied under it, the pager came back to the list's start.
@@ -366,9 +304,10 @@ test.describe("wallpaper viewer", () => {
   }) => {
     const page = await startApp(openApp);
     await openViewer(page, {
-      list: "recentWallpapers",
+      list: "recent",
       startIndex: 2500,
-      fill: "Array.from({ length: 5000 }, (_, i) => ({ ...page[i % page.length], id: String(100000 + i) }))",
+      fill: (newest) =>
+        Array.from({ length: 5000 }, (_, i) => ({ ...newest[i % 30], id: String(100000 + i) })),
     });
     const counts: { slides: number; fullImages: number; nodes: number }[] = [];
     const count = async () => {
@@ -404,7 +343,7 @@ test.describe("wallpaper viewer", () => {
     openApp,
   }) => {
     const page = await startApp(openApp);
-    await openViewer(page, { list: "recentWallpapers", startIndex: 2 });
+    await openViewer(page, { list: "recent", startIndex: 2 });
     await page.getByRole("button", { name: "Wallpaper information" }).tap();
     const panel = page.getByTestId("viewer-panel");
     await expect(panel).toHaveClass(/\bopen\b/);
@@ -427,7 +366,7 @@ test.describe("wallpaper viewer", () => {
 
   test("the information panel follows a drag and closes when pulled down far enough", async ({ openApp }) => {
     const page = await startApp(openApp);
-    await openViewer(page, { list: "recentWallpapers", startIndex: 2 });
+    await openViewer(page, { list: "recent", startIndex: 2 });
     await page.getByRole("button", { name: "Wallpaper information" }).tap();
     const panel = page.getByTestId("viewer-panel");
     await expect(panel).toHaveClass(/\bopen\b/);
@@ -451,13 +390,13 @@ test.describe("wallpaper viewer", () => {
     const page = await openApp();
     await waitForShell(page);
     catalogue.clearRequests();
-    await openViewer(page, { list: "recentWallpapers", startIndex: 3, noSettling: true });
+    await openViewer(page, { list: "recent", startIndex: 3, noSettling: true });
     await page.waitForTimeout(500);
     await page.goBack();
     await expect.poll(() => viewerClosed(page)).toBe(true);
     await page.waitForTimeout(3000);
-    expect(viewCountIds(catalogue)).toEqual(await idsAt(page, "recentWallpapers", [3]));
-    expect(await readApp<boolean>(page, "app.controller.showSlideTutorial")).toBe(true);
+    expect(viewCountIds(catalogue)).toEqual(await idsAt(page, "recent", [3]));
+    expect(await app(page, (api) => api.display.showSlideTutorial())).toBe(true);
   });
 
   test("the menu opens its six bubbles, a bubble closes it, and a locked wallpaper shows a lock", async ({
@@ -465,9 +404,13 @@ test.describe("wallpaper viewer", () => {
   }) => {
     const page = await startApp(openApp);
     await openViewer(page, {
-      list: "recentWallpapers",
+      list: "recent",
       startIndex: 0,
-      fill: '[{ ...page[0], rewarded: "0" }, { ...page[1], rewarded: "1", id: "locked-1" }, ...page.slice(2)]',
+      fill: (newest) => [
+        { ...newest[0], rewarded: "0" },
+        { ...newest[1], rewarded: "1", id: "locked-1" },
+        ...firstPage(newest).slice(2),
+      ],
     });
     const menu = page.getByTestId("viewer-menu-button");
     await menu.tap();
@@ -507,9 +450,9 @@ test.describe("wallpaper viewer", () => {
       const page = await startApp(openApp, theme === "dark" ? { ...noHint, isDark: "1" } : noHint);
       // A free wallpaper, so that the main button opens the menu (a locked one opens the reward sheet).
       await openViewer(page, {
-        list: "recentWallpapers",
+        list: "recent",
         startIndex: 1,
-        fill: 'page.map((item) => ({ ...item, rewarded: "0" }))',
+        fill: (newest) => firstPage(newest).map((item) => ({ ...item, rewarded: "0" })),
       });
       const check = async (state: string) => {
         const results = await new AxeBuilder({ page }).include('[data-testid="wallpaper-viewer"]').analyze();

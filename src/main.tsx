@@ -10,17 +10,19 @@ import { NoticeHost } from "./app/notices/noticeHost.ts";
 import { RootApp } from "./app/RootApp.tsx";
 import { type Services, ServicesProvider } from "./app/services.tsx";
 import { startApp } from "./app/startup.ts";
+import { UpdateState } from "./app/updateState.ts";
 import { config } from "./config.ts";
+import { RecentlyApplied } from "./data/applied/recentlyApplied.ts";
 import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
 import { workerTransport } from "./data/favourites/workerTransport.ts";
+import { FileFramingStore } from "./data/framing/framingStore.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
 import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
-import type { ViewerInputs } from "./screens/viewer/viewerInputs.ts";
 import "./app/theme/global.css";
 
 // The composition root: every service is made once here and handed to the screens.
@@ -51,6 +53,8 @@ const services: Services = {
   videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
   addresses: createCatalogueAddresses(config.catalogueOrigin),
   images: createImageAddresses(config.catalogueOrigin),
+  framings: new FileFramingStore(platform.keptFiles),
+  recentlyApplied: new RecentlyApplied(platform.keptFiles),
 };
 
 // Work that the first screen does not need waits until it has been drawn: the home shell's first
@@ -67,12 +71,10 @@ const afterSplash = () => <FirstScreen />;
 declare const __TEST_HOOKS__: boolean;
 
 if (__TEST_HOOKS__) {
-  // Browser tests drive the services through this handle; phone and store builds leave it out.
-  window.__furrowmere = services;
-  // The viewer's browser tests open it on lists of their own making.
-  (window as unknown as { __furrowmereViewer: unknown }).__furrowmereViewer = {
-    open: (inputs: ViewerInputs) => openViewer(services, inputs),
-  };
+  // Browser tests reach the app through a typed handle; phone and store builds leave it out.
+  void import("./app/testing/testApi.ts").then(({ createTestApi }) => {
+    window.__furrowmere = createTestApi(services, { openViewer: (inputs) => openViewer(services, inputs) });
+  });
   // The screens' test hooks (previews, reward sheet) are a chunk of their own, loaded once the
   // first screen is drawn; the tests wait for `window.__furrowmereScreens`.
   void firstScreenDrawn.then(() =>
@@ -82,6 +84,8 @@ if (__TEST_HOOKS__) {
   );
 }
 
+const updates = new UpdateState();
+
 void startApp({
   config,
   platform,
@@ -90,12 +94,13 @@ void startApp({
   ads: services.ads,
   videoAds: services.videoAds,
   firstScreenDrawn,
+  onUpdateInfo: (answer) => updates.receive(answer),
   showRoot: () => {
     const container = document.getElementById("root");
     if (!container) throw new Error("index.html has no #root element");
     createRoot(container).render(
       <ServicesProvider services={services}>
-        <RootApp afterSplash={afterSplash} />
+        <RootApp afterSplash={afterSplash} updates={updates} />
       </ServicesProvider>,
     );
   },

@@ -49,7 +49,9 @@ describe("native HTTP relay", () => {
     const answer = await through(`${catalogue.origin}/api/api.php?action=get_recent&offset=0`);
     expect(answer.status).toBe(302);
     expect(answer.redirected).toBe(false);
-    expect(answer.headers.get("x-relayed-location")).toBe("http://elsewhere.test/api/api.php?action=get_recent");
+    expect(answer.headers.get("x-relayed-location")).toBe(
+      "http://elsewhere.test/api/api.php?action=get_recent",
+    );
     expect(answer.headers.get("location")).toBeNull();
   });
 

@@ -2,7 +2,9 @@ import { createContext, type ReactNode, useContext } from "react";
 import type { AdService } from "../ads/AdService.ts";
 import { AdsProvider } from "../ads/adsContext.tsx";
 import type { VideoAdService } from "../ads/VideoAdService.ts";
+import type { RecentlyApplied } from "../data/applied/recentlyApplied.ts";
 import type { CatalogueAddresses } from "../data/catalogueAddresses.ts";
+import type { FramingStore } from "../data/framing/framingStore.ts";
 import type { ImageAddresses } from "../data/imageUrls.ts";
 import type { PlatformServices } from "../platform/index.ts";
 import type { AppController } from "./AppController.ts";
@@ -21,6 +23,10 @@ export interface Services {
   addresses: CatalogueAddresses;
   /** Image addresses, built on the configured origin. */
   images: ImageAddresses;
+  /** The framing saved per wallpaper, shared by the previews, the viewer and applying. */
+  framings: FramingStore;
+  /** The wallpapers applied last, with their files. */
+  recentlyApplied: RecentlyApplied;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -25,6 +25,9 @@ import { nativeDownload } from "./imageCache/native.ts";
 import { pictureCheck } from "./imageCache/pictureCheck.ts";
 import { fetchDownload } from "./imageCache/web.ts";
 import { workerDecodeCheck } from "./imageCache/workerDecodeCheck.ts";
+import type { KeptFiles } from "./keptFiles/definitions.ts";
+import { NativeKeptFiles } from "./keptFiles/native.ts";
+import { OriginPrivateKeptFiles } from "./keptFiles/web.ts";
 import type { UrlOpener } from "./links/definitions.ts";
 import { NativeUrlOpener } from "./links/native.ts";
 import { WebUrlOpener } from "./links/web.ts";
@@ -64,6 +67,7 @@ import { SimulatedWallpaperManager } from "./wallpaper/web.ts";
 
 export type { PackageInfo } from "./appInfo/definitions.ts";
 export type { DownloadProgress } from "./imageCache/definitions.ts";
+export type { KeptFiles } from "./keptFiles/definitions.ts";
 export type { MediaPermission } from "./permissions/definitions.ts";
 export { mediaPermissionFor } from "./permissions/definitions.ts";
 export type { ShareContent, ShareStatus } from "./share/definitions.ts";
@@ -84,6 +88,8 @@ export interface PlatformServices {
   permissions: RuntimePermissions;
   imageCache: ImageCache;
   temporaryDirectory: TemporaryDirectory;
+  /** Files the app keeps apart from its temporary directory (framings, applied wallpapers). */
+  keptFiles: KeptFiles;
   gallery: Gallery;
   shareSheet: ShareSheet;
   wallpaperManager: WallpaperManager;
@@ -98,7 +104,7 @@ export interface PlatformServices {
  * check, tools/check-phone-bundle.ts, proves it on every `npm run build:android`). A web build
  * still carries the small native bindings, because the choice is made synchronously at start.
  */
-export const isPhoneBuild: boolean = import.meta.env.MODE === "android";
+export const isNativeBuild: boolean = import.meta.env.MODE === "android";
 
 // This module is the one place that picks an implementation: every service folder holds its
 // interface (definitions.ts), its browser implementation (web.ts) and its phone one (native.ts),
@@ -134,6 +140,7 @@ function nativeServices(): PlatformServices {
       temporaryDirectory,
       caches: globalThis.caches,
     }),
+    keptFiles: new NativeKeptFiles(),
     gallery: new NativeGallery(),
     shareSheet: new NativeShareSheet(),
     wallpaperManager: new NativeWallpaperManager(),
@@ -169,6 +176,7 @@ function webServices(): PlatformServices {
       temporaryDirectory,
       caches: globalThis.caches,
     }),
+    keptFiles: new OriginPrivateKeptFiles(),
     gallery: new DownloadGallery(),
     shareSheet: new WebShareSheet(),
     wallpaperManager: new SimulatedWallpaperManager(),
@@ -213,7 +221,7 @@ export function createVideoAdNetwork(back: BackInterceptor): VideoAdNetwork {
 
 /** The services this build simulates; empty for the phone. A release guard reads it. */
 export function simulatedServices(): string[] {
-  return simulatedServicesFor(isPhoneBuild ? "android" : "web");
+  return simulatedServicesFor(isNativeBuild ? "android" : "web");
 }
 
 /** The picture download limits; the switch imageIdleTimeoutMs shortens the idle time-out for tests. */

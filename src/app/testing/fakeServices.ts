@@ -1,10 +1,12 @@
 import { AdService } from "../../ads/AdService.ts";
 import { VideoAdService } from "../../ads/VideoAdService.ts";
+import { RecentlyApplied } from "../../data/applied/recentlyApplied.ts";
 import { createCatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import type { CatalogueClient } from "../../data/catalogueClient.ts";
 import type { CategoryItem } from "../../data/categoryItem.ts";
 import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
 import { createMemoryFavourites } from "../../data/favourites/memoryFavourites.ts";
+import { FileFramingStore } from "../../data/framing/framingStore.ts";
 import { createImageAddresses } from "../../data/imageUrls.ts";
 import type { UnlockLedger } from "../../data/unlocks/unlockLedger.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
@@ -14,6 +16,7 @@ import { CacheStorageImageCache } from "../../platform/imageCache/imageCache.ts"
 import { MemoryCacheStorage } from "../../platform/imageCache/memoryCacheStorage.ts";
 import { jpegBytes } from "../../platform/imageCache/testing/pictureBytes.ts";
 import type { PlatformServices } from "../../platform/index.ts";
+import { MemoryKeptFiles } from "../../platform/keptFiles/memory.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { RecordingSystemBars } from "../../platform/systemBars/recording.ts";
 import { MemoryTemporaryDirectory } from "../../platform/tempDirectory/memory.ts";
@@ -147,6 +150,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
       temporaryDirectory,
       caches: new MemoryCacheStorage(),
     }),
+    keptFiles: new MemoryKeptFiles(),
     gallery: { saveFile: async () => {}, saveImageBytes: async () => {} },
     shareSheet: { share: async () => "success" },
     wallpaperManager: new SimulatedWallpaperManager(),
@@ -202,5 +206,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     videoAds: overrides.videoAds ?? new VideoAdService(fakeVideoAdNetwork(), fakeConfig),
     addresses: overrides.addresses ?? createCatalogueAddresses(fakeOrigin),
     images: overrides.images ?? createImageAddresses(fakeOrigin),
+    framings: overrides.framings ?? new FileFramingStore(platform.keptFiles),
+    recentlyApplied: overrides.recentlyApplied ?? new RecentlyApplied(platform.keptFiles),
   };
 }

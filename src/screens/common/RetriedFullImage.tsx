@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useState } from "react";
 import { useCachedPicture } from "./useCachedPicture.ts";
 
 /** Where a full image stands: loading, loaded, or given up on after its second failure. */
@@ -35,11 +35,16 @@ export function RetriedFullImage({
   src,
   alt,
   className,
+  style,
+  onLoaded,
 }: {
   load: FullImageLoad;
   src: string;
   alt: string;
   className: string;
+  style?: CSSProperties | undefined;
+  /** Also told of the load, with the image element. */
+  onLoaded?: (event: { currentTarget: HTMLImageElement }) => void;
 }) {
   const picture = useCachedPicture(load.failed ? undefined : src, load.attempt);
   const { onError } = load;
@@ -57,7 +62,11 @@ export function RetriedFullImage({
       decoding="async"
       data-full-image=""
       data-src={src}
-      onLoad={load.onLoad}
+      style={style}
+      onLoad={(event) => {
+        load.onLoad();
+        onLoaded?.(event);
+      }}
       onError={load.onError}
     />
   );

@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { useServices } from "../../app/services.tsx";
+import type { StatusBarStyle } from "../../platform/systemBars/definitions.ts";
+import { useStatusBarStyle } from "../common/useStatusBarStyle.ts";
 import { ViewerActionLayer } from "./actions/ViewerActionLayer.tsx";
 import { BubbleMenu } from "./BubbleMenu.tsx";
 import { InfoPanel } from "./InfoPanel.tsx";
@@ -12,6 +14,9 @@ import { ViewerTopBar } from "./ViewerTopBar.tsx";
 import type { ViewerSession } from "./viewerSession.ts";
 import "./viewer.css";
 
+/** Over the wallpaper the status bar is see-through, with light icons, in both themes. */
+const overWallpaper: StatusBarStyle = { color: 0x00000000, brightness: "dark", iconBrightness: "light" };
+
 /**
  * The full-screen viewer: the blurred background, the pager of full images, the swipe hint, the top
  * bar, the action menu and the information panel. Its state and steps live in the session.
@@ -19,6 +24,7 @@ import "./viewer.css";
 export const WallpaperViewer = observer(function WallpaperViewer({ session }: { session: ViewerSession }) {
   const { navigator, controller } = useServices();
   const { images } = session.deps;
+  useStatusBarStyle(overWallpaper);
   const renderPage = useCallback(
     (index: number) => (
       <ViewerPage key={session.itemAt(index)?.url ?? ""} item={session.itemAt(index)} images={images} />
@@ -26,7 +32,12 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
     [session, images],
   );
   return (
-    <div className={`viewer ${controller.isDark ? "dark" : "light"}`} data-testid="wallpaper-viewer">
+    <div
+      className={`viewer ${controller.isDark ? "dark" : "light"}`}
+      data-testid="wallpaper-viewer"
+      // Any touch ends the swipe hint first, so that it never moves the page under the finger.
+      onPointerDownCapture={() => session.endTutorial()}
+    >
       <ViewerBackground session={session} images={images} />
       <ViewerPager session={session} renderPage={renderPage} />
       <SlideTutorial session={session} />
