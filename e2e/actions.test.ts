@@ -3,10 +3,13 @@ import { readFile } from "node:fs/promises";
 import type { Download, Page } from "@playwright/test";
 import sharp from "sharp";
 import type { WallpaperItem } from "../src/data/wallpaperItem.ts";
-import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
+import type { CatalogueServer, FaultRule } from "../tools/catalogue-server/server.ts";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { animationsDone, framesDrawn } from "./animations.ts";
 import { app, present } from "./app.ts";
-import { expect, expectLog, test } from "./fixtures.ts";
+import { expect, expectLog, phoneScreen, test } from "./fixtures.ts";
+import { swipeTo } from "./gestures.ts";
+import { tapBubble } from "./viewerMenu.ts";
 import { openViewer } from "./viewerSteps.ts";
 
 // Interstitials are kept out (adFill=0) except where a test is about them: a test ad drawn over the
@@ -61,23 +64,10 @@ const shownAt = (page: Page, index: number) =>
     index,
   );
 
-/** Opens the action menu and taps a bubble. */
-async function tapBubble(page: Page, label: string): Promise<void> {
-  const menu = page.getByTestId("viewer-menu-button");
-  await expect(menu).toHaveAttribute("aria-expanded", "false");
-  await menu.tap();
-  await page.getByTestId("viewer-bubbles").getByRole("button", { name: label, exact: true }).tap();
-}
-
 /** A finger swipe across the pager from right to left, to the next wallpaper. */
 async function swipeForward(page: Page, toIndex: number): Promise<void> {
   // High on the page, clear of the closed menu's bubbles.
-  await page.mouse.move(340, 300);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(340 - 35 * step, 302);
-  await page.mouse.up();
-  await expect(page.getByTestId("viewer-pager")).toHaveAttribute("data-current-index", String(toIndex));
-  await page.waitForTimeout(350);
+  await swipeTo(page, page.getByTestId("viewer-pager"), "forward", toIndex, { y: 300 });
 }
 
 const notice = (page: Page) => page.getByTestId("notice");
@@ -190,7 +180,7 @@ test.describe("download", () => {
     page.on("download", (download) => downloads.push(download));
     await tapBubble(page, "Download");
     await expectLog(logs, "Permission (simulated): photos refused");
-    await page.waitForTimeout(1000);
+    await framesDrawn(page);
     await expect(notice(page)).toHaveCount(0);
     await expect(page.getByTestId("action-progress")).toHaveCount(0);
     expect(downloads).toEqual([]);
@@ -232,7 +222,7 @@ test.describe("download", () => {
     await expect(notice(page)).toContainText("The wallpaper could not be saved. Please try again.");
     await expect(page.getByTestId("action-progress")).toHaveCount(0);
     await expectLog(logs, /^Download failed: .*Gallery \(simulated\): saving failed$/);
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
     expect(downloadCounts(catalogue)).toEqual([]);
     expect(logs.some((line) => line.startsWith("IDz:"))).toBe(false);
     // The viewer carries on.
@@ -290,11 +280,15 @@ test.describe("download", () => {
     );
     expect(cached).not.toBeNull();
     await clearHttpCache(page);
-    catalogue.addFault({ kind: "drop", match: `upload/${shown.url}`, times: Infinity });
+    const refusal: FaultRule = { kind: "drop", match: `upload/${shown.url}`, times: Infinity };
+    catalogue.addFault(refusal);
     const saved = page.waitForEvent("download");
     await tapBubble(page, "Download");
     const file = await saved;
     expect(sha(await downloadedBytes(file))).toBe(sha(new Uint8Array(cached ?? [])));
+    // The network was not asked: the refusal met no request.
+    expect(catalogue.unmatchedFaults()).toEqual([refusal]);
+    catalogue.clearFaults();
     await expect(notice(page)).toContainText("Download Complete");
     await expect.poll(() => downloadCounts(catalogue)).toEqual([shown.id]);
   });
@@ -309,7 +303,7 @@ test.describe("share", () => {
 
     await tapBubble(page, "Share");
     await expectLog(logs, "Share (simulated): dismissed");
-    await page.waitForTimeout(1500);
+    await framesDrawn(page);
     await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
 
     // The same share handed over: the ready interstitial shows.
@@ -343,7 +337,7 @@ test.describe("image editor", () => {
       "aria-pressed",
       "true",
     );
-    await page.waitForTimeout(400);
+    await animationsDone(page, "the filter's preview");
     const saved = page.waitForEvent("download");
     await editor.getByTestId("editor-save").tap();
     const file = await saved;
@@ -389,7 +383,7 @@ test.describe("image editor", () => {
     await tapBubble(page, "Edit Wallpaper");
     const editor = page.getByTestId("editor");
     await expect(editor.locator(".reactEasyCrop_Image")).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page, "the editor's entrance");
     for (const tab of ["Crop", "Adjust", "Filters"]) {
       await editor.getByRole("tab", { name: tab }).tap();
       await expect(editor.getByRole("tab", { name: tab })).toHaveAttribute("aria-selected", "true");
@@ -407,13 +401,8 @@ test.describe("previews and the reward gate from the bubbles", () => {
     await tapBubble(page, "Apply Lock Screen");
     await expect(page.getByTestId("lock-preview")).toBeVisible();
     await expect(page.locator(".swiper-slide-active img[data-full-image].loaded").last()).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.mouse.move(340, 560);
-    await page.mouse.down();
-    for (let step = 1; step <= 8; step++) await page.mouse.move(340 - 35 * step, 562);
-    await page.mouse.up();
-    await expect(page.getByTestId("preview-pager")).toHaveAttribute("data-current-index", "4");
-    await page.waitForTimeout(400);
+    await animationsDone(page, "the preview's entrance");
+    await swipeTo(page, page.getByTestId("preview-pager"), "forward", 4, { y: 560 });
     await page.mouse.click(206, 450);
     await expect(page.getByTestId("lock-preview")).toHaveCount(0);
     await expect(page.getByTestId("viewer-pager")).toHaveAttribute("data-current-index", "4");
@@ -444,12 +433,16 @@ test.describe("previews and the reward gate from the bubbles", () => {
 });
 
 test.describe("screenshots", () => {
+  test.use(phoneScreen);
   for (const theme of ["light", "dark"] as const) {
     test(`each notice and the editor (${theme} theme)`, async ({ openApp }, testInfo) => {
+      // Eleven screens drawn at the phone's scale, one download at a slow network's pace.
+      test.setTimeout(90_000);
       const page = await startApp(openApp, { preferences: theme === "dark" ? { isDark: "1" } : {} });
       await openViewerAt(page, 2);
-      const shot = async (name: string) => {
-        await page.waitForTimeout(300); // the notice's entrance
+      // Each shot once what it shows has come in; the download's progress is taken as it moves.
+      const shot = async (name: string, { moving = false } = {}) => {
+        if (!moving) await animationsDone(page, `the entrance of what the ${name} shot shows`);
         await page.screenshot({ path: testInfo.outputPath(`${name}-${theme}.png`) });
       };
 
@@ -472,7 +465,7 @@ test.describe("screenshots", () => {
       });
       await tapBubble(page, "Download");
       await expect(page.getByTestId("action-progress")).toContainText(/Downloading \d+ %/);
-      await shot("download-progress");
+      await shot("download-progress", { moving: true });
       await cdp.send("Network.emulateNetworkConditions", {
         offline: false,
         latency: 0,
@@ -490,13 +483,15 @@ test.describe("screenshots", () => {
       await tapBubble(page, "Edit Wallpaper");
       const editor = page.getByTestId("editor");
       await expect(editor.locator(".reactEasyCrop_Image")).toBeVisible();
-      await page.waitForTimeout(600);
       await shot("editor-crop");
       await editor.getByRole("tab", { name: "Adjust" }).tap();
       await shot("editor-adjust");
       await editor.getByRole("tab", { name: "Filters" }).tap();
       await editor.getByRole("button", { name: "Warm", exact: true }).tap();
-      await page.waitForTimeout(300);
+      await expect(editor.getByRole("button", { name: "Warm", exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
       await shot("editor-filters");
       await editor.getByTestId("editor-save").tap();
       await expect(notice(page)).toContainText("Not Saved");

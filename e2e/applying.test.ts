@@ -6,6 +6,7 @@ import { app } from "./app.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 import { freeWallpaperBefore, type ListedWallpaper, newestWallpapers } from "./screenHooks.ts";
 import { openMenu } from "./settingsMenu.ts";
+import { openViewer } from "./viewerSteps.ts";
 
 const noAds = { adFill: "0" };
 
@@ -115,11 +116,14 @@ test.describe("applying beyond one screen", () => {
 
     await page.getByRole("button", { name: "Adjust framing" }).click();
     await expect(page.getByTestId("framing-bar")).toBeVisible();
-    // Drag the picture far to the right: its left (dark) edge comes to the screen's left.
-    await page.mouse.move(100, 450);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(100 + 60 * step, 450);
-    await page.mouse.up();
+    // Drag the picture far to the right (350 px, three times; the picture is drawn 1830 px wide):
+    // its left (dark) edge comes to the screen's left edge and stops there.
+    for (let drag = 0; drag < 3; drag++) {
+      await page.mouse.move(50, 450);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(50 + 35 * step, 450);
+      await page.mouse.up();
+    }
     await page.getByRole("button", { name: "Done", exact: true }).click();
     const framed = await picture.evaluate((img) => getComputedStyle(img).transform);
     expect(framed).not.toBe("matrix(1, 0, 0, 1, 0, 0)");
@@ -129,7 +133,7 @@ test.describe("applying beyond one screen", () => {
     // As far left as the picture goes: the screen's left edge at the picture's left edge.
     const screen = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
     const left = (await savedFramings(page))[first.id];
-    expect(left?.x).toBeLessThan(0.25);
+    expect(left?.x).toBeCloseTo((600 * screen.width) / screen.height / 2 / 1200, 3);
 
     await page.goBack();
     await openPreviewAt(page, "lock", first.index);
@@ -149,6 +153,13 @@ test.describe("applying beyond one screen", () => {
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
     await servePicture(page, first, await bandedPicture(1200, 600, 20, [[600, 1200, 235]]));
     await newestWallpapers(page);
+    // The viewer shows that wallpaper as framed too (its page is the screen's size, as the preview's).
+    await openViewer(page, { list: "recent", startIndex: first.index });
+    await expect(page.locator(".swiper-slide-active .viewer-page")).toHaveClass(/framed/);
+    await expect(picture).toHaveCSS("transform", framed);
+    await page.goBack();
+    await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+
     await openPreviewAt(page, "home", first.index);
     await expect(picture).toHaveCSS("transform", framed);
     await page.getByRole("button", { name: "Adjust framing" }).click();
@@ -157,7 +168,7 @@ test.describe("applying beyond one screen", () => {
     await expect.poll(() => savedFramings(page)).toEqual({});
   });
 
-  test("a near-white picture gets the hint under the clock and the date, a dark one none", async ({
+  test("a near-white picture gets the hint under the clock and the date, a dark one none, and a better spot is found where one exists", async ({
     openApp,
   }) => {
     const page = await openApp({ query: noAds });
@@ -180,6 +191,20 @@ test.describe("applying beyond one screen", () => {
     await openPreviewAt(page, "lock", second.index);
     await expect(preview).toHaveAttribute("data-legibility", "legible");
     await expect(page.getByTestId("legibility-hint")).toHaveCount(0);
+    await page.goBack();
+
+    // A wide picture, light in its middle and dark at both sides: the clock reads once moved aside.
+    // (Not a neighbour of those two, whose pages the pager drew beside them from the network.)
+    const third = list.find((w, i) => i > second.index + 1 && w.rewarded !== "1") as ListedWallpaper;
+    await servePicture(page, third, await bandedPicture(2400, 800, 20, [[900, 1500, 240]]));
+    await openPreviewAt(page, "lock", third.index);
+    await expect(preview).toHaveAttribute("data-legibility", "hard");
+    await page.getByRole("button", { name: "Try a better spot" }).click();
+    await expect(preview).toHaveAttribute("data-legibility", "legible");
+    await expect(page.getByTestId("legibility-hint")).toHaveCount(0);
+    // Moved off the light middle, to one side, and kept for this wallpaper.
+    const saved = await savedFramings(page);
+    expect(Math.abs((saved[third.id]?.x ?? 0.5) - 0.5)).toBeGreaterThan(0.1);
   });
 
   test("Undo restores what the app set before; the recently applied list survives a reload and applies again", async ({
@@ -207,11 +232,17 @@ test.describe("applying beyond one screen", () => {
     expect(newest).toBeDefined();
     await page.goBack();
 
+    // What Clear Cache empties (the image cache and its files) leaves the list and its files.
+    await app(page, (api) => api.platform.imageCache.clear());
     await page.reload();
     await openMenu(page);
     await page.getByTestId("menu-recently-applied").tap();
     const rows = page.getByTestId("applied-row");
     await expect(rows).toHaveCount(1);
+    await expect(rows.getByRole("img")).toHaveJSProperty("complete", true);
+    expect(await rows.getByRole("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
     await expect(rows.getByTestId("applied-facts")).toHaveText(
       /^Home screen · \d{1,2} [A-Z][a-z]{2}, \d{2}:\d{2}$/,
     );

@@ -3,6 +3,7 @@ import type { FaultRule } from "../tools/catalogue-server/server.ts";
 import { app, startupListLengths } from "./app.ts";
 import { failureLines, watchFaults } from "./faultWatch.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
+import { routeRequests } from "./routes.ts";
 
 const lengths = (page: Page) => startupListLengths(page);
 
@@ -161,7 +162,9 @@ test("cold start without a network: the shell, empty lists, the notice; back onl
   logs,
 }) => {
   // The app's own files are on the phone; only the catalogue is out of reach.
-  await context.route(`${catalogue.origin}/**`, (route) => route.abort("internetdisconnected"));
+  await routeRequests(context, `${catalogue.origin}/**`, "the catalogue, out of reach", (route) =>
+    route.abort("internetdisconnected"),
+  );
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, "onLine", { get: () => false, configurable: true });
   });

@@ -10,6 +10,7 @@ import { app, startupListLengths } from "./app.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 import { openCopy, readPooledFile } from "./opfsDatabase.ts";
 import { buildRelease, releaseSettings, serveBuild } from "./releaseBuild.ts";
+import { routeRequests } from "./routes.ts";
 import { watchPolicyViolations } from "./securityPolicy.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
@@ -243,17 +244,22 @@ test.describe("the store build", () => {
     // The build's catalogue is answered by the local server: no request leaves this machine.
     const asked: string[] = [];
     catalogue.clearFaults();
-    await context.route(`${releaseSettings.CATALOGUE_ORIGIN}/**`, async (route) => {
-      const address = route.request().url();
-      asked.push(address.slice(releaseSettings.CATALOGUE_ORIGIN.length));
-      const answer = await route.fetch({
-        url: catalogue.origin + address.slice(releaseSettings.CATALOGUE_ORIGIN.length),
-      });
-      await route.fulfill({
-        response: answer,
-        headers: { ...answer.headers(), "access-control-allow-origin": "*" },
-      });
-    });
+    await routeRequests(
+      context,
+      `${releaseSettings.CATALOGUE_ORIGIN}/**`,
+      "the build's catalogue",
+      async (route) => {
+        const address = route.request().url();
+        asked.push(address.slice(releaseSettings.CATALOGUE_ORIGIN.length));
+        const answer = await route.fetch({
+          url: catalogue.origin + address.slice(releaseSettings.CATALOGUE_ORIGIN.length),
+        });
+        await route.fulfill({
+          response: answer,
+          headers: { ...answer.headers(), "access-control-allow-origin": "*" },
+        });
+      },
+    );
     await page.goto(`${app?.origin}/`);
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
     const lines = () => console.filter((line) => line.startsWith("debug: ")).map((line) => line.slice(7));

@@ -3,6 +3,7 @@ import { app } from "./app.ts";
 import { openHome, requestPaths } from "./browsing.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
+import { routeRequests } from "./routes.ts";
 
 const searchTexts = [
   "fox and tail",
@@ -100,12 +101,17 @@ test("file names with a blank, a # or other scripts reach the server as that fil
   // Pictures under such names, served for the test by routing to a real picture of the catalogue.
   const names = ["snow owl 03.jpg", "fox #1.jpg", "лиса-狐狸.jpg", "50% fox?.jpg"];
   const asked: string[] = [];
-  await page.context().route(`${catalogue.origin}/upload/thumbs/**`, async (route) => {
-    // The address as the browser sent it, path and query, without its origin.
-    asked.push(route.request().url().slice(`${catalogue.origin}/upload/thumbs/`.length));
-    const picture = await route.fetch({ url: `${catalogue.origin}/upload/thumbs/snow%20owl%2003.jpg` });
-    await route.fulfill({ response: picture });
-  });
+  await routeRequests(
+    page.context(),
+    `${catalogue.origin}/upload/thumbs/**`,
+    "the thumbnails",
+    async (route) => {
+      // The address as the browser sent it, path and query, without its origin.
+      asked.push(route.request().url().slice(`${catalogue.origin}/upload/thumbs/`.length));
+      const picture = await route.fetch({ url: `${catalogue.origin}/upload/thumbs/snow%20owl%2003.jpg` });
+      await route.fulfill({ response: picture });
+    },
+  );
   await openApp({ query: { adFill: "0" } });
   await openHome(page, catalogue);
   await app(

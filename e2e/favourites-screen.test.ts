@@ -1,8 +1,10 @@
 import type { Locator, Page, TestInfo } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { animationsDone, framesDrawn, picturesIn } from "./animations.ts";
 import { app } from "./app.ts";
 import { openHome } from "./browsing.ts";
-import { expect, test } from "./fixtures.ts";
+import { expect, phoneScreen, test } from "./fixtures.ts";
+import { swipePager, touchDrag } from "./gestures.ts";
 
 /**
  * Adds the newest wallpapers at these positions as favourites, in this order, as the viewer's heart
@@ -86,7 +88,7 @@ async function openFromGrid(page: Page, position: number): Promise<void> {
   await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
   await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
   // Touches wait until the page's entrance has finished, as a finger would.
-  await page.waitForTimeout(400);
+  await animationsDone(page, "the viewer's entrance");
 }
 
 /** The favourite the viewer shows: the list entry whose full image the active page holds. */
@@ -101,13 +103,7 @@ async function shownId(page: Page): Promise<string | undefined> {
 }
 
 /** A finger swipe across the viewer; "forward" moves the finger from right to left. */
-async function swipe(page: Page, direction: "forward" | "back"): Promise<void> {
-  const [from, to] = direction === "forward" ? [340, 60] : [60, 340];
-  await page.mouse.move(from, 450);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, 452);
-  await page.mouse.up();
-}
+const swipe = (page: Page, direction: "forward" | "back") => swipePager(page, direction);
 
 /** Swipes and waits until the viewer has come to rest on list position `index`. */
 async function swipeTo(page: Page, direction: "forward" | "back", index: number): Promise<void> {
@@ -117,18 +113,20 @@ async function swipeTo(page: Page, direction: "forward" | "back", index: number)
     "data-swiper-slide-index",
     String(index),
   );
-  await page.waitForTimeout(350);
+  await animationsDone(page, `the pager's glide to page ${index}`);
 }
 
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Let the thumbnails fade in and the banner fill before the picture is taken.
-  await page.waitForTimeout(1600);
+  await picturesIn(page, `the ${name} screenshot`);
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: "image/png" });
 }
 
 test.describe("favourites screen", () => {
+  // Several of these keep screenshots of the grid for review.
+  test.use(phoneScreen);
   test("shows the favourites newest first, in the column setting's spacing and margins", async ({
     openApp,
     catalogue,
@@ -194,7 +192,7 @@ test.describe("favourites screen", () => {
     await swipeTo(page, "forward", 0);
     expect(await shownId(page)).toBe(a);
     await swipe(page, "forward");
-    await page.waitForTimeout(500);
+    await animationsDone(page, "the pager's bounce at its end");
     await expect(viewerPager(page)).toHaveAttribute("data-current-index", "0");
     await swipeTo(page, "back", 1);
     await swipeTo(page, "back", 2);
@@ -263,7 +261,7 @@ test.describe("favourites screen", () => {
     expect(tile.y + tile.height).toBeCloseTo(banner.y - 50, 0);
     await expectNoSeriousViolations(page);
     await screenshot(page, testInfo, "favourites-page-of-its-own");
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await favouriteLoads(page)).toBe(before + 1);
 
     // A viewer opened from it comes back to it.
@@ -388,14 +386,17 @@ test.describe("favourites screen", () => {
     const start = await favouriteLoads(page);
 
     // Drag the categories page halfway, so the favourites page is drawn beside it, and back.
-    await page.mouse.move(350, 400);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(350 - 20 * i, 402);
-    await expect(page.getByTestId("page-favourites").getByTestId("favourites-screen")).toBeAttached();
-    await page.waitForTimeout(300);
-    expect(await favouriteLoads(page), "a neighbour does not reload").toBe(start);
-    for (let i = 1; i <= 8; i++) await page.mouse.move(190 + 20 * i, 402);
-    await page.mouse.up();
+    const there = Array.from({ length: 8 }, (_, i) => ({ x: 350 - 20 * (i + 1), y: 402, afterMs: 16 }));
+    const back = Array.from({ length: 8 }, (_, i) => ({ x: 190 + 20 * (i + 1), y: 402, afterMs: 16 }));
+    await touchDrag(page, { x: 350, y: 400 }, [...there, ...back], {
+      midwayAt: there.length - 1,
+      midway: async () => {
+        await expect(page.getByTestId("page-favourites").getByTestId("favourites-screen")).toBeAttached();
+        await animationsDone(page, "the neighbour drawn beside the page");
+        await framesDrawn(page);
+        expect(await favouriteLoads(page), "a neighbour does not reload").toBe(start);
+      },
+    });
     await expect(page.getByTestId("page-favourites")).toHaveCount(0);
     expect(await favouriteLoads(page)).toBe(start);
 
@@ -406,7 +407,8 @@ test.describe("favourites screen", () => {
     await app(page, (api) => api.display.setThreeColumn(true));
     await app(page, (api) => api.display.setDark(true));
     await expect(page.getByTestId("favourites-grid")).toHaveAttribute("data-columns", "3");
-    await page.waitForTimeout(300);
+    await animationsDone(page, "the redraw in three columns");
+    await framesDrawn(page);
     expect(await favouriteLoads(page)).toBe(start + 1);
 
     // Shown again: by the bar from another page, and by a swipe that settles on it.
@@ -415,14 +417,12 @@ test.describe("favourites screen", () => {
     await showFavourites(page);
     await expect.poll(() => favouriteLoads(page)).toBe(start + 2);
     await page.getByTestId("bar-page-categories").tap();
-    await page.mouse.move(350, 400);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(350 - 36 * i, 402);
-    await page.mouse.up();
+    await swipe(page, "forward");
     await expect(shell).toHaveAttribute("data-current-index", "3");
     await expect.poll(() => favouriteLoads(page)).toBe(start + 3);
     await expect.poll(bookmarkLines).toBe(3);
-    await page.waitForTimeout(300);
+    await animationsDone(page, "the page change");
+    await framesDrawn(page);
     expect(await favouriteLoads(page)).toBe(start + 3);
   });
 });

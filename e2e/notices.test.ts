@@ -1,7 +1,8 @@
 import { expectNoSeriousViolations } from "./accessibility.ts";
-import { expect, test } from "./fixtures.ts";
+import { expect, phoneScreen, test } from "./fixtures.ts";
 
 test.describe("the white notice", () => {
+  test.use(phoneScreen);
   for (const isDark of [false, true]) {
     test(`is drawn as given at either edge (${isDark ? "dark" : "light"} theme)`, async ({
       openApp,

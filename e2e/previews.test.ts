@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import type { PreviewOutcome, PreviewScreen } from "../src/screens/previews/openPreview.ts";
 import { expectNoSeriousViolations } from "./accessibility.ts";
 import { app } from "./app.ts";
-import { expect, expectLog, test } from "./fixtures.ts";
+import { expect, expectLog, phoneScreen, test } from "./fixtures.ts";
 import { freeWallpaperBefore, type ListedWallpaper, newestWallpapers } from "./screenHooks.ts";
 
 // Interstitials are kept out (adFill=0) except where a test is about them: a test ad drawn over the
@@ -236,6 +236,7 @@ test.describe("paging and closing the previews", () => {
 });
 
 test.describe("the previews as drawn", () => {
+  test.use(phoneScreen);
   for (const isDark of [false, true]) {
     const theme = isDark ? "dark" : "light";
     test(`both previews pass the accessibility checks (${theme} theme)`, async ({

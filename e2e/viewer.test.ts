@@ -2,8 +2,11 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import type { WallpaperItem } from "../src/data/wallpaperItem.ts";
 import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
+import { animationsDone } from "./animations.ts";
 import { app, type ListKey, present } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
+import { mouseDrag, swipePager, swipeTo as swipePagerTo } from "./gestures.ts";
+import { routeRequests } from "./routes.ts";
 import { openViewer, settleViewer, viewerClosed } from "./viewerSteps.ts";
 
 type OpenAppFn = (options?: { preferences?: Record<string, string> }) => Promise<Page>;
@@ -29,31 +32,20 @@ async function waitForShell(page: Page): Promise<void> {
 const pager = (page: Page) => page.getByTestId("viewer-pager");
 
 /** A finger swipe across the pager; "forward" moves the finger from right to left. */
-async function swipe(
+const swipe = (
   page: Page,
   direction: "forward" | "back",
   midway?: () => Promise<void>,
-  { y = 450, start }: { y?: number; start?: number } = {},
-): Promise<void> {
-  const [from, to] = direction === "forward" ? [start ?? 340, 60] : [start ?? 60, 340];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) {
-    await page.mouse.move(from + ((to - from) * step) / 8, y + 2);
-    if (step === 4) await midway?.();
-  }
-  await page.mouse.up();
-}
+  options: { y?: number; start?: number } = {},
+) => swipePager(page, direction, { ...options, ...(midway ? { midway } : {}) });
 
 /** Swipes and waits until the pager has come to rest on `index`. */
 async function swipeTo(page: Page, direction: "forward" | "back", index: number): Promise<void> {
-  await swipe(page, direction);
-  await expect(pager(page)).toHaveAttribute("data-current-index", String(index));
+  await swipePagerTo(page, pager(page), direction, index);
   await expect(page.locator(".swiper-slide-active")).toHaveAttribute(
     "data-swiper-slide-index",
     String(index),
   );
-  await page.waitForTimeout(350);
 }
 
 const viewCountIds = (catalogue: CatalogueServer) =>
@@ -107,7 +99,7 @@ test.describe("wallpaper viewer", () => {
     );
     const asked = new Map<string, number>();
     const failFirst = (file: string, failures: number) =>
-      page.route(`**${encodeURI(`/upload/${file}`)}`, async (route) => {
+      routeRequests(page, `**${encodeURI(`/upload/${file}`)}`, `the full image ${file}`, async (route) => {
         const n = (asked.get(file) ?? 0) + 1;
         asked.set(file, n);
         if (n <= failures) await route.abort("connectionreset");
@@ -148,7 +140,10 @@ test.describe("wallpaper viewer", () => {
     await expect(page.getByTestId("notice")).toContainText("Loading more");
     await expect.poll(() => app(page, (api) => api.lists.recent.length())).toBe(70);
     await swipeTo(page, "forward", 36);
-    await page.waitForTimeout(300);
+    // Page 36 has been counted: the app has handled that page change, and asked for no page more.
+    await expect
+      .poll(() => viewCountIds(catalogue), { message: "the views of pages 34 to 36" })
+      .toHaveLength(3);
     expect(catalogue.requests().filter((r) => r.action === "get_recent")).toHaveLength(1);
   });
 
@@ -160,7 +155,7 @@ test.describe("wallpaper viewer", () => {
       fill: (newest) => firstPage(newest).slice(0, 10),
     });
     await swipe(page, "forward");
-    await page.waitForTimeout(500);
+    await animationsDone(page, "the pager's bounce at its last page");
     await expect(pager(page)).toHaveAttribute("data-current-index", "9");
     await app(page, (api) => api.lists.recent.append(api.lists.recent.items().slice(0, 5)));
     await swipeTo(page, "forward", 10);
@@ -182,7 +177,7 @@ test.describe("wallpaper viewer", () => {
     await swipeTo(page, "forward", 1);
     await swipeTo(page, "forward", 0);
     await swipe(page, "forward");
-    await page.waitForTimeout(500);
+    await animationsDone(page, "the pager's bounce at its first page");
     await expect(pager(page)).toHaveAttribute("data-current-index", "0");
     await swipeTo(page, "back", 1);
 
@@ -290,7 +285,9 @@ test.describe("wallpaper viewer", () => {
     // Emptied under it, the pager came back to the list's start.
     const from = Number(await pager(page).getAttribute("data-current-index"));
     for (let index = from + 1; index < length; index++) await swipeTo(page, "forward", index);
-    await page.waitForTimeout(500);
+    // The last page has been counted: its page change is handled, and no further page was asked for.
+    const lastId = await app(page, (api, last) => api.lists.search.at(last)?.id ?? "", length - 1);
+    await expect.poll(() => viewCountIds(catalogue), { message: "the last result's view" }).toContain(lastId);
     expect(
       catalogue
         .requests()
@@ -370,14 +367,15 @@ test.describe("wallpaper viewer", () => {
     await page.getByRole("button", { name: "Wallpaper information" }).tap();
     const panel = page.getByTestId("viewer-panel");
     await expect(panel).toHaveClass(/\bopen\b/);
-    await page.waitForTimeout(400);
-    const pull = async (distance: number) => {
-      await page.mouse.move(206, 330);
-      await page.mouse.down();
-      for (let step = 1; step <= 10; step++) await page.mouse.move(206, 330 + (distance * step) / 10);
-      await page.waitForTimeout(150);
-      await page.mouse.up();
-    };
+    await animationsDone(page, "the panel rising");
+    // A slow pull: ten moves of 16 ms, held still 150 ms before the release.
+    const pull = (distance: number) =>
+      mouseDrag(
+        page,
+        { x: 206, y: 330 },
+        Array.from({ length: 10 }, (_, i) => ({ x: 206, y: 330 + (distance * (i + 1)) / 10, afterMs: 16 })),
+        { holdMs: 150 },
+      );
     await pull(60);
     await expect(panel).toHaveClass(/\bopen\b/);
     await pull(300);
@@ -431,17 +429,13 @@ test.describe("wallpaper viewer", () => {
     await expect(page.getByTestId("viewer-lock-badge")).toHaveCount(0);
 
     // Where the closed menu's bubbles sit, and between the top bar's buttons, a swipe reaches the pager.
-    await swipe(page, "forward", undefined, { y: 700, start: 390 });
-    await expect(pager(page)).toHaveAttribute("data-current-index", "1");
-    await page.waitForTimeout(350);
-    await swipe(page, "back", undefined, { y: 35, start: 120 });
-    await expect(pager(page)).toHaveAttribute("data-current-index", "0");
-    await page.waitForTimeout(350);
+    await swipePagerTo(page, pager(page), "forward", 1, { y: 700, start: 390 });
+    await swipePagerTo(page, pager(page), "back", 0, { y: 35, start: 120 });
     await swipeTo(page, "forward", 1);
     await expect(page.getByTestId("viewer-lock-badge")).toHaveAccessibleName("Locked wallpaper");
     await expect(menu).toHaveAccessibleName("Unlock wallpaper");
     await menu.tap();
-    await page.waitForTimeout(400);
+    await animationsDone(page, "the menu button's answer");
     await expect(bubbles.first()).toBeHidden();
   });
 
@@ -459,14 +453,15 @@ test.describe("wallpaper viewer", () => {
         const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
         expect(bad.map((v) => `${state}: ${v.id} ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual([]);
       };
-      await page.waitForTimeout(500);
       await check("viewer");
       await page.getByTestId("viewer-menu-button").tap();
-      await page.waitForTimeout(400);
+      await expect(page.getByTestId("viewer-bubbles").getByRole("button").first()).toBeVisible();
+      await animationsDone(page, "the bubbles coming out");
       await check("menu");
       await page.getByTestId("viewer-menu-button").tap();
       await page.getByRole("button", { name: "Wallpaper information" }).tap();
-      await page.waitForTimeout(400);
+      await expect(page.getByTestId("viewer-panel")).toHaveClass(/\bopen\b/);
+      await animationsDone(page, "the panel rising");
       await check("panel");
     });
   }

@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import type { ViewerOpening } from "../src/app/testing/testApi.ts";
 import type { WallpaperItem } from "../src/data/wallpaperItem.ts";
+import { animationsDone } from "./animations.ts";
 import { app } from "./app.ts";
 
 export interface OpenViewerOptions extends ViewerOpening {
@@ -41,7 +42,7 @@ export async function openViewer(page: Page, options: OpenViewerOptions): Promis
 export async function settleViewer(page: Page): Promise<void> {
   await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
   await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page, "the viewer's entrance");
 }
 
 /** The viewer opened last by `openViewer` has closed. */

@@ -10,6 +10,9 @@ import { WebAppInfo } from "./appInfo/web.ts";
 import type { AppLifecycle } from "./appLifecycle/definitions.ts";
 import { NativeAppLifecycle } from "./appLifecycle/native.ts";
 import { WebAppLifecycle } from "./appLifecycle/web.ts";
+import type { AutoChangeScheduler } from "./autoChange/definitions.ts";
+import { NativeAutoChangeScheduler } from "./autoChange/native.ts";
+import { SimulatedAutoChangeScheduler } from "./autoChange/web.ts";
 import { type CatalogueHttp, catalogueTimeoutMs } from "./catalogueHttp/definitions.ts";
 import { NativeCatalogueHttp } from "./catalogueHttp/native.ts";
 import { throughNativeHttpRelay, WebCatalogueHttp } from "./catalogueHttp/web.ts";
@@ -96,6 +99,7 @@ export interface PlatformServices {
   urlOpener: UrlOpener;
   notificationSettings: NotificationSettings;
   restart: AppRestart;
+  autoChange: AutoChangeScheduler;
 }
 
 /**
@@ -147,6 +151,7 @@ function nativeServices(): PlatformServices {
     urlOpener: new NativeUrlOpener(),
     notificationSettings: new NativeNotificationSettings(),
     restart: new ReloadRestart(),
+    autoChange: new NativeAutoChangeScheduler(),
   } satisfies PlatformServices;
 }
 
@@ -183,6 +188,7 @@ function webServices(): PlatformServices {
     urlOpener: new WebUrlOpener(),
     notificationSettings: new SimulatedNotificationSettings(),
     restart: new ReloadRestart(),
+    autoChange: new SimulatedAutoChangeScheduler(),
   } satisfies PlatformServices;
 }
 

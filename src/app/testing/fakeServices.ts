@@ -11,6 +11,7 @@ import { createImageAddresses } from "../../data/imageUrls.ts";
 import type { UnlockLedger } from "../../data/unlocks/unlockLedger.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import type { AdNetwork, BannerSize } from "../../platform/adNetwork/definitions.ts";
+import { SimulatedAutoChangeScheduler } from "../../platform/autoChange/web.ts";
 import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity/definitions.ts";
 import { CacheStorageImageCache } from "../../platform/imageCache/imageCache.ts";
 import { MemoryCacheStorage } from "../../platform/imageCache/memoryCacheStorage.ts";
@@ -23,6 +24,7 @@ import { MemoryTemporaryDirectory } from "../../platform/tempDirectory/memory.ts
 import type { VideoAdNetwork } from "../../platform/videoAdNetwork/definitions.ts";
 import { SimulatedWallpaperManager } from "../../platform/wallpaper/web.ts";
 import { AppController } from "../AppController.ts";
+import { createAutoChange } from "../autoChange/createAutoChange.ts";
 import { AppNavigator } from "../navigation/AppNavigator.ts";
 import { NoticeHost } from "../notices/noticeHost.ts";
 import type { Services } from "../services.tsx";
@@ -157,6 +159,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     urlOpener: { canOpen: async () => true, open: async () => {} },
     notificationSettings: { open: async () => {} },
     restart: { restart: async () => {} },
+    autoChange: new SimulatedAutoChangeScheduler(Date.now, false),
     ...overrides,
   };
 }
@@ -197,6 +200,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
   const notices = overrides.notices ?? new NoticeHost();
   const navigator = overrides.navigator ?? new AppNavigator(platform.lifecycle, memoryWindow());
   const controller = overrides.controller ?? createFakeController({ platform, notices });
+  const images = overrides.images ?? createImageAddresses(fakeOrigin);
   return {
     controller,
     navigator,
@@ -205,8 +209,11 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     ads: overrides.ads ?? new AdService(fakeAdNetwork(), navigator, fakeConfig),
     videoAds: overrides.videoAds ?? new VideoAdService(fakeVideoAdNetwork(), fakeConfig),
     addresses: overrides.addresses ?? createCatalogueAddresses(fakeOrigin),
-    images: overrides.images ?? createImageAddresses(fakeOrigin),
+    images,
     framings: overrides.framings ?? new FileFramingStore(platform.keptFiles),
     recentlyApplied: overrides.recentlyApplied ?? new RecentlyApplied(platform.keptFiles),
+    autoChange:
+      overrides.autoChange ??
+      createAutoChange({ platform, images, notices, favourites: createMemoryFavourites() }),
   };
 }

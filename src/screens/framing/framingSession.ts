@@ -16,6 +16,7 @@ export class FramingSession {
   /** Width over height of each wallpaper's picture, once one of its images has loaded. */
   readonly aspects = observable.map<string, number>();
   private serial = 0;
+  private readonly fullAspects = new Set<string>();
 
   constructor(
     private readonly store: FramingStore,
@@ -56,10 +57,15 @@ export class FramingSession {
     this.adjusting = on;
   }
 
-  setAspect(wallpaperId: string, aspect: number): void {
-    if (Number.isFinite(aspect) && aspect > 0 && this.aspects.get(wallpaperId) !== aspect) {
-      action(() => this.aspects.set(wallpaperId, aspect))();
-    }
+  /**
+   * Records a picture's shape. The full image decides; a thumbnail's shape stands in only until
+   * the full image has loaded (a thumbnail need not have exactly the same shape).
+   */
+  setAspect(wallpaperId: string, aspect: number, from: "full" | "thumbnail"): void {
+    if (!Number.isFinite(aspect) || aspect <= 0) return;
+    if (from === "thumbnail" && this.fullAspects.has(wallpaperId)) return;
+    if (from === "full") this.fullAspects.add(wallpaperId);
+    if (this.aspects.get(wallpaperId) !== aspect) action(() => this.aspects.set(wallpaperId, aspect))();
   }
 
   /** The current wallpaper's picture as a size of its aspect ratio, once known. */

@@ -75,7 +75,8 @@ export class LegibilityCheck {
 
   /** The names of the places that do not read, for the subject measured last. */
   get hardToRead(): string[] {
-    return (this.measured?.ratios ?? []).filter((r) => r.ratio < legibleRatio).map((r) => r.name);
+    const names = (this.measured?.ratios ?? []).filter((r) => r.ratio < legibleRatio).map((r) => r.name);
+    return [...new Set(names)];
   }
 
   /** The hint's text, or undefined when everything reads or the user dismissed it. */

@@ -93,7 +93,7 @@ const FramedPicture = observer(function FramedPicture({
       item={item}
       images={session.deps.images}
       transform={transform}
-      onAspect={(value) => id !== undefined && framing.setAspect(id, value)}
+      onAspect={(value, from) => id !== undefined && framing.setAspect(id, value, from)}
     />
   );
 });

@@ -19,13 +19,13 @@ export function PreviewPicture({
   /** How the framing moves the picture (a CSS transform); none shows it centred at fill. */
   transform?: string | undefined;
   /** Told the picture's width over height once an image of it has loaded. */
-  onAspect?: (aspect: number) => void;
+  onAspect?: (aspect: number, from: "full" | "thumbnail") => void;
 }) {
   const load = useFullImageLoad();
   const style = transform ? { transform } : undefined;
-  const measure = (event: { currentTarget: HTMLImageElement }) => {
+  const measure = (from: "full" | "thumbnail") => (event: { currentTarget: HTMLImageElement }) => {
     const { naturalWidth, naturalHeight } = event.currentTarget;
-    if (naturalWidth > 0 && naturalHeight > 0) onAspect?.(naturalWidth / naturalHeight);
+    if (naturalWidth > 0 && naturalHeight > 0) onAspect?.(naturalWidth / naturalHeight, from);
   };
   const url = item?.url;
   if (url === undefined) return <div className="preview-picture" />;
@@ -39,7 +39,7 @@ export function PreviewPicture({
         alt={name}
         draggable={false}
         style={style}
-        onLoad={measure}
+        onLoad={measure("thumbnail")}
       />
       {!load.loaded && (
         <div className="preview-loading">
@@ -58,7 +58,7 @@ export function PreviewPicture({
         alt={name}
         className="preview-full"
         style={style}
-        onLoaded={measure}
+        onLoaded={measure("full")}
       />
     </div>
   );

@@ -29,26 +29,32 @@ function textBox(root: HTMLElement, element: Element | null, name: string): Text
 
 /** Where white text sits on each mock screen. */
 function textRegions(root: HTMLElement, screen: "home" | "lock"): TextRegion[] {
-  const found =
-    screen === "lock"
-      ? [
-          textBox(root, root.querySelector('[data-testid="lock-time"]'), "the clock"),
-          textBox(root, root.querySelector('[data-testid="lock-date"]'), "the date"),
-        ]
-      : [boxOf(root, root.querySelector('[data-testid="home-icon-grid"]'), "the app icons")];
+  if (screen === "home") return iconLabelLines(root);
+  const found = [
+    textBox(root, root.querySelector('[data-testid="lock-time"]'), "the clock"),
+    textBox(root, root.querySelector('[data-testid="lock-date"]'), "the date"),
+  ];
   return found.filter((region): region is TextRegion => region !== undefined);
 }
 
-function boxOf(root: HTMLElement, element: Element | null, name: string): TextRegion | undefined {
-  if (!element) return undefined;
-  const box = element.getBoundingClientRect();
-  const origin = root.getBoundingClientRect();
-  return {
-    name,
-    rect: { x: box.left - origin.left, y: box.top - origin.top, width: box.width, height: box.height },
-  };
-}
+/** How tall a launcher's label line under an icon is. */
+const labelHeight = 16;
 
+/** The lines where a launcher writes the icons' labels: one just under each row of icons. */
+function iconLabelLines(root: HTMLElement): TextRegion[] {
+  const boxes = [...root.querySelectorAll('[data-testid="home-icon-grid"] img')].map((icon) =>
+    icon.getBoundingClientRect(),
+  );
+  if (boxes.length === 0) return [];
+  const origin = root.getBoundingClientRect();
+  const left = Math.min(...boxes.map((b) => b.left)) - origin.left;
+  const right = Math.max(...boxes.map((b) => b.right)) - origin.left;
+  const bottoms = [...new Set(boxes.map((b) => Math.round(b.bottom)))];
+  return bottoms.map((bottom) => ({
+    name: "the icon labels",
+    rect: { x: left, y: bottom - origin.top + 2, width: right - left, height: labelHeight },
+  }));
+}
 /**
  * The preview's legibility check: measures again whenever the wallpaper shown, its picture or its
  * framing changes (at most once a frame), off the main thread.

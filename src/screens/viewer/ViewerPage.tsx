@@ -1,20 +1,33 @@
+import { useState } from "react";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
+import { useServices } from "../../app/services.tsx";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { RetriedFullImage, useFullImageLoad } from "../common/RetriedFullImage.tsx";
+import { framedTransform } from "../framing/framingGeometry.ts";
+import { useSavedFraming } from "../framing/useSavedFraming.ts";
 import type { ImageAddresses } from "./viewerDeps.ts";
 
 /**
  * One wallpaper of the pager: the full image, faded in over its blurred thumbnail and a loading
- * box. A failed full image is asked for once more.
+ * box. A failed full image is asked for once more. A wallpaper with a saved framing shows the part of
+ * it that the phone's screen will show, cut to the page.
  */
 export function ViewerPage({ item, images }: { item: WallpaperItem | undefined; images: ImageAddresses }) {
   const load = useFullImageLoad();
+  const { framings } = useServices();
+  const framing = useSavedFraming(framings, item?.id);
+  const [aspect, setAspect] = useState<number | undefined>(undefined);
   const url = item?.url;
   if (url === undefined) return <div className="viewer-page" />;
   const name = item?.imageName ?? "";
+  // A framed wallpaper shows the part of it the phone's screen will show.
+  const transform =
+    framing && aspect !== undefined
+      ? framedTransform(aspect, { width: window.innerWidth, height: window.innerHeight }, framing)
+      : undefined;
   return (
-    <div className="viewer-page" data-testid="viewer-page">
+    <div className={`viewer-page ${transform ? "framed" : ""}`} data-testid="viewer-page">
       {!load.loaded && (
         <>
           <img className="viewer-page-thumbnail" src={images.thumbnail(url)} alt={name} draggable={false} />
@@ -23,7 +36,17 @@ export function ViewerPage({ item, images }: { item: WallpaperItem | undefined; 
           </div>
         </>
       )}
-      <RetriedFullImage load={load} src={images.full(url)} alt={name} className="viewer-page-full" />
+      <RetriedFullImage
+        load={load}
+        src={images.full(url)}
+        alt={name}
+        className="viewer-page-full"
+        style={transform ? { transform } : undefined}
+        onLoaded={(event) => {
+          const { naturalWidth, naturalHeight } = event.currentTarget;
+          if (naturalWidth > 0 && naturalHeight > 0) setAspect(naturalWidth / naturalHeight);
+        }}
+      />
     </div>
   );
 }
