@@ -92,13 +92,25 @@ test.describe("a full image that fails in a preview", () => {
     openApp,
     catalogue,
   }) => {
-    await openApp({ query: noAds });
-    const item = freeWallpaperBefore(await newestWallpapers(page), "free");
+    // Missing from the start: the home grid's tile asks for it first (and the browser keeps what
+    // it got, so a fault set later would never be met).
+    const answer = await fetch(`${catalogue.origin}/api/api.php?action=get_recent&offset=0`);
+    const listed = (
+      (await answer.json()) as { image_upload: string; image_id: string; rewarded?: string }[]
+    ).map((wallpaper, index) => ({
+      index,
+      url: wallpaper.image_upload,
+      id: wallpaper.image_id,
+      rewarded: wallpaper.rewarded,
+    }));
+    const item = freeWallpaperBefore(listed as Parameters<typeof freeWallpaperBefore>[0], "free");
     catalogue.addFault({
       kind: "missing",
       match: `/upload/thumbs/${encodeURIComponent(item.url)}`,
       times: Number.POSITIVE_INFINITY,
     });
+    await openApp({ query: noAds });
+    await newestWallpapers(page);
     await openHomePreview(page, item.index);
     await expect(activeSlide(page).locator("img[data-full-image].loaded")).toBeVisible();
   });

@@ -134,16 +134,19 @@ test.describe("applying from the previews", () => {
     expect(
       await app(page, async (api, address) => Boolean(await api.platform.imageCache.peek(address)), address),
     ).toBe(true);
-    // From now on the network refuses the full image (the browser's HTTP cache is emptied too):
-    // only the image cache's copy can be applied.
+    // From now on the browser's HTTP cache is emptied and every request for the full image is
+    // counted: the page's picture and the applied file come from the image cache's copy alone.
     await clearHttpCache(page);
-    catalogue.addFault({ kind: "drop", match: `upload/${first.url}`, times: Infinity });
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes(`/upload/${first.url}`)) asked.push(request.url());
+    });
     await openPreviewAt(page, "lock", first.index, { waitForPicture: false });
     await applyButton(page).click();
     await expect(applyButton(page)).toHaveAttribute("data-state", "success");
-    // The page's own picture comes through the image cache as well.
     await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
     await expectLog(logs, /^Wallpaper \(simulated\): location 2 set from /);
+    expect(asked).toEqual([]);
   });
 
   const refusals: { name: string; query: Record<string, string>; log: string; notice: string | null }[] = [
