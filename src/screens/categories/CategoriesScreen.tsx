@@ -2,13 +2,13 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
 import { useServices } from "../../app/services.tsx";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
-import { LazyCategoryWallpapersScreen } from "../common/lazyScreens.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
 import { shellBottomCover } from "../common/shellInsets.ts";
 import { ensureSoftLightFilter } from "../common/softLight.ts";
 import { gridHeight, type RowLayout, rowTop } from "../grid/rowWindow.ts";
 import { useGridPlacement } from "../grid/useGridPlacement.ts";
 import { useRowWindow } from "../grid/useRowWindow.ts";
+import { LazyPage } from "../pages/pageRegistry.tsx";
 import { CategoryTile } from "./CategoryTile.tsx";
 import "../common/browsing.css";
 import "./CategoriesScreen.css";
@@ -80,7 +80,7 @@ export const CategoriesScreen = observer(function CategoriesScreen({ standalone 
                     const name = category.name ?? "";
                     const imageUrl = category.image === undefined ? "" : images.category(category.image);
                     void navigator.push(() => (
-                      <LazyCategoryWallpapersScreen id={id} name={name} imageUrl={imageUrl} />
+                      <LazyPage name="categoryWallpapers" props={{ id, name, imageUrl }} />
                     ));
                   }}
                 />
