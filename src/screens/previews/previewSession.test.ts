@@ -123,6 +123,14 @@ afterEach(() => {
 });
 
 describe("applying from a preview", () => {
+  it("the both-screens button fails calmly, as the apply button does, and is idle again", async () => {
+    const { session, seen } = openSession("home", { setWallpaper: async () => 0 });
+    session.tapApplyBoth();
+    await settle();
+    expect(seen.notices.map((n) => n.title)).toEqual(["Wallpaper Not Applied"]);
+    expect([session.bothState, session.applyState]).toEqual(["idle", "idle"]);
+  });
+
   it.each(["home", "lock"] as const)(
     "the %s preview's second button sets both screens in one call, and either button ignores taps meanwhile",
     async (screen) => {
