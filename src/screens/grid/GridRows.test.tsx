@@ -2,6 +2,8 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ServicesProvider } from "../../app/services.tsx";
+import { createFakeServices } from "../../app/testing/fakeServices.ts";
 import { FadeInImage } from "./FadeInImage.tsx";
 import { GridRows } from "./GridRows.tsx";
 import type { RowLayout, RowRange } from "./rowWindow.ts";
@@ -85,8 +87,19 @@ describe("GridRows", () => {
 });
 
 describe("FadeInImage after the first frame", () => {
+  const services = createFakeServices();
   const image = (src: string) => (
-    <FadeInImage key={src} src={src} alt="Fox" width={100} height={160} placeholder={null} afterFirstFrame />
+    <ServicesProvider services={services}>
+      <FadeInImage
+        key={src}
+        src={src}
+        alt="Fox"
+        width={100}
+        height={160}
+        placeholder={null}
+        afterFirstFrame
+      />
+    </ServicesProvider>
   );
 
   it("sets no source until a frame has passed, and none at all when gone before it", () => {
