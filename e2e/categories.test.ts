@@ -51,23 +51,30 @@ test.describe("categories", () => {
     expect(requestPaths(catalogue, "get_category_detail")).toEqual([first]);
     await expectNoSeriousViolations(page);
 
-    // The sample catalogue's categories hold fewer than 30, so the page at 30 would be empty and
-    // end the paging; failing it instead lets the next scroll ask for 60.
+    // The sample catalogue's categories hold fewer than 30, so the page at 30 is empty and ends
+    // the paging. Failed first, it is asked for again at 30 on the next scroll, then the list ends.
     catalogue.addFault({ action: "get_category_detail", match: "offset=30", kind: "status", status: 500 });
     const scroller = screen.locator(".fm-scroll");
+    const again = async () => {
+      await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+      await scrollToEnd(scroller);
+    };
     await scrollToEnd(scroller);
     await expect.poll(() => requestPaths(catalogue, "get_category_detail")).toHaveLength(2);
     await expect
       .poll(async () => {
-        await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-        await scrollToEnd(scroller);
+        await again();
         return requestPaths(catalogue, "get_category_detail").length;
       })
       .toBe(3);
-    expect(requestPaths(catalogue, "get_category_detail").slice(1)).toEqual([
-      `/api/api.php?action=get_category_detail&id=${category?.id}&offset=30`,
-      `/api/api.php?action=get_category_detail&id=${category?.id}&offset=60`,
-    ]);
+    const thirty = `/api/api.php?action=get_category_detail&id=${category?.id}&offset=30`;
+    expect(requestPaths(catalogue, "get_category_detail").slice(1)).toEqual([thirty, thirty]);
+    // The empty answer has ended the list: scrolling on asks for nothing more.
+    await expect.poll(() => app(page, (api) => api.lists.category.status())).toBe("ended");
+    expect(await app(page, (api) => api.paging.categoryPageCount())).toBe(30);
+    await again();
+    await again();
+    expect(requestPaths(catalogue, "get_category_detail")).toHaveLength(3);
     // The category list writes no counter line.
     expect(logs.filter((line) => line.startsWith("c.pageCount.value"))).toEqual([]);
     catalogue.clearRequests();

@@ -174,10 +174,13 @@ export function createFakeController(
     favourites?: FavouritesStore;
     freeStorage?: () => Promise<void>;
     unlockLedger?: UnlockLedger;
+    /** The origin the controller's lists build their requests on. */
+    origin?: string;
   } = {},
 ): AppController {
   const platform = options.platform ?? fakePlatform();
   return new AppController({
+    addresses: createCatalogueAddresses(options.origin ?? fakeOrigin),
     catalogue: options.catalogue ?? new FakeCatalogue(),
     preferences: async () => platform.preferences,
     connectivity: platform.connectivity,

@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
 import { useServices } from "../../app/services.tsx";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
-import { LazyCategoryWallpapersScreen } from "../common/lazyScreens.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
 import { shellBottomCover } from "../common/shellInsets.ts";
 import { ensureSoftLightFilter } from "../common/softLight.ts";
+import { LazyPage } from "../pages/pageRegistry.tsx";
 import { CategoryTile } from "./CategoryTile.tsx";
 import "../common/browsing.css";
 import "./CategoriesScreen.css";
@@ -60,7 +60,7 @@ export const CategoriesScreen = observer(function CategoriesScreen({ standalone 
                   const name = category.name ?? "";
                   const imageUrl = category.image === undefined ? "" : images.category(category.image);
                   void navigator.push(() => (
-                    <LazyCategoryWallpapersScreen id={id} name={name} imageUrl={imageUrl} />
+                    <LazyPage name="categoryWallpapers" props={{ id, name, imageUrl }} />
                   ));
                 }}
               />
