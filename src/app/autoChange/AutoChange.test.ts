@@ -285,6 +285,11 @@ describe("AutoChange", () => {
       await t.autoChange.favouritesChanged();
       expect(t.kept.has(taken)).toBe(false);
       expect([...t.kept.keys()].sort()).toEqual([...round.pending.slice(1, 4)].sort());
+
+      // Switched off, it keeps no pictures for the worker any more.
+      await t.autoChange.setEnabled(false);
+      expect(t.kept.size).toBe(0);
+      expect(files(t).size).toBe(0);
     });
 
     it("moves the shown next time on when a change time passes", async () => {

@@ -216,6 +216,23 @@ export class AutoChange {
     } catch (error) {
       log(`Setting the auto change schedule failed: ${errorText(error)}`);
     }
+    if (!settings.enabled) await this.dropStaged(preferences);
+  }
+
+  /** Switched off: the pictures kept for the phone's worker go, and the list names none. */
+  private async dropStaged(preferences: PreferencesStore): Promise<void> {
+    const staging = this.deps.staging;
+    const text = await preferences.getText(autoChangeKeys.favourites);
+    const files = stagedFiles(text);
+    if (!staging || files.size === 0) return;
+    for (const id of files.keys()) await staging.drop(id).catch(() => {});
+    const entries = (JSON.parse(text ?? "[]") as unknown[]).filter(
+      (entry): entry is { file?: string } => typeof entry === "object" && entry !== null,
+    );
+    await preferences.setText(
+      autoChangeKeys.favourites,
+      JSON.stringify(entries.map(({ file: _file, ...entry }) => entry)),
+    );
   }
 
   private publish(settings: AutoChangeSettings): void {
