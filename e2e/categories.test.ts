@@ -32,6 +32,40 @@ test.describe("categories", () => {
     await expectNoSeriousViolations(page);
   });
 
+  test("8,000 categories: only the rows near the screen are drawn and load covers, down to the last", async ({
+    openApp,
+    catalogue,
+    page,
+  }) => {
+    catalogue.addFault({ action: "get_category", kind: "many", count: 8000 });
+    const covers = new Set<string>();
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith("/upload/category/")) covers.add(`${path}#${covers.size}`);
+    });
+    await openApp();
+    await openHome(page, catalogue);
+    await expect.poll(() => app(page, (api) => api.categories.items().length)).toBe(8000);
+    await page.getByTestId("bar-page-categories").tap();
+    const screen = page.getByTestId("categories-screen");
+    const tiles = screen.getByTestId("category-tile");
+    await expect(tiles.first()).toBeVisible();
+    // A screen of about five rows, and two more on either side.
+    expect(await tiles.count()).toBeLessThanOrEqual(2 * 10);
+    await expect(screen.locator(".categories-grid")).toHaveAttribute("data-count", "8000");
+    await expect.poll(() => covers.size).toBeGreaterThan(0);
+    expect(covers.size).toBeLessThanOrEqual(2 * 10);
+
+    await scrollToEnd(screen);
+    const last = await app(page, (api) => api.categories.items()[7999]?.name ?? "");
+    expect(last).toMatch(/#7999$/);
+    await expect(screen.getByRole("button", { name: last })).toBeInViewport();
+    expect(await tiles.count()).toBeLessThanOrEqual(2 * 10);
+    // The shell still answers at once.
+    await page.getByTestId("bar-page-home").tap();
+    await expect(page.getByTestId("recent-grid")).toBeInViewport();
+  });
+
   test("a category opens at offset 0 under its header, then pages at 30 and 60", async ({
     openApp,
     catalogue,

@@ -1,8 +1,12 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { useCachedPicture } from "../common/useCachedPicture.ts";
 
 interface FadeInImageProps {
   src: string | undefined;
-  /** Tried once when `src` fails. */
+  /**
+   * Tried once when `src` fails: a full-size picture, so it is taken through the image cache,
+   * which refuses one too large to decode safely (the box then keeps its tint and failure).
+   */
   fallbackSrc?: string | undefined;
   alt: string;
   /** The size it is shown at, so the browser decodes no more than that. */
@@ -20,6 +24,11 @@ interface FadeInImageProps {
    * hand (or a tile that a fling carries past) never builds its loading box.
    */
   placeholderDelayMs?: number;
+  /**
+   * Sets the image's source only once it has lasted to the next animation frame: a tile that a
+   * very fast scroll carries past within one frame requests, decodes and lays out no picture.
+   */
+  afterFirstFrame?: boolean;
 }
 
 type Stage = "first" | "fallback" | "failed";
@@ -39,7 +48,14 @@ export function FadeInImage({
   className,
   eager = false,
   placeholderDelayMs = 0,
+  afterFirstFrame = false,
 }: FadeInImageProps) {
+  const [started, setStarted] = useState(!afterFirstFrame);
+  useEffect(() => {
+    if (started) return;
+    const frame = requestAnimationFrame(() => setStarted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [started]);
   const [stage, setStage] = useState<Stage>(src ? "first" : fallbackSrc ? "fallback" : "failed");
   const [loaded, setLoaded] = useState(false);
   const [placeholderGone, setPlaceholderGone] = useState(false);
@@ -49,13 +65,19 @@ export function FadeInImage({
     const timer = setTimeout(() => setPlaceholderDue(true), placeholderDelayMs);
     return () => clearTimeout(timer);
   }, [placeholderDue, placeholderDelayMs]);
-  const current = stage === "first" ? src : stage === "fallback" ? fallbackSrc : undefined;
+  const fallback = useCachedPicture(stage === "fallback" ? fallbackSrc : undefined);
+  useEffect(() => {
+    if (fallback.status === "failed") setStage("failed");
+  }, [fallback]);
+  const current =
+    stage === "first" ? src : stage === "fallback" && fallback.status === "ready" ? fallback.url : undefined;
 
   return (
     <>
-      {current !== undefined && (
+      {current !== undefined && started && (
         <img
           key={current}
+          data-fallback={stage === "fallback" ? fallbackSrc : undefined}
           className={`fade-in-image ${loaded ? "loaded" : ""} ${className ?? ""}`}
           src={current}
           alt={alt}
