@@ -5,6 +5,7 @@ import android.os.Bundle;
 import android.webkit.WebView;
 import com.furrowmere.wallpapers.autochange.AutoChangePlugin;
 import com.furrowmere.wallpapers.plugins.AppLovinMaxPlugin;
+import com.furrowmere.wallpapers.plugins.BoundedHttpPlugin;
 import com.furrowmere.wallpapers.plugins.MediaAccessPlugin;
 import com.furrowmere.wallpapers.plugins.NavigationBarPlugin;
 import com.furrowmere.wallpapers.plugins.UnityAdsPlugin;
@@ -22,6 +23,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(UnityAdsPlugin.class);
         registerPlugin(NavigationBarPlugin.class);
         registerPlugin(AutoChangePlugin.class);
+        registerPlugin(BoundedHttpPlugin.class);
         super.onCreate(savedInstanceState);
         // The page can be inspected from a computer only in a debuggable (debug) build.
         WebView.setWebContentsDebuggingEnabled((getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0);
