@@ -82,6 +82,7 @@ export class AutoChange {
   private queue: Promise<unknown> = Promise.resolve();
   private kinds: readonly ConnectionKind[] = [];
   private started = false;
+  private nextTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly now: () => number;
   private readonly random: Random;
 
@@ -222,6 +223,12 @@ export class AutoChange {
     this.nextAt = settings.enabled
       ? nextChangeAt(settings.anchor, settings.interval, this.now(), this.deps.scheduler.hourMs)
       : undefined;
+    // Where the phone makes the changes, nothing here marks a change time passing: a timer moves
+    // the shown time on instead, so it never shows a time already past.
+    clearTimeout(this.nextTimer);
+    if (this.nextAt !== undefined && !this.deps.scheduler.changesInApp) {
+      this.nextTimer = setTimeout(() => this.publish(this.settings), this.nextAt - this.now() + 1000);
+    }
   }
 
   private planOf(settings: AutoChangeSettings) {

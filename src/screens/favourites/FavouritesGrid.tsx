@@ -63,7 +63,6 @@ export const FavouritesGrid = observer(function FavouritesGrid({
           const item = items[index];
           return item ? (
             <WallpaperTile
-              key={index}
               item={item}
               index={index}
               metrics={metrics}

@@ -144,10 +144,10 @@ export const SettingsScreen = observer(function SettingsScreen() {
             testId="settings-dark-theme"
             onToggle={() => void flags.toggleDark()}
           />
-          <AutoChangeRows />
           <p className="settings-version" data-testid="settings-version">
             {`App Version: ${version}`}
           </p>
+          <AutoChangeRows />
         </div>
       </div>
     </div>
