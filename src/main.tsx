@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { AdService } from "./ads/AdService.ts";
 import { VideoAdService } from "./ads/VideoAdService.ts";
 import { AppController } from "./app/AppController.ts";
+import { collectionTestSwitches, createCollection } from "./app/collection/collection.ts";
 import { createFirstScreenSignal } from "./app/firstScreen.ts";
 import { AppNavigator } from "./app/navigation/AppNavigator.ts";
 import { NoticeHost } from "./app/notices/noticeHost.ts";
@@ -32,12 +33,14 @@ void document.fonts?.load('24px "Material Icons"', "wifi_off").catch(() => {});
 const platform = createPlatformServices();
 const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
+const favourites = createFavouritesStore(workerTransport);
+const images = createImageAddresses(config.catalogueOrigin);
 const controller = new AppController({
   catalogue: createCatalogueClient({ origin: config.catalogueOrigin, http: platform.catalogueHttp }),
   preferences: async () => platform.preferences,
   connectivity: platform.connectivity,
   notices,
-  favourites: createFavouritesStore(workerTransport),
+  favourites,
   freeStorage: () => platform.imageCache.clear(),
 });
 const services: Services = {
@@ -48,7 +51,14 @@ const services: Services = {
   ads: new AdService(createAdNetwork(navigator), navigator, config),
   videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
   addresses: createCatalogueAddresses(config.catalogueOrigin),
-  images: createImageAddresses(config.catalogueOrigin),
+  images,
+  collection: createCollection({
+    favourites,
+    controller,
+    platform,
+    images,
+    ...collectionTestSwitches(config.isRelease),
+  }),
 };
 
 // Work that the first screen does not need waits until it has been drawn: the home shell's first

@@ -6,6 +6,7 @@ import type { CatalogueAddresses } from "../data/catalogueAddresses.ts";
 import type { ImageAddresses } from "../data/imageUrls.ts";
 import type { PlatformServices } from "../platform/index.ts";
 import type { AppController } from "./AppController.ts";
+import type { Collection } from "./collection/collection.ts";
 import type { AppNavigator } from "./navigation/AppNavigator.ts";
 import type { NoticeHost } from "./notices/noticeHost.ts";
 
@@ -21,6 +22,8 @@ export interface Services {
   addresses: CatalogueAddresses;
   /** Image addresses, built on the configured origin. */
   images: ImageAddresses;
+  /** The favourites' backup and their kept pictures. */
+  collection: Collection;
 }
 
 const ServicesContext = createContext<Services | null>(null);

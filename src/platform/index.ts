@@ -15,6 +15,9 @@ import { NativeCatalogueHttp } from "./catalogueHttp/native.ts";
 import { throughNativeHttpRelay, WebCatalogueHttp } from "./catalogueHttp/web.ts";
 import type { ConnectivityMonitor } from "./connectivity/definitions.ts";
 import { CapacitorConnectivityMonitor } from "./connectivity/shared.ts";
+import type { DocumentExport } from "./documentExport/definitions.ts";
+import { ShareSheetDocumentExport } from "./documentExport/native.ts";
+import { DownloadDocumentExport } from "./documentExport/web.ts";
 import type { Gallery } from "./gallery/definitions.ts";
 import { NativeGallery } from "./gallery/native.ts";
 import { DownloadGallery } from "./gallery/web.ts";
@@ -22,6 +25,9 @@ import type { ImageCache } from "./imageCache/definitions.ts";
 import { CacheStorageImageCache } from "./imageCache/imageCache.ts";
 import { nativeDownload } from "./imageCache/native.ts";
 import { fetchDownload } from "./imageCache/web.ts";
+import type { KeptPictures } from "./keptPictures/definitions.ts";
+import { CacheStorageKeptPictures } from "./keptPictures/shared.ts";
+import { withKeptPictures } from "./keptPictures/withKeptPictures.ts";
 import type { UrlOpener } from "./links/definitions.ts";
 import { NativeUrlOpener } from "./links/native.ts";
 import { WebUrlOpener } from "./links/web.ts";
@@ -60,7 +66,9 @@ import { NativeWallpaperManager } from "./wallpaper/native.ts";
 import { SimulatedWallpaperManager } from "./wallpaper/web.ts";
 
 export type { PackageInfo } from "./appInfo/definitions.ts";
+export type { DocumentExportStatus } from "./documentExport/definitions.ts";
 export type { DownloadProgress } from "./imageCache/definitions.ts";
+export type { KeepOutcome, PictureKind } from "./keptPictures/definitions.ts";
 export type { MediaPermission } from "./permissions/definitions.ts";
 export { mediaPermissionFor } from "./permissions/definitions.ts";
 export type { ShareContent, ShareStatus } from "./share/definitions.ts";
@@ -79,8 +87,13 @@ export interface PlatformServices {
   push: PushNotifications;
   catalogueHttp: CatalogueHttp;
   permissions: RuntimePermissions;
+  /** The image cache; a favourite's kept copy stands in for a picture it cannot get. */
   imageCache: ImageCache;
+  /** The favourites' own copies of their pictures (not emptied with the image cache). */
+  keptPictures: KeptPictures;
   temporaryDirectory: TemporaryDirectory;
+  /** Hands an exported document (a favourites backup) to the user. */
+  documentExport: DocumentExport;
   gallery: Gallery;
   shareSheet: ShareSheet;
   wallpaperManager: WallpaperManager;
@@ -112,6 +125,9 @@ export function createPlatformServices(): PlatformServices {
 /** The phone's services: Capacitor's plugins, the vendors' plugins and the app's own in android/. */
 function nativeServices(): PlatformServices {
   const temporaryDirectory = new NativeTemporaryDirectory();
+  // The WebView's Cache Storage, like the image cache: it lasts until the app's data is cleared.
+  const keptPictures = new CacheStorageKeptPictures({ caches: globalThis.caches });
+  const shareSheet = new NativeShareSheet();
   return {
     preferences: new CapacitorPreferencesStore(),
     connectivity: new CapacitorConnectivityMonitor(),
@@ -125,13 +141,19 @@ function nativeServices(): PlatformServices {
     permissions: new NativePermissions(),
     temporaryDirectory,
     // The page's Cache Storage works in the phone's WebView too (the app's origin is https).
-    imageCache: new CacheStorageImageCache({
-      download: nativeDownload(),
+    imageCache: withKeptPictures(
+      new CacheStorageImageCache({
+        download: nativeDownload(),
+        temporaryDirectory,
+        caches: globalThis.caches,
+      }),
+      keptPictures,
       temporaryDirectory,
-      caches: globalThis.caches,
-    }),
+    ),
+    keptPictures,
+    documentExport: new ShareSheetDocumentExport(temporaryDirectory, shareSheet),
     gallery: new NativeGallery(),
-    shareSheet: new NativeShareSheet(),
+    shareSheet,
     wallpaperManager: new NativeWallpaperManager(),
     urlOpener: new NativeUrlOpener(),
     notificationSettings: new NativeNotificationSettings(),
@@ -147,6 +169,7 @@ function nativeServices(): PlatformServices {
 function webServices(): PlatformServices {
   const insidePhone = Capacitor.isNativePlatform();
   const temporaryDirectory = new OriginPrivateTemporaryDirectory();
+  const keptPictures = new CacheStorageKeptPictures({ caches: globalThis.caches });
   return {
     preferences: new CapacitorPreferencesStore(),
     connectivity: new CapacitorConnectivityMonitor(),
@@ -159,11 +182,17 @@ function webServices(): PlatformServices {
     catalogueHttp: webCatalogueHttp(insidePhone),
     permissions: new SimulatedPermissions(),
     temporaryDirectory,
-    imageCache: new CacheStorageImageCache({
-      download: fetchDownload(),
+    imageCache: withKeptPictures(
+      new CacheStorageImageCache({
+        download: fetchDownload(),
+        temporaryDirectory,
+        caches: globalThis.caches,
+      }),
+      keptPictures,
       temporaryDirectory,
-      caches: globalThis.caches,
-    }),
+    ),
+    keptPictures,
+    documentExport: new DownloadDocumentExport(),
     gallery: new DownloadGallery(),
     shareSheet: new WebShareSheet(),
     wallpaperManager: new SimulatedWallpaperManager(),

@@ -12,12 +12,14 @@ import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connect
 import { CacheStorageImageCache } from "../../platform/imageCache/imageCache.ts";
 import { MemoryCacheStorage } from "../../platform/imageCache/memoryCacheStorage.ts";
 import type { PlatformServices } from "../../platform/index.ts";
+import { CacheStorageKeptPictures } from "../../platform/keptPictures/shared.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { RecordingSystemBars } from "../../platform/systemBars/recording.ts";
 import { MemoryTemporaryDirectory } from "../../platform/tempDirectory/memory.ts";
 import type { VideoAdNetwork } from "../../platform/videoAdNetwork/definitions.ts";
 import { SimulatedWallpaperManager } from "../../platform/wallpaper/web.ts";
 import { AppController } from "../AppController.ts";
+import { createCollection } from "../collection/collection.ts";
 import { AppNavigator } from "../navigation/AppNavigator.ts";
 import { NoticeHost } from "../notices/noticeHost.ts";
 import type { Services } from "../services.tsx";
@@ -144,6 +146,8 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
       temporaryDirectory,
       caches: new MemoryCacheStorage(),
     }),
+    keptPictures: new CacheStorageKeptPictures({ caches: new MemoryCacheStorage() }),
+    documentExport: { save: async () => "saved" },
     gallery: { saveFile: async () => {}, saveImageBytes: async () => {} },
     shareSheet: { share: async () => "success" },
     wallpaperManager: new SimulatedWallpaperManager(),
@@ -187,7 +191,9 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
   const platform = overrides.platform ?? fakePlatform();
   const notices = overrides.notices ?? new NoticeHost();
   const navigator = overrides.navigator ?? new AppNavigator(platform.lifecycle, memoryWindow());
-  const controller = overrides.controller ?? createFakeController({ platform, notices });
+  const favourites = createMemoryFavourites();
+  const controller = overrides.controller ?? createFakeController({ platform, notices, favourites });
+  const images = overrides.images ?? createImageAddresses(fakeOrigin);
   return {
     controller,
     navigator,
@@ -196,6 +202,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     ads: overrides.ads ?? new AdService(fakeAdNetwork(), navigator, fakeConfig),
     videoAds: overrides.videoAds ?? new VideoAdService(fakeVideoAdNetwork(), fakeConfig),
     addresses: overrides.addresses ?? createCatalogueAddresses(fakeOrigin),
-    images: overrides.images ?? createImageAddresses(fakeOrigin),
+    images,
+    collection: overrides.collection ?? createCollection({ favourites, controller, platform, images }),
   };
 }

@@ -6,6 +6,7 @@ import { SmallLoadingBox } from "../../app/LoadingBox.tsx";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import { useSingleOpen } from "../common/useSingleOpen.ts";
+import { wallpaperLabel } from "../common/wallpaperLabel.ts";
 import { FadeInImage } from "../grid/FadeInImage.tsx";
 import { plainSource, viewerInputsFor } from "../grid/viewerSource.ts";
 import { openViewer } from "../viewer/openViewer.ts";
@@ -44,7 +45,7 @@ export const WallpaperStrip = observer(function WallpaperStrip({
             type="button"
             className="strip-cell"
             style={{ width: cellWidth, height: cellHeight }}
-            aria-label={item?.imageName || "Wallpaper"}
+            aria-label={item ? wallpaperLabel(item, services.controller.isUnlocked) : "Wallpaper, loading"}
             data-testid="strip-cell"
             disabled={!item}
             onClick={() => openOnce(() => openViewer(services, viewerInputsFor(items, index, plainSource)))}

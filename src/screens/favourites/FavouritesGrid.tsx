@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useMemo, useRef } from "react";
+import { Fragment, useMemo, useRef } from "react";
 import type { WallpaperList } from "../../app/AppController.ts";
 import { GridRows } from "../grid/GridRows.tsx";
 import { gridHeight } from "../grid/rowWindow.ts";
@@ -9,6 +9,7 @@ import { useRowWindow } from "../grid/useRowWindow.ts";
 import { sharedElementKey } from "../grid/viewerSource.ts";
 import { WallpaperTile } from "../grid/WallpaperTile.tsx";
 import { favouritesMetrics, favouritesRowLayout, favouritesSource, listIndexAt } from "./favouritesLayout.ts";
+import { KeepCopyWhenShown } from "./KeepCopyWhenShown.tsx";
 import "../grid/WallpaperGrid.css";
 
 interface FavouritesGridProps {
@@ -63,15 +64,17 @@ export const FavouritesGrid = observer(function FavouritesGrid({
           const index = listIndexAt(position, length);
           const item = items[index];
           return item ? (
-            <WallpaperTile
-              key={index}
-              item={item}
-              index={index}
-              metrics={metrics}
-              palette={palette}
-              sharedKey={sharedElementKey(favouritesSource, index)}
-              onOpen={onOpen}
-            />
+            <Fragment key={index}>
+              <WallpaperTile
+                item={item}
+                index={index}
+                metrics={metrics}
+                palette={palette}
+                sharedKey={sharedElementKey(favouritesSource, index)}
+                onOpen={onOpen}
+              />
+              <KeepCopyWhenShown item={item} />
+            </Fragment>
           ) : null;
         }}
       />

@@ -4,6 +4,8 @@ interface FadeInImageProps {
   src: string | undefined;
   /** Tried once when `src` fails. */
   fallbackSrc?: string | undefined;
+  /** Asked when every source has failed: a stand-in address (a kept copy), if there is one. */
+  lastResort?: (() => Promise<string | undefined>) | undefined;
   alt: string;
   /** The size it is shown at, so the browser decodes no more than that. */
   width: number;
@@ -22,7 +24,7 @@ interface FadeInImageProps {
   placeholderDelayMs?: number;
 }
 
-type Stage = "first" | "fallback" | "failed";
+type Stage = "first" | "fallback" | "lastResort" | "failed";
 
 /**
  * An image scaled to cover its box, loaded lazily and decoded off the main thread. It fades in
@@ -31,6 +33,7 @@ type Stage = "first" | "fallback" | "failed";
 export function FadeInImage({
   src,
   fallbackSrc,
+  lastResort,
   alt,
   width,
   height,
@@ -49,7 +52,23 @@ export function FadeInImage({
     const timer = setTimeout(() => setPlaceholderDue(true), placeholderDelayMs);
     return () => clearTimeout(timer);
   }, [placeholderDue, placeholderDelayMs]);
-  const current = stage === "first" ? src : stage === "fallback" ? fallbackSrc : undefined;
+  const [standIn, setStandIn] = useState<string | undefined>(undefined);
+  const current =
+    stage === "first"
+      ? src
+      : stage === "fallback"
+        ? fallbackSrc
+        : stage === "lastResort"
+          ? standIn
+          : undefined;
+  const fail = () => {
+    if (stage === "first" && fallbackSrc) return setStage("fallback");
+    if (stage === "lastResort" || !lastResort) return setStage("failed");
+    void lastResort().then((address) => {
+      setStandIn(address);
+      setStage(address ? "lastResort" : "failed");
+    });
+  };
 
   return (
     <>
@@ -69,7 +88,7 @@ export function FadeInImage({
             // Come before its placeholder was due: the placeholder is never built.
             if (!placeholderDue) setPlaceholderGone(true);
           }}
-          onError={() => setStage(stage === "first" && fallbackSrc ? "fallback" : "failed")}
+          onError={fail}
         />
       )}
       {stage === "failed" && failure}

@@ -1,12 +1,20 @@
 import { observer } from "mobx-react-lite";
+import type { FavouriteCopies } from "../../app/collection/favouriteCopies.ts";
 import { SmallLoadingBox } from "../../app/LoadingBox.tsx";
 import { useServices } from "../../app/services.tsx";
+import type { ImageAddresses } from "../../data/imageUrls.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { cssColor } from "../../lib/argb.ts";
+import { wallpaperLabel } from "../common/wallpaperLabel.ts";
 import { FadeInImage } from "./FadeInImage.tsx";
 import type { GridMetrics } from "./gridMetrics.ts";
 import { isRewarded, LockBadge } from "./LockBadge.tsx";
 import type { TilePalette } from "./tilePalette.ts";
+
+/** A favourite's kept thumbnail, else its kept full picture: for a tile without the network. */
+async function keptPicture(copies: FavouriteCopies, images: ImageAddresses, url: string) {
+  return (await copies.keptAddress(images.thumbnail(url))) ?? copies.keptAddress(images.full(url));
+}
 
 /** A thumbnail that comes within this long shows no loading box (see FadeInImage). */
 const placeholderDelayMs = 150;
@@ -34,7 +42,7 @@ export const WallpaperTile = observer(function WallpaperTile({
   sharedKey,
   onOpen,
 }: WallpaperTileProps) {
-  const { images } = useServices();
+  const { images, collection, controller } = useServices();
   const tint = palette.next();
   const name = item.imageName ?? "";
   const rewarded = isRewarded(item.rewarded);
@@ -43,7 +51,7 @@ export const WallpaperTile = observer(function WallpaperTile({
       type="button"
       className="wallpaper-tile"
       style={{ width: metrics.tileWidth, height: metrics.tileHeight }}
-      aria-label={name || "Wallpaper"}
+      aria-label={wallpaperLabel(item, controller.isUnlocked)}
       data-testid="wallpaper-tile"
       data-index={index}
       onClick={() => onOpen(index)}
@@ -53,6 +61,11 @@ export const WallpaperTile = observer(function WallpaperTile({
         <FadeInImage
           src={item.url === undefined ? undefined : images.thumbnail(item.url)}
           fallbackSrc={item.url === undefined ? undefined : images.full(item.url)}
+          lastResort={
+            item.url === undefined
+              ? undefined
+              : () => keptPicture(collection.copies, images, item.url as string)
+          }
           alt={name}
           width={metrics.tileWidth}
           height={metrics.tileHeight}

@@ -20,6 +20,7 @@ import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
 import { LazyFavouritesScreen } from "../menu/lazyTargets.tsx";
+import { BackupRows } from "./BackupRows.tsx";
 import { clearCacheAndRestart } from "./clearCache.ts";
 import { DisplayFlags } from "./displayFlags.ts";
 import { contactAddress, openOutside, shareText, storeListingLink } from "./outsideLinks.ts";
@@ -147,6 +148,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           <p className="settings-version" data-testid="settings-version">
             {`App Version: ${version}`}
           </p>
+          <BackupRows />
         </div>
       </div>
     </div>

@@ -6,7 +6,10 @@ import { HomeTab } from "../home/HomeTab.tsx";
 import { LazyMenuPage } from "../menu/lazyTargets.tsx";
 
 export interface ShellPage {
-  /** The bar item's name: carried with the item, never displayed. */
+  /**
+   * The bar item's name: never displayed, but what a screen reader says for the item, so each
+   * names the page it opens.
+   */
   label: string;
   icon: string;
   /**
@@ -27,16 +30,16 @@ export const shellPages: readonly ShellPage[] = [
     testId: "page-discover",
   },
   {
-    label: "Discover",
+    label: "Categories",
     icon: gridOutline,
     render: () => <LazyCategoriesScreen standalone={false} />,
     testId: "page-categories",
   },
   {
-    label: "Favorite",
+    label: "Favourites",
     icon: heartOutline,
     render: () => <LazyFavouritesScreen />,
     testId: "page-favourites",
   },
-  { label: "Settings", icon: settingsOutline, render: () => <LazyMenuPage />, testId: "page-menu" },
+  { label: "Menu", icon: settingsOutline, render: () => <LazyMenuPage />, testId: "page-menu" },
 ];

@@ -2,19 +2,45 @@ import { LoadingBox } from "../../app/LoadingBox.tsx";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { RetriedFullImage, useFullImageLoad } from "../common/RetriedFullImage.tsx";
+import { useKeptStandIn } from "../common/useKeptStandIn.ts";
 import type { ImageAddresses } from "./viewerDeps.ts";
 
 /**
  * One wallpaper of the pager: the full image, faded in over its blurred thumbnail and a loading
  * box. A failed full image is asked for once more.
  */
-export function ViewerPage({ item, images }: { item: WallpaperItem | undefined; images: ImageAddresses }) {
+export function ViewerPage({
+  item,
+  images,
+  label,
+}: {
+  item: WallpaperItem | undefined;
+  images: ImageAddresses;
+  /** What a screen reader says for the page: the wallpaper and its place ("…, 3 of 30"). */
+  label?: string | undefined;
+}) {
   const load = useFullImageLoad();
   const url = item?.url;
+  // A full image the network cannot give (offline, or gone from the server): a favourite's kept copy.
+  const standIn = useKeptStandIn(url === undefined ? undefined : images.full(url), load.failed);
   if (url === undefined) return <div className="viewer-page" />;
   const name = item?.imageName ?? "";
+  if (standIn) {
+    return (
+      <div className="viewer-page" data-testid="viewer-page" {...pageRole(label)}>
+        <img
+          className="viewer-page-full loaded"
+          src={standIn}
+          alt={name}
+          draggable={false}
+          data-full-image=""
+          data-kept-copy=""
+        />
+      </div>
+    );
+  }
   return (
-    <div className="viewer-page" data-testid="viewer-page">
+    <div className="viewer-page" data-testid="viewer-page" {...pageRole(label)}>
       {!load.loaded && (
         <>
           <img className="viewer-page-thumbnail" src={images.thumbnail(url)} alt={name} draggable={false} />
@@ -26,4 +52,11 @@ export function ViewerPage({ item, images }: { item: WallpaperItem | undefined; 
       <RetriedFullImage load={load} src={images.full(url)} alt={name} className="viewer-page-full" />
     </div>
   );
+}
+
+/** The page is one item to a screen reader: a slide named by its label. */
+function pageRole(label: string | undefined) {
+  return label === undefined
+    ? {}
+    : ({ role: "group", "aria-roledescription": "slide", "aria-label": label } as const);
 }

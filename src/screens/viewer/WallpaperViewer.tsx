@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { useServices } from "../../app/services.tsx";
+import { pageLabel } from "../common/wallpaperLabel.ts";
 import { ViewerActionLayer } from "./actions/ViewerActionLayer.tsx";
 import { BubbleMenu } from "./BubbleMenu.tsx";
 import { InfoPanel } from "./InfoPanel.tsx";
@@ -20,10 +21,21 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   const { navigator, controller } = useServices();
   const { images } = session.deps;
   const renderPage = useCallback(
-    (index: number) => (
-      <ViewerPage key={session.itemAt(index)?.url ?? ""} item={session.itemAt(index)} images={images} />
-    ),
-    [session, images],
+    (index: number) => {
+      const item = session.itemAt(index);
+      const { items, fromFavourites } = session.inputs;
+      // The place in the order the user pages in: the favourites run from the list's end.
+      const position = fromFavourites ? items.length - index : index + 1;
+      return (
+        <ViewerPage
+          key={item?.url ?? ""}
+          item={item}
+          images={images}
+          label={item && pageLabel(item, controller.isUnlocked, position, items.length)}
+        />
+      );
+    },
+    [session, images, controller],
   );
   return (
     <div className={`viewer ${controller.isDark ? "dark" : "light"}`} data-testid="wallpaper-viewer">
