@@ -1,0 +1,244 @@
+import { createHash } from "node:crypto";
+import { readFile, writeFile } from "node:fs/promises";
+import type { Browser, Page, TestInfo } from "@playwright/test";
+import { expectNoSeriousViolations } from "./accessibility.ts";
+import { openHome } from "./browsing.ts";
+import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { openSettings } from "./settingsMenu.ts";
+
+const notice = (page: Page) => page.getByTestId("notice");
+const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+
+/** Adds the newest wallpapers at these positions as favourites, as the heart does; their ids. */
+async function addFavourites(page: Page, positions: number[]): Promise<string[]> {
+  return page.evaluate(async (wanted) => {
+    const app = window.__furrowmere;
+    if (!app) throw new Error("the app's services are not exposed");
+    const ids: string[] = [];
+    for (const position of wanted) {
+      const item = app.controller.recentWallpapers[position];
+      if (!item?.id) throw new Error(`no wallpaper at ${position}`);
+      await app.controller.toggleFavourite(item);
+      ids.push(item.id);
+    }
+    return ids;
+  }, positions);
+}
+
+/** The favourites' ids as the database holds them, oldest first. */
+async function storedFavourites(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const controller = window.__furrowmere?.controller;
+    if (!controller) throw new Error("no app");
+    await controller.loadFavourites();
+    return controller.favouriteWallpapers.map((item) => item.id ?? "?");
+  });
+}
+
+/** Every stored preference, as the preferences plugin keeps them in the browser. */
+function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith("CapacitorStorage."))),
+  );
+}
+
+/** Picks the file through the "Import Favourites" row, as the user does. */
+async function pickImport(page: Page, path: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Import Favourites" }).tap();
+  await (await chooser).setFiles(path);
+}
+
+/** A fresh browser profile with the phone's viewport. */
+function freshContext(browser: Browser, testInfo: TestInfo) {
+  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
+  return browser.newContext({ baseURL, viewport, deviceScaleFactor, isMobile, hasTouch });
+}
+
+/** A backup document with these favourites rows, written next to the test's output. */
+async function backupFile(testInfo: TestInfo, name: string, body: string): Promise<string> {
+  const path = testInfo.outputPath(name);
+  await writeFile(path, body);
+  return path;
+}
+
+const row = (id: string, name: string) => ({
+  imageID: id,
+  url: "missing.jpg",
+  categoryName: "Test",
+  imageName: name,
+  imageTags: null,
+  imageResolution: null,
+  imageSize: null,
+  rewarded: null,
+});
+const backupOf = (favourites: unknown[], extra: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    format: "furrowmere-backup",
+    version: 1,
+    favourites,
+    unlocked: [],
+    displayFlags: { isDark: true, isThreeColumn: true },
+    framings: [],
+    ...extra,
+  });
+
+test.describe("backup", () => {
+  test("export, then import into a fresh browser profile, restores the favourites and unlocks", async ({
+    openApp,
+    catalogue,
+    browser,
+  }, testInfo) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    const ids = await addFavourites(page, [0, 1, 2]);
+    const unlockedId = ids[1] as string;
+    await readApp(page, `app.controller.setUnlocked(${JSON.stringify(unlockedId)})`);
+    await openSettings(page);
+    const saved = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Export Favourites" }).tap();
+    const download = await saved;
+    expect(download.suggestedFilename()).toMatch(/^furrowmere-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    await expect(notice(page)).toContainText("3 favourites saved in furrowmere-backup-");
+    const path = testInfo.outputPath(download.suggestedFilename());
+    await download.saveAs(path);
+    const document = JSON.parse(await readFile(path, "utf8"));
+    expect(document).toMatchObject({ format: "furrowmere-backup", version: 1, unlocked: [unlockedId] });
+    expect(document.favourites.map((r: { imageID: string }) => r.imageID)).toEqual([...ids].reverse());
+
+    const context = await freshContext(browser, testInfo);
+    try {
+      const fresh = await context.newPage();
+      await fresh.goto(`/?catalogueOrigin=${encodeURIComponent(catalogue.origin)}&splashMs=0`);
+      await openSettings(fresh);
+      expect(await storedFavourites(fresh)).toEqual([]);
+      await pickImport(fresh, path);
+      await expect(fresh.getByTestId("import-summary")).toHaveText(
+        "3 favourites to add, 0 already there, 1 unlock",
+      );
+      await expectNoSeriousViolations(fresh);
+      await fresh.getByTestId("import-confirm").tap();
+      await expect(notice(fresh)).toContainText("3 favourites added, 1 unlock added");
+      await expect(fresh.getByTestId("import-sheet")).toHaveCount(0);
+      expect(await storedFavourites(fresh)).toEqual(ids);
+      expect(await readApp(fresh, `app.controller.isUnlocked(${JSON.stringify(unlockedId)})`)).toBe(true);
+      const preferences = await storedPreferences(fresh);
+      expect(preferences[`CapacitorStorage.item_${unlockedId}`]).toBe("true");
+      for (const id of ids) expect(preferences[`CapacitorStorage.${id}`]).toBe("true");
+      // The display flags were not ticked, so they stay as they were.
+      expect(preferences["CapacitorStorage.isDark"]).toBeUndefined();
+
+      // The same file again finds everything there and adds nothing.
+      await pickImport(fresh, path);
+      await expect(fresh.getByTestId("import-summary")).toHaveText(
+        "0 favourites to add, 3 already there, 0 unlocks",
+      );
+      await fresh.getByTestId("import-confirm").tap();
+      await expect(notice(fresh)).toContainText("0 favourites added");
+      expect(await storedFavourites(fresh)).toEqual(ids);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("refused files and a cancelled import change nothing, and say why", async ({
+    openApp,
+    catalogue,
+    logs,
+  }, testInfo) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    await addFavourites(page, [0]);
+    await openSettings(page);
+    const favouritesBefore = await storedFavourites(page);
+    const preferencesBefore = await storedPreferences(page);
+
+    const cases: [string, string, string][] = [
+      ["not JSON", "{ this is not json", "The file is not JSON."],
+      [
+        "another format",
+        JSON.stringify({ format: "photo-album", version: 1, favourites: [] }),
+        "not a Furrowmere favourites backup",
+      ],
+      [
+        "a newer version",
+        backupOf([row("900", "Future")], { version: 7 }),
+        "newer version of the app (format 7)",
+      ],
+      [
+        "over 5 MiB",
+        backupOf([row("901", "Big")], { framings: ["x".repeat(5 * 1024 * 1024)] }),
+        "larger than 5 MiB",
+      ],
+      [
+        "a row failing the records' reading",
+        backupOf([row("902", "Fine"), { ...row("903", "Bad"), imageSize: 12 }]),
+        'Favourite 2 cannot be read: row 1, column "imageSize"',
+      ],
+    ];
+    for (const [name, body, reason] of cases) {
+      await pickImport(page, await backupFile(testInfo, `${name.replace(/\W+/g, "-")}.json`, body));
+      await expect(notice(page), name).toContainText("Import Refused");
+      await expect(notice(page), name).toContainText(reason);
+      await expect(page.getByTestId("import-sheet")).toHaveCount(0);
+      await expectLog(logs, new RegExp(`^Import refused: .*${reason.replace(/[().]/g, "\\$&")}`));
+      expect(await storedFavourites(page), name).toEqual(favouritesBefore);
+      expect(await storedPreferences(page), name).toEqual(preferencesBefore);
+    }
+
+    // A sound file, cancelled at its preview, with the flags box ticked.
+    await pickImport(
+      page,
+      await backupFile(testInfo, "sound.json", backupOf([row("904", "Kept out")], { unlocked: ["904"] })),
+    );
+    await expect(page.getByTestId("import-summary")).toHaveText(
+      "1 favourite to add, 0 already there, 1 unlock",
+    );
+    await page.getByTestId("import-flags").check();
+    await page.getByRole("button", { name: "Cancel" }).tap();
+    await expect(page.getByTestId("import-sheet")).toHaveCount(0);
+    expect(await storedFavourites(page)).toEqual(favouritesBefore);
+    expect(await storedPreferences(page)).toEqual(preferencesBefore);
+    await expect(page.locator("ion-app")).not.toHaveAttribute("data-theme", "dark");
+  });
+
+  test("a page closed while the import's transaction is open leaves the database as it was", async ({
+    openApp,
+    catalogue,
+    context,
+    page: firstPage,
+  }, testInfo) => {
+    // The database worker says when it holds the transaction open (a test build's switch).
+    const holding = new Promise<void>((resolve) => {
+      firstPage.on("worker", (worker) =>
+        worker.on("console", (message) => {
+          if (
+            message.text().startsWith("Importing favourites: holding the transaction open after 1 of 3 rows")
+          )
+            resolve();
+        }),
+      );
+    });
+    const page = await openApp({ query: { importHoldOpenMs: "60000" } });
+    await openHome(page, catalogue);
+    const before = await addFavourites(page, [0]);
+    await openSettings(page);
+    await pickImport(
+      page,
+      await backupFile(testInfo, "three.json", backupOf([row("910", "A"), row("911", "B"), row("912", "C")])),
+    );
+    await expect(page.getByTestId("import-summary")).toHaveText(
+      "3 favourites to add, 0 already there, 0 unlocks",
+    );
+    await page.getByTestId("import-confirm").tap();
+    await holding;
+    await page.close();
+
+    const again = await context.newPage();
+    await again.goto(`/?catalogueOrigin=${encodeURIComponent(catalogue.origin)}&splashMs=0`);
+    await expect(again.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
+    expect(await storedFavourites(again)).toEqual(before);
+    // The database takes new rows as before.
+    expect(await readApp(again, "app.controller.favouriteExists('910')")).toBe(false);
+  });
+});
