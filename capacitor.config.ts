@@ -11,6 +11,14 @@ const config = {
   webDir: "dist",
   android: {
     allowMixedContent: false,
+    // The favourites database needs the file system's synchronous access handles (WebView 108 and
+    // later). An older WebView also lacks the way Capacitor adds its bridge before the page's own
+    // scripts, and would inject it inline, which the page's policy refuses. Such a phone is shown
+    // the page below instead of an app that cannot work.
+    minWebViewVersion: 108,
+  },
+  server: {
+    errorPath: "webview-too-old.html",
   },
   plugins: {
     // The app draws its own splash screen.

@@ -21,6 +21,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), nativeHttpRelay(), ionicReactTreeShaking(), contentSecurityPolicyPlugin(appConfig)],
     define: {
       __APP_CONFIG__: JSON.stringify(appConfig),
+      // A literal, so that the bundler drops the test hooks from store and phone builds entirely.
+      __TEST_HOOKS__: JSON.stringify(!appConfig.isRelease && targetOfMode(mode) === "web"),
     },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1", port: 4173 },

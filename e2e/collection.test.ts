@@ -7,6 +7,8 @@ import { expect, expectLog, readApp, test } from "./fixtures.ts";
 import { openSettings } from "./settingsMenu.ts";
 
 const notice = (page: Page) => page.getByTestId("notice");
+/** No ads and no swipe hint: neither covers the screens these tests look at. */
+const quiet = { query: { adFill: "0" }, preferences: { shouldItShowSlideTutorial: "false" } };
 const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 
 /** Adds the newest wallpapers at these positions as favourites, as the heart does; their ids. */
@@ -89,7 +91,7 @@ test.describe("backup", () => {
     catalogue,
     browser,
   }, testInfo) => {
-    const page = await openApp();
+    const page = await openApp(quiet);
     await openHome(page, catalogue);
     const ids = await addFavourites(page, [0, 1, 2]);
     const unlockedId = ids[1] as string;
@@ -146,7 +148,7 @@ test.describe("backup", () => {
     catalogue,
     logs,
   }, testInfo) => {
-    const page = await openApp();
+    const page = await openApp(quiet);
     await openHome(page, catalogue);
     await addFavourites(page, [0]);
     await openSettings(page);
@@ -219,7 +221,7 @@ test.describe("backup", () => {
         }),
       );
     });
-    const page = await openApp({ query: { importHoldOpenMs: "60000" } });
+    const page = await openApp({ ...quiet, query: { ...quiet.query, importHoldOpenMs: "60000" } });
     await openHome(page, catalogue);
     const before = await addFavourites(page, [0]);
     await openSettings(page);
@@ -240,5 +242,178 @@ test.describe("backup", () => {
     expect(await storedFavourites(again)).toEqual(before);
     // The database takes new rows as before.
     expect(await readApp(again, "app.controller.favouriteExists('910')")).toBe(false);
+  });
+});
+
+/** Opens the viewer on the newest list at `index`, as a grid tap does. */
+async function openViewerOnRecent(page: Page, index: number): Promise<void> {
+  await page.evaluate((startIndex) => {
+    const w = window as unknown as {
+      __furrowmere: { controller: { recentWallpapers: unknown } };
+      __furrowmereViewer: { open(inputs: unknown): Promise<void> };
+    };
+    void w.__furrowmereViewer.open({
+      items: w.__furrowmere.controller.recentWallpapers,
+      startIndex,
+      isCategoryList: false,
+      isSearchList: false,
+      fromFavourites: false,
+    });
+  }, index);
+  await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
+}
+
+async function tapBubble(page: Page, label: string): Promise<void> {
+  const menu = page.getByTestId("viewer-menu-button");
+  await expect(menu).toHaveAttribute("aria-expanded", "false");
+  await menu.tap();
+  await page.getByTestId("viewer-bubbles").getByRole("button", { name: label, exact: true }).tap();
+}
+
+const hasKeptCopy = (page: Page, id: string) =>
+  readApp<boolean>(page, `app.platform.keptPictures.has(${JSON.stringify(id)})`);
+
+/** The browser empties its own HTTP cache, so a picture must come from the server or our stores. */
+async function clearHttpCache(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.clearBrowserCache");
+  await cdp.detach();
+}
+
+test.describe("offline favourites", () => {
+  test("with the catalogue server down and after Clear Cache, a favourite shows its kept picture and downloads it", async ({
+    openApp,
+    catalogue,
+  }) => {
+    // The app restarts once in the middle.
+    test.setTimeout(60_000);
+    const page = await openApp(quiet);
+    await openHome(page, catalogue);
+    // A free wallpaper: a locked one would open the reward sheet instead of the menu.
+    await page.evaluate(() => {
+      const list = window.__furrowmere?.controller.recentWallpapers;
+      list?.replace(list.map((item) => ({ ...item, rewarded: "0" })));
+    });
+    await openViewerOnRecent(page, 1);
+    await tapBubble(page, "Favouite");
+    await expect(notice(page)).toContainText("Favourite Added!");
+    // The favourite as stored: the wallpaper the viewer showed.
+    const [id] = await storedFavourites(page);
+    const item = await readApp<{ id: string; url: string }>(page, "app.controller.favouriteWallpapers[0]");
+    expect(item.id).toBe(id);
+    await expect.poll(() => hasKeptCopy(page, item.id)).toBe(true);
+    const fullAddress = await readApp<string>(page, `app.images.full(${JSON.stringify(item.url)})`);
+    const original = sha(new Uint8Array(await (await fetch(fullAddress)).arrayBuffer()));
+    await page.goBack();
+    await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+
+    // The server goes away (every request dropped), the browser forgets what it fetched, and
+    // Clear Cache empties the image cache and restarts.
+    catalogue.addFault({ kind: "drop", times: Number.POSITIVE_INFINITY });
+    catalogue.addFault({ kind: "drop", match: "/upload/", times: Number.POSITIVE_INFINITY });
+    await clearHttpCache(page);
+    await openSettings(page);
+    const restarted = page.waitForEvent("framenavigated", { timeout: 8000 });
+    await page.getByRole("button", { name: "Clear Cache" }).tap();
+    await restarted;
+    await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
+    expect(
+      await page.evaluate(async () => (await (await caches.open("furrowmere-images")).keys()).length),
+    ).toBe(0);
+
+    await page.getByTestId("bar-page-favourites").tap();
+    const tile = page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").first();
+    const tileImage = tile.locator("img");
+    await expect(tileImage).toHaveAttribute("src", /^blob:/);
+    await expect
+      .poll(() => tileImage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+
+    await tile.tap();
+    const kept = page.getByTestId("wallpaper-viewer").locator("img[data-kept-copy]");
+    await expect(kept).toBeVisible();
+    await expect
+      .poll(() => kept.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(kept).toHaveAttribute("alt", /.+/);
+    await expectNoSeriousViolations(page);
+
+    const saved = page.waitForEvent("download");
+    await tapBubble(page, "Download");
+    const download = await saved;
+    await expect(notice(page)).toContainText("Download Complete");
+    expect(sha(await readFile(await download.path()))).toBe(original);
+  });
+
+  test("a favourite from before gets its copy when shown online; removing it removes the copy", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await openApp(quiet);
+    await openHome(page, catalogue);
+    const [id] = await addFavourites(page, [3]);
+    expect(await hasKeptCopy(page, id as string)).toBe(false);
+    await page.getByTestId("bar-page-favourites").tap();
+    await expect.poll(() => hasKeptCopy(page, id as string)).toBe(true);
+
+    await page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").first().tap();
+    await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
+    await tapBubble(page, "Favouite");
+    await expect(notice(page)).toContainText("Favourite Removed!");
+    await expect.poll(() => hasKeptCopy(page, id as string)).toBe(false);
+    expect(await readApp(page, "app.platform.keptPictures.usedBytes()")).toBe(0);
+  });
+});
+
+test.describe("screen reader", () => {
+  test("tiles, strip cells, the bar and the viewer's page read as one item each", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await openApp(quiet);
+    await openHome(page, catalogue);
+    // The first newest wallpaper rewarded and locked, the second free.
+    const [locked, free] = await page.evaluate(() => {
+      const list = window.__furrowmere?.controller.recentWallpapers;
+      if (!list) throw new Error("no app");
+      const items = list.slice();
+      list.replace(items.map((item, i) => ({ ...item, rewarded: i === 0 ? "1" : "0" })));
+      return [list[0], list[1]];
+    });
+    const homeTiles = page.getByTestId("home-tab").getByTestId("wallpaper-tile");
+    await expect(homeTiles.first()).toMatchAriaSnapshot(
+      `- button "${locked?.imageName}, ${locked?.categoryName}, locked"`,
+    );
+    await expect(homeTiles.nth(1)).toMatchAriaSnapshot(
+      `- button "${free?.imageName}, ${free?.categoryName}"`,
+    );
+
+    await expect(page.getByTestId("bottom-bar")).toMatchAriaSnapshot(`
+      - navigation:
+        - button "Home"
+        - button "Discover"
+        - button "Categories"
+        - button "Favourites"
+        - button "Menu"
+    `);
+
+    await openViewerOnRecent(page, 2);
+    const count = await readApp<number>(page, "app.controller.recentWallpapers.length");
+    const third = await readApp<{ imageName: string; categoryName: string }>(
+      page,
+      "app.controller.recentWallpapers[2]",
+    );
+    await expect(page.locator(".swiper-slide-active")).toMatchAriaSnapshot(`
+      - group "${third.imageName}, ${third.categoryName}, 3 of ${count}":
+        - img "${third.imageName}"
+    `);
+    await expect(page.getByTestId("viewer-menu-button")).toMatchAriaSnapshot(
+      `- button "Open actions" [expanded=false]`,
+    );
+    await page.getByTestId("viewer-menu-button").tap();
+    await expect(page.getByTestId("viewer-menu-button")).toMatchAriaSnapshot(
+      `- button "Close actions" [expanded]`,
+    );
+    await expectNoSeriousViolations(page);
   });
 });

@@ -237,6 +237,20 @@ test("the viewer swipes on past a wallpaper whose thumbnail and full image are b
   await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
   await swipe(60, 340);
   await expect(pager).toHaveAttribute("data-current-index", "1");
+  // Its error sign sits in the middle of its page, clear of the top bar.
+  const sign = page.locator(".swiper-slide-active [data-testid=viewer-page] .material-glyph", {
+    hasText: "error",
+  });
+  await expect(sign).toBeVisible();
+  const [signBox, pageBox, backBox] = await Promise.all([
+    sign.boundingBox(),
+    page.locator(".swiper-slide-active [data-testid=viewer-page]").boundingBox(),
+    page.getByRole("button", { name: "Back" }).boundingBox(),
+  ]);
+  if (!signBox || !pageBox || !backBox) throw new Error("no error sign, page or Back button to measure");
+  expect(Math.abs(signBox.x + signBox.width / 2 - (pageBox.x + pageBox.width / 2))).toBeLessThan(2);
+  expect(Math.abs(signBox.y + signBox.height / 2 - (pageBox.y + pageBox.height / 2))).toBeLessThan(2);
+  expect(signBox.y).toBeGreaterThan(backBox.y + backBox.height);
   await page.goBack();
   await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
   expect(watch.consoleErrors).toEqual([]);

@@ -1,9 +1,10 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { buildConfig } from "../tools/buildConfig.ts";
+import { simulationsIn } from "../tools/check-phone-bundle.ts";
 import { contentSecurityPolicy } from "../tools/contentSecurityPolicy.ts";
 import { expect, expectLog, readApp, test } from "./fixtures.ts";
 import { openCopy, readPooledFile } from "./opfsDatabase.ts";
@@ -218,6 +219,13 @@ test.describe("the store build", () => {
     } finally {
       await rm(out, { recursive: true, force: true });
     }
+  });
+
+  test("carries neither a simulation nor the test hooks, as the phone-bundle check proves", async () => {
+    expect([...simulationsIn(dir)]).toEqual([]);
+    const scripts = readdirSync(join(dir, "assets")).filter((name) => name.endsWith(".js"));
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((name) => /testhooks|testpage/i.test(name))).toEqual([]);
   });
 
   test("carries the policy for its own catalogue only", async () => {

@@ -77,13 +77,11 @@ test("tags with empty entries give empty chips, and a name of 300 characters kee
   await page.waitForTimeout(500);
   await page.getByRole("button", { name: "Wallpaper information" }).tap();
   const chips = page.getByTestId("viewer-tags").getByRole("button");
-  await expect(chips).toHaveCount(5);
+  // Repeated tags (the empty ones too) give one chip each.
+  await expect(chips).toHaveCount(2);
   expect(await chips.evaluateAll((buttons) => buttons.map((button) => button.textContent))).toEqual([
     "",
-    "",
     " fox",
-    "",
-    "",
   ]);
   await expect(chips.first()).toHaveAccessibleName("Empty tag");
   expect(watch.consoleErrors).toEqual([]);

@@ -17,6 +17,7 @@ import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
 import { workerTransport } from "./data/favourites/workerTransport.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
+import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
@@ -42,6 +43,7 @@ const controller = new AppController({
   notices,
   favourites,
   freeStorage: () => platform.imageCache.clear(),
+  ...(typeof indexedDB === "undefined" ? {} : { unlockLedger: new IndexedDbUnlockLedger() }),
 });
 const services: Services = {
   controller,
@@ -71,8 +73,11 @@ function FirstScreen() {
 }
 const afterSplash = () => <FirstScreen />;
 
-if (!config.isRelease) {
-  // Browser tests drive the services through this handle; store builds do not have it.
+/** Set by the build: true only in browser builds that are not for the store. */
+declare const __TEST_HOOKS__: boolean;
+
+if (__TEST_HOOKS__) {
+  // Browser tests drive the services through this handle; phone and store builds leave it out.
   window.__furrowmere = services;
   // The viewer's browser tests open it on lists of their own making.
   (window as unknown as { __furrowmereViewer: unknown }).__furrowmereViewer = {

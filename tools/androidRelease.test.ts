@@ -16,7 +16,8 @@ describe("the Android package's release settings", () => {
     expect(network).toMatch(/<base-config cleartextTrafficPermitted="false">/);
     expect(network).not.toMatch(/cleartextTrafficPermitted="true"/);
     expect(capacitorConfig.android.allowMixedContent).toBe(false);
-    expect(capacitorConfig).not.toHaveProperty("server");
+    // No live-reload address and no cleartext: the app is served from its own files only.
+    expect(Object.keys(capacitorConfig.server ?? {})).toEqual(["errorPath"]);
   });
 
   it("lets only debug builds reach a local catalogue over http, and nothing else", () => {
@@ -28,9 +29,9 @@ describe("the Android package's release settings", () => {
     expect(hosts.sort()).toEqual(["10.0.2.2", "127.0.0.1", "localhost"]);
   });
 
-  it("keeps the favourites and the preferences out of every backup and device transfer", () => {
-    // The favourites database lives in the WebView's storage (app_webview/), the preferences in
-    // CapacitorStorage.
+  it("backs up and transfers the favourites, the unlocks and the preferences, and no cache", () => {
+    // The favourites database and the unlock ledger live in the WebView's storage (app_webview/),
+    // the preferences in CapacitorStorage; the image cache in the WebView's Cache Storage.
     const backup = xml("main/res/xml/backup_rules.xml");
     const extraction = xml("main/res/xml/data_extraction_rules.xml");
     const sections = [
@@ -38,14 +39,44 @@ describe("the Android package's release settings", () => {
       extraction.match(/<cloud-backup>[\s\S]*?<\/cloud-backup>/)?.[0] ?? "",
       extraction.match(/<device-transfer>[\s\S]*?<\/device-transfer>/)?.[0] ?? "",
     ];
+    const rules = (section: string, kind: "include" | "exclude") =>
+      [...section.matchAll(new RegExp(`<${kind} domain="(\\w+)" path="([^"]+)" />`, "g"))].map(
+        (m) => `${m[1]}:${m[2]}`,
+      );
     for (const section of sections) {
-      expect(section).toContain('<exclude domain="root" path="app_webview/" />');
-      expect(section).toContain('<exclude domain="sharedpref" path="CapacitorStorage.xml" />');
-      expect(section).not.toMatch(/<include /);
+      expect(rules(section, "include").sort()).toEqual([
+        "root:app_webview/",
+        "sharedpref:CapacitorStorage.xml",
+      ]);
+      expect(rules(section, "exclude")).toContain("root:app_webview/Default/Service Worker/");
+      // Every exclusion lies inside an inclusion (anything else is a rule Android ignores).
+      for (const excluded of rules(section, "exclude"))
+        expect(excluded.startsWith("root:app_webview/")).toBe(true);
+      expect(section).not.toMatch(/domain="(database|file)"/);
     }
     const manifest = xml("main/AndroidManifest.xml");
+    expect(manifest).toContain('android:allowBackup="true"');
     expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
     expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+  });
+
+  it("shares only the image cache's own folder through the file provider", () => {
+    const paths = xml("main/res/xml/file_paths.xml");
+    const entries = [...paths.matchAll(/<([\w-]+-path) name="[^"]+" path="([^"]*)" \/>/g)].map(
+      (m) => `${m[1]}:${m[2]}`,
+    );
+    expect(entries).toEqual(["cache-path:images/"]);
+    expect(xml("main/AndroidManifest.xml")).toContain('android:resource="@xml/file_paths"');
+  });
+
+  it("refuses a WebView too old for the app and shows a page that says so", () => {
+    expect(capacitorConfig.android.minWebViewVersion).toBeGreaterThanOrEqual(108);
+    const page = readFileSync(
+      new URL(`../public/${capacitorConfig.server.errorPath}`, import.meta.url),
+      "utf8",
+    );
+    expect(page).toContain("Please update Android System WebView");
+    expect(page).not.toMatch(/<script/i);
   });
 
   it("turns WebView debugging on in debuggable builds only", () => {

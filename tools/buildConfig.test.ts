@@ -26,6 +26,34 @@ describe("buildConfig", () => {
   ])("refuses %s", (_, env, message) => {
     expect(() => buildConfig(env, "1.0.0")).toThrow(message);
   });
+
+  it.each([
+    "https://*.example.org",
+    "https://user:pw@cat.example.org",
+    "https://cat.example.org%2Fevil.test",
+    "https://cat%2eexample.org",
+    "https://cat.example.org:",
+    "https://cat.example.org:0",
+    "https://cat.example.org:99999",
+    "https://[::1]:8443",
+    "https://cat.example.org?x=1",
+    "https://cat.example.org#top",
+    "https://-cat.example.org",
+    "https://cat..example.org",
+    "https://Cat.Example.org",
+    "https://cat.example.org\\@evil.test",
+  ])("refuses the release origin %s", (origin) => {
+    expect(() => buildConfig({ CATALOGUE_ORIGIN: origin, RELEASE: "1" }, "1.0.0")).toThrow(
+      /CATALOGUE_ORIGIN/,
+    );
+  });
+
+  it.each(["https://cat.example.org", "https://cat.example.org:8443", "https://catalogue-1.example.co.uk"])(
+    "accepts the release origin %s",
+    (origin) => {
+      expect(buildConfig({ CATALOGUE_ORIGIN: origin, RELEASE: "1" }, "1.0.0").catalogueOrigin).toBe(origin);
+    },
+  );
 });
 
 describe("app identity", () => {

@@ -28,6 +28,11 @@ export function buildConfig(
   if (isRelease && !catalogueOrigin.startsWith("https://")) {
     throw new Error(`A release build needs an https CATALOGUE_ORIGIN, got "${catalogueOrigin}"`);
   }
+  if (isRelease && !isPlainHttpsOrigin(catalogueOrigin)) {
+    throw new Error(
+      `A release build needs CATALOGUE_ORIGIN as https:// and a host name, with a port at most, got "${catalogueOrigin}"`,
+    );
+  }
   const { packageName, appName } = appIdentity(env);
   const config: AppConfig = {
     catalogueOrigin,
@@ -71,6 +76,23 @@ export function checkReleaseReady(simulated: readonly string[]): void {
       .map((name) => `  - ${name}`)
       .join("\n")}\nBuild without RELEASE=1 until their phone implementations are in place.`,
   );
+}
+
+/**
+ * "https://" and a host name of letter, digit and hyphen labels, optionally a port: no wildcard,
+ * no user or password, no escapes, no IP literal in brackets, nothing the policy or the address
+ * rules could read another way.
+ */
+export function isPlainHttpsOrigin(origin: string): boolean {
+  const match = /^https:\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)*)(?::([0-9]{1,5}))?$/.exec(origin);
+  if (!match) return false;
+  const [, host = "", port] = match;
+  const labelsSound = host
+    .split(".")
+    .every((label) => label.length <= 63 && !label.startsWith("-") && !label.endsWith("-"));
+  const portSound =
+    port === undefined || (Number(port) >= 1 && Number(port) <= 65535 && !port.startsWith("0"));
+  return host.length <= 253 && labelsSound && portSound;
 }
 
 function checkForm(name: string, value: string, form: RegExp): void {

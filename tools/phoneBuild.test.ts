@@ -28,9 +28,11 @@ describe("simulations in a build", () => {
       "index.html": "<p>Test ad</p>",
       "assets/main.js": 'log("Wallpaper set")',
       "assets/deep/web.js": 'log("Push (simulated): initialised"); label("Test ad")',
+      "assets/index.js": "window.__furrowmere=s;window.__furrowmereViewer={open:o}",
     });
-    expect([...simulationsIn(directory)]).toEqual([
+    expect([...simulationsIn(directory)].sort()).toEqual([
       [join(directory, "assets/deep/web.js"), ["(simulated)", "Test ad"]],
+      [join(directory, "assets/index.js"), ["__furrowmere"]],
     ]);
     // The switch reader may stay: it answers nothing in a release build.
     const phone = build({

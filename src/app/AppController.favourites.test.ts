@@ -7,6 +7,7 @@ import {
   inProcessTransport,
 } from "../data/favourites/favouritesStore.ts";
 import { createMemoryFavourites, openSharedMemoryDatabase } from "../data/favourites/memoryFavourites.ts";
+import { MemoryUnlockLedger } from "../data/unlocks/unlockLedger.ts";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
 import { MemoryPreferencesStore } from "../platform/preferences/memory.ts";
 import type { AppController } from "./AppController.ts";
@@ -29,6 +30,7 @@ async function build(wrap: (store: FavouritesStore) => FavouritesStore = (store)
     favourites: wrap(createMemoryFavourites({ sharedName: name })),
   });
   controller.openFavouritesDatabase();
+  await controller.favouriteMarkersRebuilt;
   return { controller, table, preferences };
 }
 
@@ -96,14 +98,16 @@ describe("AppController favourites", () => {
     it("when the earlier answer arrives last: only the latest load's rows are shown", async () => {
       let releaseFirst = () => {};
       let reads = 0;
+      let counting = false; // the read that rebuilds the markers at open is not one of the loads
       const { controller } = await build((store) => ({
         ...store,
         async readAll() {
           const rows = await store.readAll();
-          if (++reads === 1) await new Promise<void>((resolve) => (releaseFirst = resolve));
+          if (counting && ++reads === 1) await new Promise<void>((resolve) => (releaseFirst = resolve));
           return rows;
         },
       }));
+      counting = true;
       await controller.addFavourite(wallpaper(1));
       const first = controller.loadFavourites();
       await vi.waitFor(() => expect(reads).toBe(1));
@@ -253,5 +257,94 @@ describe("AppController favourites with the storage full", () => {
     const { controller, freeStorage } = fullStore(new Error("favourites database not open: in use"), 1);
     await expect(controller.addFavourite(wallpaper(17))).rejects.toThrow("not open");
     expect(freeStorage).not.toHaveBeenCalled();
+  });
+});
+
+describe("one form of a wallpaper id for the row, the marker and the lookup", () => {
+  it("stores 007 as 7, so the heart and the toggle of 7 see the same favourite", async () => {
+    const { controller, table, preferences } = await build();
+    expect(await controller.toggleFavourite({ id: "007", url: "a.jpg" })).toBe("added");
+    expect(table.selectValue("SELECT imageID FROM cars")).toBe("7");
+    expect(await preferences.keys()).toEqual(["7"]);
+    expect(await controller.toggleFavourite({ id: "7", url: "a.jpg" })).toBe("removed");
+    expect(table.selectValue("SELECT count(*) FROM cars")).toBe(0);
+    expect(await preferences.keys()).toEqual([]);
+  });
+
+  it.each(["+7", "-0", "-7", "7.0", " 7", "7 ", "", "0x7", "1e3", "٧", "9007199254740993"])(
+    "refuses the id %j: no row, no marker, and a stored 7 or 0 is left alone",
+    async (id) => {
+      const { controller, table, preferences } = await build();
+      await controller.toggleFavourite(wallpaper(7));
+      await controller.toggleFavourite(wallpaper(0));
+      await expect(controller.toggleFavourite({ id, url: "a.jpg" })).rejects.toThrow("not a whole number");
+      expect(table.selectValues("SELECT imageID FROM cars ORDER BY id")).toEqual(["7", "0"]);
+      expect((await preferences.keys()).sort()).toEqual(["0", "7"]);
+    },
+  );
+});
+
+describe("heart markers rebuilt from the rows when the database opens", () => {
+  it("adds the markers a killed app lost, removes those without a row, and keeps every other key", async () => {
+    const name = `controller-favourites-${++names}`;
+    const table = await openSharedMemoryDatabase(name);
+    keepers.push(table);
+    // The rows of an earlier run whose markers were lost, or never written.
+    const earlier = createMemoryFavourites({ sharedName: name });
+    await earlier.add(wallpaper(1));
+    await earlier.add(wallpaper(2));
+    const preferences = new MemoryPreferencesStore();
+    for (const key of ["2", "3", "01", "item_5", "shouldItShowSlideTutorial"])
+      await preferences.setBool(key, true);
+    const controller = createFakeController({
+      platform: fakePlatform({ preferences }),
+      favourites: createMemoryFavourites({ sharedName: name }),
+    });
+    controller.openFavouritesDatabase();
+    await controller.favouriteMarkersRebuilt;
+    expect((await preferences.keys()).sort()).toEqual(["1", "2", "item_5", "shouldItShowSlideTutorial"]);
+    // A tap on the stored favourite 1 now removes it, as its filled heart says it would.
+    expect(await controller.toggleFavourite(wallpaper(1))).toBe("removed");
+  });
+
+  it("leaves the markers alone when the database cannot be opened", async () => {
+    const preferences = new MemoryPreferencesStore();
+    await preferences.setBool("4", true);
+    const store = createMemoryFavourites();
+    const controller = createFakeController({
+      platform: fakePlatform({ preferences }),
+      favourites: { ...store, open: () => Promise.reject(new Error("in use by another tab")) },
+    });
+    controller.openFavouritesDatabase();
+    await controller.favouriteMarkersRebuilt;
+    expect(await preferences.keys()).toEqual(["4"]);
+  });
+});
+
+describe("unlocks kept in the durable ledger as well", () => {
+  it("reads the union at start and writes both on an unlock", async () => {
+    const preferences = new MemoryPreferencesStore();
+    await preferences.setBool("item_1", true);
+    const ledger = new MemoryUnlockLedger();
+    // Unlocked in an earlier run whose preference write was lost.
+    await ledger.set("2", true);
+    const controller = createFakeController({
+      platform: fakePlatform({ preferences }),
+      unlockLedger: ledger,
+    });
+    await controller.loadUnlockedItems();
+    expect([controller.isUnlocked("1"), controller.isUnlocked("2"), controller.isUnlocked("3")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(await preferences.getBool("item_2")).toBe(true);
+
+    await controller.setUnlocked("3");
+    expect([...ledger.ids].sort()).toEqual(["2", "3"]);
+    expect(await preferences.getBool("item_3")).toBe(true);
+    await controller.toggleUnlocked("3");
+    expect([...ledger.ids]).toEqual(["2"]);
+    expect(await preferences.getBool("item_3")).toBe(false);
   });
 });

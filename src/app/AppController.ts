@@ -2,17 +2,20 @@ import { actionBound, type IObservableArray, makeObservable, observable, runInAc
 import type { CatalogueClient } from "../data/catalogueClient.ts";
 import type { CategoryItem } from "../data/categoryItem.ts";
 import type { FavouritesStore } from "../data/favourites/favouritesStore.ts";
+import type { UnlockLedger } from "../data/unlocks/unlockLedger.ts";
+import { canonicalWallpaperId } from "../data/wallpaperId.ts";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
+
 import type { ConnectionKind, ConnectivityMonitor } from "../platform/connectivity/definitions.ts";
 import type { PreferencesStore } from "../platform/preferences/definitions.ts";
+import { readUnlockMarks, rebuildFavouriteMarkers, unlockedKey } from "./favouriteMarks.ts";
+
 import { type NoticeHost, noInternetNotice } from "./notices/noticeHost.ts";
 
 /** The page size of every catalogue list: offsets advance by this much. */
 export const pageSize = 30;
-
-const unlockedKeyPrefix = "item_";
 
 export interface AppControllerDeps {
   catalogue: CatalogueClient;
@@ -25,6 +28,8 @@ export interface AppControllerDeps {
    * catalogue), when a favourite could not be written because the origin's storage is full.
    */
   freeStorage?: () => Promise<void>;
+  /** A durable second record of unlocks, read with the preferences at start. */
+  unlockLedger?: UnlockLedger;
 }
 
 /** One of the controller's wallpaper lists; screens and the viewer share the very same object. */
@@ -259,12 +264,7 @@ export class AppController {
     try {
       const store = await this.deps.preferences();
       this.preferencesStore = store;
-      const entries: [string, boolean][] = [];
-      for (const key of await store.keys()) {
-        if (!key.startsWith(unlockedKeyPrefix)) continue;
-        const value = await store.getBool(key);
-        if (value !== undefined) entries.push([key.slice(unlockedKeyPrefix.length), value]);
-      }
+      const entries = await readUnlockMarks(store, this.deps.unlockLedger);
       runInAction(() => this.unlockedItems.replace(entries));
     } catch (error) {
       log(`Reading the unlocked wallpapers failed: ${errorText(error)}`);
@@ -278,8 +278,7 @@ export class AppController {
   async toggleUnlocked(id: string): Promise<void> {
     const value = !this.isUnlocked(id);
     this.unlockedItems.set(id, value);
-    const store = this.preferencesStore ?? (await this.deps.preferences());
-    await store.setBool(unlockedKeyPrefix + id, value);
+    await this.writeUnlock(id, value);
   }
 
   /**
@@ -289,8 +288,16 @@ export class AppController {
    */
   async setUnlocked(id: string): Promise<void> {
     this.unlockedItems.set(id, true);
+    await this.writeUnlock(id, true);
+  }
+
+  /** The durable ledger first (a failure there is logged), then the preference mark. */
+  private async writeUnlock(id: string, value: boolean): Promise<void> {
+    await this.deps.unlockLedger
+      ?.set(id, value)
+      .catch((error: unknown) => log(`Recording the unlock failed: ${errorText(error)}`));
     const store = this.preferencesStore ?? (await this.deps.preferences());
-    await store.setBool(unlockedKeyPrefix + id, true);
+    await store.setBool(unlockedKey(id), value);
   }
 
   /** Fire and forget (view_count, download_count): the answer and any failure are ignored. */
@@ -346,9 +353,34 @@ export class AppController {
 
   /** Starts opening the database and returns at once; a failure is logged with its reason. */
   async openFavouritesDatabase(): Promise<void> {
-    this.deps.favourites
-      .open()
-      .catch((error: unknown) => log(`Favourites database could not be opened: ${errorText(error)}`));
+    this.favouriteMarkersRebuilt = this.deps.favourites.open().then(
+      () => this.rebuildFavouriteMarkers(),
+      (error: unknown) => log(`Favourites database could not be opened: ${errorText(error)}`),
+    );
+  }
+
+  /** Settles once the heart markers have been made to agree with the rows (or that failed). */
+  favouriteMarkersRebuilt: Promise<void> = Promise.resolve();
+
+  /** Runs in the queue of toggles, so no toggle writes a marker while they are rebuilt. */
+  private rebuildFavouriteMarkers(): Promise<void> {
+    const turn = this.favouriteToggleQueue.then(async () => {
+      try {
+        const { added, removed } = await rebuildFavouriteMarkers(
+          this.deps.favourites,
+          await this.deps.preferences(),
+        );
+        if (added.length + removed.length > 0) {
+          log(
+            `Favourite markers rebuilt from the database: ${added.length} added, ${removed.length} removed`,
+          );
+        }
+      } catch (error) {
+        log(`Rebuilding the favourite markers failed: ${errorText(error)}`);
+      }
+    });
+    this.favouriteToggleQueue = turn;
+    return turn;
   }
 
   /**
@@ -437,15 +469,16 @@ export class AppController {
   }
 
   private async runFavouriteToggle(item: WallpaperItem): Promise<"added" | "removed"> {
-    const id = item.id;
-    const imageId = id === undefined || !/^[+-]?\d+$/.test(id) ? Number.NaN : Number(id);
-    if (id === undefined || !Number.isSafeInteger(imageId)) {
-      log(`Favourite not stored: the wallpaper id ${id ?? "(none)"} is not a whole number`);
-      throw new Error(`wallpaper id ${id ?? "(none)"} is not a whole number`);
+    // One form of the id for the row, the marker and the lookup; no other form is stored.
+    const id = canonicalWallpaperId(item.id);
+    if (id === undefined) {
+      log(`Favourite not stored: the wallpaper id ${item.id ?? "(none)"} is not a whole number`);
+      throw new RefusedWallpaperIdError(item.id);
     }
+    const imageId = Number(id);
     const preferences = await this.deps.preferences();
     // Rows hold the id as the decimal text of the integer, so that is what is looked up.
-    if (await this.favouriteExists(String(imageId))) {
+    if (await this.favouriteExists(id)) {
       await this.removeFavourite(imageId);
       await preferences
         .remove(id)
@@ -457,6 +490,15 @@ export class AppController {
       .setBool(id, true)
       .catch((error: unknown) => log(`Writing the favourite marker failed: ${errorText(error)}`));
     return "added";
+  }
+}
+
+/** A wallpaper id that is not plain decimal digits: no favourite can be stored under it. */
+export class RefusedWallpaperIdError extends Error {
+  override readonly name = "RefusedWallpaperIdError";
+
+  constructor(id: string | undefined) {
+    super(`wallpaper id ${id ?? "(none)"} is not a whole number`);
   }
 }
 

@@ -1,4 +1,6 @@
+import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
+import { idCounter, PendingRequests } from "../lib/pendingRequests.ts";
 import type { CatalogueHttp, HttpText } from "../platform/catalogueHttp/definitions.ts";
 import type { WorkerReply, WorkerRequest } from "./catalogueProtocol.ts";
 import type { CategoryItem } from "./categoryItem.ts";
@@ -96,7 +98,7 @@ export function createCatalogueClient(options: CatalogueClientOptions): Catalogu
     try {
       outcome = await outcomeOf(kind, address);
     } catch (error) {
-      outcome = { ok: false, message: `catalogue worker failed: ${String(error)}`, logLines: [] };
+      outcome = failedOutcome(`${workerLabel} failed: ${errorText(error)}`);
     }
     for (const line of outcome.logLines) log(line);
     if (!outcome.ok) throw new CatalogueRequestError(address, outcome.message);
@@ -120,6 +122,8 @@ export function createCatalogueClient(options: CatalogueClientOptions): Catalogu
 
 function ignore(): void {}
 
+const workerLabel = "catalogue worker";
+
 const spawnModuleWorker: SpawnWorker = (onReply, onFailure) => {
   const worker = new Worker(new URL("./catalogueWorker.ts", import.meta.url), { type: "module" });
   worker.onmessage = (event: MessageEvent<WorkerReply>) => onReply(event.data);
@@ -136,8 +140,10 @@ const spawnModuleWorker: SpawnWorker = (onReply, onFailure) => {
 
 interface PoolWorker {
   readonly handle: WorkerHandle;
-  readonly pending: Map<number, (outcome: AnyOutcome) => void>;
+  readonly pending: PendingRequests<AnyOutcome>;
 }
+
+const failedOutcome = (message: string): AnyOutcome => ({ ok: false, message, logLines: [] });
 
 /**
  * A fixed number of long-lived workers, each started on first need. A request goes to the least
@@ -149,7 +155,8 @@ function createWorkerPool(spawn: SpawnWorker, size: number, timeoutMs: number): 
     { length: Math.max(1, Math.floor(size)) },
     () => undefined,
   );
-  let nextId = 1;
+  // One id sequence for the pool, so that no two open requests share an id.
+  const ids = idCounter();
   let cursor = 0;
 
   function pickSlot(): number {
@@ -163,14 +170,9 @@ function createWorkerPool(spawn: SpawnWorker, size: number, timeoutMs: number): 
   }
 
   function start(slot: number): PoolWorker {
-    const pending: PoolWorker["pending"] = new Map();
+    const pending = new PendingRequests<AnyOutcome>(workerLabel, failedOutcome, ids);
     const handle = spawn(
-      (reply) => {
-        const settle = pending.get(reply.id);
-        if (!settle) return;
-        pending.delete(reply.id);
-        settle(reply.outcome);
-      },
+      (reply) => pending.reply(reply.id, reply.outcome),
       (reason) => retire(slot, worker, reason),
     );
     const worker: PoolWorker = { handle, pending };
@@ -185,23 +187,14 @@ function createWorkerPool(spawn: SpawnWorker, size: number, timeoutMs: number): 
     } catch {
       // Already gone.
     }
-    const open = [...worker.pending.values()];
-    worker.pending.clear();
-    for (const settle of open)
-      settle({ ok: false, message: `catalogue worker failed: ${reason}`, logLines: [] });
+    worker.pending.failAll(`${workerLabel} failed: ${reason}`);
   }
 
-  return (kind, address, answer) =>
-    new Promise<AnyOutcome>((resolve) => {
-      const slot = pickSlot();
-      const worker = slots[slot] ?? start(slot);
-      const id = nextId++;
-      worker.pending.set(id, resolve);
-      try {
-        worker.handle.post(answer ? { id, kind, address, answer } : { id, kind, address, timeoutMs });
-      } catch (error) {
-        worker.pending.delete(id);
-        resolve({ ok: false, message: `catalogue worker failed: ${String(error)}`, logLines: [] });
-      }
-    });
+  return async (kind, address, answer) => {
+    const slot = pickSlot();
+    const worker = slots[slot] ?? start(slot);
+    return worker.pending.send((id) =>
+      worker.handle.post(answer ? { id, kind, address, answer } : { id, kind, address, timeoutMs }),
+    );
+  };
 }

@@ -1,4 +1,5 @@
 /** Module worker that runs catalogue requests off the UI thread; see catalogueClient.ts. */
+import { errorText } from "../lib/errorText.ts";
 import type { WorkerReply, WorkerRequest } from "./catalogueProtocol.ts";
 import { decodeAnswer, fetchAndDecode } from "./fetchAndDecode.ts";
 
@@ -16,6 +17,7 @@ ctx.onmessage = (event) => {
   }
   void fetchAndDecode(kind, request.address, undefined, request.timeoutMs).then(
     (outcome) => ctx.postMessage({ id, outcome }),
-    (error: unknown) => ctx.postMessage({ id, outcome: { ok: false, message: String(error), logLines: [] } }),
+    (error: unknown) =>
+      ctx.postMessage({ id, outcome: { ok: false, message: errorText(error), logLines: [] } }),
   );
 };

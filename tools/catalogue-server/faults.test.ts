@@ -1,4 +1,5 @@
 import { request } from "node:http";
+import { gunzipSync } from "node:zlib";
 import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { HUGE_DEFAULT_BYTES, parseFaultRule } from "./faults.ts";
@@ -261,5 +262,123 @@ describe("fault rules over HTTP", () => {
     [{ kind: "huge", bytes: 1e12 }, /bytes/],
   ])("refuses %j", (raw, reason) => {
     expect(() => parseFaultRule(raw)).toThrow(reason);
+  });
+});
+
+/** GETs a path for `ms` and reports what came by then; the request is then given up. */
+function receiveFor(
+  path: string,
+  ms: number,
+): Promise<{ status: number; headers: Json; bytes: number; ended: boolean }> {
+  return new Promise((done, failed) => {
+    const url = new URL(server.origin);
+    const req = request({ host: url.hostname, port: url.port, path, agent: false }, (res) => {
+      let bytes = 0;
+      let ended = false;
+      res.on("data", (chunk: Buffer) => {
+        bytes += chunk.length;
+      });
+      res.on("end", () => {
+        ended = true;
+      });
+      res.on("error", () => {});
+      setTimeout(() => {
+        req.destroy();
+        done({ status: res.statusCode ?? 0, headers: res.headers as Json, bytes, ended });
+      }, ms);
+    });
+    req.on("error", (error) => {
+      if (!req.destroyed) failed(error);
+    });
+    req.end();
+  });
+}
+
+describe("hostile answers", () => {
+  const picture = "/upload/snow%20owl%2003.jpg";
+
+  it.each([recent, picture])("stall: %s announces its length, sends half and then nothing", async (path) => {
+    server.addFault({ kind: "stall", match: path.slice(0, 20) });
+    const reply = await receiveFor(path, 400);
+    expect(reply.ended).toBe(false);
+    expect(reply.bytes).toBe(Math.floor(Number(reply.headers["content-length"]) / 2));
+    expect(reply.bytes).toBeGreaterThan(0);
+  });
+
+  it.each([recent, picture])("endless: %s sends without a length and never ends", async (path) => {
+    server.addFault({ kind: "endless", match: path.slice(0, 20) });
+    const reply = await receiveFor(path, 400);
+    expect(reply.ended).toBe(false);
+    expect(reply.headers["content-length"]).toBeUndefined();
+    expect(reply.bytes).toBeGreaterThan(1024 * 1024);
+  });
+
+  it.each([
+    [recent, "application/json; charset=utf-8", "["],
+    [picture, "image/jpeg", "\xff\xd8\xff\xe0"],
+  ])("gzipBomb: %s is small on the wire and inflates to the bytes asked for", async (path, type, head) => {
+    server.addFault({ kind: "gzipBomb", bytes: 8 * 1024 * 1024, match: path.slice(0, 20) });
+    const reply = await receive(path);
+    expect(reply.headers["content-encoding"]).toBe("gzip");
+    expect(reply.headers["content-type"]).toBe(type);
+    expect(reply.body.length).toBeLessThan(64 * 1024);
+    const inflated = gunzipSync(reply.body);
+    expect(inflated.length).toBe(head.length + 8 * 1024 * 1024 + (head === "[" ? 1 : 0));
+    expect(inflated.subarray(0, head.length).toString("latin1")).toBe(head);
+  });
+
+  it("hugePicture: a valid PNG of the size asked for (20000 x 20000 unless told), a few kilobytes", async () => {
+    server.addFault({ kind: "hugePicture", match: "snow%20owl" });
+    const reply = await receive(thumb);
+    expect(reply.headers["content-type"]).toBe("image/png");
+    expect(reply.body.length).toBeLessThan(1024 * 1024);
+    expect(await sharp(reply.body, { limitInputPixels: false }).metadata()).toMatchObject({
+      format: "png",
+      width: 20_000,
+      height: 20_000,
+    });
+    server.addFault({ kind: "hugePicture", width: 300, height: 200, match: "snow%20owl" });
+    const small = await receive(thumb);
+    const { data, info } = await sharp(small.body).raw().toBuffer({ resolveWithObject: true });
+    expect([info.width, info.height, data.length > 0]).toEqual([300, 200, true]);
+  });
+
+  it.each([recent, picture])("redirect: %s is sent elsewhere", async (path) => {
+    server.addFault({
+      kind: "redirect",
+      location: "http://elsewhere.test/upload/x.jpg",
+      match: path.slice(0, 20),
+    });
+    const reply = await receive(path);
+    expect(reply.status).toBe(302);
+    expect(reply.headers.location).toBe("http://elsewhere.test/upload/x.jpg");
+  });
+
+  it("many: that many distinct categories", async () => {
+    server.addFault({ action: "get_category", kind: "many", count: 1000 });
+    const reply = await receive("/api/api.php?action=get_category");
+    const list = JSON.parse(reply.body.toString()) as Json[];
+    expect(list).toHaveLength(1000);
+    expect(new Set(list.map((category) => category.category_id)).size).toBe(1000);
+    expect(list.every((category) => typeof category.category_image === "string")).toBe(true);
+  });
+
+  it("manyTags: the first record carries that many tags, the others are as they were", async () => {
+    const plain = JSON.parse((await receive(recent)).body.toString()) as Json[];
+    server.addFault({ action: "get_recent", kind: "manyTags", count: 200_000 });
+    const list = JSON.parse((await receive(recent)).body.toString()) as Json[];
+    expect(String(list[0]?.tags).split(",")).toHaveLength(200_000);
+    expect(list.slice(1)).toEqual(plain.slice(1));
+  });
+
+  it.each<[unknown, RegExp]>([
+    [{ kind: "redirect" }, /location/],
+    [{ kind: "redirect", location: "/relative" }, /location/],
+    [{ kind: "many" }, /count/],
+    [{ kind: "manyTags", count: 0 }, /count/],
+    [{ kind: "gzipBomb", bytes: -1 }, /bytes/],
+    [{ kind: "hugePicture", width: 70_000 }, /width/],
+  ])("refuses the rule %j", (rule, message) => {
+    expect(() => parseFaultRule(rule)).toThrow(message);
   });
 });

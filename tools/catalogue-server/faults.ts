@@ -25,6 +25,13 @@ export type FaultRule = FaultTarget &
     | { kind: "notObject" }
     | { kind: "drop" }
     | { kind: "hang" }
+    | { kind: "stall" }
+    | { kind: "endless" }
+    | { kind: "gzipBomb"; bytes?: number }
+    | { kind: "hugePicture"; width?: number; height?: number }
+    | { kind: "redirect"; location: string }
+    | { kind: "many"; count: number }
+    | { kind: "manyTags"; count: number }
   );
 
 export type FaultKind = FaultRule["kind"];
@@ -44,11 +51,25 @@ const KINDS: readonly FaultKind[] = [
   "notObject",
   "drop",
   "hang",
+  "stall",
+  "endless",
+  "gzipBomb",
+  "hugePicture",
+  "redirect",
+  "many",
+  "manyTags",
 ];
 
 /** The size of a `huge` answer unless the rule gives one. */
 export const HUGE_DEFAULT_BYTES = 5 * 1024 * 1024;
 const HUGE_MAX_BYTES = 64 * 1024 * 1024;
+/** What a `gzipBomb` inflates to unless the rule says: 1 GiB. */
+export const GZIP_BOMB_DEFAULT_BYTES = 1024 * 1024 * 1024;
+const GZIP_BOMB_MAX_BYTES = 4 * 1024 * 1024 * 1024;
+/** The sides of a `hugePicture` unless the rule gives them. */
+export const HUGE_PICTURE_DEFAULT_SIDE = 20_000;
+const HUGE_PICTURE_MAX_SIDE = 65_535;
+const MANY_MAX = 1_000_000;
 
 /** The rules in force, in the order they were added; the first that matches a request is used. */
 export class FaultBook {
@@ -162,12 +183,87 @@ export function parseFaultRule(value: unknown): FaultRule {
         throw new Error(`a huge fault's bytes must be a whole number from 1 to ${HUGE_MAX_BYTES}`);
       }
       return { ...target, kind: "huge", bytes: raw.bytes };
+    case "gzipBomb":
+      if (raw.bytes === undefined) return { ...target, kind: "gzipBomb" };
+      if (!isWhole(raw.bytes, 1, GZIP_BOMB_MAX_BYTES)) {
+        throw new Error(`a gzipBomb fault's bytes must be a whole number from 1 to ${GZIP_BOMB_MAX_BYTES}`);
+      }
+      return { ...target, kind: "gzipBomb", bytes: raw.bytes };
+    case "hugePicture": {
+      const rule: FaultRule = { ...target, kind: "hugePicture" };
+      for (const side of ["width", "height"] as const) {
+        if (raw[side] === undefined) continue;
+        if (!isWhole(raw[side], 1, HUGE_PICTURE_MAX_SIDE)) {
+          throw new Error(
+            `a hugePicture fault's ${side} must be a whole number from 1 to ${HUGE_PICTURE_MAX_SIDE}`,
+          );
+        }
+        rule[side] = raw[side] as number;
+      }
+      return rule;
+    }
+    case "redirect":
+      if (typeof raw.location !== "string" || !/^https?:\/\/[^/?#\s]+\//.test(raw.location)) {
+        throw new Error("a redirect fault needs location, an absolute http(s) address with a path");
+      }
+      return { ...target, kind: "redirect", location: raw.location };
+    case "many":
+    case "manyTags":
+      if (!isWhole(raw.count, 1, MANY_MAX))
+        throw new Error(`a ${kind} fault needs count from 1 to ${MANY_MAX}`);
+      return { ...target, kind: kind as "many" | "manyTags", count: raw.count as number };
     default:
       return {
         ...target,
-        kind: kind as Exclude<FaultKind, "delay" | "slow" | "status" | "html" | "huge">,
+        kind: kind as Exclude<
+          FaultKind,
+          | "delay"
+          | "slow"
+          | "status"
+          | "html"
+          | "huge"
+          | "gzipBomb"
+          | "hugePicture"
+          | "redirect"
+          | "many"
+          | "manyTags"
+        >,
       };
   }
+}
+
+function isWhole(value: unknown, min: number, max: number): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= min && value <= max;
+}
+
+/**
+ * `count` records made of the answer's own (or, when it has none, `sample`), in turn: each copy
+ * after the first round has " #k" added to its name and its id made unique, so that a client sees
+ * that many distinct records.
+ */
+export function manyRecords(elements: readonly unknown[], sample: unknown, count: number): unknown[] {
+  const pieces = (elements.length > 0 ? elements : [sample]) as Record<string, string>[];
+  const out: unknown[] = [];
+  for (let i = 0; i < count; i++) {
+    const base = pieces[i % pieces.length] as Record<string, string>;
+    if (i < pieces.length) {
+      out.push(base);
+      continue;
+    }
+    const copy = { ...base };
+    for (const key of ["image_name", "category_name"]) if (key in copy) copy[key] = `${copy[key]} #${i}`;
+    for (const key of ["image_id", "category_id"]) if (key in copy) copy[key] = String(100_000 + i);
+    out.push(copy);
+  }
+  return out;
+}
+
+/** The answer with its first record's tags replaced by `count` tags ("tag 0", "tag 1", …). */
+export function withManyTags(elements: readonly unknown[], sample: unknown, count: number): unknown[] {
+  const list = elements.length > 0 ? [...elements] : [sample];
+  const tags = Array.from({ length: count }, (_, i) => `tag ${i}`).join(",");
+  list[0] = { ...(list[0] as Record<string, string>), tags };
+  return list;
 }
 
 function isStatus(value: unknown): value is number {

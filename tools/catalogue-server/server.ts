@@ -7,13 +7,18 @@ import { type Answer, CatalogueStore } from "./api.ts";
 import {
   FaultBook,
   type FaultRule,
+  GZIP_BOMB_DEFAULT_BYTES,
   HUGE_DEFAULT_BYTES,
+  HUGE_PICTURE_DEFAULT_SIDE,
   htmlPage,
   hugeArray,
   isTransportFault,
+  manyRecords,
   parseFaultRule,
+  withManyTags,
 } from "./faults.ts";
 import { DEFAULT_COUNT, defaultDataDir, ensureCatalogue, imagePaths, storedFile } from "./generate.ts";
+import { gzipOfRepeats, pngOfSize } from "./hostileBodies.ts";
 
 export type { FaultRule } from "./faults.ts";
 
@@ -126,16 +131,21 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       }
       // The connection stays open and nothing is ever sent; close() ends it.
       if (fault?.kind === "hang") return;
+      if (fault?.kind === "redirect") return redirect(res, fault.location);
       const answer = store.answer(query);
       // Only an answer that arrives whole moves the counters.
       if (fault === undefined || fault.kind === "delay" || fault.kind === "slow") answer.commit?.();
-      return send(
-        req,
-        res,
-        apiAnswer(answer, fault, () => store.sampleFor(action)),
-        fault,
-        wait,
-      );
+      const body = apiAnswer(answer, fault, () => store.sampleFor(action));
+      if (fault?.kind === "stall") return stall(res, body);
+      if (fault?.kind === "endless") {
+        const record = JSON.stringify(store.sampleFor(action));
+        return endless(res, JSON_TYPE, Buffer.from(`[${record}`), Buffer.from(`,${record}`.repeat(256)));
+      }
+      if (fault?.kind === "gzipBomb") {
+        const bytes = fault.bytes ?? GZIP_BOMB_DEFAULT_BYTES;
+        return sendGzip(req, res, JSON_TYPE, await gzipOfRepeats("[", " ", bytes, "]"));
+      }
+      return send(req, res, body, fault, wait);
     }
 
     if (pathname.startsWith("/upload/")) {
@@ -165,6 +175,22 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
         return;
       }
       if (fault?.kind === "hang") return;
+      if (fault?.kind === "redirect") return redirect(res, fault.location);
+      if (fault?.kind === "stall")
+        return stall(res, { status: 200, type: "image/jpeg", body: await readFile(file) });
+      if (fault?.kind === "endless") {
+        const picture = await readFile(file);
+        return endless(res, "image/jpeg", picture.subarray(0, picture.length >> 1), Buffer.alloc(64 * 1024));
+      }
+      if (fault?.kind === "gzipBomb") {
+        const bytes = fault.bytes ?? GZIP_BOMB_DEFAULT_BYTES;
+        return sendGzip(req, res, "image/jpeg", await gzipOfRepeats("\xff\xd8\xff\xe0", "\0", bytes, ""));
+      }
+      if (fault?.kind === "hugePicture") {
+        const width = fault.width ?? HUGE_PICTURE_DEFAULT_SIDE;
+        const height = fault.height ?? HUGE_PICTURE_DEFAULT_SIDE;
+        return send(req, res, { status: 200, type: "image/png", body: await pngOfSize(width, height) });
+      }
       if (fault === undefined || fault.kind === "delay" || fault.kind === "status") {
         return sendImage(req, res, file, fault?.kind === "status" ? fault.status : 200);
       }
@@ -303,6 +329,14 @@ function apiAnswer(answer: Answer, fault: FaultRule | undefined, sample: () => u
       const list = Array.isArray(answer.body) && answer.body.length > 0 ? [...answer.body] : [sample()];
       return json(200, ["injected fault: a string where an object belongs", ...list.slice(1)]);
     }
+    case "many": {
+      const elements = Array.isArray(answer.body) ? answer.body : [];
+      return json(200, manyRecords(elements, sample(), fault.count));
+    }
+    case "manyTags": {
+      const elements = Array.isArray(answer.body) ? answer.body : [];
+      return json(200, withManyTags(elements, sample(), fault.count));
+    }
     case "wrongType": {
       const list = Array.isArray(answer.body) && answer.body.length > 0 ? [...answer.body] : [sample()];
       const first = { ...(list[0] as Record<string, string>) };
@@ -353,6 +387,54 @@ async function send(
     return;
   }
   res.end(body);
+}
+
+/** A redirect elsewhere (another origin, say), as a misconfigured or hostile server sends one. */
+function redirect(res: ServerResponse, location: string): void {
+  res.writeHead(302, { Location: location, "Content-Length": 0, "Cache-Control": "no-store" }).end();
+}
+
+/** Announces the whole length, sends the first half and then nothing, holding the connection. */
+function stall(res: ServerResponse, answer: Body): void {
+  const body = typeof answer.body === "string" ? Buffer.from(answer.body) : answer.body;
+  res.writeHead(answer.status, {
+    "Content-Type": answer.type,
+    "Content-Length": body.length,
+    "Cache-Control": "no-store",
+  });
+  res.write(body.subarray(0, Math.floor(body.length / 2)));
+}
+
+/** A body without a length that never ends: `head`, then `piece` again and again, as fast as read. */
+async function endless(res: ServerResponse, type: string, head: Buffer, piece: Buffer): Promise<void> {
+  res.writeHead(200, { "Content-Type": type, "Cache-Control": "no-store" });
+  let ok = res.write(head);
+  while (!res.destroyed && !res.writableEnded) {
+    if (!ok) {
+      await new Promise<void>((go) => {
+        const done = () => {
+          res.off("drain", done);
+          res.off("close", done);
+          go();
+        };
+        res.on("drain", done);
+        res.on("close", done);
+      });
+      if (res.destroyed) return;
+    }
+    ok = res.write(piece);
+  }
+}
+
+/** A gzip-encoded body (small on the wire, large once inflated). */
+function sendGzip(req: IncomingMessage, res: ServerResponse, type: string, body: Buffer): void {
+  res.writeHead(200, {
+    "Content-Type": type,
+    "Content-Encoding": "gzip",
+    "Content-Length": body.length,
+    "Cache-Control": "no-store",
+  });
+  res.end(req.method === "HEAD" ? undefined : body);
 }
 
 function setCors(req: IncomingMessage, res: ServerResponse): void {

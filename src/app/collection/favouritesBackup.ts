@@ -8,6 +8,7 @@ import {
 } from "../../data/backup/backupFile.ts";
 import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
 import type { StoredRow } from "../../data/favourites/favouritesTable.ts";
+import { canonicalWallpaperId } from "../../data/wallpaperId.ts";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import type { PreferencesStore } from "../../platform/preferences/definitions.ts";
@@ -115,7 +116,9 @@ export class FavouritesBackup {
     );
     if (!reading.ok) return reading;
     const { contents } = reading;
-    const stored = new Set((await this.deps.favourites.readAll()).map((item) => item.id));
+    const stored = new Set(
+      (await this.deps.favourites.readAll()).map((item) => canonicalWallpaperId(item.id)),
+    );
     const seen = new Set<string>();
     const toAdd: StoredRow[] = [];
     let alreadyThere = 0;

@@ -6,6 +6,7 @@ import type { CategoryItem } from "../../data/categoryItem.ts";
 import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
 import { createMemoryFavourites } from "../../data/favourites/memoryFavourites.ts";
 import { createImageAddresses } from "../../data/imageUrls.ts";
+import type { UnlockLedger } from "../../data/unlocks/unlockLedger.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import type { AdNetwork, BannerSize } from "../../platform/adNetwork/definitions.ts";
 import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity/definitions.ts";
@@ -169,6 +170,7 @@ export function createFakeController(
     notices?: NoticeHost;
     favourites?: FavouritesStore;
     freeStorage?: () => Promise<void>;
+    unlockLedger?: UnlockLedger;
   } = {},
 ): AppController {
   const platform = options.platform ?? fakePlatform();
@@ -179,6 +181,7 @@ export function createFakeController(
     notices: options.notices ?? new NoticeHost(),
     favourites: options.favourites ?? createMemoryFavourites(),
     ...(options.freeStorage ? { freeStorage: options.freeStorage } : {}),
+    ...(options.unlockLedger ? { unlockLedger: options.unlockLedger } : {}),
   });
 }
 

@@ -93,6 +93,16 @@ describe("backup file", () => {
     expect(readBackup(encodeBackup(contents, new Date(0)), maxBackupBytes).ok).toBe(true);
   });
 
+  it("reads ids in the one form the favourites use", () => {
+    const reading = readBackup(
+      documentWith({ favourites: [{ ...fox, imageID: "0017" }], unlocked: ["007", "7"] }),
+    );
+    expect(reading.ok && [reading.contents.favourites[0]?.imageID, reading.contents.unlocked]).toEqual([
+      "17",
+      ["7"],
+    ]);
+  });
+
   it("takes a backup without unlocks, flags or framings as having none", () => {
     const reading = readBackup(
       JSON.stringify({ format: "furrowmere-backup", version: 1, favourites: [fox] }),

@@ -5,6 +5,7 @@
  */
 import { errorText } from "../../lib/errorText.ts";
 import { type StoredRow, storedRowOf } from "../favourites/favouritesTable.ts";
+import { canonicalWallpaperId } from "../wallpaperId.ts";
 import { WallpaperItem } from "../wallpaperItem.ts";
 
 export const backupFormatName = "furrowmere-backup";
@@ -51,9 +52,6 @@ export function encodeBackup(contents: BackupContents, exportedAt: Date): string
     1,
   )}\n`;
 }
-
-/** Wallpaper ids are decimal digits; they become preference keys, so nothing else is taken. */
-const wallpaperIdPattern = /^\d{1,18}$/;
 
 class Refusal extends Error {}
 
@@ -112,19 +110,22 @@ function readFavourites(value: unknown): StoredRow[] {
     } catch (error) {
       throw new Refusal(`Favourite ${position} cannot be read: ${errorText(error)}.`);
     }
-    if (item.id === undefined || !wallpaperIdPattern.test(item.id)) {
-      throw new Refusal(`Favourite ${position} has no valid wallpaper id.`);
-    }
-    return storedRowOf(item);
+    // Ids become preference keys and are looked up as the heart stores them: one form only.
+    const id = canonicalWallpaperId(item.id);
+    if (id === undefined) throw new Refusal(`Favourite ${position} has no valid wallpaper id.`);
+    return storedRowOf({ ...item, id });
   });
 }
 
 function readUnlocked(value: unknown): string[] {
   if (value === undefined) return [];
-  if (!Array.isArray(value) || !value.every((id) => typeof id === "string" && wallpaperIdPattern.test(id))) {
+  const ids = Array.isArray(value)
+    ? value.map((id) => (typeof id === "string" ? canonicalWallpaperId(id) : undefined))
+    : [];
+  if (!Array.isArray(value) || ids.includes(undefined)) {
     throw new Refusal("The backup's unlocked wallpapers are not a list of wallpaper ids.");
   }
-  return [...new Set(value as string[])];
+  return [...new Set(ids as string[])];
 }
 
 function readFlags(value: unknown): DisplayFlagValues {

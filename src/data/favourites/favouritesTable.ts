@@ -4,6 +4,7 @@
  * the browser, the test process in Node), so reading rows into records happens there too.
  */
 import type { Database } from "@sqlite.org/sqlite-wasm";
+import { canonicalWallpaperId } from "../wallpaperId.ts";
 import { type FavouriteRow, WallpaperItem } from "../wallpaperItem.ts";
 
 export const databaseFileName = "Furrowmere_database.db";
@@ -132,7 +133,10 @@ export async function mergeFavourites(
   rows: readonly StoredRow[],
   pause?: (written: number, total: number) => Promise<void>,
 ): Promise<MergeResult> {
-  const stored = new Set(db.selectValues(storedIdsStatement).map(String));
+  // "007" and "7" are the same wallpaper: compared in the one form ids take.
+  const stored = new Set(
+    db.selectValues(storedIdsStatement).map((id) => canonicalWallpaperId(String(id)) ?? String(id)),
+  );
   let added = 0;
   let present = 0;
   db.exec("BEGIN IMMEDIATE");

@@ -3,20 +3,17 @@
  * exactly one: it lives at module level (never in a component, where a second mount would start a
  * second one), starts with the first command and stays for the life of the page.
  */
+import { PendingRequests } from "../../lib/pendingRequests.ts";
 import type { FavouritesCommand, FavouritesOutcome, FavouritesReply } from "./favouritesProtocol.ts";
 import type { FavouritesTransport } from "./favouritesStore.ts";
 
-type Settle = (outcome: FavouritesOutcome) => void;
-
+const label = "favourites worker";
 let worker: Worker | undefined;
-const pending = new Map<number, Settle>();
-let nextId = 1;
-
-function failAll(message: string): void {
-  const open = [...pending.values()];
-  pending.clear();
-  for (const settle of open) settle({ ok: false, failure: "failed", message });
-}
+const pending = new PendingRequests<FavouritesOutcome>(label, (message) => ({
+  ok: false,
+  failure: "failed",
+  message,
+}));
 
 function theWorker(): Worker {
   if (worker) return worker;
@@ -26,9 +23,7 @@ function theWorker(): Worker {
   });
   started.onmessage = (event: MessageEvent<FavouritesReply>) => {
     const { id, ...outcome } = event.data;
-    const settle = pending.get(id);
-    pending.delete(id);
-    settle?.(outcome);
+    pending.reply(id, outcome);
   };
   started.onerror = (event) => {
     event.preventDefault();
@@ -36,21 +31,12 @@ function theWorker(): Worker {
     // fresh one, which opens the database again.
     if (worker === started) worker = undefined;
     started.terminate();
-    failAll(`favourites worker failed: ${event.message || "worker error"}`);
+    pending.failAll(`${label} failed: ${event.message || "worker error"}`);
   };
-  started.onmessageerror = () => failAll("unreadable message from the favourites worker");
+  started.onmessageerror = () => pending.failAll("unreadable message from the favourites worker");
   worker = started;
   return started;
 }
 
 export const workerTransport: FavouritesTransport = <C extends FavouritesCommand>(command: C) =>
-  new Promise<FavouritesOutcome<C["op"]>>((resolve) => {
-    const id = nextId++;
-    pending.set(id, resolve as Settle);
-    try {
-      theWorker().postMessage({ ...command, id });
-    } catch (error) {
-      pending.delete(id);
-      resolve({ ok: false, failure: "failed", message: `favourites worker failed: ${String(error)}` });
-    }
-  });
+  pending.send((id) => theWorker().postMessage({ ...command, id })) as Promise<FavouritesOutcome<C["op"]>>;

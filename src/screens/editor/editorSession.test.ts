@@ -29,6 +29,7 @@ function editor(overrides: Partial<EditorDeps> = {}) {
     objectUrl: () => `blob:${++urls}`,
     revokeObjectUrl: (url) => void seen.revoked.push(url),
     screenSize: () => ({ width: 412, height: 915 }),
+    notSaved: () => {},
     log: () => {},
     ...overrides,
   };
@@ -89,21 +90,34 @@ describe("editor session", () => {
     expect(session.saved).toBe(true);
   });
 
-  it("stays open with the edits after a failed save, ready to try again", async () => {
-    const save = vi.fn().mockRejectedValueOnce(new Error("gallery gone")).mockResolvedValueOnce(undefined);
-    const { session, seen, pending } = editor({ save });
-    pending().resolve(picture);
-    await settle();
-    session.setArea(area);
-    session.setFilter("sepia");
-    await session.save();
-    expect(seen.closes).toBe(0);
-    expect(session.saving).toBe(false);
-    expect(session.saved).toBe(false);
-    expect(session.params.filter).toBe("sepia");
-    await session.save();
-    expect(seen.closes).toBe(1);
-  });
+  it.each([
+    { step: "render" as const, failing: "the encoding (a picture the page shows but cannot draw out)" },
+    { step: "save" as const, failing: "the gallery" },
+  ])(
+    "says Not Saved and stays open with the edits when $failing fails, ready to try again",
+    async ({ step }) => {
+      // The first call of that step fails, the second goes through.
+      const failOnce = vi
+        .fn()
+        .mockRejectedValueOnce(new Error("refused"))
+        .mockResolvedValue(step === "render" ? edited : undefined);
+      const notSaved = vi.fn();
+      const { session, seen, pending } = editor({ [step]: failOnce, notSaved });
+      pending().resolve(picture);
+      await settle();
+      session.setArea(area);
+      session.setFilter("sepia");
+      await session.save();
+      expect(notSaved).toHaveBeenCalledTimes(1);
+      expect(seen.closes).toBe(0);
+      expect(session.saving).toBe(false);
+      expect(session.saved).toBe(false);
+      expect(session.params.filter).toBe("sepia");
+      await session.save();
+      expect(seen.closes).toBe(1);
+      expect(notSaved).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("lets the picture go when the page goes, also when it arrives afterwards", async () => {
     const first = editor();

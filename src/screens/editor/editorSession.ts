@@ -19,6 +19,8 @@ export interface EditorDeps {
   render(source: Blob, params: EditParams, area: PixelArea): Promise<Blob>;
   /** Saves the encoded result; a rejection means it was not saved. */
   save(bytes: Blob): Promise<void>;
+  /** Tells the user the edits were not saved (the picture could not be encoded, or stored). */
+  notSaved(): void;
   /** Takes the editor's page off the stack. */
   closePage(): void;
   objectUrl(blob: Blob): string;
@@ -234,8 +236,9 @@ export class EditorSession {
 
   /**
    * Renders the edits and hands the bytes on. A save that went through closes the page; a failed
-   * one (its notice is the saver's) leaves the editor as it was, so the user can try again. A tap
-   * while saving does nothing.
+   * one, whether the picture could not be encoded (one the page can show but not draw out, or too
+   * large for a canvas) or not stored, says "Not Saved" and leaves the editor as it was, so the
+   * user can try again. A tap while saving does nothing.
    */
   async save(): Promise<void> {
     const { picture, area } = this;
@@ -247,6 +250,7 @@ export class EditorSession {
     } catch (error) {
       this.deps.log(`The edited wallpaper was not saved: ${String(error)}`);
       runInAction(() => (this.saving = false));
+      if (!this.disposed) this.deps.notSaved();
       return;
     }
     const open = !this.disposed;

@@ -8,6 +8,8 @@ export interface EditorInputs {
   imageName: string;
   /** Saves the encoded result; a rejection keeps the editor open with its edits. */
   save(bytes: Blob): Promise<void>;
+  /** Says the edits were not saved; the editor stays open with them. */
+  notSaved(): void;
 }
 
 /** "saved": a save went through (the editor then closed itself); "closed": left without saving. */

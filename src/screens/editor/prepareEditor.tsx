@@ -12,6 +12,7 @@ export function createEditorDeps(services: Services, inputs: EditorInputs): Edit
     loadPicture: (address, onProgress) => imageCache.getBlob(address, onProgress),
     render: renderEdit,
     save: (bytes) => inputs.save(bytes),
+    notSaved: () => inputs.notSaved(),
     closePage: () => services.navigator.pop(),
     objectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),

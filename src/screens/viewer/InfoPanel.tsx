@@ -57,6 +57,10 @@ export const InfoPanel = observer(function InfoPanel({
   const start = useRef<{ y: number; time: number; id: number } | null>(null);
   const { current, panelOpen } = session;
   const dark = controller.isDark;
+  // The chips are built once the panel is first opened (and kept while it slides away), never
+  // for a closed panel.
+  const [chipsWanted, setChipsWanted] = useState(panelOpen);
+  if (panelOpen && !chipsWanted) setChipsWanted(true);
 
   const endDrag = (y: number) => {
     const began = start.current;
@@ -120,7 +124,11 @@ export const InfoPanel = observer(function InfoPanel({
         </div>
         <hr className="viewer-panel-divider" />
         <h3 className="viewer-panel-tags-heading">Tags</h3>
-        <TagChips tags={session.tagList} session={session} />
+        {chipsWanted ? (
+          <TagChips tags={session.tagList} session={session} />
+        ) : (
+          <div className="viewer-tags" data-testid="viewer-tags" />
+        )}
       </div>
     </section>
   );

@@ -43,7 +43,14 @@ export function ViewerPage({
     <div className="viewer-page" data-testid="viewer-page" {...pageRole(label)}>
       {!load.loaded && (
         <>
-          <img className="viewer-page-thumbnail" src={images.thumbnail(url)} alt={name} draggable={false} />
+          {/* Decorative: the full image below carries the name. */}
+          <img
+            className="viewer-page-thumbnail"
+            src={images.thumbnail(url)}
+            alt=""
+            aria-hidden="true"
+            draggable={false}
+          />
           <div className="viewer-page-loading">
             {load.failed ? <MaterialGlyph name="error" size={40} color="#ffffff" /> : <LoadingBox />}
           </div>

@@ -7,7 +7,7 @@ import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { nextPageAddress } from "./nextPageAddress.ts";
 import type { ViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs } from "./viewerInputs.ts";
-import { splitTags, ViewerSession } from "./viewerSession.ts";
+import { maxTagChips, maxTagLength, splitTags, ViewerSession } from "./viewerSession.ts";
 
 const origin = "https://cat.example";
 
@@ -455,7 +455,18 @@ describe("tags", () => {
     ["", [""]],
     [undefined, [""]],
     ["x,,y ", ["x", "", "y "]],
+    ["fox,owl,fox,,owl,", ["fox", "owl", ""]],
+    [`${"a".repeat(63)}🦊b,${"c".repeat(70)}`, ["a".repeat(63), "c".repeat(64)]],
   ])("%o splits into %o", (tags, expected) => {
     expect(splitTags(tags)).toEqual(expected);
+  });
+
+  it("keeps the first 50 distinct tags of 200,000, each cut at 64 characters", () => {
+    const tags = Array.from({ length: 200_000 }, (_, i) => `tag-${i % 120}-${"x".repeat(100)}`).join(",");
+    const chips = splitTags(tags);
+    expect(chips).toHaveLength(maxTagChips);
+    expect(chips[0]).toBe(`tag-0-${"x".repeat(58)}`);
+    expect(chips[49]).toBe(`tag-49-${"x".repeat(57)}`);
+    expect(chips.every((chip) => chip.length === maxTagLength)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { canonicalWallpaperId } from "../../data/wallpaperId.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { preloadRewardedVideo } from "./actions/rewardGate.ts";
 import { nextPageAddress } from "./nextPageAddress.ts";
@@ -37,9 +38,35 @@ function copyFields(source: ViewerItemFields): ViewerItemFields {
   return Object.freeze(copy);
 }
 
-/** Tags are split at every comma and kept as they are: "a, b" gives "a" and " b". */
+/** The most chips the information panel shows; the other tags are still found by search. */
+export const maxTagChips = 50;
+/** A longer tag is shown (and searched for) by its first this many characters. */
+export const maxTagLength = 64;
+
+/**
+ * Tags are split at every comma and kept as they are: "a, b" gives "a" and " b". Only the first
+ * `maxTagChips` distinct tags are kept, each cut at `maxTagLength` characters (never inside a
+ * surrogate pair); the text is read no further than that, however many tags it holds.
+ */
 export function splitTags(tags: string | undefined): string[] {
-  return (tags ?? "").split(",");
+  const text = tags ?? "";
+  const seen = new Set<string>();
+  let start = 0;
+  while (seen.size < maxTagChips) {
+    const comma = text.indexOf(",", start);
+    const end = comma < 0 ? text.length : comma;
+    seen.add(cutTag(text, start, end));
+    if (comma < 0) break;
+    start = comma + 1;
+  }
+  return [...seen];
+}
+
+function cutTag(text: string, start: number, end: number): string {
+  let cut = Math.min(end, start + maxTagLength);
+  // A high surrogate as the last kept unit would leave half a character.
+  if (cut < end && cut > start && /[\uD800-\uDBFF]/.test(text.charAt(cut - 1))) cut--;
+  return text.slice(start, cut);
 }
 
 /**
@@ -334,7 +361,8 @@ export class ViewerSession {
     void (async () => {
       const store = await deps.preferences();
       if (stale()) return;
-      const id = this.current.id;
+      // Markers are keyed by the id's one canonical form, as the favourites toggle writes them.
+      const id = canonicalWallpaperId(this.current.id);
       const exists = id === undefined ? false : await store.containsKey(id);
       if (stale()) return;
       runInAction(() => (this.isFavourite = exists));

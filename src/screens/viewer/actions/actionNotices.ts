@@ -20,6 +20,24 @@ export const favouriteRemovedNotice = (): Notice =>
     durationMs: 1000,
   });
 
+/** A heart tap on a wallpaper whose id no favourite can be stored under. */
+export const favouriteRefusedNotice = (): Notice =>
+  appNotice({
+    title: "Not Saved",
+    message: "This wallpaper cannot be kept as a favourite.",
+    icon: cross,
+    durationMs: 2500,
+  });
+
+/** A Download on a wallpaper that names no picture file. */
+export const downloadUnavailableNotice = (): Notice =>
+  appNotice({
+    title: "Download Unavailable",
+    message: "This wallpaper has no picture to download.",
+    icon: cross,
+    durationMs: 2500,
+  });
+
 /** The message names the wallpaper's category ("Cats wallpaper downloaded successfully"). */
 export const downloadCompleteNotice = (categoryName: string | undefined): Notice =>
   appNotice({

@@ -24,6 +24,7 @@ const wallpapers = [
   WallpaperItem.create({ id: "100", url: "fox.jpg", categoryName: "Foxes", imageName: "Red fox", tags: "a" }),
   WallpaperItem.create({ id: "101", url: "owl.jpg", categoryName: "Owls", imageName: "Barn owl" }),
   WallpaperItem.create({ id: "x7", url: "odd.jpg", categoryName: "Odd" }),
+  WallpaperItem.create({ id: "102", categoryName: "Nameless" }),
 ];
 
 interface World {
@@ -136,11 +137,15 @@ describe("favourite toggle", () => {
     expect(titles(w)).toEqual(["Favourite Added!"]);
   });
 
-  it("ends without a notice or a row for an id that is not a whole number", async () => {
+  it("stores nothing for an id that is not a whole number and says so calmly, once", async () => {
     const w = world({ startIndex: 2 });
     await toggleFavourite(actionContext(w.services, w.session));
-    expect(w.notices).toEqual([]);
-    expect(await w.services.platform.preferences.containsKey("x7")).toBe(false);
+    expect(w.notices.map((n) => [n.title, n.message])).toEqual([
+      ["Not Saved", "This wallpaper cannot be kept as a favourite."],
+    ]);
+    expect(w.session.isFavourite).toBe(false);
+    expect(await w.services.platform.preferences.keys()).not.toContain("x7");
+    expect(await w.services.controller.favouriteExists("x7")).toBe(false);
     expect(logs).toContain("Favourite not stored: the wallpaper id x7 is not a whole number");
   });
 });
@@ -172,6 +177,22 @@ describe("download", () => {
       expect(asks).toEqual([asked]);
     });
   }
+
+  it("says calmly that a wallpaper without a file name cannot be downloaded, and saves or counts nothing", async () => {
+    const saved: LocalFile[] = [];
+    const w = world({
+      startIndex: 3,
+      platform: {
+        gallery: { saveFile: async (file) => void saved.push(file), saveImageBytes: async () => {} },
+      },
+    });
+    await downloadWallpaper(actionContext(w.services, w.session));
+    expect(w.notices.map((n) => [n.title, n.message])).toEqual([
+      ["Download Unavailable", "This wallpaper has no picture to download."],
+    ]);
+    expect(saved).toEqual([]);
+    expect(w.catalogue.counters.filter((address) => address.includes("download_count"))).toEqual([]);
+  });
 
   it("saves the tapped wallpaper, then names its category, counts it and logs its id, even after a swipe", async () => {
     const saved: LocalFile[] = [];
@@ -380,6 +401,8 @@ describe("edit", () => {
         () => "saved",
         () => "rejected",
       );
+      // The editor says so through its inputs after any failed save (see the editor session).
+      if (saveResult === "rejected") inputs.notSaved();
       return "closed";
     });
     expect(saveResult).toBe("rejected");

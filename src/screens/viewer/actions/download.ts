@@ -3,7 +3,7 @@ import { log } from "../../../lib/log.ts";
 import { mediaPermissionFor } from "../../../platform/index.ts";
 import { withTask } from "./actionActivity.ts";
 import type { ViewerActionContext } from "./actionContext.ts";
-import { downloadCompleteNotice, downloadFailedNotice } from "./actionNotices.ts";
+import { downloadCompleteNotice, downloadFailedNotice, downloadUnavailableNotice } from "./actionNotices.ts";
 
 /** The SDK level read when the viewer opened, or asked for now when that answer is not in yet. */
 export async function sdkLevelOf(context: ViewerActionContext): Promise<number> {
@@ -43,6 +43,7 @@ export async function saveToGallery(context: ViewerActionContext): Promise<void>
   const { platform } = services;
   if (item.url === undefined || item.url === "") {
     log("Download skipped: the wallpaper has no image");
+    services.notices.show(downloadUnavailableNotice());
     return;
   }
   if (!(await mediaPermissionGranted(context))) return;

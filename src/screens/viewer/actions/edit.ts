@@ -36,10 +36,10 @@ export async function editWallpaper(
           await platform.gallery.saveImageBytes(bytes, savedQuality);
         } catch (error) {
           log(`Saving the edited wallpaper failed: ${errorText(error)}`);
-          notices.show(editNotSavedNotice());
           throw error;
         }
       },
+      notSaved: () => notices.show(editNotSavedNotice()),
     });
   } catch (error) {
     log(`The editor could not be opened: ${errorText(error)}`);

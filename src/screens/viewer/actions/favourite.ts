@@ -1,7 +1,13 @@
+import { RefusedWallpaperIdError } from "../../../app/AppController.ts";
 import { WallpaperItem } from "../../../data/wallpaperItem.ts";
 import type { ViewerItemFields } from "../viewerInputs.ts";
 import type { ViewerActionContext } from "./actionContext.ts";
-import { favouriteAddedNotice, favouriteRemovedNotice, noRoomForCopyNotice } from "./actionNotices.ts";
+import {
+  favouriteAddedNotice,
+  favouriteRefusedNotice,
+  favouriteRemovedNotice,
+  noRoomForCopyNotice,
+} from "./actionNotices.ts";
 
 /** The record a favourite is stored as: the wallpaper's fields as they were at the tap. */
 export function favouriteRecord(item: ViewerItemFields): WallpaperItem {
@@ -22,15 +28,16 @@ export function favouriteRecord(item: ViewerItemFields): WallpaperItem {
  * "Favouite": the database decides (the controller runs one toggle at a time, each on what the one
  * before left, and writes the preference marker after the row), then the heart and the notice
  * follow. The heart is set only while the same wallpaper is still shown; a toggle that changed
- * nothing (an id that is not a whole number, a database that is not there) has been logged by the
- * controller and ends without a notice.
+ * nothing has been logged by the controller: for an id no favourite can be stored under it says so
+ * calmly, for a database that is not there it ends without a notice.
  */
 export async function toggleFavourite({ services, session, item }: ViewerActionContext): Promise<void> {
   let outcome: "added" | "removed";
   const record = favouriteRecord(item);
   try {
     outcome = await services.controller.toggleFavourite(record);
-  } catch {
+  } catch (error) {
+    if (error instanceof RefusedWallpaperIdError) services.notices.show(favouriteRefusedNotice());
     return;
   }
   if (session.current.id === item.id) session.setFavourite(outcome === "added");

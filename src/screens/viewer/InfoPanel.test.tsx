@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, expect, it } from "vitest";
+import { ServicesProvider } from "../../app/services.tsx";
+import { createFakeServices } from "../../app/testing/fakeServices.ts";
+import { WallpaperItem } from "../../data/wallpaperItem.ts";
+import { InfoPanel } from "./InfoPanel.tsx";
+import { createViewerDeps } from "./viewerDeps.ts";
+import { ViewerSession } from "./viewerSession.ts";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  document.body.replaceChildren();
+});
+
+it("builds no tag chip while the panel is closed, and at most 50 once it opens", () => {
+  const services = createFakeServices();
+  const tags = Array.from({ length: 5000 }, (_, i) => `tag ${i}`).join(",");
+  services.controller.recentWallpapers.replace([WallpaperItem.create({ id: "1", url: "a.jpg", tags })]);
+  const session = new ViewerSession(
+    {
+      items: services.controller.recentWallpapers,
+      startIndex: 0,
+      isCategoryList: false,
+      isSearchList: false,
+      fromFavourites: false,
+    },
+    createViewerDeps(services),
+  );
+  root = createRoot(document.body.appendChild(document.createElement("div")));
+  act(() =>
+    root?.render(
+      <ServicesProvider services={services}>
+        <InfoPanel session={session} images={services.images} />
+      </ServicesProvider>,
+    ),
+  );
+  const chips = () => document.querySelectorAll(".viewer-tag");
+  expect(document.querySelector("[data-testid=viewer-panel]")).not.toBeNull();
+  expect(chips()).toHaveLength(0);
+  act(() => session.openPanel());
+  expect(chips()).toHaveLength(50);
+  expect([chips()[0]?.textContent, chips()[49]?.textContent]).toEqual(["tag 0", "tag 49"]);
+  // Closing slides the panel away with its chips still in it.
+  act(() => session.closePanel());
+  expect(chips()).toHaveLength(50);
+  session.close();
+});
