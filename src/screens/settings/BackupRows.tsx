@@ -87,11 +87,10 @@ export function BackupRows() {
       />
       <input
         ref={picker}
-        className="settings-file-picker"
+        // Opened only by the row above; hidden from the page and from screen readers.
+        hidden
         type="file"
         accept=".json,application/json"
-        aria-label="Backup file to import"
-        tabIndex={-1}
         data-testid="settings-import-file"
         onChange={(event) => {
           const file = event.target.files?.[0];
