@@ -19,7 +19,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     browserName: "chromium",
     viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
+    // Scale 1: Chromium draws in software here, and the phone's 2.625 costs seven times the pixels.
+    // Tests of how the screen looks set the phone's scale themselves (fixtures.ts, phoneScreen).
+    deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
     launchOptions: {

@@ -2,9 +2,15 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import type { Download, Page } from "@playwright/test";
 import sharp from "sharp";
-import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
+import type { WallpaperItem } from "../src/data/wallpaperItem.ts";
+import type { CatalogueServer, FaultRule } from "../tools/catalogue-server/server.ts";
 import { expectNoSeriousViolations } from "./accessibility.ts";
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { animationsDone, framesDrawn } from "./animations.ts";
+import { app, present } from "./app.ts";
+import { expect, expectLog, phoneScreen, test } from "./fixtures.ts";
+import { swipeTo } from "./gestures.ts";
+import { tapBubble } from "./viewerMenu.ts";
+import { openViewer } from "./viewerSteps.ts";
 
 // Interstitials are kept out (adFill=0) except where a test is about them: a test ad drawn over the
 // viewer would hide what the test looks at.
@@ -29,7 +35,7 @@ async function startApp(
   });
   await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
   await expect
-    .poll(() => readApp<number>(page, "app.controller.recentWallpapers.length"), { timeout: 8000 })
+    .poll(() => app(page, (api) => api.lists.recent.length()), { timeout: 8000 })
     .toBeGreaterThanOrEqual(30);
   return page;
 }
@@ -38,60 +44,30 @@ async function startApp(
  * Opens the viewer on the newest list at `index` (made free of rewards unless `fill` says
  * otherwise, an expression over `page`, a copy of the list), and waits until its picture is in.
  */
-async function openViewerAt(page: Page, index: number, fill?: string): Promise<Shown> {
-  await page.evaluate(
-    ({ index, fill }) => {
-      const w = window as unknown as {
-        __furrowmere: {
-          controller: { recentWallpapers: { slice(): object[]; replace(items: object[]): void } };
-        };
-        __furrowmereViewer: { open(inputs: unknown): Promise<void> };
-      };
-      const list = w.__furrowmere.controller.recentWallpapers;
-      const copy = list.slice() as Record<string, string>[];
-      const items = fill
-        ? (new Function("page", `return (${fill});`)(copy) as object[])
-        : copy.map((item) => ({ ...item, rewarded: "0" }));
-      list.replace(items);
-      void w.__furrowmereViewer.open({
-        items: list,
-        startIndex: index,
-        isCategoryList: false,
-        isSearchList: false,
-        fromFavourites: false,
-      });
-    },
-    { index, fill },
-  );
-  await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
-  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
-  await page.waitForTimeout(400);
+async function openViewerAt(
+  page: Page,
+  index: number,
+  fill: (newest: WallpaperItem[]) => WallpaperItem[] = (newest) =>
+    newest.map((item) => ({ ...item, rewarded: "0" })),
+): Promise<Shown> {
+  await openViewer(page, { list: "recent", startIndex: index, fill });
   return shownAt(page, index);
 }
 
 const shownAt = (page: Page, index: number) =>
-  readApp<Shown>(
+  app(
     page,
-    `(({ id, url, categoryName }) => ({ index: ${index}, id, url, categoryName }))(app.controller.recentWallpapers[${index}])`,
+    (api, index) => {
+      const { id, url, categoryName } = api.lists.recent.at(index) ?? {};
+      return { index, id, url, categoryName } as Shown;
+    },
+    index,
   );
-
-/** Opens the action menu and taps a bubble. */
-async function tapBubble(page: Page, label: string): Promise<void> {
-  const menu = page.getByTestId("viewer-menu-button");
-  await expect(menu).toHaveAttribute("aria-expanded", "false");
-  await menu.tap();
-  await page.getByTestId("viewer-bubbles").getByRole("button", { name: label, exact: true }).tap();
-}
 
 /** A finger swipe across the pager from right to left, to the next wallpaper. */
 async function swipeForward(page: Page, toIndex: number): Promise<void> {
   // High on the page, clear of the closed menu's bubbles.
-  await page.mouse.move(340, 300);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(340 - 35 * step, 302);
-  await page.mouse.up();
-  await expect(page.getByTestId("viewer-pager")).toHaveAttribute("data-current-index", String(toIndex));
-  await page.waitForTimeout(350);
+  await swipeTo(page, page.getByTestId("viewer-pager"), "forward", toIndex, { y: 300 });
 }
 
 const notice = (page: Page) => page.getByTestId("notice");
@@ -100,10 +76,9 @@ const downloadCounts = (catalogue: CatalogueServer) =>
     .requests()
     .filter((r) => r.action === "download_count")
     .map((r) => new URL(r.path, "http://x").searchParams.get("id"));
-const favouriteExists = (page: Page, id: string) =>
-  readApp<boolean>(page, `app.controller.favouriteExists(${JSON.stringify(id)})`);
+const favouriteExists = (page: Page, id: string) => app(page, (api, id) => api.favourites.exists(id), id);
 const markerExists = (page: Page, id: string) =>
-  readApp<boolean>(page, `app.platform.preferences.containsKey(${JSON.stringify(id)})`);
+  app(page, (api, key) => api.platform.preferences.containsKey(key), id);
 
 /** The browser empties its own HTTP cache, so that a picture must come from the server or our image cache. */
 async function clearHttpCache(page: Page): Promise<void> {
@@ -123,7 +98,7 @@ test.describe("favourite", () => {
     openApp,
   }) => {
     const page = await startApp(openApp);
-    await expect.poll(() => readApp(page, "app.controller.favouriteWallpapers.length")).toBe(0);
+    await expect.poll(() => app(page, (api) => api.lists.favourites.length())).toBe(0);
     const shown = await openViewerAt(page, 2);
     const heart = page
       .getByTestId("viewer-bubbles")
@@ -150,9 +125,12 @@ test.describe("favourite", () => {
 
   test("a marker without a row shows a filled heart, and the toggle adds the row", async ({ openApp }) => {
     const page = await startApp(openApp);
-    const id = await readApp<string>(page, "app.controller.recentWallpapers[4].id");
+    const id = present(
+      await app(page, (api) => api.lists.recent.at(4)?.id),
+      "the fifth newest wallpaper's id",
+    );
     // The marker alone, as a marker written before its row was lost would leave it.
-    await readApp(page, `app.platform.preferences.setBool(${JSON.stringify(id)}, true)`);
+    await app(page, (api, key) => api.platform.preferences.setBool(key, true), id);
     const shown = await openViewerAt(page, 4);
     expect(shown.id).toBe(id);
     expect(await favouriteExists(page, id)).toBe(false);
@@ -202,7 +180,7 @@ test.describe("download", () => {
     page.on("download", (download) => downloads.push(download));
     await tapBubble(page, "Download");
     await expectLog(logs, "Permission (simulated): photos refused");
-    await page.waitForTimeout(1000);
+    await framesDrawn(page);
     await expect(notice(page)).toHaveCount(0);
     await expect(page.getByTestId("action-progress")).toHaveCount(0);
     expect(downloads).toEqual([]);
@@ -244,7 +222,7 @@ test.describe("download", () => {
     await expect(notice(page)).toContainText("The wallpaper could not be saved. Please try again.");
     await expect(page.getByTestId("action-progress")).toHaveCount(0);
     await expectLog(logs, /^Download failed: .*Gallery \(simulated\): saving failed$/);
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
     expect(downloadCounts(catalogue)).toEqual([]);
     expect(logs.some((line) => line.startsWith("IDz:"))).toBe(false);
     // The viewer carries on.
@@ -287,18 +265,26 @@ test.describe("download", () => {
 
     // In the image cache (as the viewer's pre-fetch leaves the next picture): it is saved from there.
     catalogue.clearFaults();
-    await readApp(page, `app.platform.imageCache.prefetch(${JSON.stringify(address)})`);
-    const cached = await page.evaluate(async (address) => {
-      const blob = await window.__furrowmere?.platform.imageCache.peek(address);
-      return blob ? Array.from(new Uint8Array(await blob.arrayBuffer())) : null;
-    }, address);
+    await app(page, (api, address) => api.platform.imageCache.prefetch(address), address);
+    const cached = await app(
+      page,
+      async (api, address) => {
+        const blob = await api.platform.imageCache.peek(address);
+        return blob ? Array.from(new Uint8Array(await blob.arrayBuffer())) : null;
+      },
+      address,
+    );
     expect(cached).not.toBeNull();
     await clearHttpCache(page);
-    catalogue.addFault({ kind: "drop", match: `upload/${shown.url}`, times: Infinity });
+    const refusal: FaultRule = { kind: "drop", match: `upload/${shown.url}`, times: Infinity };
+    catalogue.addFault(refusal);
     const saved = page.waitForEvent("download");
     await tapBubble(page, "Download");
     const file = await saved;
     expect(sha(await downloadedBytes(file))).toBe(sha(new Uint8Array(cached ?? [])));
+    // The network was not asked: the refusal met no request.
+    expect(catalogue.unmatchedFaults()).toEqual([refusal]);
+    catalogue.clearFaults();
     await expect(notice(page)).toContainText("Download Complete");
     await expect.poll(() => downloadCounts(catalogue)).toEqual([shown.id]);
   });
@@ -313,7 +299,7 @@ test.describe("share", () => {
 
     await tapBubble(page, "Share");
     await expectLog(logs, "Share (simulated): dismissed");
-    await page.waitForTimeout(1500);
+    await framesDrawn(page);
     await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
 
     // The same share handed over: the ready interstitial shows.
@@ -336,7 +322,7 @@ test.describe("image editor", () => {
     const editor = page.getByTestId("editor");
     await expect(editor).toBeVisible();
     const picture = editor.getByRole("img", {
-      name: await readApp(page, "app.controller.recentWallpapers[2].imageName"),
+      name: await app(page, (api) => api.lists.recent.at(2)?.imageName),
     });
     await expect(picture.first()).toBeVisible();
 
@@ -347,7 +333,7 @@ test.describe("image editor", () => {
       "aria-pressed",
       "true",
     );
-    await page.waitForTimeout(400);
+    await animationsDone(page, "the filter's preview");
     const saved = page.waitForEvent("download");
     await editor.getByTestId("editor-save").tap();
     const file = await saved;
@@ -393,7 +379,7 @@ test.describe("image editor", () => {
     await tapBubble(page, "Edit Wallpaper");
     const editor = page.getByTestId("editor");
     await expect(editor.locator(".reactEasyCrop_Image")).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page, "the editor's entrance");
     for (const tab of ["Crop", "Adjust", "Filters"]) {
       await editor.getByRole("tab", { name: tab }).tap();
       await expect(editor.getByRole("tab", { name: tab })).toHaveAttribute("aria-selected", "true");
@@ -411,13 +397,8 @@ test.describe("previews and the reward gate from the bubbles", () => {
     await tapBubble(page, "Apply Lock Screen");
     await expect(page.getByTestId("lock-preview")).toBeVisible();
     await expect(page.locator(".swiper-slide-active img[data-full-image].loaded").last()).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.mouse.move(340, 560);
-    await page.mouse.down();
-    for (let step = 1; step <= 8; step++) await page.mouse.move(340 - 35 * step, 562);
-    await page.mouse.up();
-    await expect(page.getByTestId("preview-pager")).toHaveAttribute("data-current-index", "4");
-    await page.waitForTimeout(400);
+    await animationsDone(page, "the preview's entrance");
+    await swipeTo(page, page.getByTestId("preview-pager"), "forward", 4, { y: 560 });
     await page.mouse.click(206, 450);
     await expect(page.getByTestId("lock-preview")).toHaveCount(0);
     await expect(page.getByTestId("viewer-pager")).toHaveAttribute("data-current-index", "4");
@@ -431,7 +412,10 @@ test.describe("previews and the reward gate from the bubbles", () => {
 
   test("the lock button of a locked wallpaper opens the reward sheet", async ({ openApp }) => {
     const page = await startApp(openApp, { query: { videoAdFill: "0" } });
-    await openViewerAt(page, 0, '[{ ...page[0], rewarded: "1", id: "locked-1" }, ...page.slice(1)]');
+    await openViewerAt(page, 0, (newest) => [
+      { ...newest[0], rewarded: "1", id: "locked-1" },
+      ...newest.slice(1),
+    ]);
     const menu = page.getByTestId("viewer-menu-button");
     await expect(menu).toHaveAccessibleName("Unlock wallpaper");
     await menu.tap();
@@ -445,12 +429,16 @@ test.describe("previews and the reward gate from the bubbles", () => {
 });
 
 test.describe("screenshots", () => {
+  test.use(phoneScreen);
   for (const theme of ["light", "dark"] as const) {
     test(`each notice and the editor (${theme} theme)`, async ({ openApp }, testInfo) => {
+      // Eleven screens drawn at the phone's scale, one download at a slow network's pace.
+      test.setTimeout(90_000);
       const page = await startApp(openApp, { preferences: theme === "dark" ? { isDark: "1" } : {} });
       await openViewerAt(page, 2);
-      const shot = async (name: string) => {
-        await page.waitForTimeout(300); // the notice's entrance
+      // Each shot once what it shows has come in; the download's progress is taken as it moves.
+      const shot = async (name: string, { moving = false } = {}) => {
+        if (!moving) await animationsDone(page, `the entrance of what the ${name} shot shows`);
         await page.screenshot({ path: testInfo.outputPath(`${name}-${theme}.png`) });
       };
 
@@ -458,13 +446,11 @@ test.describe("screenshots", () => {
       await expect(notice(page)).toContainText("Favourite Added!");
       await shot("favourite-added");
       // The favourite's pictures are kept in the background: done before the network slows below.
-      await expect
-        .poll(() => readApp<number>(page, "app.platform.keptPictures.usedBytes()"))
-        .toBeGreaterThan(0);
+      await expect.poll(() => app(page, (api) => api.platform.keptPictures.usedBytes())).toBeGreaterThan(0);
       await tapBubble(page, "Favouite");
       await expect(notice(page)).toContainText("Favourite Removed!");
       await shot("favourite-removed");
-      await expect.poll(() => readApp<number>(page, "app.platform.keptPictures.usedBytes()")).toBe(0);
+      await expect.poll(() => app(page, (api) => api.platform.keptPictures.usedBytes())).toBe(0);
 
       // A slow network, so that the bytes are seen arriving.
       await clearHttpCache(page);
@@ -477,7 +463,7 @@ test.describe("screenshots", () => {
       });
       await tapBubble(page, "Download");
       await expect(page.getByTestId("action-progress")).toContainText(/Downloading \d+ %/);
-      await shot("download-progress");
+      await shot("download-progress", { moving: true });
       await cdp.send("Network.emulateNetworkConditions", {
         offline: false,
         latency: 0,
@@ -495,13 +481,15 @@ test.describe("screenshots", () => {
       await tapBubble(page, "Edit Wallpaper");
       const editor = page.getByTestId("editor");
       await expect(editor.locator(".reactEasyCrop_Image")).toBeVisible();
-      await page.waitForTimeout(600);
       await shot("editor-crop");
       await editor.getByRole("tab", { name: "Adjust" }).tap();
       await shot("editor-adjust");
       await editor.getByRole("tab", { name: "Filters" }).tap();
       await editor.getByRole("button", { name: "Warm", exact: true }).tap();
-      await page.waitForTimeout(300);
+      await expect(editor.getByRole("button", { name: "Warm", exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
       await shot("editor-filters");
       await editor.getByTestId("editor-save").tap();
       await expect(notice(page)).toContainText("Not Saved");

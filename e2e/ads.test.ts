@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, expectLog, type OpenAppOptions, readApp, test } from "./fixtures.ts";
+import { app } from "./app.ts";
+import { expect, expectLog, type OpenAppOptions, test } from "./fixtures.ts";
 
 const loadedLine = "Interstitial ad loaded from Furrowmere Test Network";
 
@@ -11,14 +12,7 @@ async function openShell(openApp: (options?: OpenAppOptions) => Promise<Page>, q
 
 /** Resolves once every readiness check asked for before it has been answered. */
 function afterPendingReadinessChecks(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const app = window.__furrowmere;
-        if (!app) throw new Error("the app's services are not exposed");
-        app.ads.showInterstitialIfReady(resolve);
-      }),
-  );
+  return app(page, (api) => new Promise<void>((resolve) => api.ads.showInterstitialIfReady(resolve)));
 }
 
 test.describe("interstitial on return", () => {
@@ -36,13 +30,13 @@ test.describe("interstitial on return", () => {
     }) => {
       const page = await openShell(openApp, { adFill: fill });
       // A handler is in the slot, as after any viewer, so the load's outcome reaches the log.
-      await readApp(page, "app.ads.prepareInterstitial(app.ads.viewerAttemptCounter)");
-      await readApp(page, 'app.ads.openWithInterstitial(() => "A test page")');
+      await app(page, (api) => api.ads.prepareInterstitial(api.ads.viewerAttemptCounter));
+      await app(page, (api) => api.ads.openWithInterstitial(() => "A test page"));
       await expect(page.getByText("A test page")).toBeVisible();
       await expectLog(logs, line);
       await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
 
-      await readApp(page, "app.navigator.pop()");
+      await app(page, (api) => api.navigator.pop());
       await expect(page.getByText("A test page")).toHaveCount(0);
       if (fill === "1") {
         const ad = page.getByTestId("test-interstitial");

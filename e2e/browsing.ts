@@ -1,6 +1,7 @@
 // Helpers for the browser tests of the browsing screens.
 import type { Locator, Page } from "@playwright/test";
 import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
+import { app } from "./app.ts";
 import { expect } from "./fixtures.ts";
 
 /** The requests of the start-up sequence, after which each test counts its own. */
@@ -15,12 +16,7 @@ export async function openHome(page: Page, catalogue: CatalogueServer): Promise<
   await expect.poll(() => catalogue.requests().length).toBeGreaterThanOrEqual(startupRequests);
   await expect
     .poll(() =>
-      page.evaluate(() => {
-        const c = window.__furrowmere?.controller;
-        return c
-          ? [c.recentWallpapers, c.featuredWallpapers, c.popularWallpapers].every((l) => l.length > 0)
-          : false;
-      }),
+      app(page, ({ lists }) => [lists.recent, lists.featured, lists.popular].every((l) => l.length() > 0)),
     )
     .toBe(true);
   catalogue.clearRequests();
@@ -71,10 +67,7 @@ export function recentScroller(page: Page): Locator {
   return page.getByTestId("recent-grid");
 }
 
-/** Reads one number from the controller. */
-export async function controllerValue(
-  page: Page,
-  name: "pageCount" | "searchPageCount" | "categoryPageCount",
-) {
-  return page.evaluate((key) => window.__furrowmere?.controller[key], name);
+/** The newest list's page offset. */
+export function recentPageCount(page: Page): Promise<number> {
+  return app(page, (api) => api.paging.pageCount());
 }

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { type CatalogueServer, startCatalogueServer } from "../tools/catalogue-server/server.ts";
-import { expect, readApp, test } from "./fixtures.ts";
+import { app, startupListLengths } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
 
 // A catalogue server like a real one: no CORS headers. The app page runs at the preview server's
 // origin, so for the page this server is another origin, as the catalogue is on the phone.
@@ -14,11 +15,8 @@ test.afterAll(async () => {
   await plain?.close();
 });
 
-const listLengths = (page: Page) =>
-  readApp<number[]>(
-    page,
-    "[app.controller.recentWallpapers.length, app.controller.featuredWallpapers.length, app.controller.popularWallpapers.length, app.controller.randomWallpapers.length, app.controller.categories.length > 0 ? 1 : 0]",
-  );
+const listLengths = async (page: Page) =>
+  (await startupListLengths(page)).map((length, i) => (i === 4 ? Math.min(length, 1) : length));
 
 const firstRequests = [
   "/api/api.php?action=get_recent&offset=0",
@@ -77,8 +75,8 @@ test.describe("catalogue requests against a server without CORS headers", () => 
     expect(logs.some((line) => line.startsWith("Catalogue request failed"))).toBe(false);
     expect(page.workers().length).toBeGreaterThan(0);
     // A further page goes the same way: every request relayed, none fetched from the server directly.
-    await readApp(page, "void app.controller.loadRecent(app.addresses.recent(app.controller.nextPage()))");
-    await expect.poll(() => readApp<number>(page, "app.controller.recentWallpapers.length")).toBe(60);
+    await app(page, (api) => void api.lists.recent.load(api.addresses.recent(api.paging.nextPage())));
+    await expect.poll(() => app(page, (api) => api.lists.recent.length())).toBe(60);
     expect(relayed.sort()).toEqual(
       [...firstRequests, "/api/api.php?action=get_recent&offset=30"]
         .map((path) => plain.origin + path)

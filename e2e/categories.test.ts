@@ -1,4 +1,5 @@
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { app } from "./app.ts";
 import { openHome, requestPaths, scrollToEnd } from "./browsing.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 
@@ -13,9 +14,7 @@ test.describe("categories", () => {
     const screen = page.getByTestId("categories-screen");
     await expect(screen.getByRole("heading", { name: "Animal Categories" })).toBeVisible();
     const tiles = screen.getByTestId("category-tile");
-    const names = await page.evaluate(() =>
-      window.__furrowmere?.controller.categories.map((c) => c.name ?? ""),
-    );
+    const names = await app(page, (api) => api.categories.items().map((c) => c.name ?? ""));
     await expect(tiles).toHaveCount(names?.length ?? -1);
     await expect(tiles.first()).toContainText((names?.[0] ?? "").toUpperCase());
     const boxes = await tiles.evaluateAll((all) =>
@@ -41,7 +40,7 @@ test.describe("categories", () => {
     const page = await openApp();
     await openHome(page, catalogue);
     await page.getByTestId("bar-page-categories").tap();
-    const category = await page.evaluate(() => window.__furrowmere?.controller.categories[0]);
+    const category = await app(page, (api) => api.categories.items()[0]);
     await page.getByTestId("category-tile").first().tap();
     const screen = page.getByTestId("category-wallpapers-screen");
     await expect(screen.getByRole("heading", { name: (category?.name ?? "").toUpperCase() })).toBeVisible();
@@ -77,10 +76,10 @@ test.describe("categories", () => {
     await screen.getByTestId("back-button").tap();
     await expect(screen).toHaveCount(0);
     await page.getByTestId("category-tile").nth(1).tap();
-    const second = await page.evaluate(() => window.__furrowmere?.controller.categories[1]?.id);
+    const second = await app(page, (api) => api.categories.items()[1]?.id);
     await expect
       .poll(() => requestPaths(catalogue, "get_category_detail"))
       .toEqual([`/api/api.php?action=get_category_detail&id=${second}&offset=0`]);
-    expect(await page.evaluate(() => window.__furrowmere?.controller.categoryPageCount)).toBe(0);
+    expect(await app(page, (api) => api.paging.categoryPageCount())).toBe(0);
   });
 });

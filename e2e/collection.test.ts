@@ -2,8 +2,9 @@ import { createHash } from "node:crypto";
 import { readFile, writeFile } from "node:fs/promises";
 import type { Browser, Page, TestInfo } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { app } from "./app.ts";
 import { openHome } from "./browsing.ts";
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
 import { openSettings } from "./settingsMenu.ts";
 
 const notice = (page: Page) => page.getByTestId("notice");
@@ -13,27 +14,27 @@ const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("he
 
 /** Adds the newest wallpapers at these positions as favourites, as the heart does; their ids. */
 async function addFavourites(page: Page, positions: number[]): Promise<string[]> {
-  return page.evaluate(async (wanted) => {
-    const app = window.__furrowmere;
-    if (!app) throw new Error("the app's services are not exposed");
-    const ids: string[] = [];
-    for (const position of wanted) {
-      const item = app.controller.recentWallpapers[position];
-      if (!item?.id) throw new Error(`no wallpaper at ${position}`);
-      await app.controller.toggleFavourite(item);
-      ids.push(item.id);
-    }
-    return ids;
-  }, positions);
+  return app(
+    page,
+    async (api, wanted) => {
+      const ids: string[] = [];
+      for (const position of wanted) {
+        const item = api.lists.recent.at(position);
+        if (!item?.id) throw new Error(`no wallpaper at ${position}`);
+        await api.favourites.toggle(item);
+        ids.push(item.id);
+      }
+      return ids;
+    },
+    positions,
+  );
 }
 
 /** The favourites' ids as the database holds them, oldest first. */
 async function storedFavourites(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const controller = window.__furrowmere?.controller;
-    if (!controller) throw new Error("no app");
-    await controller.loadFavourites();
-    return controller.favouriteWallpapers.map((item) => item.id ?? "?");
+  return app(page, async (api) => {
+    await api.favourites.load();
+    return api.lists.favourites.ids().map((id) => id ?? "?");
   });
 }
 
@@ -95,7 +96,7 @@ test.describe("backup", () => {
     await openHome(page, catalogue);
     const ids = await addFavourites(page, [0, 1, 2]);
     const unlockedId = ids[1] as string;
-    await readApp(page, `app.controller.setUnlocked(${JSON.stringify(unlockedId)})`);
+    await app(page, (api, id) => api.unlocks.set(id), unlockedId);
     await openSettings(page);
     const saved = page.waitForEvent("download");
     await page.getByRole("button", { name: "Export Favourites" }).tap();
@@ -123,7 +124,7 @@ test.describe("backup", () => {
       await expect(notice(fresh)).toContainText("3 favourites added, 1 unlock added");
       await expect(fresh.getByTestId("import-sheet")).toHaveCount(0);
       expect(await storedFavourites(fresh)).toEqual(ids);
-      expect(await readApp(fresh, `app.controller.isUnlocked(${JSON.stringify(unlockedId)})`)).toBe(true);
+      expect(await app(fresh, (api, id) => api.unlocks.isUnlocked(id), unlockedId)).toBe(true);
       const preferences = await storedPreferences(fresh);
       expect(preferences[`CapacitorStorage.item_${unlockedId}`]).toBe("true");
       for (const id of ids) expect(preferences[`CapacitorStorage.${id}`]).toBe("true");
@@ -241,25 +242,13 @@ test.describe("backup", () => {
     await expect(again.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
     expect(await storedFavourites(again)).toEqual(before);
     // The database takes new rows as before.
-    expect(await readApp(again, "app.controller.favouriteExists('910')")).toBe(false);
+    expect(await app(again, (api) => api.favourites.exists("910"))).toBe(false);
   });
 });
 
 /** Opens the viewer on the newest list at `index`, as a grid tap does. */
 async function openViewerOnRecent(page: Page, index: number): Promise<void> {
-  await page.evaluate((startIndex) => {
-    const w = window as unknown as {
-      __furrowmere: { controller: { recentWallpapers: unknown } };
-      __furrowmereViewer: { open(inputs: unknown): Promise<void> };
-    };
-    void w.__furrowmereViewer.open({
-      items: w.__furrowmere.controller.recentWallpapers,
-      startIndex,
-      isCategoryList: false,
-      isSearchList: false,
-      fromFavourites: false,
-    });
-  }, index);
+  await app(page, (api, startIndex) => api.viewer.open({ list: "recent", startIndex }), index);
   await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
 }
 
@@ -271,7 +260,7 @@ async function tapBubble(page: Page, label: string): Promise<void> {
 }
 
 const hasKeptCopy = (page: Page, id: string) =>
-  readApp<boolean>(page, `app.platform.keptPictures.has(${JSON.stringify(id)})`);
+  app(page, (api, wanted) => api.platform.keptPictures.has(wanted), id);
 
 /** The browser empties its own HTTP cache, so a picture must come from the server or our stores. */
 async function clearHttpCache(page: Page): Promise<void> {
@@ -290,19 +279,18 @@ test.describe("offline favourites", () => {
     const page = await openApp(quiet);
     await openHome(page, catalogue);
     // A free wallpaper: a locked one would open the reward sheet instead of the menu.
-    await page.evaluate(() => {
-      const list = window.__furrowmere?.controller.recentWallpapers;
-      list?.replace(list.map((item) => ({ ...item, rewarded: "0" })));
-    });
+    await app(page, (api) =>
+      api.lists.recent.replace(api.lists.recent.items().map((item) => ({ ...item, rewarded: "0" }))),
+    );
     await openViewerOnRecent(page, 1);
     await tapBubble(page, "Favouite");
     await expect(notice(page)).toContainText("Favourite Added!");
     // The favourite as stored: the wallpaper the viewer showed.
     const [id] = await storedFavourites(page);
-    const item = await readApp<{ id: string; url: string }>(page, "app.controller.favouriteWallpapers[0]");
+    const item = await app(page, (api) => api.lists.favourites.at(0) as { id: string; url: string });
     expect(item.id).toBe(id);
     await expect.poll(() => hasKeptCopy(page, item.id)).toBe(true);
-    const fullAddress = await readApp<string>(page, `app.images.full(${JSON.stringify(item.url)})`);
+    const fullAddress = await app(page, (api, url) => api.images.full(url), item.url);
     const original = sha(new Uint8Array(await (await fetch(fullAddress)).arrayBuffer()));
     await page.goBack();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
@@ -361,7 +349,7 @@ test.describe("offline favourites", () => {
     await tapBubble(page, "Favouite");
     await expect(notice(page)).toContainText("Favourite Removed!");
     await expect.poll(() => hasKeptCopy(page, id as string)).toBe(false);
-    expect(await readApp(page, "app.platform.keptPictures.usedBytes()")).toBe(0);
+    expect(await app(page, (api) => api.platform.keptPictures.usedBytes())).toBe(0);
   });
 });
 
@@ -373,12 +361,10 @@ test.describe("screen reader", () => {
     const page = await openApp(quiet);
     await openHome(page, catalogue);
     // The first newest wallpaper rewarded and locked, the second free.
-    const [locked, free] = await page.evaluate(() => {
-      const list = window.__furrowmere?.controller.recentWallpapers;
-      if (!list) throw new Error("no app");
-      const items = list.slice();
-      list.replace(items.map((item, i) => ({ ...item, rewarded: i === 0 ? "1" : "0" })));
-      return [list[0], list[1]];
+    const [locked, free] = await app(page, (api) => {
+      const list = api.lists.recent;
+      list.replace(list.items().map((item, i) => ({ ...item, rewarded: i === 0 ? "1" : "0" })));
+      return [list.at(0), list.at(1)];
     });
     const homeTiles = page.getByTestId("home-tab").getByTestId("wallpaper-tile");
     await expect(homeTiles.first()).toMatchAriaSnapshot(
@@ -398,10 +384,10 @@ test.describe("screen reader", () => {
     `);
 
     await openViewerOnRecent(page, 2);
-    const count = await readApp<number>(page, "app.controller.recentWallpapers.length");
-    const third = await readApp<{ imageName: string; categoryName: string }>(
+    const count = await app(page, (api) => api.lists.recent.length());
+    const third = await app(
       page,
-      "app.controller.recentWallpapers[2]",
+      (api) => api.lists.recent.at(2) as { imageName: string; categoryName: string },
     );
     await expect(page.locator(".swiper-slide-active")).toMatchAriaSnapshot(`
       - group "${third.imageName}, ${third.categoryName}, 3 of ${count}":

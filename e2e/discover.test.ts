@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { app } from "./app.ts";
 import { openHome, requestPaths, scrollToEnd } from "./browsing.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 
@@ -31,8 +32,11 @@ test.describe("discover", () => {
       await expect(strip.getByTestId("strip-see-more")).toHaveText("See More");
     }
     // The Newest strip shows the first ten newest wallpapers, in order.
-    const names = await page.evaluate(() =>
-      window.__furrowmere?.controller.recentWallpapers.slice(0, 10).map((item) => item.imageName),
+    const names = await app(page, (api) =>
+      api.lists.recent
+        .items()
+        .slice(0, 10)
+        .map((item) => item.imageName),
     );
     const alts = await discover
       .getByTestId("strip-Newest")
@@ -43,7 +47,7 @@ test.describe("discover", () => {
     await expect(discover.getByTestId("banner-ad")).toHaveCount(0);
     await expectNoSeriousViolations(page);
     // In the dark theme too (the See More label changes colour there to stay legible).
-    await page.evaluate(() => window.__furrowmere?.controller.setDark(true));
+    await app(page, (api) => api.display.setDark(true));
     await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");
     await expect(discover.getByTestId("strip-see-more").first().locator("span").first()).toHaveCSS(
       "color",
@@ -86,7 +90,7 @@ test.describe("discover", () => {
     await expect(results.getByTestId("back-button")).toHaveAttribute("title", "Back");
     // Dark status-bar icons over a black navigation bar while the results show.
     await expect
-      .poll(() => page.evaluate(() => window.__furrowmere?.platform.systemBars.state))
+      .poll(() => app(page, (api) => api.platform.systemBars.state))
       .toMatchObject({ statusBar: { iconBrightness: "dark" }, navigationBar: { color: 0xff000000 } });
     await expectNoSeriousViolations(page);
 
@@ -115,11 +119,9 @@ test.describe("discover", () => {
     const results = page.getByTestId("search-results-screen");
     await expect(results.getByTestId("wallpaper-tile").first()).toBeVisible();
     // A newer search (as a tag chip opens above this screen) empties and refills the one list.
-    await page.evaluate(() => {
-      const app = window.__furrowmere;
-      if (!app) return;
-      app.controller.resetList(app.controller.searchResults);
-      void app.controller.searchWallpapers(app.addresses.search("owl"));
+    await app(page, (api) => {
+      api.lists.search.reset();
+      void api.lists.search.load(api.addresses.search("owl"));
     });
     await expect.poll(() => requestPaths(catalogue, "get_search")).toHaveLength(2);
     await expect(results.getByTestId("wallpaper-tile").first()).toBeVisible();

@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
+import { app } from "./app.ts";
 import { watchFaults } from "./faultWatch.ts";
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
+import { openViewer } from "./viewerSteps.ts";
 
 const noAds = { adFill: "0" };
 const noHint = { shouldItShowSlideTutorial: "false" };
@@ -8,29 +10,21 @@ const noHint = { shouldItShowSlideTutorial: "false" };
 async function startViewer(page: Page, index: number): Promise<{ id: string; url: string }> {
   await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
   await expect
-    .poll(() => readApp<number>(page, "app.controller.recentWallpapers.length"), { timeout: 10_000 })
+    .poll(() => app(page, (api) => api.lists.recent.length()), { timeout: 10_000 })
     .toBeGreaterThanOrEqual(30);
-  await page.evaluate((at) => {
-    const w = window as unknown as {
-      __furrowmere: {
-        controller: { recentWallpapers: { slice(): object[]; replace(items: object[]): void } };
-      };
-      __furrowmereViewer: { open(inputs: unknown): Promise<void> };
-    };
-    const list = w.__furrowmere.controller.recentWallpapers;
-    list.replace((list.slice() as Record<string, string>[]).map((item) => ({ ...item, rewarded: "0" })));
-    void w.__furrowmereViewer.open({
-      items: list,
-      startIndex: at,
-      isCategoryList: false,
-      isSearchList: false,
-      fromFavourites: false,
-    });
-  }, index);
-  await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
-  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
-  await page.waitForTimeout(400);
-  return readApp(page, `(({ id, url }) => ({ id, url }))(app.controller.recentWallpapers[${index}])`);
+  await openViewer(page, {
+    list: "recent",
+    startIndex: index,
+    fill: (newest) => newest.map((item) => ({ ...item, rewarded: "0" })),
+  });
+  return app(
+    page,
+    (api, index) => {
+      const { id = "", url = "" } = api.lists.recent.at(index) ?? {};
+      return { id, url };
+    },
+    index,
+  );
 }
 
 async function tapBubble(page: Page, label: string): Promise<void> {
@@ -52,7 +46,7 @@ async function expectViewerUsable(page: Page, toIndex: number): Promise<void> {
 
 /** Neither our image store nor the browser's cache may answer for the server any more. */
 async function forgetPictures(page: Page): Promise<void> {
-  await page.evaluate(() => window.__furrowmere?.platform.imageCache.clear());
+  await app(page, (api) => api.platform.imageCache.clear());
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.clearBrowserCache");
   await cdp.detach();
@@ -120,7 +114,7 @@ test("the heart in a second tab, which cannot open the database: nothing stored,
   context,
 }) => {
   const first = await openApp({ query: noAds, preferences: noHint });
-  await readApp(first, 'app.controller.favouriteExists("1")');
+  await app(first, (api) => api.favourites.exists("1"));
   const second = await context.newPage();
   const errors: string[] = [];
   second.on("pageerror", (error) => errors.push(error.message));
@@ -147,7 +141,5 @@ test("the heart in a second tab, which cannot open the database: nothing stored,
   await expectViewerUsable(second, 2);
   expect(errors).toEqual([]);
   // The first tab, which holds the database, has no such row either.
-  expect(await readApp<boolean>(first, `app.controller.favouriteExists(${JSON.stringify(shown.id)})`)).toBe(
-    false,
-  );
+  expect(await app(first, (api, id) => api.favourites.exists(id), shown.id)).toBe(false);
 });

@@ -1,15 +1,14 @@
 import type { Page } from "@playwright/test";
+import { app } from "./app.ts";
 import { watchFaults } from "./faultWatch.ts";
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
 import { newestWallpapers } from "./screenHooks.ts";
 
 const failedLine = /^Interstitial ad failed to load with code/;
 
 /** The shell still works: a page pushed on it opens, Back closes it, the bar switches pages. */
 async function expectUsable(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    void window.__furrowmere?.navigator.push(() => "A pushed page");
-  });
+  await app(page, (api) => void api.navigator.push(() => "A pushed page"));
   await expect(page.getByText("A pushed page")).toBeVisible();
   await page.goBack();
   await expect(page.getByText("A pushed page")).toHaveCount(0);
@@ -43,7 +42,7 @@ test.describe("ad networks failing", () => {
     // From here on time moves only when the test moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     // A viewer opening, as far as the ads are concerned.
-    await readApp(page, "app.ads.prepareInterstitial(app.ads.viewerAttemptCounter)");
+    await app(page, (api) => api.ads.prepareInterstitial(api.ads.viewerAttemptCounter));
     await page.clock.runFor(200_000);
     const lines = logs.filter((line) => failedLine.test(line));
     expect(lines).toEqual(
@@ -57,7 +56,7 @@ test.describe("ad networks failing", () => {
     // The seventh failure is neither logged nor retried, however long the app runs.
     await page.clock.runFor(10 * 60 * 1000);
     expect(logs.filter((line) => failedLine.test(line))).toHaveLength(6);
-    expect(await readApp<number>(page, "app.ads.viewerAttemptCounter.value")).toBe(7);
+    expect(await app(page, (api) => api.ads.viewerAttemptCounter.value)).toBe(7);
     await page.clock.resume();
     await expectUsable(page);
     await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
@@ -71,9 +70,7 @@ test.describe("ad networks failing", () => {
     const watch = await watchFaults(page);
     await openApp({ query: { videoAdFill: "0", videoAdLoadDelayMs: "50" } });
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
-    const answers = await page.evaluate(async () => {
-      const videoAds = window.__furrowmere?.videoAds;
-      if (!videoAds) throw new Error("no app");
+    const answers = await app(page, async ({ videoAds }) => {
       const load = await new Promise<string>((resolve) =>
         videoAds.loadRewardedVideo(
           (placement) => resolve(`loaded ${placement}`),
@@ -107,12 +104,12 @@ test.describe("ad networks failing", () => {
     await openApp({ query: { adInitNeverAnswers: "1", videoAdInitDelayMs: "2000000000" } });
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
     await expectLog(logs, "Ad network gave no answer within 5000 ms; starting without it");
-    await expect.poll(() => readApp<number>(page, "app.controller.recentWallpapers.length")).toBe(30);
+    await expect.poll(() => app(page, (api) => api.lists.recent.length())).toBe(30);
     expect(logs).not.toContain("Initialization Complete");
     expect(logs.filter((line) => line.startsWith("Initialization Failed"))).toEqual([]);
     // A video asked for meanwhile waits for the network; the app does not.
-    await page.evaluate(() => {
-      window.__furrowmere?.videoAds.loadRewardedVideo(
+    await app(page, (api) => {
+      api.videoAds.loadRewardedVideo(
         () => {},
         () => {},
       );

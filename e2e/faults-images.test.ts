@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { FaultRule } from "../tools/catalogue-server/server.ts";
+import { app } from "./app.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 import { freeWallpaperBefore, newestWallpapers } from "./screenHooks.ts";
@@ -121,7 +122,7 @@ test("applying a wallpaper whose file cannot be had says so calmly and leaves th
     times: Number.POSITIVE_INFINITY,
   });
   // Neither the app's image store nor the browser's own cache may answer for the server.
-  await page.evaluate(() => window.__furrowmere?.platform.imageCache.clear());
+  await app(page, (api) => api.platform.imageCache.clear());
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.clearBrowserCache");
   await cdp.detach();

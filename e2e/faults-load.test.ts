@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { app } from "./app.ts";
 import { openHome, recentScroller, scrollTo } from "./browsing.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
@@ -143,16 +144,13 @@ test("scrolling a list of 10,000 end to end and back leaves no timers, listeners
   await countTimers(page);
   await openApp({ query: { adFill: "0", bannerFill: "0" } });
   await openHome(page, catalogue);
-  await page.evaluate(() => {
-    const list = window.__furrowmere?.controller.recentWallpapers;
-    if (!list) return;
-    const sample = list.slice(0, 30);
-    list.push(
-      ...Array.from({ length: 10_000 - list.length }, (_, i) => ({ ...sample[i % 30], id: `x${i}` })),
+  await app(page, ({ lists, paging }) => {
+    const sample = lists.recent.items().slice(0, 30);
+    lists.recent.append(
+      Array.from({ length: 10_000 - lists.recent.length() }, (_, i) => ({ ...sample[i % 30], id: `x${i}` })),
     );
     // No page beyond these: the end of the list asks the catalogue nothing.
-    const controller = window.__furrowmere?.controller;
-    if (controller) controller.pageCount = 1_000_000;
+    paging.setPageCount(1_000_000);
   });
   const scroller = recentScroller(page);
   const end = await scroller.evaluate(async (content) => {

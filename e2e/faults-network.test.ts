@@ -1,13 +1,11 @@
 import type { Page } from "@playwright/test";
 import type { FaultRule } from "../tools/catalogue-server/server.ts";
+import { app, startupListLengths } from "./app.ts";
 import { failureLines, watchFaults } from "./faultWatch.ts";
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
+import { routeRequests } from "./routes.ts";
 
-const lengths = (page: Page) =>
-  readApp<number[]>(
-    page,
-    "[app.controller.recentWallpapers.length, app.controller.featuredWallpapers.length, app.controller.popularWallpapers.length, app.controller.randomWallpapers.length, app.controller.categories.length]",
-  );
+const lengths = (page: Page) => startupListLengths(page);
 
 /** Every way an answer can go wrong that the catalogue server can make, as one list's fault. */
 const brokenAnswers: { name: string; rule: FaultRule; reason: RegExp }[] = [
@@ -44,9 +42,7 @@ test.describe("a broken answer to a start-up request", () => {
       await expect.poll(() => failureLines(logs, address)).toHaveLength(1);
       expect(failureLines(logs, address)[0]).toMatch(reason);
       await expect.poll(() => lengths(page)).toEqual([0, 30, 30, 30, 10]);
-      expect(await readApp(page, "app.controller.lastLoadFailed(app.controller.recentWallpapers)")).toBe(
-        true,
-      );
+      expect(await app(page, (api) => api.lists.recent.lastLoadFailed())).toBe(true);
       // No other request failed and nothing was logged twice.
       expect(logs.filter((line) => line.startsWith("Catalogue request failed"))).toHaveLength(1);
       expect(watch.consoleErrors).toEqual([]);
@@ -74,33 +70,24 @@ test.describe("a broken page while paging", () => {
       const watch = await watchFaults(page);
       await openApp();
       await expect.poll(() => lengths(page)).toEqual([30, 30, 30, 30, 10]);
-      const firstIds = await readApp<string[]>(
-        page,
-        "app.controller.recentWallpapers.map((item) => item.id)",
-      );
+      const firstIds = await app(page, (api) => api.lists.recent.ids());
       catalogue.addFault({ ...rule, action: "get_recent", match: "offset=30" });
-      const offset = await readApp<number>(page, "app.controller.nextPage()");
+      const offset = await app(page, (api) => api.paging.nextPage());
       expect(offset).toBe(30);
       const address = `${catalogue.origin}/api/api.php?action=get_recent&offset=30`;
-      await readApp(page, `app.controller.loadRecent(${JSON.stringify(address)})`);
+      await app(page, (api, address) => api.lists.recent.load(address), address);
       expect(failureLines(logs, address)).toHaveLength(1);
       expect(failureLines(logs, address)[0]).toMatch(reason);
-      expect(await readApp<string[]>(page, "app.controller.recentWallpapers.map((item) => item.id)")).toEqual(
-        firstIds,
-      );
-      expect(await readApp(page, "app.controller.lastLoadFailed(app.controller.recentWallpapers)")).toBe(
-        true,
-      );
+      expect(await app(page, (api) => api.lists.recent.ids())).toEqual(firstIds);
+      expect(await app(page, (api) => api.lists.recent.lastLoadFailed())).toBe(true);
 
       // The next ask (the next scroll to the end) fetches the page again.
       catalogue.clearFaults();
-      await readApp(page, `app.controller.loadRecent(${JSON.stringify(address)})`);
-      const ids = await readApp<string[]>(page, "app.controller.recentWallpapers.map((item) => item.id)");
+      await app(page, (api, address) => api.lists.recent.load(address), address);
+      const ids = await app(page, (api) => api.lists.recent.ids());
       expect(ids).toHaveLength(60);
       expect(new Set(ids).size).toBe(60);
-      expect(await readApp(page, "app.controller.lastLoadFailed(app.controller.recentWallpapers)")).toBe(
-        false,
-      );
+      expect(await app(page, (api) => api.lists.recent.lastLoadFailed())).toBe(false);
       expect(failureLines(logs, address)).toHaveLength(1);
       expect(watch.consoleErrors).toEqual([]);
     });
@@ -124,13 +111,13 @@ test.describe("slow answers", () => {
       catalogue.addFault({ ...rule, action: "get_featured", match: "offset=30" });
       const address = `${catalogue.origin}/api/api.php?action=get_featured&offset=30`;
       logs.length = 0;
-      await readApp(page, `app.controller.loadFeatured(${JSON.stringify(address)})`);
+      await app(page, (api, address) => api.lists.featured.load(address), address);
       expect(failureLines(logs, address), rule.kind).toEqual([
         `Catalogue request failed: ${address}: timed out after 1500 ms`,
       ]);
       // Well after the server has sent its answer: nothing was appended.
       await page.waitForTimeout(2000);
-      expect(await readApp<number>(page, "app.controller.featuredWallpapers.length"), rule.kind).toBe(30);
+      expect(await app(page, (api) => api.lists.featured.length()), rule.kind).toBe(30);
     }
   });
 
@@ -143,9 +130,7 @@ test.describe("slow answers", () => {
     await expect.poll(() => lengths(page)).toEqual([30, 30, 30, 30, 10]);
     catalogue.addFault({ kind: "slow", ms: 6000, action: "get_popular", match: "offset=30" });
     const address = `${catalogue.origin}/api/api.php?action=get_popular&offset=30`;
-    await page.evaluate((url) => {
-      void window.__furrowmere?.controller.loadPopular(url);
-    }, address);
+    await app(page, (api, url) => void api.lists.popular.load(url), address);
     // The shell answers taps while the page trickles in.
     const bar = page.getByTestId("bottom-bar");
     const buttons = bar.getByRole("button");
@@ -158,10 +143,10 @@ test.describe("slow answers", () => {
       }
     }
     // All of that happened while the answer was still on its way.
-    expect(await readApp<number>(page, "app.controller.popularWallpapers.length")).toBe(30);
-    await expect.poll(() => readApp<number>(page, "app.controller.popularWallpapers.length")).toBe(60);
+    expect(await app(page, (api) => api.lists.popular.length())).toBe(30);
+    await expect.poll(() => app(page, (api) => api.lists.popular.length())).toBe(60);
     await page.waitForTimeout(500);
-    const ids = await readApp<string[]>(page, "app.controller.popularWallpapers.map((item) => item.id)");
+    const ids = await app(page, (api) => api.lists.popular.ids());
     expect(ids).toHaveLength(60);
     expect(
       catalogue.requests().filter((request) => request.path.endsWith("get_popular&offset=30")),
@@ -177,7 +162,9 @@ test("cold start without a network: the shell, empty lists, the notice; back onl
   logs,
 }) => {
   // The app's own files are on the phone; only the catalogue is out of reach.
-  await context.route(`${catalogue.origin}/**`, (route) => route.abort("internetdisconnected"));
+  await routeRequests(context, `${catalogue.origin}/**`, "the catalogue, out of reach", (route) =>
+    route.abort("internetdisconnected"),
+  );
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, "onLine", { get: () => false, configurable: true });
   });
@@ -193,7 +180,7 @@ test("cold start without a network: the shell, empty lists, the notice; back onl
     window.dispatchEvent(new Event("online"));
   });
   await expect(page.getByTestId("notice")).toHaveCount(0);
-  await readApp(page, "app.controller.loadRecent(app.addresses.recent(0))");
-  expect(await readApp<number>(page, "app.controller.recentWallpapers.length")).toBe(30);
+  await app(page, (api) => api.lists.recent.load(api.addresses.recent(0)));
+  expect(await app(page, (api) => api.lists.recent.length())).toBe(30);
   await expectLog(logs, "parsedPhotos ");
 });

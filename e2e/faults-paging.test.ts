@@ -1,11 +1,11 @@
 import type { Page } from "@playwright/test";
 import type { FaultRule } from "../tools/catalogue-server/server.ts";
+import { app } from "./app.ts";
 import { openHome, recentScroller, requestPaths, scrollTo, scrollToEnd } from "./browsing.ts";
 import { failureLines, watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
 
-const recentIds = (page: Page) =>
-  page.evaluate(() => window.__furrowmere?.controller.recentWallpapers.map((item) => item.id) ?? []);
+const recentIds = (page: Page) => app(page, (api) => api.lists.recent.ids());
 
 /** Scrolls the newest grid away from its end and back, as the next scroll to the end does. */
 async function scrollToEndAgain(page: Page): Promise<void> {

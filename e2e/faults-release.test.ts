@@ -6,9 +6,11 @@ import type { Page } from "@playwright/test";
 import { buildConfig } from "../tools/buildConfig.ts";
 import { simulationsIn } from "../tools/check-phone-bundle.ts";
 import { contentSecurityPolicy } from "../tools/contentSecurityPolicy.ts";
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { app, startupListLengths } from "./app.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
 import { openCopy, readPooledFile } from "./opfsDatabase.ts";
 import { buildRelease, releaseSettings, serveBuild } from "./releaseBuild.ts";
+import { routeRequests } from "./routes.ts";
 import { watchPolicyViolations } from "./securityPolicy.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
@@ -19,14 +21,7 @@ const built = buildConfig(process.env, version);
 
 /** The five first lists, filled. */
 async function expectStartupLists(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      readApp<number[]>(
-        page,
-        "[app.controller.recentWallpapers.length, app.controller.featuredWallpapers.length, app.controller.popularWallpapers.length, app.controller.randomWallpapers.length, app.controller.categories.length]",
-      ),
-    )
-    .toEqual([30, 30, 30, 30, 10]);
+  await expect.poll(() => startupListLengths(page)).toEqual([30, 30, 30, 30, 10]);
 }
 
 test.describe("content security policy of the build", () => {
@@ -66,10 +61,10 @@ test.describe("content security policy of the build", () => {
     await expectStartupLists(page);
 
     const fox = { id: "7", imageId: 7, url: "fox.jpg", imageName: "Fox" };
-    await readApp(page, `app.controller.addFavourite(${JSON.stringify(fox)})`);
-    expect(await readApp<boolean>(page, 'app.controller.favouriteExists("7")')).toBe(true);
+    await app(page, (api, item) => api.favourites.add(item), fox);
+    expect(await app(page, (api) => api.favourites.exists("7"))).toBe(true);
     await page.reload();
-    expect(await readApp<boolean>(page, 'app.controller.favouriteExists("7")')).toBe(true);
+    expect(await app(page, (api) => api.favourites.exists("7"))).toBe(true);
     expect(logs.filter((line) => /could not be opened|failed/i.test(line))).toEqual([]);
 
     // The thumbnails and category pictures of the catalogue are images the policy lets in.
@@ -249,17 +244,22 @@ test.describe("the store build", () => {
     // The build's catalogue is answered by the local server: no request leaves this machine.
     const asked: string[] = [];
     catalogue.clearFaults();
-    await context.route(`${releaseSettings.CATALOGUE_ORIGIN}/**`, async (route) => {
-      const address = route.request().url();
-      asked.push(address.slice(releaseSettings.CATALOGUE_ORIGIN.length));
-      const answer = await route.fetch({
-        url: catalogue.origin + address.slice(releaseSettings.CATALOGUE_ORIGIN.length),
-      });
-      await route.fulfill({
-        response: answer,
-        headers: { ...answer.headers(), "access-control-allow-origin": "*" },
-      });
-    });
+    await routeRequests(
+      context,
+      `${releaseSettings.CATALOGUE_ORIGIN}/**`,
+      "the build's catalogue",
+      async (route) => {
+        const address = route.request().url();
+        asked.push(address.slice(releaseSettings.CATALOGUE_ORIGIN.length));
+        const answer = await route.fetch({
+          url: catalogue.origin + address.slice(releaseSettings.CATALOGUE_ORIGIN.length),
+        });
+        await route.fulfill({
+          response: answer,
+          headers: { ...answer.headers(), "access-control-allow-origin": "*" },
+        });
+      },
+    );
     await page.goto(`${app?.origin}/`);
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
     const lines = () => console.filter((line) => line.startsWith("debug: ")).map((line) => line.slice(7));

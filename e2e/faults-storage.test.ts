@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
+import { app } from "./app.ts";
 import { watchFaults } from "./faultWatch.ts";
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { expect, expectLog, test } from "./fixtures.ts";
 import { damagePooledFile, openCopy, readPooledFile, readTopLevelFiles } from "./opfsDatabase.ts";
 import { newestWallpapers } from "./screenHooks.ts";
 
@@ -22,7 +23,7 @@ const digest = (bytes: number[]) => createHash("sha256").update(Buffer.from(byte
 /** Opens the app and waits until its database has answered once. */
 async function openWithDatabase(openApp: () => Promise<Page>): Promise<Page> {
   const page = await openApp();
-  await readApp(page, 'app.controller.favouriteExists("1").catch(() => false)');
+  await app(page, (api) => api.favourites.exists("1").catch(() => false));
   return page;
 }
 
@@ -34,7 +35,7 @@ test.describe("favourites storage under faults", () => {
   }) => {
     const watch = await watchFaults(page);
     await openWithDatabase(openApp);
-    await readApp(page, `app.controller.addFavourite(${JSON.stringify(wallpaper(17))})`);
+    await app(page, (api, item) => api.favourites.add(item), wallpaper(17));
     // The header and the first page's start: SQLite no longer knows the file.
     await damagePooledFile(page, 0, 200);
     const damaged = await readPooledFile(page);
@@ -48,15 +49,15 @@ test.describe("favourites storage under faults", () => {
       { timeout: 15_000 },
     );
     expect(
-      await readApp(
-        page,
-        "app.controller.loadFavourites().then(() => app.controller.favouriteWallpapers.length)",
-      ),
+      await app(page, async (api) => {
+        await api.favourites.load();
+        return api.lists.favourites.length();
+      }),
     ).toBe(0);
     // The heart works again, on a new database.
-    await readApp(page, `app.controller.addFavourite(${JSON.stringify(wallpaper(18))})`);
-    expect(await readApp<boolean>(page, 'app.controller.favouriteExists("18")')).toBe(true);
-    await expect.poll(() => readApp<number>(page, "app.controller.recentWallpapers.length")).toBe(30);
+    await app(page, (api, item) => api.favourites.add(item), wallpaper(18));
+    expect(await app(page, (api) => api.favourites.exists("18"))).toBe(true);
+    await expect.poll(() => app(page, (api) => api.lists.recent.length())).toBe(30);
     expect(logs.filter((line) => line.startsWith("Favourites database could not be opened"))).toEqual([]);
     expect(watch.consoleErrors).toEqual([]);
 
@@ -75,7 +76,7 @@ test.describe("favourites storage under faults", () => {
     }
     logs.length = 0;
     await openApp();
-    expect(await readApp<boolean>(page, 'app.controller.favouriteExists("18")')).toBe(true);
+    expect(await app(page, (api) => api.favourites.exists("18"))).toBe(true);
     expect(logs.filter((line) => /^Favourites database (was damaged|could not)/.test(line))).toEqual([]);
     expect(Object.keys(await readTopLevelFiles(page, "Furrowmere_database.db.damaged-"))).toHaveLength(1);
   });
@@ -86,11 +87,10 @@ test.describe("favourites storage under faults", () => {
   }) => {
     await openWithDatabase(openApp);
     // 500 inserts, none awaited, as 500 quick taps would send them; the page goes away midway.
-    await page.evaluate(
-      async (rows) => {
-        const controller = window.__furrowmere?.controller;
-        if (!controller) throw new Error("no app");
-        const inserts = rows.map((row) => controller.addFavourite(row).catch(() => "lost"));
+    await app(
+      page,
+      async (api, rows) => {
+        const inserts = rows.map((row) => api.favourites.add(row).catch(() => "lost"));
         // Wait until some are in, so that the reload lands among them rather than before them.
         await Promise.race([inserts[40], new Promise((resolve) => setTimeout(resolve, 2000))]);
       },
@@ -98,10 +98,10 @@ test.describe("favourites storage under faults", () => {
     );
     await page.reload();
     // The app opens the file again and reads it.
-    const stored = await readApp<number>(
-      page,
-      "app.controller.loadFavourites().then(() => app.controller.favouriteWallpapers.length)",
-    );
+    const stored = await app(page, async (api) => {
+      await api.favourites.load();
+      return api.lists.favourites.length();
+    });
     expect(stored).toBeGreaterThan(40);
 
     const db = await openCopy(await readPooledFile(page));
@@ -136,28 +136,27 @@ test.describe("favourites storage under faults", () => {
     test(`${taps} rapid heart taps end in the state of the last tap`, async ({ page, openApp }) => {
       await openWithDatabase(openApp);
       const fox = wallpaper(23);
-      const outcomes = await page.evaluate(
-        async ({ item, taps }) => {
-          const controller = window.__furrowmere?.controller;
-          if (!controller) throw new Error("no app");
-          return Promise.all(Array.from({ length: taps }, () => controller.toggleFavourite(item)));
+      const outcomes = await app(
+        page,
+        async (api, { item, taps }) => {
+          return Promise.all(Array.from({ length: taps }, () => api.favourites.toggle(item)));
         },
         { item: fox, taps },
       );
       // Each tap saw what the one before left.
       expect(outcomes).toEqual(Array.from({ length: taps }, (_, i) => (i % 2 === 0 ? "added" : "removed")));
       const lastAdds = taps % 2 === 1;
-      const rows = await readApp<string[]>(
-        page,
-        "app.controller.loadFavourites().then(() => app.controller.favouriteWallpapers.map((item) => item.id))",
-      );
+      const rows = await app(page, async (api) => {
+        await api.favourites.load();
+        return api.lists.favourites.ids();
+      });
       expect(rows).toEqual(lastAdds ? ["23"] : []);
       // The heart's marker agrees with the database.
       const marker = await page.evaluate(() => localStorage.getItem("CapacitorStorage.23"));
       expect(marker).toBe(lastAdds ? "true" : null);
       // And the file says the same after a reload.
       await page.reload();
-      expect(await readApp<boolean>(page, 'app.controller.favouriteExists("23")')).toBe(lastAdds);
+      expect(await app(page, (api) => api.favourites.exists("23"))).toBe(lastAdds);
     });
   }
 });
@@ -184,10 +183,10 @@ test.describe("the origin's storage forced small", () => {
     files: string[],
     look = true,
   ): Promise<{ served: number; stored: boolean[] }> {
-    return page.evaluate(
-      async ({ origin, files, look }) => {
-        const cache = window.__furrowmere?.platform.imageCache;
-        if (!cache) throw new Error("no app");
+    return app(
+      page,
+      async (api, { origin, files, look }) => {
+        const cache = api.platform.imageCache;
         const addresses = files.map((file) => `${origin}/upload/${encodeURIComponent(file)}`);
         let served = 0;
         for (const address of addresses) if ((await cache.getBlob(address)).size > 0) served++;
@@ -236,29 +235,31 @@ test.describe("the origin's storage forced small", () => {
       false,
     );
     // Rows with long names, so that the file has to grow past what is left.
-    const failures = await page.evaluate(async (count) => {
-      const controller = window.__furrowmere?.controller;
-      if (!controller) throw new Error("no app");
-      const failed: string[] = [];
-      for (let id = 1; id <= count; id++) {
-        await controller
-          .addFavourite({
-            id: String(id),
-            imageId: id,
-            url: `${id}.jpg`,
-            imageName: `${"Long name ".repeat(40)}${id}`,
-          })
-          .catch((error: unknown) => failed.push(`${id}: ${String(error)}`));
-      }
-      return failed;
-    }, 300);
+    const failures = await app(
+      page,
+      async (api, count) => {
+        const failed: string[] = [];
+        for (let id = 1; id <= count; id++) {
+          await api.favourites
+            .add({
+              id: String(id),
+              imageId: id,
+              url: `${id}.jpg`,
+              imageName: `${"Long name ".repeat(40)}${id}`,
+            })
+            .catch((error: unknown) => failed.push(`${id}: ${String(error)}`));
+        }
+        return failed;
+      },
+      300,
+    );
     expect(failures).toEqual([]);
     await expectLog(logs, /^Adding a favourite found the storage full \(.*\); emptying the image cache$/);
     expect(
-      await readApp(
-        page,
-        "app.controller.loadFavourites().then(() => app.controller.favouriteWallpapers.length)",
-      ),
+      await app(page, async (api) => {
+        await api.favourites.load();
+        return api.lists.favourites.length();
+      }),
     ).toBe(300);
     const db = await openCopy(await readPooledFile(page));
     try {
@@ -277,16 +278,16 @@ test('"Clear Cache" on a full storage keeps the favourites, the unlocks, the hea
 }) => {
   await openApp({ query: { adFill: "0" }, preferences: { isDark: "1", isThreeColumn: "1" } });
   const list = await newestWallpapers(page, 30);
-  await readApp(page, 'app.controller.favouriteExists("1")');
+  await app(page, (api) => api.favourites.exists("1"));
   const rewarded = list.find((item) => item.rewarded === "1") ?? list[0];
   if (!rewarded) throw new Error("no wallpapers");
-  await page.evaluate(
-    async ({ id }) => {
-      const controller = window.__furrowmere?.controller;
-      const item = controller?.recentWallpapers.find((wallpaper) => wallpaper.id === id);
-      if (!controller || !item) throw new Error("no app");
-      await controller.toggleFavourite(item);
-      await controller.setUnlocked(id);
+  await app(
+    page,
+    async (api, { id }) => {
+      const item = api.lists.recent.items().find((wallpaper) => wallpaper.id === id);
+      if (!item) throw new Error(`no wallpaper ${id}`);
+      await api.favourites.toggle(item);
+      await api.unlocks.set(id);
     },
     { id: rewarded.id },
   );
@@ -296,10 +297,11 @@ test('"Clear Cache" on a full storage keeps the favourites, the unlocks, the hea
     origin: new URL(page.url()).origin,
     quotaSize: 1024 * 1024,
   });
-  await page.evaluate(
-    async ({ origin, files }) => {
-      const cache = window.__furrowmere?.platform.imageCache;
-      for (const file of files) await cache?.getBlob(`${origin}/upload/${encodeURIComponent(file)}`);
+  await app(
+    page,
+    async (api, { origin, files }) => {
+      const cache = api.platform.imageCache;
+      for (const file of files) await cache.getBlob(`${origin}/upload/${encodeURIComponent(file)}`);
     },
     { origin: catalogue.origin, files: list.map((item) => item.url) },
   );
@@ -311,21 +313,21 @@ test('"Clear Cache" on a full storage keeps the favourites, the unlocks, the hea
   await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
 
   await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");
-  const kept = await page.evaluate(async (id) => {
-    const controller = window.__furrowmere?.controller;
-    if (!controller) throw new Error("no app");
-    await controller.loadFavourites();
-    return {
-      favourites: controller.favouriteWallpapers.map((item) => item.id),
-      heart: localStorage.getItem(`CapacitorStorage.${id}`),
-      unlocked: localStorage.getItem(`CapacitorStorage.item_${id}`),
-      threeColumns: localStorage.getItem("CapacitorStorage.isThreeColumn"),
-    };
-  }, rewarded.id);
+  const kept = await app(
+    page,
+    async (api, id) => {
+      await api.favourites.load();
+      return {
+        favourites: api.lists.favourites.ids(),
+        heart: localStorage.getItem(`CapacitorStorage.${id}`),
+        unlocked: localStorage.getItem(`CapacitorStorage.item_${id}`),
+        threeColumns: localStorage.getItem("CapacitorStorage.isThreeColumn"),
+      };
+    },
+    rewarded.id,
+  );
   expect(kept).toEqual({ favourites: [rewarded.id], heart: "true", unlocked: "true", threeColumns: "1" });
-  await expect
-    .poll(() => readApp<boolean>(page, `app.controller.isUnlocked(${JSON.stringify(rewarded.id)})`))
-    .toBe(true);
+  await expect.poll(() => app(page, (api, id) => api.unlocks.isUnlocked(id), rewarded.id)).toBe(true);
   const db = await openCopy(await readPooledFile(page));
   try {
     expect(db.selectValue("PRAGMA integrity_check")).toBe("ok");

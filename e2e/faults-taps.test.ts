@@ -1,7 +1,12 @@
 import type { Locator, Page } from "@playwright/test";
+import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
+import { animationsDone, framesDrawn } from "./animations.ts";
+import { app } from "./app.ts";
 import { openHome } from "./browsing.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
+import { tapRepeatedly } from "./gestures.ts";
+import { type RouteUse, slowChunk } from "./routes.ts";
 
 /** Pages on the page stack above the root (the shell). */
 const stackedPages = (page: Page) =>
@@ -18,21 +23,29 @@ const stackedKinds = (page: Page) =>
       pages.slice(1).map((element) => element.innerHTML.match(/data-testid="([^"]+)"/)?.[1]),
     );
 
-/** Makes the page's code chunk named `chunk` arrive a second late, as on a slow phone's first open. */
-async function slowChunk(page: Page, chunk: string): Promise<void> {
-  await page.route(new RegExp(`/assets/${chunk}-[^/]*\\.js$`), async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    await route.continue();
-  });
-}
-
 /** Five finger taps on the element's middle, 60 ms apart, as quick thumbs give them. */
 async function tapQuickly(page: Page, target: Locator, taps = 5): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to tap");
-  for (let tap = 0; tap < taps; tap++) {
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(60);
+  await tapRepeatedly(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, taps, 60);
+}
+
+/**
+ * Waits until the slowed code has arrived and what the taps opened has come in: any page a tap
+ * too many asked for would then be on the stack.
+ */
+async function tapsAnswered(page: Page, slowCode?: RouteUse): Promise<void> {
+  if (slowCode)
+    await expect.poll(() => slowCode.handled, { message: `${slowCode.what} delivered` }).toBeGreaterThan(0);
+  await animationsDone(page, "the pages the taps opened");
+  await framesDrawn(page);
+}
+
+/** Goes back through every stacked page, each gone before the next Back. */
+async function backToRoot(page: Page, count: number): Promise<void> {
+  for (let left = count - 1; left >= 0; left--) {
+    await page.goBack();
+    await expect.poll(() => stackedPages(page), { message: "a page closed by Back" }).toBe(left);
   }
 }
 
@@ -44,12 +57,12 @@ test.describe("many quick taps while answers are slow", () => {
     // The viewer's own first requests (its view counter) are slow, and so is its code, which is
     // loaded on the first tap (as on a slow phone).
     catalogue.addFault({ action: "view_count", kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
-    await slowChunk(page, "prepareViewer");
+    const viewerCode = await slowChunk(page, "prepareViewer");
     const tile = page.getByTestId("recent-grid").getByTestId("wallpaper-tile").first();
     await expect(tile).toBeVisible();
     await tapQuickly(page, tile);
     await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
-    await page.waitForTimeout(800);
+    await tapsAnswered(page, viewerCode);
     expect(await stackedPages(page)).toBe(1);
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(1);
     await page.goBack();
@@ -63,24 +76,21 @@ test.describe("many quick taps while answers are slow", () => {
     const watch = await watchFaults(page);
     await openApp({ query: { adFill: "0" } });
     await openHome(page, catalogue);
-    catalogue.addFault({ kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
+    // The list page shows the newest list start-up loaded: it asks the catalogue nothing.
     await page.getByTestId("bar-page-discover").tap();
     const discover = page.getByTestId("discover-screen");
     await expect(discover).toBeVisible();
     const seeMore = discover.getByTestId("strip-Newest").getByTestId("strip-see-more");
     await seeMore.scrollIntoViewIfNeeded();
     await tapQuickly(page, seeMore);
-    await page.waitForTimeout(800);
+    await expect.poll(() => stackedPages(page), { message: "the list page opened" }).toBeGreaterThan(0);
+    await tapsAnswered(page);
     // One list page. A later tap may land on that page's own content once it is drawn (a tile,
     // opening its viewer), but no page is there twice.
     const kinds = await stackedKinds(page);
     expect(kinds[0]).toBe("home-tab");
     expect(new Set(kinds).size).toBe(kinds.length);
-    for (const _ of kinds) {
-      await page.goBack();
-      await page.waitForTimeout(600);
-    }
-    expect(await stackedPages(page)).toBe(0);
+    await backToRoot(page, kinds.length);
     await expect(discover).toBeVisible();
     expect(watch.consoleErrors).toEqual([]);
   });
@@ -88,17 +98,19 @@ test.describe("many quick taps while answers are slow", () => {
   for (const { name, open } of [
     {
       name: "the home tab's discover button",
-      open: async (page: Page) => {
-        await slowChunk(page, "DiscoverScreen");
-        return page.getByTestId("home-discover-button");
-      },
+      // The discover screen shows the lists start-up loaded; only its code is slow.
+      open: async (page: Page) => ({
+        code: await slowChunk(page, "DiscoverScreen"),
+        target: page.getByTestId("home-discover-button"),
+      }),
     },
     {
       name: "a category",
-      open: async (page: Page) => {
-        await slowChunk(page, "CategoryWallpapersScreen");
+      open: async (page: Page, catalogue: CatalogueServer) => {
+        const code = await slowChunk(page, "CategoryWallpapersScreen");
+        catalogue.addFault({ kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
         await page.getByTestId("bar-page-categories").tap();
-        return page.getByTestId("categories-screen").getByRole("button").first();
+        return { code, target: page.getByTestId("categories-screen").getByRole("button").first() };
       },
     },
   ]) {
@@ -106,15 +118,12 @@ test.describe("many quick taps while answers are slow", () => {
       const watch = await watchFaults(page);
       await openApp({ query: { adFill: "0" } });
       await openHome(page, catalogue);
-      catalogue.addFault({ kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
-      const target = await open(page);
+      const { code, target } = await open(page, catalogue);
       await expect(target).toBeVisible();
       await tapQuickly(page, target);
-      await page.waitForTimeout(800);
+      await tapsAnswered(page, code);
       expect(await stackedPages(page)).toBe(1);
-      await page.goBack();
-      await page.waitForTimeout(600);
-      expect(await stackedPages(page)).toBe(0);
+      await backToRoot(page, 1);
       expect(watch.consoleErrors).toEqual([]);
     });
   }
@@ -132,13 +141,12 @@ test.describe("many quick taps while answers are slow", () => {
     await page.getByRole("button", { name: "Wallpaper information" }).tap();
     const chip = page.getByTestId("viewer-tags").getByRole("button").first();
     await expect(chip).toBeVisible();
-    await page.waitForTimeout(500);
-    await slowChunk(page, "SearchResultsStandIn");
+    await animationsDone(page, "the panel rising");
+    const resultsCode = await slowChunk(page, "SearchResultsScreen");
     catalogue.addFault({ kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
     await tapQuickly(page, chip);
     await expect.poll(async () => (await stackedKinds(page)).length, { timeout: 10_000 }).toBeGreaterThan(1);
-    // Long enough for any further page the taps asked for to arrive.
-    await page.waitForTimeout(1500);
+    await tapsAnswered(page, resultsCode);
     const kinds = await stackedKinds(page);
     expect(kinds[0]).toBe("wallpaper-viewer");
     expect(new Set(kinds).size).toBe(kinds.length);
@@ -150,19 +158,18 @@ test.describe("many quick taps while answers are slow", () => {
     const watch = await watchFaults(page);
     await openApp({ query: { adFill: "0" }, preferences: { shouldItShowSlideTutorial: "false" } });
     await openHome(page, catalogue);
-    await page.evaluate(async () => {
-      const controller = window.__furrowmere?.controller;
-      const item = controller?.recentWallpapers[0];
-      if (controller && item) await controller.addFavourite({ ...item, imageId: Number(item.id) });
+    await app(page, async (api) => {
+      const item = api.lists.recent.at(0);
+      if (item) await api.favourites.add({ ...item, imageId: Number(item.id) });
     });
     await page.getByTestId("bar-page-favourites").tap();
     const tile = page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").first();
     await expect(tile).toBeVisible();
     catalogue.addFault({ action: "view_count", kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
-    await slowChunk(page, "prepareViewer");
+    const viewerCode = await slowChunk(page, "prepareViewer");
     await tapQuickly(page, tile);
     await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
-    await page.waitForTimeout(1500);
+    await tapsAnswered(page, viewerCode);
     expect(await stackedKinds(page)).toEqual(["wallpaper-viewer"]);
     await page.goBack();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
@@ -170,6 +177,8 @@ test.describe("many quick taps while answers are slow", () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  // These pages show what start-up loaded (or nothing of the catalogue): they ask it nothing, so
+  // only the taps' own pace is tested here.
   for (const entry of ["menu-trending", "menu-categories", "menu-settings"]) {
     test(`on the menu entry ${entry}: one page, never twice, and Back leaves it`, async ({
       page,
@@ -179,20 +188,16 @@ test.describe("many quick taps while answers are slow", () => {
       const watch = await watchFaults(page);
       await openApp({ query: { adFill: "0" } });
       await openHome(page, catalogue);
-      catalogue.addFault({ kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
       await page.getByTestId("bar-page-menu").tap();
       const target = page.getByTestId(entry);
       await expect(target).toBeVisible();
       await tapQuickly(page, target);
-      await page.waitForTimeout(1000);
+      await expect.poll(() => stackedPages(page), { message: "the entry's page opened" }).toBeGreaterThan(0);
+      await tapsAnswered(page);
       const kinds = await stackedKinds(page);
       expect(kinds.length).toBeGreaterThan(0);
       expect(new Set(kinds).size).toBe(kinds.length);
-      for (const _ of kinds) {
-        await page.goBack();
-        await page.waitForTimeout(600);
-      }
-      expect(await stackedPages(page)).toBe(0);
+      await backToRoot(page, kinds.length);
       await expect(page.getByTestId("menu-page")).toBeVisible();
       expect(watch.consoleErrors).toEqual([]);
     });

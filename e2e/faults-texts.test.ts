@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
+import { app } from "./app.ts";
 import { openHome, requestPaths } from "./browsing.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
+import { routeRequests } from "./routes.ts";
 
 const searchTexts = [
   "fox and tail",
@@ -59,12 +61,15 @@ test("tags with empty entries give empty chips, and a name of 300 characters kee
   await openHome(page, catalogue);
   const longName = `${"A very long wallpaper name ".repeat(11)}end`.slice(0, 300);
   expect(longName).toHaveLength(300);
-  await page.evaluate((name) => {
-    const list = window.__furrowmere?.controller.recentWallpapers;
-    const [first, ...rest] = list ?? [];
-    if (!list || !first) throw new Error("no wallpapers");
-    list.replace([{ ...first, tags: ",, fox,,", imageName: name }, ...rest]);
-  }, longName);
+  await app(
+    page,
+    (api, name) => {
+      const [first, ...rest] = api.lists.recent.items();
+      if (!first) throw new Error("no wallpapers");
+      api.lists.recent.replace([{ ...first, tags: ",, fox,,", imageName: name }, ...rest]);
+    },
+    longName,
+  );
   const tiles = page.getByTestId("recent-grid").getByTestId("wallpaper-tile");
   await expect(tiles.first()).toContainText("A very long wallpaper name");
   const [long, plain] = await Promise.all([tiles.nth(0).boundingBox(), tiles.nth(1).boundingBox()]);
@@ -96,20 +101,31 @@ test("file names with a blank, a # or other scripts reach the server as that fil
   // Pictures under such names, served for the test by routing to a real picture of the catalogue.
   const names = ["snow owl 03.jpg", "fox #1.jpg", "лиса-狐狸.jpg", "50% fox?.jpg"];
   const asked: string[] = [];
-  await page.context().route(`${catalogue.origin}/upload/thumbs/**`, async (route) => {
-    // The address as the browser sent it, path and query, without its origin.
-    asked.push(route.request().url().slice(`${catalogue.origin}/upload/thumbs/`.length));
-    const picture = await route.fetch({ url: `${catalogue.origin}/upload/thumbs/snow%20owl%2003.jpg` });
-    await route.fulfill({ response: picture });
-  });
+  await routeRequests(
+    page.context(),
+    `${catalogue.origin}/upload/thumbs/**`,
+    "the thumbnails",
+    async (route) => {
+      // The address as the browser sent it, path and query, without its origin.
+      asked.push(route.request().url().slice(`${catalogue.origin}/upload/thumbs/`.length));
+      const picture = await route.fetch({ url: `${catalogue.origin}/upload/thumbs/snow%20owl%2003.jpg` });
+      await route.fulfill({ response: picture });
+    },
+  );
   await openApp({ query: { adFill: "0" } });
   await openHome(page, catalogue);
-  await page.evaluate((files) => {
-    const list = window.__furrowmere?.controller.recentWallpapers;
-    if (!list) throw new Error("no wallpapers");
-    const sample = list.slice(0, files.length);
-    list.replace([...sample.map((item, i) => ({ ...item, url: files[i] })), ...list.slice(files.length)]);
-  }, names);
+  await app(
+    page,
+    (api, files) => {
+      const list = api.lists.recent.items();
+      const sample = list.slice(0, files.length);
+      api.lists.recent.replace([
+        ...sample.map((item, i) => ({ ...item, url: files[i] })),
+        ...list.slice(files.length),
+      ]);
+    },
+    names,
+  );
   const tiles = page.getByTestId("recent-grid").getByTestId("wallpaper-tile");
   for (let i = 0; i < names.length; i++) {
     await expect(tiles.nth(i).locator("img"), names[i]).toHaveClass(/loaded/);

@@ -1,33 +1,35 @@
 import type { Locator, Page, TestInfo } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { animationsDone, framesDrawn, picturesIn } from "./animations.ts";
+import { app } from "./app.ts";
 import { openHome } from "./browsing.ts";
-import { expect, test } from "./fixtures.ts";
+import { expect, phoneScreen, test } from "./fixtures.ts";
+import { swipePager, touchDrag } from "./gestures.ts";
 
 /**
  * Adds the newest wallpapers at these positions as favourites, in this order, as the viewer's heart
  * does (the record carries its id as the integer to store); their ids.
  */
 async function addFavourites(page: Page, positions: number[]): Promise<string[]> {
-  return page.evaluate(async (wanted) => {
-    const controller = window.__furrowmere?.controller;
-    if (!controller) throw new Error("the app's services are not exposed");
-    const ids: string[] = [];
-    for (const position of wanted) {
-      const item = controller.recentWallpapers[position];
-      if (!item) throw new Error(`no wallpaper at ${position}`);
-      await controller.addFavourite({ ...item, imageId: Number(item.id) });
-      ids.push(item.id ?? "");
-    }
-    return ids;
-  }, positions);
+  return app(
+    page,
+    async (api, wanted) => {
+      const ids: string[] = [];
+      for (const position of wanted) {
+        const item = api.lists.recent.at(position);
+        if (!item) throw new Error(`no wallpaper at ${position}`);
+        await api.favourites.add({ ...item, imageId: Number(item.id) });
+        ids.push(item.id ?? "");
+      }
+      return ids;
+    },
+    positions,
+  );
 }
 
 /** How many times the favourites have been reloaded: every load starts a new generation of the list. */
 async function favouriteLoads(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const controller = window.__furrowmere?.controller;
-    return controller ? controller.generationOf(controller.favouriteWallpapers) : -1;
-  });
+  return app(page, (api) => api.lists.favourites.generation());
 }
 
 async function showFavourites(page: Page): Promise<Locator> {
@@ -39,11 +41,14 @@ async function showFavourites(page: Page): Promise<Locator> {
 
 /** The wallpaper ids of the tiles in grid order (top left first). */
 async function tileIds(page: Page): Promise<string[]> {
-  return page.getByTestId("favourites-grid").evaluate((grid) => {
-    const list = window.__furrowmere?.controller.favouriteWallpapers ?? [];
-    return [...grid.querySelectorAll<HTMLElement>("[data-testid=wallpaper-tile]")].map(
-      (tile) => list[Number(tile.dataset.index)]?.id ?? "?",
+  await expect(page.getByTestId("favourites-grid")).toBeAttached();
+  // Tiles and list are read in one go, so that a reload between the two cannot mix them.
+  return app(page, (api) => {
+    const ids = api.lists.favourites.ids();
+    const tiles = document.querySelectorAll<HTMLElement>(
+      "[data-testid=favourites-grid] [data-testid=wallpaper-tile]",
     );
+    return [...tiles].map((tile) => ids[Number(tile.dataset.index)] ?? "?");
   });
 }
 
@@ -83,26 +88,22 @@ async function openFromGrid(page: Page, position: number): Promise<void> {
   await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
   await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
   // Touches wait until the page's entrance has finished, as a finger would.
-  await page.waitForTimeout(400);
+  await animationsDone(page, "the viewer's entrance");
 }
 
 /** The favourite the viewer shows: the list entry whose full image the active page holds. */
 async function shownId(page: Page): Promise<string | undefined> {
   const src = await page.locator(".swiper-slide-active img[data-full-image]").getAttribute("src");
-  return page.evaluate((address) => {
-    const list = window.__furrowmere?.controller.favouriteWallpapers ?? [];
-    return list.find((item) => address?.endsWith(`/upload/${item.url}`))?.id;
-  }, src);
+  return app(
+    page,
+    (api, address) =>
+      api.lists.favourites.items().find((item) => address?.endsWith(`/upload/${item.url}`))?.id,
+    src,
+  );
 }
 
 /** A finger swipe across the viewer; "forward" moves the finger from right to left. */
-async function swipe(page: Page, direction: "forward" | "back"): Promise<void> {
-  const [from, to] = direction === "forward" ? [340, 60] : [60, 340];
-  await page.mouse.move(from, 450);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, 452);
-  await page.mouse.up();
-}
+const swipe = (page: Page, direction: "forward" | "back") => swipePager(page, direction);
 
 /** Swipes and waits until the viewer has come to rest on list position `index`. */
 async function swipeTo(page: Page, direction: "forward" | "back", index: number): Promise<void> {
@@ -112,18 +113,20 @@ async function swipeTo(page: Page, direction: "forward" | "back", index: number)
     "data-swiper-slide-index",
     String(index),
   );
-  await page.waitForTimeout(350);
+  await animationsDone(page, `the pager's glide to page ${index}`);
 }
 
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Let the thumbnails fade in and the banner fill before the picture is taken.
-  await page.waitForTimeout(1600);
+  await picturesIn(page, `the ${name} screenshot`);
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: "image/png" });
 }
 
 test.describe("favourites screen", () => {
+  // Several of these keep screenshots of the grid for review.
+  test.use(phoneScreen);
   test("shows the favourites newest first, in the column setting's spacing and margins", async ({
     openApp,
     catalogue,
@@ -138,7 +141,7 @@ test.describe("favourites screen", () => {
       .toEqual([ids[8], ids[7], ids[6], ids[5]]);
 
     // Names and pictures: each tile is named by its wallpaper and category, its picture by the name.
-    const newest = await page.evaluate(() => window.__furrowmere?.controller.favouriteWallpapers.at(-1));
+    const newest = await app(page, (api) => api.lists.favourites.items().at(-1));
     const firstTile = page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").first();
     const locked = newest?.rewarded === "1" ? ", locked" : "";
     await expect(firstTile).toHaveAccessibleName(`${newest?.imageName}, ${newest?.categoryName}${locked}`);
@@ -156,7 +159,7 @@ test.describe("favourites screen", () => {
     await expectNoSeriousViolations(page);
     await screenshot(page, testInfo, "favourites-light-2-columns");
 
-    await page.evaluate(() => window.__furrowmere?.controller.setThreeColumn(true));
+    await app(page, (api) => api.display.setThreeColumn(true));
     await expect
       .poll(() => gridGeometry(page))
       .toEqual({ columns: 3, left: 18, top: 18, right: 18, columnSpacing: 18, rowSpacing: 18, aspect: 0.6 });
@@ -164,9 +167,9 @@ test.describe("favourites screen", () => {
     expect((await tileIds(page)).slice(0, 3)).toEqual([ids[8], ids[7], ids[6]]);
     await screenshot(page, testInfo, "favourites-light-3-columns");
 
-    await page.evaluate(() => window.__furrowmere?.controller.setDark(true));
+    await app(page, (api) => api.display.setDark(true));
     await screenshot(page, testInfo, "favourites-dark-3-columns");
-    await page.evaluate(() => window.__furrowmere?.controller.setThreeColumn(false));
+    await app(page, (api) => api.display.setThreeColumn(false));
     await expect.poll(async () => (await gridGeometry(page)).columns).toBe(2);
     await screenshot(page, testInfo, "favourites-dark-2-columns");
     await expectNoSeriousViolations(page);
@@ -190,18 +193,21 @@ test.describe("favourites screen", () => {
     await swipeTo(page, "forward", 0);
     expect(await shownId(page)).toBe(a);
     await swipe(page, "forward");
-    await page.waitForTimeout(500);
+    await animationsDone(page, "the pager's bounce at its end");
     await expect(viewerPager(page)).toHaveAttribute("data-current-index", "0");
     await swipeTo(page, "back", 1);
     await swipeTo(page, "back", 2);
     expect(await shownId(page)).toBe(c);
 
     // B is taken out while the viewer is open; its Back button reloads the favourites.
-    await page.evaluate(async (id) => {
-      const controller = window.__furrowmere?.controller;
-      const item = controller?.favouriteWallpapers.find((entry) => entry.id === id);
-      if (item) await controller?.toggleFavourite(item);
-    }, b);
+    await app(
+      page,
+      async (api, id) => {
+        const item = api.lists.favourites.items().find((entry) => entry.id === id);
+        if (item) await api.favourites.toggle(item);
+      },
+      b,
+    );
     const beforeBack = await favouriteLoads(page);
     await page.getByTestId("wallpaper-viewer").getByRole("button", { name: "Back", exact: true }).tap();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
@@ -256,7 +262,7 @@ test.describe("favourites screen", () => {
     expect(tile.y + tile.height).toBeCloseTo(banner.y - 50, 0);
     await expectNoSeriousViolations(page);
     await screenshot(page, testInfo, "favourites-page-of-its-own");
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await favouriteLoads(page)).toBe(before + 1);
 
     // A viewer opened from it comes back to it.
@@ -295,9 +301,7 @@ test.describe("favourites screen", () => {
     // The oldest favourite is the last tile.
     const last = scroller.locator(`[data-testid=wallpaper-tile][data-index="0"]`);
     await expect(last).toBeVisible();
-    expect(await page.evaluate(() => window.__furrowmere?.controller.favouriteWallpapers[0]?.id)).toBe(
-      ids[0],
-    );
+    expect(await app(page, (api) => api.lists.favourites.at(0)?.id)).toBe(ids[0]);
 
     const banners = page.getByTestId("banner-ad");
     await expect(banners, "the screen's own banner and the shell's").toHaveCount(2);
@@ -344,7 +348,7 @@ test.describe("favourites screen", () => {
 
     await expectNoSeriousViolations(page);
     await screenshot(page, testInfo, "favourites-empty-light");
-    await page.evaluate(() => window.__furrowmere?.controller.setDark(true));
+    await app(page, (api) => api.display.setDark(true));
     await expect
       .poll(() => empty.getByText("No Favourite Photos Yet").evaluate((e) => getComputedStyle(e).color))
       .toBe("rgb(255, 255, 255)");
@@ -370,10 +374,11 @@ test.describe("favourites screen", () => {
     const page = await openApp();
     await openHome(page, catalogue);
     const [id] = await addFavourites(page, [2]);
-    const name = await page.evaluate((wanted) => {
-      const list = window.__furrowmere?.controller.recentWallpapers ?? [];
-      return list.find((item) => item.id === wanted)?.imageName;
-    }, id);
+    const name = await app(
+      page,
+      (api, wanted) => api.lists.recent.items().find((item) => item.id === wanted)?.imageName,
+      id,
+    );
     const bookmarkLines = () => logs.filter((line) => line === `Bookamrkss ${name}`).length;
     const shell = page.getByTestId("home-shell");
 
@@ -382,14 +387,17 @@ test.describe("favourites screen", () => {
     const start = await favouriteLoads(page);
 
     // Drag the categories page halfway, so the favourites page is drawn beside it, and back.
-    await page.mouse.move(350, 400);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(350 - 20 * i, 402);
-    await expect(page.getByTestId("page-favourites").getByTestId("favourites-screen")).toBeAttached();
-    await page.waitForTimeout(300);
-    expect(await favouriteLoads(page), "a neighbour does not reload").toBe(start);
-    for (let i = 1; i <= 8; i++) await page.mouse.move(190 + 20 * i, 402);
-    await page.mouse.up();
+    const there = Array.from({ length: 8 }, (_, i) => ({ x: 350 - 20 * (i + 1), y: 402, afterMs: 16 }));
+    const back = Array.from({ length: 8 }, (_, i) => ({ x: 190 + 20 * (i + 1), y: 402, afterMs: 16 }));
+    await touchDrag(page, { x: 350, y: 400 }, [...there, ...back], {
+      midwayAt: there.length - 1,
+      midway: async () => {
+        await expect(page.getByTestId("page-favourites").getByTestId("favourites-screen")).toBeAttached();
+        await animationsDone(page, "the neighbour drawn beside the page");
+        await framesDrawn(page);
+        expect(await favouriteLoads(page), "a neighbour does not reload").toBe(start);
+      },
+    });
     await expect(page.getByTestId("page-favourites")).toHaveCount(0);
     expect(await favouriteLoads(page)).toBe(start);
 
@@ -397,10 +405,11 @@ test.describe("favourites screen", () => {
     await showFavourites(page);
     await expect.poll(() => favouriteLoads(page)).toBe(start + 1);
     await expect.poll(bookmarkLines).toBe(1);
-    await page.evaluate(() => window.__furrowmere?.controller.setThreeColumn(true));
-    await page.evaluate(() => window.__furrowmere?.controller.setDark(true));
+    await app(page, (api) => api.display.setThreeColumn(true));
+    await app(page, (api) => api.display.setDark(true));
     await expect(page.getByTestId("favourites-grid")).toHaveAttribute("data-columns", "3");
-    await page.waitForTimeout(300);
+    await animationsDone(page, "the redraw in three columns");
+    await framesDrawn(page);
     expect(await favouriteLoads(page)).toBe(start + 1);
 
     // Shown again: by the bar from another page, and by a swipe that settles on it.
@@ -409,14 +418,12 @@ test.describe("favourites screen", () => {
     await showFavourites(page);
     await expect.poll(() => favouriteLoads(page)).toBe(start + 2);
     await page.getByTestId("bar-page-categories").tap();
-    await page.mouse.move(350, 400);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(350 - 36 * i, 402);
-    await page.mouse.up();
+    await swipe(page, "forward");
     await expect(shell).toHaveAttribute("data-current-index", "3");
     await expect.poll(() => favouriteLoads(page)).toBe(start + 3);
     await expect.poll(bookmarkLines).toBe(3);
-    await page.waitForTimeout(300);
+    await animationsDone(page, "the page change");
+    await framesDrawn(page);
     expect(await favouriteLoads(page)).toBe(start + 3);
   });
 });

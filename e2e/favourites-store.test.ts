@@ -2,7 +2,8 @@ import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { expect, readApp, test } from "./fixtures.ts";
+import { app } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
 
 const fox = {
   id: "17",
@@ -62,13 +63,13 @@ const { imageId: _storedAsText, ...foxRecord } = fox;
 test.describe("favourites database", () => {
   test("a favourite survives a reload, kept in a real SQLite file", async ({ openApp, logs }, testInfo) => {
     const page = await openApp();
-    await readApp(page, `app.controller.addFavourite(${JSON.stringify(fox)})`);
+    await app(page, (api, item) => api.favourites.add(item), fox);
     await page.reload();
-    expect(await readApp<boolean>(page, 'app.controller.favouriteExists("17")')).toBe(true);
-    const shown = await readApp(
-      page,
-      "app.controller.loadFavourites().then(() => app.controller.favouriteWallpapers.map((item) => ({ ...item })))",
-    );
+    expect(await app(page, (api) => api.favourites.exists("17"))).toBe(true);
+    const shown = await app(page, async (api) => {
+      await api.favourites.load();
+      return api.lists.favourites.items();
+    });
     expect(shown).toEqual([foxRecord]);
     expect(logs).toContain("Bookamrkss Fox");
     expect(logs.filter((line) => line.startsWith("Favourites database could not be opened"))).toEqual([]);
@@ -121,7 +122,7 @@ test.describe("favourites database", () => {
     context,
   }) => {
     const first = await openApp();
-    expect(await readApp<boolean>(first, 'app.controller.favouriteExists("17")')).toBe(false);
+    expect(await app(first, (api) => api.favourites.exists("17"))).toBe(false);
 
     const second = await context.newPage();
     const secondLogs: string[] = [];
@@ -138,21 +139,21 @@ test.describe("favourites database", () => {
       .toMatch(/in use by another tab or window of the app/);
 
     expect(
-      await readApp(
-        second,
-        "app.controller.loadFavourites().then(() => app.controller.favouriteWallpapers.length)",
-      ),
+      await app(second, async (api) => {
+        await api.favourites.load();
+        return api.lists.favourites.length();
+      }),
     ).toBe(0);
     expect(secondLogs).toContainEqual(
       expect.stringMatching(/^Loading favourites failed: favourites database not open/),
     );
-    await expect(readApp(second, `app.controller.addFavourite(${JSON.stringify(fox)})`)).rejects.toThrow(
+    await expect(app(second, (api, item) => api.favourites.add(item), fox)).rejects.toThrow(
       /favourites database not open/,
     );
     expect(secondErrors).toEqual([]);
 
     // The tab that holds the database is undisturbed.
-    await readApp(first, `app.controller.addFavourite(${JSON.stringify(fox)})`);
-    expect(await readApp<boolean>(first, 'app.controller.favouriteExists("17")')).toBe(true);
+    await app(first, (api, item) => api.favourites.add(item), fox);
+    expect(await app(first, (api) => api.favourites.exists("17"))).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { type CatalogueServer, startCatalogueServer } from "../tools/catalogue-server/server.ts";
+import { forgetRoutes, unmetRoutes } from "./routes.ts";
 
 export interface OpenAppOptions {
   query?: Record<string, string>;
@@ -19,6 +20,8 @@ export interface AppFixtures {
    * ends at once unless `realSplash` is set (tests of the splash itself).
    */
   openApp: (options?: OpenAppOptions) => Promise<Page>;
+  /** Fails the test if a route it set up through routes.ts met no request. */
+  routesMet: undefined;
 }
 
 export interface WorkerFixtures {
@@ -44,6 +47,16 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     });
     await use(lines);
   },
+
+  routesMet: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring.
+    async ({}, use) => {
+      forgetRoutes();
+      await use(undefined);
+      expect(unmetRoutes(), "routes set up by the test that no request met").toEqual([]);
+    },
+    { auto: true },
+  ],
 
   pageErrors: [
     async ({ page }, use) => {
@@ -78,19 +91,16 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
       await page.goto(`/?${query}`);
       return page;
     });
+    expect(catalogue.unmatchedFaults(), "catalogue faults set up by the test that no request met").toEqual(
+      [],
+    );
   },
 });
 
 export { expect };
 
-/** Reads a value from the app's services in the page (non-release builds expose them). */
-export async function readApp<T>(page: Page, read: string): Promise<T> {
-  return page.evaluate((body) => {
-    const services = (window as unknown as { __furrowmere?: unknown }).__furrowmere;
-    if (!services) throw new Error("the app's services are not exposed");
-    return new Function("app", `return (${body});`)(services) as T;
-  }, read);
-}
+/** The phone's pixel density, for tests of how the screen looks (screenshots): `test.use(phoneScreen)`. */
+export const phoneScreen = { deviceScaleFactor: 2.625 };
 
 /**
  * Waits until the page has written a diagnostic line: exactly `line`, or one matching the pattern.

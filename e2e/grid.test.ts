@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { app } from "./app.ts";
 import { openHome, scrollTo } from "./browsing.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -32,14 +33,14 @@ test.describe("wallpaper grid", () => {
     await page.getByTestId("pill-Recommended").tap();
     const two = { columns: 2, spacing: 15, badge: 40, icon: "25px", name: "16px" };
     expect(await gridSizes(page, "recommended-screen")).toEqual(two);
-    await page.evaluate(() => window.__furrowmere?.controller.setThreeColumn(true));
+    await app(page, (api) => api.display.setThreeColumn(true));
     await expect
       .poll(() => gridSizes(page, "recommended-screen"))
       .toEqual({ columns: 3, spacing: 10, badge: 30, icon: "20px", name: "14px" });
     await page.getByTestId("pill-All").tap();
     await expect.poll(() => gridSizes(page, "recent-grid")).toEqual({ ...two, columns: 3 });
     await expectNoSeriousViolations(page);
-    await page.evaluate(() => window.__furrowmere?.controller.setThreeColumn(false));
+    await app(page, (api) => api.display.setThreeColumn(false));
     await expect.poll(() => gridSizes(page, "recent-grid")).toEqual(two);
   });
 
@@ -49,8 +50,8 @@ test.describe("wallpaper grid", () => {
   }) => {
     const page = await openApp();
     await openHome(page, catalogue);
-    const { rewarded, free } = await page.evaluate(() => {
-      const list = window.__furrowmere?.controller.recentWallpapers ?? [];
+    const { rewarded, free } = await app(page, (api) => {
+      const list = api.lists.recent.items();
       const first = (wanted: boolean) => list.findIndex((item) => (item.rewarded === "1") === wanted);
       return { rewarded: first(true), free: first(false) };
     });
@@ -67,14 +68,8 @@ test.describe("wallpaper grid", () => {
       .poll(() => badge.locator(".material-glyph").evaluate((glyph) => glyph.getBoundingClientRect().width))
       .toBeLessThanOrEqual(26);
 
-    const id = await page.evaluate(
-      (index) => window.__furrowmere?.controller.recentWallpapers[index]?.id,
-      rewarded,
-    );
-    await page.evaluate(
-      (wallpaperId) => window.__furrowmere?.controller.toggleUnlocked(wallpaperId ?? ""),
-      id,
-    );
+    const id = await app(page, (api, index) => api.lists.recent.at(index)?.id, rewarded);
+    await app(page, (api, wallpaperId) => api.unlocks.toggle(wallpaperId ?? ""), id);
     await expect(badge).toHaveAttribute("data-unlocked", "true");
     await expect(badge).toHaveText("lock_open");
   });
@@ -111,15 +106,13 @@ test.describe("wallpaper grid", () => {
   }) => {
     const page = await openApp();
     await openHome(page, catalogue);
-    await page.evaluate(() => {
-      const list = window.__furrowmere?.controller.recentWallpapers;
-      if (!list) return;
-      const sample = list.slice(0, 30);
-      const many = Array.from({ length: 10_000 - list.length }, (_, i) => ({
+    await app(page, ({ lists }) => {
+      const sample = lists.recent.items().slice(0, 30);
+      const many = Array.from({ length: 10_000 - lists.recent.length() }, (_, i) => ({
         ...sample[i % 30],
         id: `x${i}`,
       }));
-      list.push(...many);
+      lists.recent.append(many);
     });
     const scroller = page.getByTestId("recent-grid");
     const height = await scroller.evaluate(

@@ -1,7 +1,8 @@
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { app } from "./app.ts";
 import {
-  controllerValue,
   openHome,
+  recentPageCount,
   recentScroller,
   requestPaths,
   scrollTo,
@@ -35,8 +36,8 @@ test.describe("home tab", () => {
       await expectLog(logs, `CURRENT_PAGE ${index}`);
     }
     await page.getByTestId("pill-Popular").tap();
-    // Selected: white on pink, once the 250 ms change has run.
-    await expect(page.getByTestId("pill-Popular")).toHaveCSS("background-color", "rgb(255, 63, 164)");
+    // Selected: white on the deeper pink, once the 250 ms change has run.
+    await expect(page.getByTestId("pill-Popular")).toHaveCSS("background-color", "rgb(224, 0, 118)");
     await expect(page.getByTestId("pill-Popular")).toHaveCSS("color", "rgb(255, 255, 255)");
     await expect(page.getByTestId("pill-All")).toHaveCSS("background-color", "rgb(255, 255, 255)");
     await expect(page.getByTestId("pill-All")).toHaveCSS("color", "rgb(49, 53, 82)");
@@ -45,6 +46,51 @@ test.describe("home tab", () => {
     // Embedded, the list has no title bar of its own and no banner.
     await expect(trending.getByTestId("title-bar")).toHaveCount(0);
     await expect(trending.getByTestId("banner-ad")).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+  });
+
+  test("the four pills fit a 412 wide screen; on a narrower one the selected pill is scrolled into view", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    const row = page.getByRole("tablist", { name: "Wallpaper lists" });
+    const boxes = () =>
+      row.evaluate((strip) => {
+        const rowBox = strip.getBoundingClientRect();
+        return {
+          row: { left: rowBox.left, right: rowBox.right, scrolls: strip.scrollWidth > strip.clientWidth },
+          pills: [...strip.children].map((pill) => {
+            const { left, right } = pill.getBoundingClientRect();
+            return { left, right };
+          }),
+        };
+      });
+    const at412 = await boxes();
+    expect(at412.row.scrolls).toBe(false);
+    // The row's padding of 20 at either end, every pill wholly on screen.
+    expect(Math.round(at412.pills[0]?.left ?? 0)).toBe(24);
+    expect(Math.round(at412.pills[3]?.right ?? 0)).toBeLessThanOrEqual(412 - 24);
+    await expect(page.getByTestId("pill-Top Picks")).toHaveCSS("font-size", "14px");
+    await expect(page.getByTestId("pill-Top Picks")).toHaveCSS("font-weight", "700");
+
+    await page.setViewportSize({ width: 320, height: 700 });
+    await expect.poll(async () => (await boxes()).row.scrolls).toBe(true);
+    for (const [pill, index] of [
+      ["Top Picks", 3],
+      ["All", 0],
+      ["Recommended", 2],
+    ] as const) {
+      await page.getByTestId(`pill-${pill}`).tap();
+      await expect
+        .poll(async () => {
+          const { row: strip, pills } = await boxes();
+          const box = pills[index];
+          return box !== undefined && box.left >= strip.left - 0.5 && box.right <= strip.right + 0.5;
+        })
+        .toBe(true);
+    }
     await expectNoSeriousViolations(page);
   });
 
@@ -93,10 +139,7 @@ test.describe("home tab", () => {
     await expect.poll(() => readLength(page)).toBe(60);
 
     // An answer with no items leaves the list as it was and the trigger loading.
-    await page.evaluate(() => {
-      const c = window.__furrowmere?.controller;
-      if (c) c.pageCount = 9000;
-    });
+    await app(page, (api) => api.paging.setPageCount(9000));
     await scrollToEnd(recentScroller(page));
     await expect.poll(() => requestPaths(catalogue, "get_recent")).toHaveLength(3);
     await page.waitForTimeout(300);
@@ -129,7 +172,7 @@ test.describe("home tab", () => {
     await expect
       .poll(() => requestPaths(catalogue, "get_random"))
       .toEqual(["/api/api.php?action=get_random"]);
-    expect(await controllerValue(page, "pageCount")).toBe(90);
+    expect(await recentPageCount(page)).toBe(90);
   });
 
   test("pulling down empties the newest list and reloads it from the current offset", async ({
@@ -157,7 +200,7 @@ test.describe("home tab", () => {
     await expect(refresher).not.toHaveClass(/refresher-refreshing|refresher-completing/, { timeout: 3000 });
     expect(await readLength(page)).toBe(0);
     await expect.poll(() => readLength(page), { timeout: 5000 }).toBe(30);
-    expect(await controllerValue(page, "pageCount")).toBe(60);
+    expect(await recentPageCount(page)).toBe(60);
   });
 
   test("a refresh that fails leaves the loading box, and pulling it asks again", async ({
@@ -178,7 +221,7 @@ test.describe("home tab", () => {
 });
 
 function readLength(page: import("@playwright/test").Page): Promise<number | undefined> {
-  return page.evaluate(() => window.__furrowmere?.controller.recentWallpapers.length);
+  return app(page, (api) => api.lists.recent.length());
 }
 
 /** A finger pulling the "All" grid down from its top. */

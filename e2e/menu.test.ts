@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { app } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
 import { linesStartingWith, openMenu } from "./settingsMenu.ts";
 
@@ -36,23 +37,25 @@ async function writeTemporaryFiles(page: Page, files: Record<string, number>): P
 }
 
 test.describe("menu page", () => {
-  test("shows the header and the seven entries with their pictures, in both themes", async ({ openApp }) => {
+  test("shows the header and the entries with their pictures, in both themes", async ({ openApp }) => {
     const page = await openApp();
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
     await fixRandom(page, 0.99); // header index 6
     await openMenu(page);
     const header = page.getByTestId("menu-header");
     await expect(header).toContainText("Furrowmere");
-    const categories = await page.evaluate(() =>
-      window.__furrowmere?.controller.categories.map((c) => c.image),
-    );
+    const categories = await app(page, (api) => api.categories.items().map((c) => c.image));
     await expect(header.locator("img")).toHaveAttribute(
       "src",
       new RegExp(`/upload/category/${categories?.[6]}$`),
     );
 
     const buttons = page.getByRole("navigation", { name: "Menu" }).getByRole("button");
-    await expect(buttons).toHaveText([...entries.map((entry) => entry.title), "Settings"]);
+    await expect(buttons).toHaveText([
+      ...entries.map((entry) => entry.title),
+      "Settings",
+      "Recently Applied",
+    ]);
     for (const entry of entries) {
       const picture = page.getByTestId(entry.testId).locator("img");
       await expect(picture).toHaveAttribute("src", entry.picture);
@@ -60,10 +63,10 @@ test.describe("menu page", () => {
       expect([box?.width, box?.height]).toEqual([entry.size, entry.size]);
       expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     }
-    await expect(page.locator(".menu-page .menu-divider")).toHaveCount(7);
+    await expect(page.locator(".menu-page .menu-divider")).toHaveCount(8);
     await expectNoSeriousViolations(page);
 
-    await page.evaluate(() => window.__furrowmere?.controller.setDark(true));
+    await app(page, (api) => api.display.setDark(true));
     await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");
     await expect(page.getByTestId("menu-newest").locator(".menu-entry-title")).toHaveCSS(
       "color",
@@ -78,8 +81,8 @@ test.describe("menu page", () => {
     const page = await openApp();
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
     await fixRandom(page, 0.99); // header index 6: the first of three
-    await page.evaluate(() =>
-      window.__furrowmere?.controller.categories.replace([
+    await app(page, (api) =>
+      api.categories.replace([
         { id: "1", name: "One", image: "first.jpg" },
         { id: "2", name: "Two", image: "second.jpg" },
         { id: "3", name: "Three", image: "third.jpg" },
@@ -92,7 +95,7 @@ test.describe("menu page", () => {
     );
 
     await page.getByTestId("bar-page-home").tap();
-    await page.evaluate(() => window.__furrowmere?.controller.categories.clear());
+    await app(page, (api) => api.categories.replace([]));
     await openMenu(page);
     await expect(page.getByTestId("menu-header")).toContainText("Furrowmere");
     await expect(page.getByTestId("menu-header").locator("img")).toHaveCount(0);
@@ -147,7 +150,7 @@ test.describe("menu page", () => {
   test("coming back from Settings shows no interstitial, even with one ready", async ({ openApp }) => {
     const page = await openApp({ query: { adLoadDelayMs: "0" } });
     await openMenu(page);
-    await page.evaluate(() => window.__furrowmere?.ads.preloadInterstitial());
+    await app(page, (api) => api.ads.preloadInterstitial());
     await page.waitForTimeout(200);
     await page.getByTestId("menu-settings").tap();
     await expect(page.getByTestId("settings-screen")).toBeVisible();
@@ -157,7 +160,7 @@ test.describe("menu page", () => {
     await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
 
     // It was ready all along.
-    await page.evaluate(() => window.__furrowmere?.ads.showInterstitialIfReady());
+    await app(page, (api) => api.ads.showInterstitialIfReady());
     await expect(page.getByTestId("test-interstitial")).toBeVisible();
   });
 });

@@ -1,16 +1,15 @@
 import type { Page } from "@playwright/test";
-import { expect, readApp, test } from "./fixtures.ts";
+import { app, type TestApi } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
 
 test.describe("page stack", () => {
   test("the browser's back pops a pushed page and tells the page that pushed it", async ({ openApp }) => {
     const page = await openApp();
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
     const popped = () => page.evaluate(() => document.body.dataset.popped);
-    await page.evaluate(() => {
-      const app = window.__furrowmere;
-      if (!app) throw new Error("the app's services are not exposed");
+    await app(page, (api) => {
       document.body.dataset.popped = "no";
-      void app.navigator
+      void api.navigator
         .push(() => "A pushed page")
         .then(() => {
           document.body.dataset.popped = "yes";
@@ -34,26 +33,44 @@ test.describe("page stack", () => {
 });
 
 /** The full-screen test ads, each with page code that puts it up and resolves once it is up. */
-const overlays: { name: string; testId: string; query: Record<string, string>; show: string }[] = [
+const overlays: {
+  name: string;
+  testId: string;
+  query: Record<string, string>;
+  show: (api: TestApi) => Promise<void>;
+}[] = [
   {
     name: "a test interstitial",
     testId: "test-interstitial",
     query: { adLoadDelayMs: "300" },
-    show: `new Promise((resolve) => {
-      app.ads.prepareInterstitial(app.ads.viewerAttemptCounter);
-      const wait = () => app.ads.showInterstitialIfReady(() =>
-        document.querySelector('[data-testid="test-interstitial"]') ? resolve() : setTimeout(wait, 100));
-      wait();
-    })`,
+    show: (api) =>
+      new Promise((resolve) => {
+        api.ads.prepareInterstitial(api.ads.viewerAttemptCounter);
+        const wait = () =>
+          api.ads.showInterstitialIfReady(() =>
+            document.querySelector('[data-testid="test-interstitial"]') ? resolve() : setTimeout(wait, 100),
+          );
+        wait();
+      }),
   },
   {
     name: "the rewarded test video",
     testId: "test-rewarded-video",
     query: { videoAdLoadDelayMs: "300", videoAdDurationMs: "60000" },
-    show: `new Promise((resolve, reject) => app.videoAds.loadRewardedVideo(
-      (placement) => app.videoAds.showRewardedVideo(placement, resolve, () => {}, () => {}, reject),
-      (placement, kind, message) => reject(new Error(kind + " " + message)),
-    ))`,
+    show: (api) =>
+      new Promise((resolve, reject) =>
+        api.videoAds.loadRewardedVideo(
+          (placement) =>
+            api.videoAds.showRewardedVideo(
+              placement,
+              () => resolve(),
+              () => {},
+              () => {},
+              (_placement, kind) => reject(new Error(kind)),
+            ),
+          (_placement, kind, message) => reject(new Error(`${kind} ${message}`)),
+        ),
+      ),
   },
 ];
 
@@ -66,9 +83,9 @@ test.describe("full-screen test ads take Back first", () => {
     test(`Back while ${name} is up closes it, not the page beneath`, async ({ openApp }) => {
       const page = await openApp({ query });
       await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
-      await readApp(page, 'void app.navigator.push(() => "A pushed page")');
+      await app(page, (api) => void api.navigator.push(() => "A pushed page"));
       await expect(page.getByText("A pushed page")).toBeVisible();
-      await readApp(page, show);
+      await app(page, show);
       const ad = page.getByTestId(testId);
       await expect(ad).toBeVisible();
 
@@ -93,8 +110,8 @@ test.describe("full-screen test ads take Back first", () => {
     if (!interstitial) throw new Error("no interstitial case");
     const page = await openApp({ query: interstitial.query });
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
-    await readApp(page, 'void app.navigator.push(() => "A pushed page")');
-    await readApp(page, interstitial.show);
+    await app(page, (api) => void api.navigator.push(() => "A pushed page"));
+    await app(page, interstitial.show);
     await expect.poll(() => historyLevel(page)).toBe(2);
 
     await page.getByTestId("test-interstitial-close").tap();

@@ -1,7 +1,8 @@
 import { expectNoSeriousViolations } from "./accessibility.ts";
-import { expect, test } from "./fixtures.ts";
+import { expect, phoneScreen, test } from "./fixtures.ts";
 
 test.describe("the white notice", () => {
+  test.use(phoneScreen);
   for (const isDark of [false, true]) {
     test(`is drawn as given at either edge (${isDark ? "dark" : "light"} theme)`, async ({
       openApp,
@@ -30,8 +31,14 @@ test.describe("the white notice", () => {
       expect(await page.evaluate(() => document.fonts.check("500 16px euclid", "Download Complete"))).toBe(
         true,
       );
-      const bottom = await notice.boundingBox();
-      expect(bottom && bottom.y + bottom.height).toBeGreaterThan(915 - 40);
+      // At the bottom, floating just above the shell's banner and bar.
+      const chromeTop = (await page.getByTestId("banner-ad").boundingBox())?.y ?? 915;
+      await expect
+        .poll(async () => {
+          const box = await notice.boundingBox();
+          return box ? chromeTop - (box.y + box.height) : undefined;
+        })
+        .toBe(12);
       await expectNoSeriousViolations(page);
       await testInfo.attach("notice at the bottom", {
         body: await page.screenshot(),

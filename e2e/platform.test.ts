@@ -1,30 +1,28 @@
 import type { Page } from "@playwright/test";
-import { expect, readApp, test } from "./fixtures.ts";
+import { app } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
 
 /** The full-image address of the first newest wallpaper, once the list has arrived. */
 async function firstImageAddress(page: Page, origin: string): Promise<string> {
-  await expect.poll(() => readApp<number>(page, "app.controller.recentWallpapers.length")).toBeGreaterThan(0);
-  const file = await readApp<string>(page, "app.controller.recentWallpapers[0].url");
+  await expect.poll(() => app(page, (api) => api.lists.recent.length())).toBeGreaterThan(0);
+  const file = await app(page, (api) => api.lists.recent.at(0)?.url);
   return `${origin}/upload/${file}`;
 }
 
 /** Every file below the temporary directory, as "path size", walked with the service's own listing. */
 async function temporaryFiles(page: Page): Promise<string[]> {
-  return readApp<string[]>(
-    page,
-    `(async () => {
-      const dir = app.platform.temporaryDirectory;
-      const files = [];
-      const walk = async (path) => {
-        for (const entry of await dir.list(path)) {
-          if (entry.kind === "directory") await walk(entry.path);
-          else files.push(entry.path + " " + entry.size);
-        }
-      };
-      await walk(await dir.path());
-      return files;
-    })()`,
-  );
+  return app(page, async (api) => {
+    const dir = api.platform.temporaryDirectory;
+    const files: string[] = [];
+    const walk = async (path: string) => {
+      for (const entry of await dir.list(path)) {
+        if (entry.kind === "directory") await walk(entry.path);
+        else files.push(`${entry.path} ${entry.size}`);
+      }
+    };
+    await walk(await dir.path());
+    return files;
+  });
 }
 
 test.describe("platform services in the browser", () => {
@@ -39,9 +37,13 @@ test.describe("platform services in the browser", () => {
       if (request.url() === address) downloads.push(request.url());
     });
 
-    const file = await readApp<{ path: string; size: number; mimeType: string }>(
+    const file = await app(
       page,
-      `app.platform.imageCache.getFile(${JSON.stringify(address)}).then(({ path, size, mimeType }) => ({ path, size, mimeType }))`,
+      async (api, address) => {
+        const { path, size, mimeType } = await api.platform.imageCache.getFile(address);
+        return { path, size, mimeType };
+      },
+      address,
     );
     expect(file.path).toMatch(/^tmp\/images\/[0-9a-f]{8}\/[A-Za-z0-9._-]+\.jpg$/);
     expect(file.mimeType).toBe("image/jpeg");
@@ -50,18 +52,20 @@ test.describe("platform services in the browser", () => {
 
     // A new page (a restart) finds the stored copy without asking the server again.
     await page.reload();
-    const size = await readApp<number>(
+    const size = await app(
       page,
-      `app.platform.imageCache.getBlob(${JSON.stringify(address)}).then((b) => b.size)`,
+      async (api, address) => (await api.platform.imageCache.getBlob(address)).size,
+      address,
     );
     expect(size).toBe(file.size);
     expect(downloads).toHaveLength(1);
 
-    await readApp(page, "app.platform.imageCache.clear()");
+    await app(page, (api) => api.platform.imageCache.clear());
     expect(
-      await readApp<boolean>(
+      await app(
         page,
-        `app.platform.imageCache.peek(${JSON.stringify(address)}).then((b) => b === undefined)`,
+        async (api, address) => (await api.platform.imageCache.peek(address)) === undefined,
+        address,
       ),
     ).toBe(true);
     expect(await temporaryFiles(page)).toEqual([]);
@@ -72,9 +76,11 @@ test.describe("platform services in the browser", () => {
     const address = await firstImageAddress(page, catalogue.origin);
     const [download] = await Promise.all([
       page.waitForEvent("download"),
-      readApp(
+      app(
         page,
-        `app.platform.imageCache.getFile(${JSON.stringify(address)}).then((f) => app.platform.gallery.saveFile(f))`,
+        async ({ platform }, address) =>
+          platform.gallery.saveFile(await platform.imageCache.getFile(address)),
+        address,
       ),
     ]);
     expect(download.suggestedFilename()).toBe(address.split("/").at(-1));
@@ -94,9 +100,11 @@ test.describe("platform services in the browser", () => {
       "Checkout this awesome wallpapers, Download Now: https://play.google.com/store/apps/details?id=x";
     const [download, status] = await Promise.all([
       page.waitForEvent("download"),
-      readApp<string>(
+      app(
         page,
-        `app.platform.imageCache.getFile(${JSON.stringify(address)}).then((f) => app.platform.shareSheet.share({ text: ${JSON.stringify(text)}, files: [f] }))`,
+        async ({ platform }, { address, text }) =>
+          platform.shareSheet.share({ text, files: [await platform.imageCache.getFile(address)] }),
+        { address, text },
       ),
     ]);
     expect(status).toBe("success");
@@ -107,13 +115,15 @@ test.describe("platform services in the browser", () => {
   test("the simulated phone sets the lock wallpaper from the cached file", async ({ openApp, catalogue }) => {
     const page = await openApp();
     const address = await firstImageAddress(page, catalogue.origin);
-    const answer = await readApp<[number, string | null, string | null]>(
+    const answer = await app(
       page,
-      `app.platform.imageCache.getFile(${JSON.stringify(address)}).then(async (f) => [
-        await app.platform.wallpaperManager.setWallpaperFromFile(f.path, 2),
-        app.platform.wallpaperManager.current.home?.filePath ?? null,
-        app.platform.wallpaperManager.current.lock?.filePath === f.path ? "the cached file" : null,
-      ])`,
+      async (api, address) => {
+        const f = await api.platform.imageCache.getFile(address);
+        const id = await api.platform.wallpaperManager.setWallpaperFromFile(f.path, 2);
+        const set = api.simulations.wallpapers();
+        return [id, set.home, set.lock === f.path ? "the cached file" : null];
+      },
+      address,
     );
     expect(answer).toEqual([1, null, "the cached file"]);
   });
@@ -123,14 +133,13 @@ test.describe("platform services in the browser", () => {
       query: { sdkLevel: "32", permissionRefused: "storage", wallpaperFails: "1" },
     });
     expect(
-      await readApp<[number, boolean, boolean, number]>(
-        page,
-        `Promise.all([
-          app.platform.appInfo.androidSdkLevel(),
-          app.platform.permissions.request("storage"),
-          app.platform.permissions.request("photos"),
-          app.platform.wallpaperManager.setWallpaperFromFile("tmp/x.jpg", 1),
-        ])`,
+      await app(page, ({ platform }) =>
+        Promise.all([
+          platform.appInfo.androidSdkLevel(),
+          platform.permissions.request("storage"),
+          platform.permissions.request("photos"),
+          platform.wallpaperManager.setWallpaperFromFile("tmp/x.jpg", 1),
+        ]),
       ),
     ).toEqual([32, false, true, 0]);
   });

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { PreviewOutcome, PreviewScreen } from "../src/screens/previews/openPreview.ts";
 import { expectNoSeriousViolations } from "./accessibility.ts";
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { app } from "./app.ts";
+import { expect, expectLog, phoneScreen, test } from "./fixtures.ts";
 import { freeWallpaperBefore, type ListedWallpaper, newestWallpapers } from "./screenHooks.ts";
 
 // Interstitials are kept out (adFill=0) except where a test is about them: a test ad drawn over the
@@ -39,12 +40,7 @@ const outcome = (page: Page) =>
 const applyButton = (page: Page) => page.getByTestId("apply-button");
 
 /** What the simulated phone has as its home and lock wallpaper (file paths). */
-const phoneWallpapers = (page: Page) =>
-  readApp<{ home: string | null; lock: string | null }>(
-    page,
-    `({ home: app.platform.wallpaperManager.current.home?.filePath ?? null,
-        lock: app.platform.wallpaperManager.current.lock?.filePath ?? null })`,
-  );
+const phoneWallpapers = (page: Page) => app(page, (api) => api.simulations.wallpapers());
 
 /** A finger swipe across the picture from right to left (to the next wallpaper). */
 async function swipeForward(page: Page, toIndex: number): Promise<void> {
@@ -112,7 +108,10 @@ test.describe("applying from the previews", () => {
     const first = freeWallpaperBefore(await newestWallpapers(page), "free");
     await openPreviewAt(page, "home", first.index);
     // The image cache's own download of the full image is held back, so applying takes a while
-    // (the browser's HTTP cache, which the picture filled, is emptied so that it reaches the server).
+    // (the browser's HTTP cache, which the picture filled, is emptied so that it reaches the server,
+    // and so is the image cache, which the legibility check filled).
+    await expect(page.getByTestId("home-preview")).not.toHaveAttribute("data-legibility", "unmeasured");
+    await app(page, (api) => api.platform.imageCache.clear());
     await clearHttpCache(page);
     catalogue.addFault({ kind: "delay", ms: 1500, match: `upload/${first.url}`, times: Infinity });
     await applyButton(page).click();
@@ -131,9 +130,9 @@ test.describe("applying from the previews", () => {
     const page = await openApp({ query: noAds });
     const first = freeWallpaperBefore(await newestWallpapers(page), "free");
     const address = `${catalogue.origin}/upload/${first.url}`;
-    await readApp(page, `app.platform.imageCache.prefetch(${JSON.stringify(address)})`);
+    await app(page, (api, address) => api.platform.imageCache.prefetch(address), address);
     expect(
-      await readApp(page, `app.platform.imageCache.peek(${JSON.stringify(address)}).then(Boolean)`),
+      await app(page, async (api, address) => Boolean(await api.platform.imageCache.peek(address)), address),
     ).toBe(true);
     // From now on the network refuses the full image (the browser's HTTP cache is emptied too):
     // only the image cache's copy can be applied.
@@ -237,6 +236,7 @@ test.describe("paging and closing the previews", () => {
 });
 
 test.describe("the previews as drawn", () => {
+  test.use(phoneScreen);
   for (const isDark of [false, true]) {
     const theme = isDark ? "dark" : "light";
     test(`both previews pass the accessibility checks (${theme} theme)`, async ({

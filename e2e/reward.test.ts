@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
-import { expect, expectLog, readApp, test } from "./fixtures.ts";
+import { app } from "./app.ts";
+import { expect, expectLog, phoneScreen, test } from "./fixtures.ts";
 import { type ListedWallpaper, newestWallpapers } from "./screenHooks.ts";
 
 // No interstitials here: they belong to other screens and would only cover this one.
@@ -74,9 +75,7 @@ test.describe("the reward gate", () => {
 
     await page.reload();
     await newestWallpapers(page);
-    await expect
-      .poll(() => readApp<boolean>(page, `app.controller.isUnlocked(${JSON.stringify(item.id)})`))
-      .toBe(true);
+    await expect.poll(() => app(page, (api, id) => api.unlocks.isUnlocked(id), item.id)).toBe(true);
     await openLocked(page, item);
     await expect(page.getByTestId("reward-test-page")).toHaveAttribute("data-locked", "false");
     await page.getByTestId("main-button").click();
@@ -139,27 +138,30 @@ test.describe("the reward gate", () => {
     await expect(page.getByTestId("reward-test-page")).toHaveCount(0);
   });
 
-  for (const isDark of [false, true]) {
-    const theme = isDark ? "dark" : "light";
-    test(`the sheet passes the accessibility checks (${theme} theme)`, async ({ openApp }, testInfo) => {
-      const page = await openApp({ query: quiet, preferences: isDark ? { isDark: "1" } : {} });
-      const item = await firstRewarded(page);
-      await openLocked(page, item, { preload: false });
-      await openSheet(page);
-      const text = sheet(page).getByText("Watch ad to be able");
-      await expect(text).toHaveCSS("color", isDark ? "rgb(255, 255, 255)" : "rgb(49, 53, 82)");
-      await expect(text).toHaveCSS("font-size", "18px");
-      await expect(page.getByTestId("reward-watch")).toHaveCSS("background-color", "rgb(255, 63, 164)");
-      // Once it has risen: 200 high, on the bottom edge.
-      const body = sheet(page).locator(".reward-sheet-body");
-      await expect
-        .poll(async () => {
-          const box = await body.boundingBox();
-          return box && [Math.round(box.height), Math.round(box.y + box.height)];
-        })
-        .toEqual([200, 915]);
-      await expectNoSeriousViolations(page);
-      await page.screenshot({ path: testInfo.outputPath(`reward-sheet-${theme}.png`) });
-    });
-  }
+  test.describe("as drawn", () => {
+    test.use(phoneScreen);
+    for (const isDark of [false, true]) {
+      const theme = isDark ? "dark" : "light";
+      test(`the sheet passes the accessibility checks (${theme} theme)`, async ({ openApp }, testInfo) => {
+        const page = await openApp({ query: quiet, preferences: isDark ? { isDark: "1" } : {} });
+        const item = await firstRewarded(page);
+        await openLocked(page, item, { preload: false });
+        await openSheet(page);
+        const text = sheet(page).getByText("Watch ad to be able");
+        await expect(text).toHaveCSS("color", isDark ? "rgb(255, 255, 255)" : "rgb(49, 53, 82)");
+        await expect(text).toHaveCSS("font-size", "18px");
+        await expect(page.getByTestId("reward-watch")).toHaveCSS("background-color", "rgb(255, 63, 164)");
+        // Once it has risen: 200 high, on the bottom edge.
+        const body = sheet(page).locator(".reward-sheet-body");
+        await expect
+          .poll(async () => {
+            const box = await body.boundingBox();
+            return box && [Math.round(box.height), Math.round(box.y + box.height)];
+          })
+          .toEqual([200, 915]);
+        await expectNoSeriousViolations(page);
+        await page.screenshot({ path: testInfo.outputPath(`reward-sheet-${theme}.png`) });
+      });
+    }
+  });
 });

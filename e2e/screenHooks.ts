@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { app } from "./app.ts";
 
 /** The few fields of a catalogue wallpaper the tests look at. */
 export interface ListedWallpaper {
@@ -11,13 +12,13 @@ export interface ListedWallpaper {
 /** Waits until the newest wallpapers have arrived, and lists them. */
 export async function newestWallpapers(page: Page, atLeast = 6): Promise<ListedWallpaper[]> {
   await expect
-    .poll(() => page.evaluate(() => window.__furrowmere?.controller.recentWallpapers.length ?? 0), {
+    .poll(() => app(page, (api) => api.lists.recent.length()), {
       timeout: 10_000,
     })
     .toBeGreaterThanOrEqual(atLeast);
   await expect.poll(() => page.evaluate(() => window.__furrowmereScreens !== undefined)).toBe(true);
-  return page.evaluate(() =>
-    (window.__furrowmere?.controller.recentWallpapers ?? []).map((item, index) => ({
+  return app(page, (api) =>
+    api.lists.recent.items().map((item, index) => ({
       index,
       id: item.id ?? "",
       url: item.url ?? "",

@@ -1,4 +1,5 @@
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { app } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
 import { linesStartingWith, openSettings, storedPreference } from "./settingsMenu.ts";
 
@@ -52,7 +53,7 @@ test.describe("settings", () => {
     await threeColumn.tap();
     await expect(threeColumn).toHaveAttribute("aria-checked", "true");
     await expect.poll(() => storedPreference(page, "isThreeColumn")).toBe("1");
-    expect(await page.evaluate(() => window.__furrowmere?.controller.isThreeColumn)).toBe(true);
+    expect(await app(page, (api) => api.display.isThreeColumn())).toBe(true);
 
     await threeColumn.tap();
     await expect(threeColumn).toHaveAttribute("aria-checked", "false");
@@ -126,31 +127,32 @@ test.describe("settings", () => {
     const page = await openApp({ preferences: { isThreeColumn: "1", isDark: "1" } });
     await openSettings(page);
     // A thumbnail of the catalogue in the image cache, and as a local file in the temporary directory.
-    const thumbnail = await page.evaluate(async () => {
-      const app = window.__furrowmere;
-      const first = app?.controller.recentWallpapers[0];
-      if (!app || !first?.url) throw new Error("no wallpaper to cache");
-      const address = app.images.thumbnail(first.url);
-      await app.platform.imageCache.getFile(address);
+    const thumbnail = await app(page, async (api) => {
+      const first = api.lists.recent.at(0);
+      if (!first?.url) throw new Error("no wallpaper to cache");
+      const address = api.images.thumbnail(first.url);
+      await api.platform.imageCache.getFile(address);
       sessionStorage.setItem("before-restart", "yes");
       return address;
     });
     const cacheState = (address: string) =>
-      page.evaluate(async (image) => {
-        const app = window.__furrowmere;
-        if (!app) throw new Error("no services");
-        const images = (await app.platform.temporaryDirectory.list("tmp")).find(
-          (entry) => entry.name === "images",
-        );
-        return {
-          stored: (await app.platform.imageCache.peek(image)) !== undefined,
-          localFiles: images ? (await app.platform.temporaryDirectory.list(images.path)).length : 0,
-          session: sessionStorage.getItem("before-restart"),
-        };
-      }, address);
+      app(
+        page,
+        async ({ platform }, image) => {
+          const images = (await platform.temporaryDirectory.list("tmp")).find(
+            (entry) => entry.name === "images",
+          );
+          return {
+            stored: (await platform.imageCache.peek(image)) !== undefined,
+            localFiles: images ? (await platform.temporaryDirectory.list(images.path)).length : 0,
+            session: sessionStorage.getItem("before-restart"),
+          };
+        },
+        address,
+      );
     expect(await cacheState(thumbnail)).toEqual({ stored: true, localFiles: 1, session: "yes" });
-    await page.evaluate(() =>
-      window.__furrowmere?.controller.addFavourite({
+    await app(page, (api) =>
+      api.favourites.add({
         id: "17",
         imageId: 17,
         url: "fox.jpg",
@@ -173,13 +175,9 @@ test.describe("settings", () => {
     expect(await storedPreference(page, "isThreeColumn")).toBe("1");
     expect(await storedPreference(page, "isDark")).toBe("1");
     await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");
-    await page.evaluate(() => window.__furrowmere?.controller.loadFavourites());
+    await app(page, (api) => api.favourites.load());
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          window.__furrowmere?.controller.favouriteWallpapers.map((item) => item.imageName),
-        ),
-      )
+      .poll(() => app(page, (api) => api.lists.favourites.items().map((item) => item.imageName)))
       .toEqual(["Fox"]);
   });
 
@@ -189,19 +187,16 @@ test.describe("settings", () => {
   }) => {
     const page = await openApp();
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
-    await page.evaluate(() => {
-      const app = window.__furrowmere;
-      if (!app) throw new Error("no services");
+    await app(page, ({ platform }) => {
       const w = window as unknown as { answerPackageInfo: (info: unknown) => void; handedOver: string[] };
       w.handedOver = [];
-      app.platform.appInfo.packageInfo = () =>
+      platform.appInfo.packageInfo = () =>
         new Promise((resolve) => {
           w.answerPackageInfo = resolve as (info: unknown) => void;
         });
     });
     await openSettings(page);
-    await page.evaluate(() => {
-      const platform = window.__furrowmere?.platform as unknown as Record<string, unknown>;
+    await app(page, ({ platform }) => {
       const w = window as unknown as { handedOver: string[] };
       platform.urlOpener = {
         canOpen: async (url: string) => !url.startsWith("https://play.google.com/store/apps/developer"),
@@ -255,7 +250,7 @@ test.describe("settings", () => {
     await page.getByRole("button", { name: "Manage Notifications" }).tap();
     await expect.poll(() => logs.includes("Notification settings (simulated): opened")).toBe(true);
 
-    await page.evaluate(() => window.__furrowmere?.ads.preloadInterstitial());
+    await app(page, (api) => api.ads.preloadInterstitial());
     await page.getByRole("button", { name: "Your Collections" }).tap();
     await expect(page.getByTestId("favourites-screen")).toBeVisible();
     await expect(page.getByTestId("settings-screen")).toBeHidden();

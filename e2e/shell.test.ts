@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { animationsDone } from "./animations.ts";
 import { expect, test } from "./fixtures.ts";
+import { type Point, swipe, type TouchMove, touchDrag } from "./gestures.ts";
 
 const width = 412;
 const pageIds = ["page-home", "page-discover", "page-categories", "page-favourites", "page-menu"];
@@ -20,38 +22,30 @@ async function openShell(
 interface DragStep {
   x: number;
   y?: number;
-  /** Pause before this step, in ms. */
+  /** The finger rests this long before this step, in ms. */
   waitMs?: number;
 }
 
-/** A mouse drag through `steps` (8 moves between each pair), released at the last one. */
-async function mouseDrag(page: Page, from: { x: number; y: number }, steps: DragStep[], holdMs = 0) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
+/**
+ * A finger drag through `steps` (8 moves of 8 ms between each pair), held still for `holdMs`
+ * (a short rest unless given) and released at the last one. The speed the page reads comes from
+ * the events' timestamps alone.
+ */
+async function fingerDrag(page: Page, from: Point, steps: DragStep[], holdMs?: number) {
+  const moves: TouchMove[] = [];
   let last = from;
   for (const step of steps) {
-    if (step.waitMs) await page.waitForTimeout(step.waitMs);
     const next = { x: step.x, y: step.y ?? last.y };
     for (let i = 1; i <= 8; i++) {
-      await page.mouse.move(last.x + ((next.x - last.x) * i) / 8, last.y + ((next.y - last.y) * i) / 8);
+      moves.push({
+        x: last.x + ((next.x - last.x) * i) / 8,
+        y: last.y + ((next.y - last.y) * i) / 8,
+        afterMs: 8 + (i === 1 ? (step.waitMs ?? 0) : 0),
+      });
     }
     last = next;
   }
-  if (holdMs) await page.waitForTimeout(holdMs);
-  await page.mouse.up();
-}
-
-/** A real touch drag (the browser's own scrolling sees it), from one point to another. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let i = 1; i <= 12; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, from, moves, holdMs === undefined ? {} : { holdMs });
 }
 
 async function pageLeft(page: Page, testId: string): Promise<number | undefined> {
@@ -81,55 +75,34 @@ test.describe("home shell", () => {
 
   test("swiping moves one page and the bar follows", async ({ openApp }) => {
     const page = await openShell(openApp, fixturePages);
-    await mouseDrag(page, { x: 350, y: 400 }, [{ x: 60, y: 402 }]);
+    await fingerDrag(page, { x: 350, y: 400 }, [{ x: 60, y: 402 }]);
     await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", "1");
     await expect(page.getByTestId("bar-page-discover")).toHaveAttribute("aria-current", "page");
     await expect(page.getByTestId("page-home")).toHaveCount(0);
     await expect.poll(() => pageLeft(page, "page-discover")).toBe(0);
 
-    await mouseDrag(page, { x: 60, y: 400 }, [{ x: 350, y: 402 }]);
+    await fingerDrag(page, { x: 60, y: 400 }, [{ x: 350, y: 402 }]);
     await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", "0");
 
     // Past the first page there is nothing to move to.
-    await mouseDrag(page, { x: 60, y: 400 }, [{ x: 350, y: 402 }]);
+    await fingerDrag(page, { x: 60, y: 400 }, [{ x: 350, y: 402 }]);
     await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", "0");
     await expect.poll(() => pageLeft(page, "page-home")).toBe(0);
   });
 
-  // A flick moves on even when short; a slow release moves on only past half the width; a flick
-  // back against the drag returns; a mostly vertical drag is no page change at all.
-  // These depend on how fast the synthetic pointer events arrive: on a loaded machine they come
-  // late and a flick reads as a slow drag, so each case may run again.
+  // The same short drag moves on when flicked and stays when held still before the release (the
+  // release speed comes from the events' timestamps; the whole table of speeds is the swipe maths'
+  // unit test); a mostly vertical drag is no page change at all.
   test.describe("release speed", () => {
-    test.describe.configure({ retries: 2 });
     for (const { name, steps, holdMs, expected } of [
       { name: "a short quick flick", steps: [{ x: 270 }], holdMs: 0, expected: 1 },
       { name: "a short drag held still before release", steps: [{ x: 270 }], holdMs: 300, expected: 0 },
-      {
-        name: "a slow drag past half the width",
-        steps: [
-          { x: 300, waitMs: 120 },
-          { x: 200, waitMs: 120 },
-          { x: 100, waitMs: 120 },
-        ],
-        holdMs: 300,
-        expected: 1,
-      },
-      {
-        name: "a long drag flicked back",
-        steps: [
-          { x: 50, waitMs: 0 },
-          { x: 110, waitMs: 200 },
-        ],
-        holdMs: 0,
-        expected: 0,
-      },
       { name: "a mostly vertical drag", steps: [{ x: 310, y: 700 }], holdMs: 0, expected: 0 },
     ]) {
       test(`${name} settles on page ${expected}`, async ({ openApp }) => {
         const page = await openShell(openApp, fixturePages);
-        await mouseDrag(page, { x: 350, y: 300 }, steps, holdMs);
-        await page.waitForTimeout(500);
+        await fingerDrag(page, { x: 350, y: 300 }, steps, holdMs);
+        await animationsDone(page, "the pages' glide");
         await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", String(expected));
         await expect.poll(() => pageLeft(page, pageIds[expected] ?? "")).toBe(0);
         await expect(page.locator(".home-shell-page")).toHaveCount(1);
@@ -142,7 +115,7 @@ test.describe("home shell", () => {
   for (const tapped of [0, 1, 2, 4]) {
     test(`a bar tap mid-settle leaves page ${tapped} on screen`, async ({ openApp }) => {
       const page = await openShell(openApp, fixturePages);
-      await mouseDrag(page, { x: 350, y: 400 }, [{ x: 60, y: 402 }]);
+      await fingerDrag(page, { x: 350, y: 400 }, [{ x: 60, y: 402 }]);
       // Read where the pages are and tap in the same task, so the glide is still under way.
       const homeLeftAtTap = await page.evaluate((barId) => {
         const x = document.querySelector('[data-testid="page-home"]')?.getBoundingClientRect().x;
@@ -157,7 +130,7 @@ test.describe("home shell", () => {
       await expect(page.getByTestId(`bar-${pageIds[tapped]}`)).toHaveAttribute("aria-current", "page");
       await expect.poll(() => pageLeft(page, pageIds[tapped] ?? "")).toBe(0);
       // Nothing left over from the glide moves it later.
-      await page.waitForTimeout(600);
+      await animationsDone(page, "the glide the tap cut short");
       expect(await pageLeft(page, pageIds[tapped] ?? "")).toBe(0);
       await expect(page.locator(".home-shell-page")).toHaveCount(1);
       await expect(shell).toHaveAttribute("data-current-index", String(tapped));
@@ -178,22 +151,23 @@ test.describe("home shell with fixture pages", () => {
     if (!stripBox) throw new Error("the strip has no box");
     const y = stripBox.y + stripBox.height / 2;
 
-    await touchDrag(page, { x: 350, y }, { x: 50, y });
+    // Real touches, which the browser's own scrolling sees.
+    await swipe(page, { x: 350, y }, { x: 50, y }, { steps: 12 });
     await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(100);
-    await page.waitForTimeout(400);
+    await animationsDone(page, "any glide of the pages");
     await expect(shell).toHaveAttribute("data-current-index", "0");
     await expect(page.getByTestId("page-discover")).toHaveCount(0);
 
     const marked = await page.getByTestId("page-home-marked").boundingBox();
     if (!marked) throw new Error("the marked region has no box");
-    await touchDrag(page, { x: 350, y: marked.y + 40 }, { x: 50, y: marked.y + 40 });
-    await page.waitForTimeout(400);
+    await swipe(page, { x: 350, y: marked.y + 40 }, { x: 50, y: marked.y + 40 }, { steps: 12 });
+    await animationsDone(page, "any glide of the pages");
     await expect(shell).toHaveAttribute("data-current-index", "0");
 
     // The same drag outside them pages the shell.
     const heading = await page.getByRole("heading", { name: "page-home" }).boundingBox();
     if (!heading) throw new Error("the heading has no box");
-    await touchDrag(page, { x: 350, y: heading.y + 10 }, { x: 50, y: heading.y + 10 });
+    await swipe(page, { x: 350, y: heading.y + 10 }, { x: 50, y: heading.y + 10 }, { steps: 12 });
     await expect(shell).toHaveAttribute("data-current-index", "1");
     await expect.poll(() => pageLeft(page, "page-discover")).toBe(0);
   });
@@ -205,17 +179,19 @@ test.describe("home shell with fixture pages", () => {
     await expect.poll(() => became("page-home")).toBe(1);
 
     // A drag draws the neighbour, but letting go short of a page change never makes it current.
-    await page.mouse.move(350, 600);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(350 - 10 * i, 600);
-    await expect(page.getByTestId("page-discover")).toHaveCount(1);
-    await expect(page.getByRole("heading", { name: "page-discover" })).toBeAttached();
-    await page.waitForTimeout(300);
-    await page.mouse.up();
+    const moves = Array.from({ length: 8 }, (_, i) => ({ x: 350 - 10 * (i + 1), y: 600, afterMs: 8 }));
+    await touchDrag(page, { x: 350, y: 600 }, moves, {
+      holdMs: 300,
+      midwayAt: moves.length - 1,
+      midway: async () => {
+        await expect(page.getByTestId("page-discover")).toHaveCount(1);
+        await expect(page.getByRole("heading", { name: "page-discover" })).toBeAttached();
+      },
+    });
     await expect(page.getByTestId("page-discover")).toHaveCount(0);
     expect(became("page-discover")).toBe(0);
 
-    await mouseDrag(page, { x: 350, y: 600 }, [{ x: 60 }]);
+    await fingerDrag(page, { x: 350, y: 600 }, [{ x: 60 }]);
     await expect(page.getByTestId("home-shell")).toHaveAttribute("data-current-index", "1");
     await expect.poll(() => became("page-discover")).toBe(1);
 
@@ -226,7 +202,7 @@ test.describe("home shell with fixture pages", () => {
     await expect.poll(() => became("page-home")).toBe(2);
     await page.getByTestId("bar-page-favourites").tap();
     await expect.poll(() => became("page-favourites")).toBe(2);
-    await page.waitForTimeout(300);
+    await animationsDone(page, "the last page change");
     expect([became("page-home"), became("page-discover"), became("page-favourites")]).toEqual([2, 1, 2]);
   });
 });

@@ -1,4 +1,5 @@
-import { expect, expectLog, goOffline, readApp, test } from "./fixtures.ts";
+import { startupListLengths } from "./app.ts";
+import { expect, expectLog, goOffline, test } from "./fixtures.ts";
 
 test.describe("start-up", () => {
   test("first launch shows the splash, then the shell in the light theme", async ({ openApp, logs }) => {
@@ -31,11 +32,8 @@ test.describe("start-up", () => {
   test("the first requests fill the four lists and the categories", async ({ openApp, catalogue }) => {
     const page = await openApp();
     await expect
-      .poll(() =>
-        readApp<number[]>(
-          page,
-          "[app.controller.recentWallpapers.length, app.controller.featuredWallpapers.length, app.controller.popularWallpapers.length, app.controller.randomWallpapers.length, app.controller.categories.length > 0 ? 1 : 0]",
-        ),
+      .poll(async () =>
+        (await startupListLengths(page)).map((length, i) => (i === 4 ? Math.min(length, 1) : length)),
       )
       .toEqual([30, 30, 30, 30, 1]);
     const paths = catalogue.requests().map((request) => request.path);
@@ -66,12 +64,7 @@ test.describe("start-up", () => {
     await expect
       .poll(() => logs.filter((line) => line.startsWith("Catalogue request failed")).length)
       .toBe(5);
-    expect(
-      await readApp<number[]>(
-        page,
-        "[app.controller.recentWallpapers.length, app.controller.featuredWallpapers.length, app.controller.popularWallpapers.length, app.controller.randomWallpapers.length, app.controller.categories.length]",
-      ),
-    ).toEqual([0, 0, 0, 0, 0]);
+    expect(await startupListLengths(page)).toEqual([0, 0, 0, 0, 0]);
   });
 });
 

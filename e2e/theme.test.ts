@@ -1,3 +1,4 @@
+import { app } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
 
 /** Looks of the page under a given phone setting and app theme, read from a native text field. */
@@ -54,7 +55,7 @@ test.describe("theme", () => {
     await openApp();
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 6000 });
     expect((await looks(page)).fieldBackground).toBe("rgb(255, 255, 255)");
-    await page.evaluate(() => window.__furrowmere?.controller.setDark(true));
+    await app(page, (api) => api.display.setDark(true));
     await expect.poll(async () => (await looks(page)).colorScheme).toBe("dark");
     expect((await looks(page)).fieldBackground).toBe("rgb(59, 59, 59)");
   });
@@ -109,15 +110,14 @@ test.describe("theme", () => {
     // Start-up's light style.
     await expect(root).toHaveAttribute("data-status-bar", "dark-icons");
     await expect(root).toHaveAttribute("data-status-bar-color", "0xFFFAFAFA");
-    await page.evaluate(async () => {
-      const bars = window.__furrowmere?.platform.systemBars;
-      await bars?.setNavigationBarStyle({ color: 0xff000000, iconBrightness: "light" });
-      await bars?.hideBars();
+    await app(page, async ({ platform: { systemBars } }) => {
+      await systemBars.setNavigationBarStyle({ color: 0xff000000, iconBrightness: "light" });
+      await systemBars.hideBars();
     });
     await expect(root).toHaveAttribute("data-navigation-bar", "light-icons");
     await expect(root).toHaveAttribute("data-navigation-bar-color", "0xFF000000");
     await expect(root).toHaveAttribute("data-system-bars", "hidden");
-    await page.evaluate(() => window.__furrowmere?.platform.systemBars.showBars());
+    await app(page, (api) => api.platform.systemBars.showBars());
     await expect(root).toHaveAttribute("data-system-bars", "shown");
   });
 });

@@ -1,24 +1,18 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import type { WallpaperItem } from "../src/data/wallpaperItem.ts";
 import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
-import { expect, readApp, test } from "./fixtures.ts";
+import { animationsDone } from "./animations.ts";
+import { app, type ListKey, present } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
+import { mouseDrag, swipePager, swipeTo as swipePagerTo } from "./gestures.ts";
+import { routeRequests } from "./routes.ts";
+import { openViewer, settleViewer, viewerClosed } from "./viewerSteps.ts";
 
 type OpenAppFn = (options?: { preferences?: Record<string, string> }) => Promise<Page>;
 
-interface OpenOptions {
-  list: "recentWallpapers" | "favouriteWallpapers";
-  startIndex: number;
-  /**
-   * An expression giving the list's items, evaluated in the page with `page` bound to a copy of the
-   * catalogue's first page of newest wallpapers. Leave it out to keep the list as start-up filled it.
-   */
-  fill?: string;
-  /** Give the viewer the newest list's loader and the shared page counter. */
-  paged?: boolean;
-  fromFavourites?: boolean;
-  /** Return as soon as the viewer is on screen, before its first image and its entrance are done. */
-  noSettling?: boolean;
-}
+/** The first page of newest wallpapers, as start-up loaded it. */
+const firstPage = (newest: WallpaperItem[]) => newest.slice(0, 30);
 
 const noHint = { shouldItShowSlideTutorial: "false" };
 
@@ -31,89 +25,27 @@ async function startApp(openApp: OpenAppFn, preferences: Record<string, string> 
 async function waitForShell(page: Page): Promise<void> {
   await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
   await expect
-    .poll(() => readApp<number>(page, "app.controller.recentWallpapers.length"), { timeout: 8000 })
+    .poll(() => app(page, (api) => api.lists.recent.length()), { timeout: 8000 })
     .toBeGreaterThanOrEqual(30);
 }
-
-/** Opens the viewer from the test; `window.viewerClosed` turns true when it has closed. */
-async function openViewer(page: Page, options: OpenOptions): Promise<void> {
-  await page.evaluate((o) => {
-    const w = window as unknown as {
-      __furrowmere: { controller: Record<string, unknown> };
-      __furrowmereViewer: { open(inputs: unknown): Promise<void> };
-      viewerClosed?: boolean;
-    };
-    const c = w.__furrowmere.controller as Record<string, unknown> & {
-      recentWallpapers: { slice(start: number, end: number): Record<string, string>[] };
-      nextPage(): number;
-      loadRecent(address: string): Promise<void>;
-    };
-    const list = c[o.list] as { replace(items: unknown[]): void };
-    if (o.fill) {
-      const firstPage = c.recentWallpapers.slice(0, 30);
-      list.replace(new Function("page", `return (${o.fill});`)(firstPage) as unknown[]);
-    }
-    w.viewerClosed = false;
-    void w.__furrowmereViewer
-      .open({
-        items: list,
-        startIndex: o.startIndex,
-        loadPage: o.paged ? c.loadRecent : undefined,
-        advanceOffset: o.paged ? c.nextPage : undefined,
-        pageAction: o.paged ? "get_recent" : undefined,
-        isCategoryList: false,
-        isSearchList: false,
-        fromFavourites: o.fromFavourites ?? false,
-      })
-      .then(() => {
-        w.viewerClosed = true;
-      });
-  }, options);
-  if (options.noSettling) {
-    await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
-    return;
-  }
-  await settleViewer(page);
-}
-
-/** Waits for the viewer, its first full image and the end of its entrance, as a finger would. */
-async function settleViewer(page: Page): Promise<void> {
-  await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
-  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
-  await page.waitForTimeout(400);
-}
-
-const viewerClosed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { viewerClosed?: boolean }).viewerClosed);
 
 const pager = (page: Page) => page.getByTestId("viewer-pager");
 
 /** A finger swipe across the pager; "forward" moves the finger from right to left. */
-async function swipe(
+const swipe = (
   page: Page,
   direction: "forward" | "back",
   midway?: () => Promise<void>,
-  { y = 450, start }: { y?: number; start?: number } = {},
-): Promise<void> {
-  const [from, to] = direction === "forward" ? [start ?? 340, 60] : [start ?? 60, 340];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) {
-    await page.mouse.move(from + ((to - from) * step) / 8, y + 2);
-    if (step === 4) await midway?.();
-  }
-  await page.mouse.up();
-}
+  options: { y?: number; start?: number } = {},
+) => swipePager(page, direction, { ...options, ...(midway ? { midway } : {}) });
 
 /** Swipes and waits until the pager has come to rest on `index`. */
 async function swipeTo(page: Page, direction: "forward" | "back", index: number): Promise<void> {
-  await swipe(page, direction);
-  await expect(pager(page)).toHaveAttribute("data-current-index", String(index));
+  await swipePagerTo(page, pager(page), direction, index);
   await expect(page.locator(".swiper-slide-active")).toHaveAttribute(
     "data-swiper-slide-index",
     String(index),
   );
-  await page.waitForTimeout(350);
 }
 
 const viewCountIds = (catalogue: CatalogueServer) =>
@@ -122,8 +54,8 @@ const viewCountIds = (catalogue: CatalogueServer) =>
     .filter((r) => r.action === "view_count")
     .map((r) => new URL(r.path, "http://x").searchParams.get("id"));
 
-const idsAt = (page: Page, list: string, indices: number[]) =>
-  readApp<string[]>(page, `[${indices.map((i) => `app.controller.${list}[${i}].id`).join(",")}]`);
+const idsAt = (page: Page, list: ListKey, indices: number[]) =>
+  app(page, (api, { list, indices }) => indices.map((i) => api.lists[list].at(i)?.id), { list, indices });
 
 test.describe("wallpaper viewer", () => {
   test("a tapped tile opens on its position; every page shown (swiped or keyed) counts a view with its id", async ({
@@ -139,13 +71,10 @@ test.describe("wallpaper viewer", () => {
       .scrollIntoViewIfNeeded();
     await page.getByTestId("recent-grid").locator('[data-testid="wallpaper-tile"][data-index="7"]').tap();
     await settleViewer(page);
-    const item = await readApp<{ url: string; imageName: string }>(
-      page,
-      "app.controller.recentWallpapers[7]",
-    );
+    const item = present(await app(page, (api) => api.lists.recent.at(7)), "the eighth newest wallpaper");
     await expect(pager(page)).toHaveAttribute("data-current-index", "7");
     const shown = page.locator(".swiper-slide-active img[data-full-image]");
-    await expect(shown).toHaveAttribute("alt", item.imageName);
+    await expect(shown).toHaveAttribute("alt", item.imageName ?? "");
     expect(decodeURI(new URL((await shown.getAttribute("src")) ?? "").pathname)).toBe(`/upload/${item.url}`);
 
     await swipeTo(page, "forward", 8);
@@ -153,7 +82,7 @@ test.describe("wallpaper viewer", () => {
     await swipeTo(page, "back", 6);
     await page.keyboard.press("ArrowRight");
     await expect(pager(page)).toHaveAttribute("data-current-index", "7");
-    const expected = await idsAt(page, "recentWallpapers", [7, 8, 7, 6, 7]);
+    const expected = await idsAt(page, "recent", [7, 8, 7, 6, 7]);
     await expect.poll(() => viewCountIds(catalogue)).toEqual(expected);
     await expect.poll(() => logs.filter((line) => line.startsWith("Methodd")).length).toBe(5);
   });
@@ -162,13 +91,13 @@ test.describe("wallpaper viewer", () => {
     openApp,
   }) => {
     const page = await startApp(openApp);
-    const [once, twice] = await readApp<[string, string]>(
+    const [once, twice] = await app(
       page,
-      "[app.controller.recentWallpapers[5].url, app.controller.recentWallpapers[6].url]",
+      (api) => [api.lists.recent.at(5)?.url ?? "", api.lists.recent.at(6)?.url ?? ""] as const,
     );
     const asked = new Map<string, number>();
     const failFirst = (file: string, failures: number) =>
-      page.route(`**${encodeURI(`/upload/${file}`)}`, async (route) => {
+      routeRequests(page, `**${encodeURI(`/upload/${file}`)}`, `the full image ${file}`, async (route) => {
         const n = (asked.get(file) ?? 0) + 1;
         asked.set(file, n);
         if (n <= failures) await route.abort("connectionreset");
@@ -176,7 +105,7 @@ test.describe("wallpaper viewer", () => {
       });
     await failFirst(once, 1);
     await failFirst(twice, 2);
-    await openViewer(page, { list: "recentWallpapers", startIndex: 5 });
+    await openViewer(page, { list: "recent", startIndex: 5 });
     const slide = (index: number) => page.locator(`.swiper-slide[data-swiper-slide-index="${index}"]`);
     await expect(slide(5).locator("img[data-full-image]")).toHaveClass(/loaded/);
     await expect(slide(6).locator("img[data-full-image]")).toHaveCount(0);
@@ -191,9 +120,9 @@ test.describe("wallpaper viewer", () => {
   }) => {
     const page = await startApp(openApp);
     await openViewer(page, {
-      list: "recentWallpapers",
+      list: "recent",
       startIndex: 33,
-      fill: "page.concat(page.slice(0, 10))",
+      fill: (newest) => firstPage(newest).concat(firstPage(newest).slice(0, 10)),
       paged: true,
     });
     const pageLoads = () =>
@@ -207,47 +136,51 @@ test.describe("wallpaper viewer", () => {
       .poll(() => pageLoads().map((r) => r.path))
       .toEqual(["/api/api.php?action=get_recent&offset=30"]);
     await expect(page.getByTestId("notice")).toContainText("Loading more");
-    await expect.poll(() => readApp<number>(page, "app.controller.recentWallpapers.length")).toBe(70);
+    await expect.poll(() => app(page, (api) => api.lists.recent.length())).toBe(70);
     await swipeTo(page, "forward", 36);
-    await page.waitForTimeout(300);
+    // Page 36 has been counted: the app has handled that page change, and asked for no page more.
+    await expect
+      .poll(() => viewCountIds(catalogue), { message: "the views of pages 34 to 36" })
+      .toHaveLength(3);
     expect(catalogue.requests().filter((r) => r.action === "get_recent")).toHaveLength(1);
   });
 
   test("on its last page, the pager goes on once the list has grown", async ({ openApp }) => {
     const page = await startApp(openApp);
-    await openViewer(page, { list: "recentWallpapers", startIndex: 9, fill: "page.slice(0, 10)" });
-    await swipe(page, "forward");
-    await page.waitForTimeout(500);
-    await expect(pager(page)).toHaveAttribute("data-current-index", "9");
-    await page.evaluate(() => {
-      const list = window.__furrowmere?.controller.recentWallpapers;
-      list?.push(...list.slice(0, 5));
+    await openViewer(page, {
+      list: "recent",
+      startIndex: 9,
+      fill: (newest) => firstPage(newest).slice(0, 10),
     });
+    await swipe(page, "forward");
+    await animationsDone(page, "the pager's bounce at its last page");
+    await expect(pager(page)).toHaveAttribute("data-current-index", "9");
+    await app(page, (api) => api.lists.recent.append(api.lists.recent.items().slice(0, 5)));
     await swipeTo(page, "forward", 10);
     await expect(page.locator(".swiper-slide-active img[data-full-image]")).toHaveAttribute(
       "alt",
-      await readApp<string>(page, "app.controller.recentWallpapers[10].imageName"),
+      present(await app(page, (api) => api.lists.recent.at(10)?.imageName), "the eleventh wallpaper's name"),
     );
   });
 
   test("opened from the favourites it swipes in reverse, and closing reloads them", async ({ openApp }) => {
     const page = await startApp(openApp);
     await openViewer(page, {
-      list: "favouriteWallpapers",
+      list: "favourites",
       startIndex: 2,
-      fill: "page.slice(0, 5)",
+      fill: (newest) => firstPage(newest).slice(0, 5),
       fromFavourites: true,
     });
     await expect(pager(page)).toHaveAttribute("dir", "rtl");
     await swipeTo(page, "forward", 1);
     await swipeTo(page, "forward", 0);
     await swipe(page, "forward");
-    await page.waitForTimeout(500);
+    await animationsDone(page, "the pager's bounce at its first page");
     await expect(pager(page)).toHaveAttribute("data-current-index", "0");
     await swipeTo(page, "back", 1);
 
     // The list was filled by the test, not from the database: reading the database again empties it.
-    const favourites = () => readApp<number>(page, "app.controller.favouriteWallpapers.length");
+    const favourites = () => app(page, (api) => api.lists.favourites.length());
     expect(await favourites()).toBe(5);
     await page.goBack();
     await expect.poll(() => viewerClosed(page)).toBe(true);
@@ -261,10 +194,10 @@ test.describe("wallpaper viewer", () => {
     const page = await openApp();
     await waitForShell(page);
     catalogue.clearRequests();
-    await openViewer(page, { list: "recentWallpapers", startIndex: 3 });
+    await openViewer(page, { list: "recent", startIndex: 3 });
     await expect(page.getByTestId("viewer-tutorial")).toBeVisible();
     await expect(page.getByTestId("viewer-tutorial")).toHaveCount(0, { timeout: 5000 });
-    const expected = await idsAt(page, "recentWallpapers", [3, 4, 3]);
+    const expected = await idsAt(page, "recent", [3, 4, 3]);
     await expect.poll(() => viewCountIds(catalogue)).toEqual(expected);
     expect(
       await page.evaluate(() => localStorage.getItem("CapacitorStorage.shouldItShowSlideTutorial")),
@@ -273,7 +206,7 @@ test.describe("wallpaper viewer", () => {
     await page.reload();
     await waitForShell(page);
     catalogue.clearRequests();
-    await openViewer(page, { list: "recentWallpapers", startIndex: 3 });
+    await openViewer(page, { list: "recent", startIndex: 3 });
     await page.waitForTimeout(2500);
     await expect(page.getByTestId("viewer-tutorial")).toHaveCount(0);
     expect(viewCountIds(catalogue)).toEqual(expected.slice(0, 1));
@@ -286,9 +219,9 @@ test.describe("wallpaper viewer", () => {
   }) => {
     const page = await startApp(openApp);
     await openViewer(page, {
-      list: "recentWallpapers",
+      list: "recent",
       startIndex: 0,
-      fill: '[{ ...page[0], tags: "a, b" }, ...page.slice(1)]',
+      fill: (newest) => [{ ...newest[0], tags: "a, b" }, ...firstPage(newest).slice(1)],
     });
     await page.getByRole("button", { name: "Wallpaper information" }).tap();
     const chips = page.getByTestId("viewer-tags").getByRole("button");
@@ -339,18 +272,20 @@ test.describe("wallpaper viewer", () => {
     await expect(page.getByTestId("viewer-panel")).toHaveClass(/\bopen\b/);
     await page.goBack();
     await expect(page.getByTestId("viewer-panel")).not.toHaveClass(/\bopen\b/);
-    expect(
-      await readApp<boolean>(page, "document.querySelector('[data-testid=wallpaper-viewer]') !== null"),
-    ).toBe(true);
+    expect(await page.evaluate(() => document.querySelector("[data-testid=wallpaper-viewer]") !== null)).toBe(
+      true,
+    );
 
     // The list now holds the tag's results; swiping to its end loads nothing for either search.
-    const length = await readApp<number>(page, "app.controller.searchResults.length");
+    const length = await app(page, (api) => api.lists.search.length());
     expect(length).toBeGreaterThan(5);
     expect(length).toBeLessThan(30);
     // Emptied under it, the pager came back to the list's start.
     const from = Number(await pager(page).getAttribute("data-current-index"));
     for (let index = from + 1; index < length; index++) await swipeTo(page, "forward", index);
-    await page.waitForTimeout(500);
+    // The last page has been counted: its page change is handled, and no further page was asked for.
+    const lastId = await app(page, (api, last) => api.lists.search.at(last)?.id ?? "", length - 1);
+    await expect.poll(() => viewCountIds(catalogue), { message: "the last result's view" }).toContain(lastId);
     expect(
       catalogue
         .requests()
@@ -364,9 +299,10 @@ test.describe("wallpaper viewer", () => {
   }) => {
     const page = await startApp(openApp);
     await openViewer(page, {
-      list: "recentWallpapers",
+      list: "recent",
       startIndex: 2500,
-      fill: "Array.from({ length: 5000 }, (_, i) => ({ ...page[i % page.length], id: String(100000 + i) }))",
+      fill: (newest) =>
+        Array.from({ length: 5000 }, (_, i) => ({ ...newest[i % 30], id: String(100000 + i) })),
     });
     const counts: { slides: number; fullImages: number; nodes: number }[] = [];
     const count = async () => {
@@ -402,7 +338,7 @@ test.describe("wallpaper viewer", () => {
     openApp,
   }) => {
     const page = await startApp(openApp);
-    await openViewer(page, { list: "recentWallpapers", startIndex: 2 });
+    await openViewer(page, { list: "recent", startIndex: 2 });
     await page.getByRole("button", { name: "Wallpaper information" }).tap();
     const panel = page.getByTestId("viewer-panel");
     await expect(panel).toHaveClass(/\bopen\b/);
@@ -425,18 +361,19 @@ test.describe("wallpaper viewer", () => {
 
   test("the information panel follows a drag and closes when pulled down far enough", async ({ openApp }) => {
     const page = await startApp(openApp);
-    await openViewer(page, { list: "recentWallpapers", startIndex: 2 });
+    await openViewer(page, { list: "recent", startIndex: 2 });
     await page.getByRole("button", { name: "Wallpaper information" }).tap();
     const panel = page.getByTestId("viewer-panel");
     await expect(panel).toHaveClass(/\bopen\b/);
-    await page.waitForTimeout(400);
-    const pull = async (distance: number) => {
-      await page.mouse.move(206, 330);
-      await page.mouse.down();
-      for (let step = 1; step <= 10; step++) await page.mouse.move(206, 330 + (distance * step) / 10);
-      await page.waitForTimeout(150);
-      await page.mouse.up();
-    };
+    await animationsDone(page, "the panel rising");
+    // A slow pull: ten moves of 16 ms, held still 150 ms before the release.
+    const pull = (distance: number) =>
+      mouseDrag(
+        page,
+        { x: 206, y: 330 },
+        Array.from({ length: 10 }, (_, i) => ({ x: 206, y: 330 + (distance * (i + 1)) / 10, afterMs: 16 })),
+        { holdMs: 150 },
+      );
     await pull(60);
     await expect(panel).toHaveClass(/\bopen\b/);
     await pull(300);
@@ -449,13 +386,13 @@ test.describe("wallpaper viewer", () => {
     const page = await openApp();
     await waitForShell(page);
     catalogue.clearRequests();
-    await openViewer(page, { list: "recentWallpapers", startIndex: 3, noSettling: true });
+    await openViewer(page, { list: "recent", startIndex: 3, noSettling: true });
     await page.waitForTimeout(500);
     await page.goBack();
     await expect.poll(() => viewerClosed(page)).toBe(true);
     await page.waitForTimeout(3000);
-    expect(viewCountIds(catalogue)).toEqual(await idsAt(page, "recentWallpapers", [3]));
-    expect(await readApp<boolean>(page, "app.controller.showSlideTutorial")).toBe(true);
+    expect(viewCountIds(catalogue)).toEqual(await idsAt(page, "recent", [3]));
+    expect(await app(page, (api) => api.display.showSlideTutorial())).toBe(true);
   });
 
   test("the menu opens its six bubbles, a bubble closes it, and a locked wallpaper shows a lock", async ({
@@ -463,9 +400,13 @@ test.describe("wallpaper viewer", () => {
   }) => {
     const page = await startApp(openApp);
     await openViewer(page, {
-      list: "recentWallpapers",
+      list: "recent",
       startIndex: 0,
-      fill: '[{ ...page[0], rewarded: "0" }, { ...page[1], rewarded: "1", id: "locked-1" }, ...page.slice(2)]',
+      fill: (newest) => [
+        { ...newest[0], rewarded: "0" },
+        { ...newest[1], rewarded: "1", id: "locked-1" },
+        ...firstPage(newest).slice(2),
+      ],
     });
     const menu = page.getByTestId("viewer-menu-button");
     await menu.tap();
@@ -486,17 +427,13 @@ test.describe("wallpaper viewer", () => {
     await expect(page.getByTestId("viewer-lock-badge")).toHaveCount(0);
 
     // Where the closed menu's bubbles sit, and between the top bar's buttons, a swipe reaches the pager.
-    await swipe(page, "forward", undefined, { y: 700, start: 390 });
-    await expect(pager(page)).toHaveAttribute("data-current-index", "1");
-    await page.waitForTimeout(350);
-    await swipe(page, "back", undefined, { y: 35, start: 120 });
-    await expect(pager(page)).toHaveAttribute("data-current-index", "0");
-    await page.waitForTimeout(350);
+    await swipePagerTo(page, pager(page), "forward", 1, { y: 700, start: 390 });
+    await swipePagerTo(page, pager(page), "back", 0, { y: 35, start: 120 });
     await swipeTo(page, "forward", 1);
     await expect(page.getByTestId("viewer-lock-badge")).toHaveAccessibleName("Locked wallpaper");
     await expect(menu).toHaveAccessibleName("Unlock wallpaper");
     await menu.tap();
-    await page.waitForTimeout(400);
+    await animationsDone(page, "the menu button's answer");
     await expect(bubbles.first()).toBeHidden();
   });
 
@@ -505,23 +442,24 @@ test.describe("wallpaper viewer", () => {
       const page = await startApp(openApp, theme === "dark" ? { ...noHint, isDark: "1" } : noHint);
       // A free wallpaper, so that the main button opens the menu (a locked one opens the reward sheet).
       await openViewer(page, {
-        list: "recentWallpapers",
+        list: "recent",
         startIndex: 1,
-        fill: 'page.map((item) => ({ ...item, rewarded: "0" }))',
+        fill: (newest) => firstPage(newest).map((item) => ({ ...item, rewarded: "0" })),
       });
       const check = async (state: string) => {
         const results = await new AxeBuilder({ page }).include('[data-testid="wallpaper-viewer"]').analyze();
         const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
         expect(bad.map((v) => `${state}: ${v.id} ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual([]);
       };
-      await page.waitForTimeout(500);
       await check("viewer");
       await page.getByTestId("viewer-menu-button").tap();
-      await page.waitForTimeout(400);
+      await expect(page.getByTestId("viewer-bubbles").getByRole("button").first()).toBeVisible();
+      await animationsDone(page, "the bubbles coming out");
       await check("menu");
       await page.getByTestId("viewer-menu-button").tap();
       await page.getByRole("button", { name: "Wallpaper information" }).tap();
-      await page.waitForTimeout(400);
+      await expect(page.getByTestId("viewer-panel")).toHaveClass(/\bopen\b/);
+      await animationsDone(page, "the panel rising");
       await check("panel");
     });
   }

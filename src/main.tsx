@@ -4,6 +4,9 @@ import { createRoot } from "react-dom/client";
 import { AdService } from "./ads/AdService.ts";
 import { VideoAdService } from "./ads/VideoAdService.ts";
 import { AppController } from "./app/AppController.ts";
+import { framedApplier } from "./app/autoChange/changeSteps.ts";
+import { createAutoChange } from "./app/autoChange/createAutoChange.ts";
+import { watchedFavourites } from "./app/autoChange/watchedFavourites.ts";
 import { collectionTestSwitches, createCollection } from "./app/collection/collection.ts";
 import { createFirstScreenSignal } from "./app/firstScreen.ts";
 import { AppNavigator } from "./app/navigation/AppNavigator.ts";
@@ -11,17 +14,21 @@ import { NoticeHost } from "./app/notices/noticeHost.ts";
 import { RootApp } from "./app/RootApp.tsx";
 import { type Services, ServicesProvider } from "./app/services.tsx";
 import { startApp } from "./app/startup.ts";
+import { UpdateState } from "./app/updateState.ts";
 import { config } from "./config.ts";
+import { RecentlyApplied } from "./data/applied/recentlyApplied.ts";
 import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
 import { workerTransport } from "./data/favourites/workerTransport.ts";
+import { FileFramingStore } from "./data/framing/framingStore.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
 import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
+import { log } from "./lib/log.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
+import type { WallpaperApplier } from "./screens/applying/wallpaperApplier.ts";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
-import type { ViewerInputs } from "./screens/viewer/viewerInputs.ts";
 import "./app/theme/global.css";
 
 // The composition root: every service is made once here and handed to the screens.
@@ -34,14 +41,34 @@ void document.fonts?.load('24px "Material Icons"', "wifi_off").catch(() => {});
 const platform = createPlatformServices();
 const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
-const favourites = createFavouritesStore(workerTransport);
 const images = createImageAddresses(config.catalogueOrigin);
+const favouritesStore = createFavouritesStore(workerTransport);
+// Scheduled changes apply as the previews do (framing, recently applied), through their applier,
+// whose code loads with the first change.
+let wallpaperApplier: Promise<WallpaperApplier> | undefined;
+const autoChange = createAutoChange({
+  platform,
+  images,
+  notices,
+  favourites: favouritesStore,
+  applier: framedApplier({
+    fileToSet: (file, item) => {
+      wallpaperApplier ??= import("./screens/applying/wallpaperApplier.ts").then((applying) =>
+        applying.createWallpaperApplier(services),
+      );
+      return wallpaperApplier.then((applier) => applier.fileToSet(file, item));
+    },
+    setWallpaper: (path, location) => platform.wallpaperManager.setWallpaperFromFile(path, location),
+    recentlyApplied: { add: (data, facts) => services.recentlyApplied.add(data, facts) },
+    log,
+  }),
+});
 const controller = new AppController({
   catalogue: createCatalogueClient({ origin: config.catalogueOrigin, http: platform.catalogueHttp }),
   preferences: async () => platform.preferences,
   connectivity: platform.connectivity,
   notices,
-  favourites,
+  favourites: watchedFavourites(favouritesStore, () => void autoChange.favouritesChanged()),
   freeStorage: () => platform.imageCache.clear(),
   ...(typeof indexedDB === "undefined" ? {} : { unlockLedger: new IndexedDbUnlockLedger() }),
 });
@@ -55,18 +82,23 @@ const services: Services = {
   addresses: createCatalogueAddresses(config.catalogueOrigin),
   images,
   collection: createCollection({
-    favourites,
+    favourites: favouritesStore,
     controller,
     platform,
     images,
     ...collectionTestSwitches(config.isRelease),
   }),
+  framings: new FileFramingStore(platform.keptFiles),
+  recentlyApplied: new RecentlyApplied(platform.keptFiles),
+  autoChange,
 };
 
 // Work that the first screen does not need waits until it has been drawn: the home shell's first
 // effect starts the watch for its first picture.
 const firstScreen = createFirstScreenSignal(document);
 const firstScreenDrawn = firstScreen.drawn;
+// The schedule reads the favourites database, which opens after the first screen.
+void firstScreenDrawn.then(() => autoChange.start());
 function FirstScreen() {
   useEffect(() => firstScreen.shown(), []);
   return <HomeShell />;
@@ -77,12 +109,10 @@ const afterSplash = () => <FirstScreen />;
 declare const __TEST_HOOKS__: boolean;
 
 if (__TEST_HOOKS__) {
-  // Browser tests drive the services through this handle; phone and store builds leave it out.
-  window.__furrowmere = services;
-  // The viewer's browser tests open it on lists of their own making.
-  (window as unknown as { __furrowmereViewer: unknown }).__furrowmereViewer = {
-    open: (inputs: ViewerInputs) => openViewer(services, inputs),
-  };
+  // Browser tests reach the app through a typed handle; phone and store builds leave it out.
+  void import("./app/testing/testApi.ts").then(({ createTestApi }) => {
+    window.__furrowmere = createTestApi(services, { openViewer: (inputs) => openViewer(services, inputs) });
+  });
   // The screens' test hooks (previews, reward sheet) are a chunk of their own, loaded once the
   // first screen is drawn; the tests wait for `window.__furrowmereScreens`.
   void firstScreenDrawn.then(() =>
@@ -92,6 +122,8 @@ if (__TEST_HOOKS__) {
   );
 }
 
+const updates = new UpdateState();
+
 void startApp({
   config,
   platform,
@@ -100,12 +132,13 @@ void startApp({
   ads: services.ads,
   videoAds: services.videoAds,
   firstScreenDrawn,
+  onUpdateInfo: (answer) => updates.receive(answer),
   showRoot: () => {
     const container = document.getElementById("root");
     if (!container) throw new Error("index.html has no #root element");
     createRoot(container).render(
       <ServicesProvider services={services}>
-        <RootApp afterSplash={afterSplash} />
+        <RootApp afterSplash={afterSplash} updates={updates} />
       </ServicesProvider>,
     );
   },

@@ -30,15 +30,15 @@ export async function skipFirstTimeHints(phone: PhonePage): Promise<void> {
  */
 export async function feedRecent(page: Page, count: number): Promise<number> {
   return page.evaluate(async (wanted) => {
-    const services = window.__furrowmere;
-    if (!services) throw new Error("the app's services are not exposed (a release build?)");
-    const { controller, addresses } = services;
+    const api = window.__furrowmere;
+    if (!api) throw new Error("the app's test handle is not exposed (a release build?)");
+    const recent = api.lists.recent;
     let stalled = 0;
-    while (controller.recentWallpapers.length < wanted && stalled < 3) {
-      const before = controller.recentWallpapers.length;
-      await controller.loadRecent(addresses.recent(controller.nextPage()));
-      stalled = controller.recentWallpapers.length === before ? stalled + 1 : 0;
+    while (recent.length() < wanted && stalled < 3) {
+      const before = recent.length();
+      await recent.load(api.addresses.recent(api.paging.nextPage()));
+      stalled = recent.length() === before ? stalled + 1 : 0;
     }
-    return controller.recentWallpapers.length;
+    return recent.length();
   }, count);
 }

@@ -43,7 +43,7 @@ function watchFavourites({ tile, count }: { tile: string; count: number }): void
     { capture: true, once: true },
   );
   const check = (): void => {
-    const full = (window.__furrowmere?.controller.favouriteWallpapers.length ?? 0) >= count;
+    const full = (window.__furrowmere?.lists.favourites.length() ?? 0) >= count;
     if (full && document.querySelector(tile)) {
       requestAnimationFrame(() => {
         watch.shown = performance.now();
@@ -61,7 +61,7 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 }
 
 async function favouritesLength(page: Page): Promise<number> {
-  return page.evaluate(() => window.__furrowmere?.controller.favouriteWallpapers.length ?? -1);
+  return page.evaluate(() => window.__furrowmere?.lists.favourites.length() ?? -1);
 }
 
 /**
@@ -82,14 +82,16 @@ export async function phoneWithFavourites(
   const length = await feedRecent(phone.page, favouriteCount);
   if (length < favouriteCount) return give(`the list stopped at ${length} wallpapers`);
   const stored = await phone.page.evaluate(async (count) => {
-    const services = window.__furrowmere;
-    if (!services) return -1;
-    const { controller } = services;
+    const api = window.__furrowmere;
+    if (!api) return -1;
     await Promise.all(
-      controller.recentWallpapers.slice(0, count).map((item) => controller.addFavourite(item)),
+      api.lists.recent
+        .items()
+        .slice(0, count)
+        .map((item) => api.favourites.add(item)),
     );
-    await controller.loadFavourites();
-    return controller.favouriteWallpapers.length;
+    await api.favourites.load();
+    return api.lists.favourites.length();
   }, favouriteCount);
   if (stored < favouriteCount) return give(`only ${stored} favourites were stored`);
   await phone.page.close();
@@ -139,9 +141,9 @@ export async function favouritesOnce(
     // No favourites screen: the part that exists, the database to the controller's list.
     const storeBefore = await taskSeconds(cdp);
     const ms = await page.evaluate(async () => {
-      const controller = window.__furrowmere?.controller;
+      const api = window.__furrowmere;
       const started = performance.now();
-      await controller?.loadFavourites();
+      await api?.favourites.load();
       return performance.now() - started;
     });
     if ((await favouritesLength(page)) < favouriteCount)

@@ -176,7 +176,7 @@ describe("showInterstitialIfReady", () => {
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.shows).toBe(1);
-    expect(lines).toEqual(["Interstitial follow-up failed: Error: screen is gone"]);
+    expect(lines).toEqual(["Interstitial follow-up failed: screen is gone"]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { AppConfig } from "../lib/config.ts";
+import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
 import type { Navigator, PageRender } from "../lib/navigator.ts";
 import type {
@@ -78,7 +79,7 @@ export class AdService {
           followUp();
         } catch (error) {
           // The follow-up belongs to a screen that may have closed meanwhile; its fault stays its own.
-          log(`Interstitial follow-up failed: ${String(error)}`);
+          log(`Interstitial follow-up failed: ${errorText(error)}`);
         }
       });
   }

@@ -21,6 +21,8 @@ export function BannerAd() {
   return (
     <div
       data-testid="banner-ad"
+      // Bottom chrome: a bottom notice floats above this row (app/notices/bottomClearance.ts).
+      data-bottom-chrome=""
       style={{ width: "100%", height: size.height, display: "flex", justifyContent: "center", flex: "none" }}
     >
       <div ref={slot} style={{ width: size.width, height: size.height, overflow: "hidden" }} />

@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 
 /**
  * A Material Icons glyph, drawn by the bundled icon font through its ligature name
- * ("wifi_off", "keyboard_arrow_left", "lock", "lock_open", "error", "cleaning_services", ...).
+ * ("wifi_off", "keyboard_arrow_left", "lock", "lock_open", "error", "clear_all", ...).
  */
 export function MaterialGlyph({
   name,

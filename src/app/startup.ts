@@ -3,10 +3,10 @@ import type { AppConfig } from "../lib/config.ts";
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
 import type { PlatformServices } from "../platform/index.ts";
-import type { UpdateInfo } from "../platform/playServices/definitions.ts";
 import type { PreferencesStore } from "../platform/preferences/definitions.ts";
 import type { AppController } from "./AppController.ts";
 import { checkForUpdate } from "./updateCheck.ts";
+import type { UpdateAnswer } from "./updateState.ts";
 
 export interface StartupDeps {
   config: Pick<AppConfig, "pushAppId">;
@@ -26,7 +26,7 @@ export interface StartupDeps {
    */
   firstScreenDrawn?: Promise<void>;
   /** Receives the update check's answers (the first, and again when a flexible update answers). */
-  onUpdateInfo?: (info: UpdateInfo) => void;
+  onUpdateInfo?: (answer: UpdateAnswer) => void;
   /** How long start-up waits for the ad network, and for the review check, before going on. */
   adInitTimeoutMs?: number;
   reviewCheckTimeoutMs?: number;

@@ -10,6 +10,9 @@ import { WebAppInfo } from "./appInfo/web.ts";
 import type { AppLifecycle } from "./appLifecycle/definitions.ts";
 import { NativeAppLifecycle } from "./appLifecycle/native.ts";
 import { WebAppLifecycle } from "./appLifecycle/web.ts";
+import type { AutoChangeScheduler } from "./autoChange/definitions.ts";
+import { NativeAutoChangeScheduler } from "./autoChange/native.ts";
+import { SimulatedAutoChangeScheduler } from "./autoChange/web.ts";
 import { type CatalogueHttp, catalogueTimeoutMs } from "./catalogueHttp/definitions.ts";
 import { NativeCatalogueHttp } from "./catalogueHttp/native.ts";
 import { throughNativeHttpRelay, WebCatalogueHttp } from "./catalogueHttp/web.ts";
@@ -25,6 +28,9 @@ import type { ImageCache } from "./imageCache/definitions.ts";
 import { CacheStorageImageCache } from "./imageCache/imageCache.ts";
 import { nativeDownload } from "./imageCache/native.ts";
 import { fetchDownload } from "./imageCache/web.ts";
+import type { KeptFiles } from "./keptFiles/definitions.ts";
+import { NativeKeptFiles } from "./keptFiles/native.ts";
+import { OriginPrivateKeptFiles } from "./keptFiles/web.ts";
 import type { KeptPictures } from "./keptPictures/definitions.ts";
 import { CacheStorageKeptPictures } from "./keptPictures/shared.ts";
 import { withKeptPictures } from "./keptPictures/withKeptPictures.ts";
@@ -68,6 +74,7 @@ import { SimulatedWallpaperManager } from "./wallpaper/web.ts";
 export type { PackageInfo } from "./appInfo/definitions.ts";
 export type { DocumentExportStatus } from "./documentExport/definitions.ts";
 export type { DownloadProgress } from "./imageCache/definitions.ts";
+export type { KeptFiles } from "./keptFiles/definitions.ts";
 export type { KeepOutcome, PictureKind } from "./keptPictures/definitions.ts";
 export type { MediaPermission } from "./permissions/definitions.ts";
 export { mediaPermissionFor } from "./permissions/definitions.ts";
@@ -94,12 +101,15 @@ export interface PlatformServices {
   temporaryDirectory: TemporaryDirectory;
   /** Hands an exported document (a favourites backup) to the user. */
   documentExport: DocumentExport;
+  /** Files the app keeps apart from its temporary directory (framings, applied wallpapers). */
+  keptFiles: KeptFiles;
   gallery: Gallery;
   shareSheet: ShareSheet;
   wallpaperManager: WallpaperManager;
   urlOpener: UrlOpener;
   notificationSettings: NotificationSettings;
   restart: AppRestart;
+  autoChange: AutoChangeScheduler;
 }
 
 /**
@@ -108,7 +118,7 @@ export interface PlatformServices {
  * check, tools/check-phone-bundle.ts, proves it on every `npm run build:android`). A web build
  * still carries the small native bindings, because the choice is made synchronously at start.
  */
-export const isPhoneBuild: boolean = import.meta.env.MODE === "android";
+export const isNativeBuild: boolean = import.meta.env.MODE === "android";
 
 // This module is the one place that picks an implementation: every service folder holds its
 // interface (definitions.ts), its browser implementation (web.ts) and its phone one (native.ts),
@@ -152,12 +162,14 @@ function nativeServices(): PlatformServices {
     ),
     keptPictures,
     documentExport: new ShareSheetDocumentExport(temporaryDirectory, shareSheet),
+    keptFiles: new NativeKeptFiles(),
     gallery: new NativeGallery(),
     shareSheet,
     wallpaperManager: new NativeWallpaperManager(),
     urlOpener: new NativeUrlOpener(),
     notificationSettings: new NativeNotificationSettings(),
     restart: new ReloadRestart(),
+    autoChange: new NativeAutoChangeScheduler(),
   } satisfies PlatformServices;
 }
 
@@ -193,12 +205,14 @@ function webServices(): PlatformServices {
     ),
     keptPictures,
     documentExport: new DownloadDocumentExport(),
+    keptFiles: new OriginPrivateKeptFiles(),
     gallery: new DownloadGallery(),
     shareSheet: new WebShareSheet(),
     wallpaperManager: new SimulatedWallpaperManager(),
     urlOpener: new WebUrlOpener(),
     notificationSettings: new SimulatedNotificationSettings(),
     restart: new ReloadRestart(),
+    autoChange: new SimulatedAutoChangeScheduler(),
   } satisfies PlatformServices;
 }
 
@@ -237,5 +251,5 @@ export function createVideoAdNetwork(back: BackInterceptor): VideoAdNetwork {
 
 /** The services this build simulates; empty for the phone. A release guard reads it. */
 export function simulatedServices(): string[] {
-  return simulatedServicesFor(isPhoneBuild ? "android" : "web");
+  return simulatedServicesFor(isNativeBuild ? "android" : "web");
 }

@@ -47,6 +47,7 @@ export const pictures: readonly Picture[] = [
   png("heartt.png", 30, "menu row 'Favourite Wallpapers' (30)"),
   png("categories.png", 30, "menu row 'All Categories' (30)"),
   png("settings.png", 30, "menu row 'Settings' (30)"),
+  png("recently-applied.png", 30, "menu row 'Recently Applied' (30)"),
   png("sand-clock.png", 40, "notice picture 'Loading more', 'Ad Loading' (40, on white)"),
   png("remove.png", 40, "notice picture 'Favourite Removed!', 'Minimum 3 Letter Required' (40, on white)"),
   png("check-3.png", 40, "notice picture for completed actions (40, on white)"),

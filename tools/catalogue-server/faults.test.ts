@@ -382,3 +382,18 @@ describe("hostile answers", () => {
     expect(() => parseFaultRule(rule)).toThrow(message);
   });
 });
+
+describe("fault rules no request met", () => {
+  it("lists a rule until a request meets it, also after its times are used up", async () => {
+    const newest: FaultRule = { action: "get_recent", kind: "status", status: 500 };
+    const never: FaultRule = { action: "get_category", match: "no-such-id", kind: "status", status: 500 };
+    server.addFault(newest);
+    server.addFault(never);
+    expect(server.unmatchedFaults()).toEqual([newest, never]);
+    expect((await receive("/api/api.php?action=get_recent&offset=0")).status).toBe(500);
+    // The rule is used up and gone from the book, and counts as met.
+    expect(server.unmatchedFaults()).toEqual([never]);
+    server.clearFaults();
+    expect(server.unmatchedFaults()).toEqual([]);
+  });
+});

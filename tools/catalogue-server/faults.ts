@@ -73,14 +73,24 @@ const MANY_MAX = 1_000_000;
 
 /** The rules in force, in the order they were added; the first that matches a request is used. */
 export class FaultBook {
-  private rules: { rule: FaultRule; left: number }[] = [];
+  private rules: { rule: FaultRule; left: number; use: { rule: FaultRule; hits: number } }[] = [];
+  /** Every rule added since the last clear, with how many requests it has spoilt. */
+  private added: { rule: FaultRule; hits: number }[] = [];
 
   add(rule: FaultRule): void {
-    this.rules.push({ rule: { ...rule }, left: rule.times ?? 1 });
+    const use = { rule: { ...rule }, hits: 0 };
+    this.added.push(use);
+    this.rules.push({ rule: { ...rule }, left: rule.times ?? 1, use });
   }
 
   clear(): void {
     this.rules = [];
+    this.added = [];
+  }
+
+  /** The rules added since the last clear that no request has met yet. */
+  unmatched(): FaultRule[] {
+    return this.added.filter(({ hits }) => hits === 0).map(({ rule }) => ({ ...rule }));
   }
 
   list(): FaultRule[] {
@@ -99,6 +109,7 @@ export class FaultBook {
     });
     const entry = this.rules[index];
     if (!entry) return undefined;
+    entry.use.hits++;
     entry.left--;
     if (entry.left <= 0) this.rules.splice(index, 1);
     return entry.rule;

@@ -57,6 +57,8 @@ export interface CatalogueServer {
   close(): Promise<void>;
   addFault(rule: FaultRule): void;
   clearFaults(): void;
+  /** The faults added since the last clear that no request has met yet. */
+  unmatchedFaults(): FaultRule[];
   /** Every API request received so far, oldest first. */
   requests(): RecordedRequest[];
   clearRequests(): void;
@@ -284,6 +286,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
     },
     addFault: (rule) => faults.add(rule),
     clearFaults: () => faults.clear(),
+    unmatchedFaults: () => faults.unmatched(),
     requests: () => recorded.map((r) => ({ ...r })),
     clearRequests: () => {
       recorded = [];

@@ -15,6 +15,10 @@ export interface Notice {
   /** ARGB background; AppNotices are white. */
   background: number;
   dismissible: boolean;
+  /** A button on the notice (for example "Undo"); a tap runs it and closes the notice. */
+  action?: { label: string; run(): void };
+  /** Draws the title bold instead of at weight 500. */
+  boldTitle?: boolean;
 }
 
 /**

@@ -1,18 +1,22 @@
 import { AdService } from "../../ads/AdService.ts";
 import { VideoAdService } from "../../ads/VideoAdService.ts";
+import { RecentlyApplied } from "../../data/applied/recentlyApplied.ts";
 import { createCatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import type { CatalogueClient } from "../../data/catalogueClient.ts";
 import type { CategoryItem } from "../../data/categoryItem.ts";
 import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
 import { createMemoryFavourites } from "../../data/favourites/memoryFavourites.ts";
+import { FileFramingStore } from "../../data/framing/framingStore.ts";
 import { createImageAddresses } from "../../data/imageUrls.ts";
 import type { UnlockLedger } from "../../data/unlocks/unlockLedger.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import type { AdNetwork, BannerSize } from "../../platform/adNetwork/definitions.ts";
+import { SimulatedAutoChangeScheduler } from "../../platform/autoChange/web.ts";
 import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity/definitions.ts";
 import { CacheStorageImageCache } from "../../platform/imageCache/imageCache.ts";
 import { MemoryCacheStorage } from "../../platform/imageCache/memoryCacheStorage.ts";
 import type { PlatformServices } from "../../platform/index.ts";
+import { MemoryKeptFiles } from "../../platform/keptFiles/memory.ts";
 import { CacheStorageKeptPictures } from "../../platform/keptPictures/shared.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { RecordingSystemBars } from "../../platform/systemBars/recording.ts";
@@ -20,6 +24,7 @@ import { MemoryTemporaryDirectory } from "../../platform/tempDirectory/memory.ts
 import type { VideoAdNetwork } from "../../platform/videoAdNetwork/definitions.ts";
 import { SimulatedWallpaperManager } from "../../platform/wallpaper/web.ts";
 import { AppController } from "../AppController.ts";
+import { createAutoChange } from "../autoChange/createAutoChange.ts";
 import { createCollection } from "../collection/collection.ts";
 import { AppNavigator } from "../navigation/AppNavigator.ts";
 import { NoticeHost } from "../notices/noticeHost.ts";
@@ -149,12 +154,14 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     }),
     keptPictures: new CacheStorageKeptPictures({ caches: new MemoryCacheStorage() }),
     documentExport: { save: async () => "saved" },
+    keptFiles: new MemoryKeptFiles(),
     gallery: { saveFile: async () => {}, saveImageBytes: async () => {} },
     shareSheet: { share: async () => "success" },
     wallpaperManager: new SimulatedWallpaperManager(),
     urlOpener: { canOpen: async () => true, open: async () => {} },
     notificationSettings: { open: async () => {} },
     restart: { restart: async () => {} },
+    autoChange: new SimulatedAutoChangeScheduler(Date.now, false),
     ...overrides,
   };
 }
@@ -207,5 +214,10 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     addresses: overrides.addresses ?? createCatalogueAddresses(fakeOrigin),
     images,
     collection: overrides.collection ?? createCollection({ favourites, controller, platform, images }),
+    framings: overrides.framings ?? new FileFramingStore(platform.keptFiles),
+    recentlyApplied: overrides.recentlyApplied ?? new RecentlyApplied(platform.keptFiles),
+    autoChange:
+      overrides.autoChange ??
+      createAutoChange({ platform, images, notices, favourites: createMemoryFavourites() }),
   };
 }

@@ -11,4 +11,4 @@ export interface AppInfoService {
 }
 
 /** The level the browser reports unless steered: the first with the photos permission. */
-export const defaultBrowserSdkLevel = 33;
+export const defaultWebSdkLevel = 33;

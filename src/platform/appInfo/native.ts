@@ -1,6 +1,6 @@
 import { App, type AppPlugin } from "@capacitor/app";
 import { Device, type DevicePlugin } from "@capacitor/device";
-import { type AppInfoService, defaultBrowserSdkLevel, type PackageInfo } from "./definitions.ts";
+import { type AppInfoService, defaultWebSdkLevel, type PackageInfo } from "./definitions.ts";
 
 /** Package facts from @capacitor/app, the SDK level from @capacitor/device. */
 export class NativeAppInfo implements AppInfoService {
@@ -19,6 +19,6 @@ export class NativeAppInfo implements AppInfoService {
     // Off Android (never in this app's builds) the newest rules apply.
     return info.platform === "android" && info.androidSDKVersion
       ? info.androidSDKVersion
-      : defaultBrowserSdkLevel;
+      : defaultWebSdkLevel;
   }
 }

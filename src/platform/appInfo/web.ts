@@ -1,6 +1,6 @@
 import { config } from "../../config.ts";
 import { simulationNumber } from "../simulation.ts";
-import { type AppInfoService, defaultBrowserSdkLevel, type PackageInfo } from "./definitions.ts";
+import { type AppInfoService, defaultWebSdkLevel, type PackageInfo } from "./definitions.ts";
 
 /**
  * The browser has no package and no Android: the build's package name and version stand in, and
@@ -12,7 +12,7 @@ export class WebAppInfo implements AppInfoService {
   }
 
   async androidSdkLevel(): Promise<number> {
-    const level = Math.trunc(simulationNumber("sdkLevel", defaultBrowserSdkLevel));
-    return level > 0 ? level : defaultBrowserSdkLevel;
+    const level = Math.trunc(simulationNumber("sdkLevel", defaultWebSdkLevel));
+    return level > 0 ? level : defaultWebSdkLevel;
   }
 }

@@ -9,6 +9,8 @@ export interface StatusBarPlugin {
   setStyle(options: { style: Style }): Promise<void>;
   /** "#AARRGGBB" or "#RRGGBB". */
   setBackgroundColor(options: { color: string }): Promise<void>;
+  /** With `overlay`, the page is drawn under the status bar. */
+  setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
   show(): Promise<void>;
   hide(): Promise<void>;
 }
@@ -48,6 +50,9 @@ export class NativeSystemBars extends RecordingSystemBars {
     // Style.Light means dark icons (for a light bar), Style.Dark light icons.
     await this.statusBar.setStyle({ style: style.iconBrightness === "dark" ? Style.Light : Style.Dark });
     await this.statusBar.setBackgroundColor({ color: androidColor(style.color) });
+    // A see-through bar shows what the page draws under it (the viewer's wallpaper), so the page
+    // then reaches under the bar; an opaque one has the page start below it.
+    await this.statusBar.setOverlaysWebView({ overlay: style.color >>> 24 === 0 });
   }
 
   override async setNavigationBarStyle(style: NavigationBarStyle): Promise<void> {

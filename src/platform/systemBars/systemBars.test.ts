@@ -49,6 +49,7 @@ describe("NativeSystemBars", () => {
     const statusBar: StatusBarPlugin = {
       setStyle: async ({ style }) => void calls.push(`status style ${style}`),
       setBackgroundColor: async ({ color }) => void calls.push(`status colour ${color}`),
+      setOverlaysWebView: async ({ overlay }) => void calls.push(`status overlays ${overlay}`),
       show: async () => void calls.push("status show"),
       hide: async () => void calls.push("status hide"),
     };
@@ -75,8 +76,10 @@ describe("NativeSystemBars", () => {
     expect(calls).toEqual([
       `status style ${Style.Light}`,
       "status colour #FFFAFAFA",
+      "status overlays false",
       `status style ${Style.Dark}`,
       "status colour #00000000",
+      "status overlays true",
       "navigation style #FF000000 dark buttons false",
       "navigation style #FFFAFAFA dark buttons true",
       "status hide",

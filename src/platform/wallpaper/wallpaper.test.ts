@@ -14,6 +14,14 @@ describe("NativeWallpaperManager", () => {
     });
   });
 
+  it("sets both screens in one call of the plugin (location 3: FLAG_SYSTEM | FLAG_LOCK on the phone)", async () => {
+    const plugin = { setFromFile: vi.fn(async () => ({ wallpaperId: 9 })) } satisfies WallpaperPlugin;
+    expect(await new NativeWallpaperManager(plugin).setWallpaperFromFile("file:///data/kept/a.jpg", 3)).toBe(
+      9,
+    );
+    expect(plugin.setFromFile.mock.calls).toEqual([[{ filePath: "file:///data/kept/a.jpg", location: 3 }]]);
+  });
+
   it.each([[{ wallpaperId: 0 }], [{}], [{ wallpaperId: "3" }]])("answers 0 for %j", async (answer) => {
     const plugin = { setFromFile: vi.fn(async () => answer as { wallpaperId: number }) };
     expect(await new NativeWallpaperManager(plugin).setWallpaperFromFile("f", 1)).toBe(0);

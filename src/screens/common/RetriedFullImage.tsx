@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 
 /** Where a full image stands: loading, loaded, or given up on after its second failure. */
 export interface FullImageLoad {
@@ -32,11 +32,16 @@ export function RetriedFullImage({
   src,
   alt,
   className,
+  style,
+  onLoaded,
 }: {
   load: FullImageLoad;
   src: string;
   alt: string;
   className: string;
+  style?: CSSProperties | undefined;
+  /** Also told of the load, with the image element. */
+  onLoaded?: (event: { currentTarget: HTMLImageElement }) => void;
 }) {
   if (load.failed) return null;
   return (
@@ -48,7 +53,11 @@ export function RetriedFullImage({
       draggable={false}
       decoding="async"
       data-full-image=""
-      onLoad={load.onLoad}
+      style={style}
+      onLoad={(event) => {
+        load.onLoad();
+        onLoaded?.(event);
+      }}
       onError={load.onError}
     />
   );

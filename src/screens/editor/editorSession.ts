@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { errorText } from "../../lib/errorText.ts";
 import type { DownloadProgress } from "../../platform/index.ts";
 import {
   type Adjustment,
@@ -160,7 +161,7 @@ export class EditorSession {
         if (current()) this.setPicture({ status: "ready", blob, url: this.deps.objectUrl(blob) });
       })
       .catch((error: unknown) => {
-        this.deps.log(`The editor's picture could not be loaded: ${this.address}: ${String(error)}`);
+        this.deps.log(`The editor's picture could not be loaded: ${this.address}: ${errorText(error)}`);
         if (current()) this.setPicture({ status: "failed" });
       });
   }
@@ -248,7 +249,7 @@ export class EditorSession {
       const bytes = await this.deps.render(picture.blob, { ...this.params }, area);
       await this.deps.save(bytes);
     } catch (error) {
-      this.deps.log(`The edited wallpaper was not saved: ${String(error)}`);
+      this.deps.log(`The edited wallpaper was not saved: ${errorText(error)}`);
       runInAction(() => (this.saving = false));
       if (!this.disposed) this.deps.notSaved();
       return;

@@ -10,6 +10,7 @@ import { openViewer } from "../viewer/openViewer.ts";
 import { FavouritesGrid } from "./FavouritesGrid.tsx";
 import { favouritesViewerInputs } from "./favouritesLayout.ts";
 import { FavouritesPalette } from "./favouritesPalette.ts";
+import { NextChangeLine } from "./NextChangeLine.tsx";
 import "../common/browsing.css";
 import "./FavouritesScreen.css";
 
@@ -46,6 +47,7 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
       // shell's banner and bar instead.
       style={inShell ? { padding: `0 0 ${shellBottomCover(ads)}px` } : undefined}
     >
+      <NextChangeLine />
       <div className="fm-page-body">
         {items.length > 0 ? (
           <div className="fm-scroll" ref={setScrollElement} data-testid="favourites-scroller">

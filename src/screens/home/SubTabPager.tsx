@@ -61,6 +61,9 @@ export function SubTabPager({ index, count, onSettled, renderPage }: SubTabPager
             role="tabpanel"
             id={`home-sub-page-${page}`}
             aria-labelledby={`home-sub-tab-${page}`}
+            // The shown panel takes the focus, as tab panels do; the scroller therefore always has
+            // something to focus, also while its list is still loading.
+            tabIndex={page === index ? 0 : -1}
           >
             {drawn && renderPage(page)}
           </div>

@@ -57,6 +57,11 @@ export const RecentGrid = observer(function RecentGrid({
   );
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    // Ionic's spinner is a progressbar without a name of its own.
+    for (const spinner of event.currentTarget instanceof Element
+      ? event.currentTarget.querySelectorAll("ion-spinner")
+      : [])
+      spinner.setAttribute("aria-label", "Refreshing");
     controller.resetList(list);
     generation.adopt();
     // The counter is neither reset nor advanced by a refresh.

@@ -4,15 +4,16 @@ import type { ImageAddresses } from "../../data/imageUrls.ts";
 /** The category whose picture the header shows: `headerIndex` wraps round the list; none when empty. */
 export function headerCategory(
   categories: readonly CategoryItem[],
-  headerIndex: number | undefined,
+  headerIndex: number,
 ): CategoryItem | undefined {
-  if (headerIndex === undefined || categories.length === 0) return undefined;
+  if (categories.length === 0) return undefined;
   return categories[headerIndex % categories.length];
 }
 
 /**
  * The band at the top of the menu: a category's picture, darkened, with the app's name on it.
- * Without a category it is a plain band with the name.
+ * Without a category (an empty list) it is a plain band with the name. The picture is shown as soon
+ * as it is decoded, without a fade: most visits find it in the browser's cache.
  */
 export function MenuHeader({
   category,
@@ -24,7 +25,7 @@ export function MenuHeader({
   const picture = category?.image ? images.category(category.image) : undefined;
   return (
     <div className="menu-header" data-testid="menu-header">
-      {picture && <img key={picture} className="menu-header-picture" src={picture} alt="" />}
+      {picture && <img key={picture} className="menu-header-picture" src={picture} alt="" decoding="sync" />}
       <div className="menu-header-shade" />
       <h1 className="menu-header-title">Furrowmere</h1>
     </div>

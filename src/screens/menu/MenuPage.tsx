@@ -16,17 +16,18 @@ export interface MenuPageProps {
 
 /**
  * The shell's last page: a header with a category picture and the app's name, and the entries that
- * open the lists, the favourites, the categories and the settings. Each time it becomes the current
- * page it draws its header picture and measures the temporary directory (logged, never shown).
+ * open the lists, the favourites, the categories and the settings. Each page draws its header
+ * picture when it is made, and measures the temporary directory (logged, never shown) each time it
+ * becomes the current page.
  * It reads the categories when it is drawn and does not watch them.
  */
 export function MenuPage({ random = Math.random }: MenuPageProps) {
   const services = useServices();
-  const [headerIndex, setHeaderIndex] = useState<number | undefined>(undefined);
+  // Drawn with the page, so that its first frame already has the header's picture.
+  const [headerIndex] = useState(() => Math.floor(random() * headerChoices));
   const temporaryDirectorySize = useRef<number | undefined>(undefined);
 
   useBecameCurrent(() => {
-    setHeaderIndex(Math.floor(random() * headerChoices));
     void measureTemporaryDirectory(services.platform.temporaryDirectory).then((size) => {
       temporaryDirectorySize.current = size;
     });

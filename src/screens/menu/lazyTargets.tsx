@@ -36,3 +36,15 @@ export function LazyMenuPage() {
     </Suspense>
   );
 }
+
+const RecentlyApplied = lazy(async () => ({
+  default: (await import("../applying/RecentlyAppliedScreen.tsx")).RecentlyAppliedScreen,
+}));
+
+export function LazyRecentlyAppliedScreen() {
+  return (
+    <Suspense fallback={fallback}>
+      <RecentlyApplied />
+    </Suspense>
+  );
+}

@@ -4,7 +4,7 @@ import { HomeTab } from "../home/HomeTab.tsx";
 import { RecommendedScreen } from "../lists/RecommendedScreen.tsx";
 import { TopPicksScreen } from "../lists/TopPicksScreen.tsx";
 import { TrendingScreen } from "../lists/TrendingScreen.tsx";
-import { LazyFavouritesScreen, LazySettingsScreen } from "./lazyTargets.tsx";
+import { LazyFavouritesScreen, LazyRecentlyAppliedScreen, LazySettingsScreen } from "./lazyTargets.tsx";
 
 export interface MenuEntry {
   title: string;
@@ -15,7 +15,7 @@ export interface MenuEntry {
   open(services: Pick<Services, "ads" | "navigator">): void;
 }
 
-/** The menu's entries in order. All but "Settings" open through the interstitial. */
+/** The menu's entries in order. The lists open through the interstitial; the last two are plain pushes. */
 export const menuEntries: readonly MenuEntry[] = [
   {
     title: "Newest Wallpapers",
@@ -65,5 +65,12 @@ export const menuEntries: readonly MenuEntry[] = [
     pictureSize: 30,
     testId: "menu-settings",
     open: ({ navigator }) => void navigator.push(() => <LazySettingsScreen />),
+  },
+  {
+    title: "Recently Applied",
+    picture: "assets/recently-applied.png",
+    pictureSize: 30,
+    testId: "menu-recently-applied",
+    open: ({ navigator }) => void navigator.push(() => <LazyRecentlyAppliedScreen />),
   },
 ];

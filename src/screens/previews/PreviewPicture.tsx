@@ -11,18 +11,36 @@ import { RetriedFullImage, useFullImageLoad } from "../common/RetriedFullImage.t
 export function PreviewPicture({
   item,
   images,
+  transform,
+  onAspect,
 }: {
   item: WallpaperItem | undefined;
   images: ImageAddresses;
+  /** How the framing moves the picture (a CSS transform); none shows it centred at fill. */
+  transform?: string | undefined;
+  /** Told the picture's width over height once an image of it has loaded. */
+  onAspect?: (aspect: number, from: "full" | "thumbnail") => void;
 }) {
   const load = useFullImageLoad();
+  const style = transform ? { transform } : undefined;
+  const measure = (from: "full" | "thumbnail") => (event: { currentTarget: HTMLImageElement }) => {
+    const { naturalWidth, naturalHeight } = event.currentTarget;
+    if (naturalWidth > 0 && naturalHeight > 0) onAspect?.(naturalWidth / naturalHeight, from);
+  };
   const url = item?.url;
   if (url === undefined) return <div className="preview-picture" />;
   const name = item?.imageName ?? "";
   return (
     <div className="preview-picture" data-testid="preview-picture">
       {/* Stays beneath, so the full image fades in over it rather than over the tint. */}
-      <img className="preview-thumbnail" src={images.thumbnail(url)} alt={name} draggable={false} />
+      <img
+        className="preview-thumbnail"
+        src={images.thumbnail(url)}
+        alt={name}
+        draggable={false}
+        style={style}
+        onLoad={measure("thumbnail")}
+      />
       {!load.loaded && (
         <div className="preview-loading">
           {load.failed ? (
@@ -34,7 +52,14 @@ export function PreviewPicture({
           )}
         </div>
       )}
-      <RetriedFullImage load={load} src={images.full(url)} alt={name} className="preview-full" />
+      <RetriedFullImage
+        load={load}
+        src={images.full(url)}
+        alt={name}
+        className="preview-full"
+        style={style}
+        onLoaded={measure("full")}
+      />
     </div>
   );
 }

@@ -4,8 +4,11 @@ import type { AttemptCounter } from "../../ads/AdService.ts";
 import type { WallpaperList } from "../../app/AppController.ts";
 import type { Notice } from "../../app/notices/noticeHost.ts";
 import { fakeOrigin } from "../../app/testing/fakeServices.ts";
+import { FileFramingStore } from "../../data/framing/framingStore.ts";
 import { createImageAddresses } from "../../data/imageUrls.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import { MemoryKeptFiles } from "../../platform/keptFiles/memory.ts";
+import { wallpaperAppliedNotice } from "../applying/appliedNotices.ts";
 import { lockScreenClock } from "./LockScreenOverlay.tsx";
 import type { MediaPermission, PreviewDeps, WallpaperLocation } from "./previewDeps.ts";
 import type { PreviewScreen } from "./previewInputs.ts";
@@ -66,8 +69,17 @@ function fakeDeps(overrides: Partial<PreviewDeps> = {}): { deps: PreviewDeps; se
     },
     imageFile: async (address) => {
       seen.files.push(address);
-      return { path: `tmp/images/${address.split("/").pop()}` };
+      return { path: `tmp/images/${address.split("/").pop()}`, read: async () => new Blob(["jpeg"]) };
     },
+    imageBlob: async () => new Blob(["jpeg"]),
+    applier: {
+      fileToSet: async (file) => file,
+      applied: async () => {
+        seen.notices.push(wallpaperAppliedNotice());
+      },
+    },
+    framings: new FileFramingStore(new MemoryKeptFiles()),
+    screenSize: () => ({ width: 400, height: 800 }),
     setWallpaper: async (path, location) => {
       seen.wallpapers.push([path, location]);
       return seen.wallpapers.length;
@@ -111,6 +123,26 @@ afterEach(() => {
 });
 
 describe("applying from a preview", () => {
+  it.each(["home", "lock"] as const)(
+    "the %s preview's second button sets both screens in one call, and either button ignores taps meanwhile",
+    async (screen) => {
+      const { session, seen } = openSession(screen);
+      session.tapApplyBoth();
+      session.tapApply();
+      session.tapApplyBoth();
+      expect([session.bothState, session.applyState]).toEqual(["loading", "idle"]);
+      await settle();
+      expect(seen.wallpapers).toEqual([["tmp/images/one.jpg", 3]]);
+      expect(seen.notices.map((n) => n.title)).toEqual(["Wallpaper Applied"]);
+      expect([session.bothState, session.applyState]).toEqual(["success", "idle"]);
+      session.tapApply();
+      await settle();
+      expect(seen.wallpapers).toHaveLength(1);
+      vi.advanceTimersByTime(successShownMs);
+      expect(session.bothState).toBe("idle");
+    },
+  );
+
   it.each([
     { screen: "home", sdk: 32, permission: "storage", location: 1 },
     { screen: "home", sdk: 33, permission: "photos", location: 1 },

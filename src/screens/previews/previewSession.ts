@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { createAttemptCounter } from "../../ads/AdService.ts";
-import { appNotice } from "../../app/notices/appNotice.ts";
-import type { Notice } from "../../app/notices/noticeHost.ts";
+import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { errorText } from "../../lib/errorText.ts";
-import { type MediaPermission, mediaPermissionFor } from "../../platform/index.ts";
+import { type MediaPermission, mediaPermissionFor, type WallpaperLocation } from "../../platform/index.ts";
+import { wallpaperNotAppliedNotice } from "../applying/appliedNotices.ts";
+import { FramingSession } from "../framing/framingSession.ts";
 import type { PreviewDeps } from "./previewDeps.ts";
 import type { PreviewInputs, PreviewOutcome, PreviewScreen } from "./previewInputs.ts";
 
@@ -11,24 +12,6 @@ export type ApplyState = "idle" | "loading" | "success";
 
 /** The success check stays this long before the button is idle again. */
 export const successShownMs = 5000;
-
-export const wallpaperAppliedNotice = (): Notice =>
-  appNotice({
-    title: "Wallpaper Applied",
-    message: "wallpaper Applied successfully.",
-    icon: "assets/check-3.png",
-    durationMs: 1000,
-    position: "top",
-  });
-
-export const wallpaperNotAppliedNotice = (): Notice =>
-  appNotice({
-    title: "Wallpaper Not Applied",
-    message: "The wallpaper could not be set. Please try again.",
-    icon: "assets/remove.png",
-    durationMs: 2500,
-    position: "top",
-  });
 
 /**
  * The state and the steps of one open preview: the wallpaper shown (its index, image address and
@@ -43,6 +26,8 @@ export class PreviewSession {
   shownRewarded: string | undefined = undefined;
   interstitialShown = false;
   applyState: ApplyState = "idle";
+  /** The state of the smaller button that sets both screens at once. */
+  bothState: ApplyState = "idle";
   closed = false;
   /** This preview's own interstitial attempt counter. */
   readonly attemptCounter = createAttemptCounter();
@@ -51,6 +36,8 @@ export class PreviewSession {
   private closing = false;
   private sdkLevel: Promise<number> | undefined;
   private successTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The framing of the wallpaper shown, shared through the store with the other preview. */
+  readonly framing: FramingSession;
 
   constructor(
     readonly screen: PreviewScreen,
@@ -58,16 +45,20 @@ export class PreviewSession {
     readonly deps: PreviewDeps,
   ) {
     this.index = inputs.index;
+    this.framing = new FramingSession(deps.framings, deps.screenSize, deps.log);
+    this.framing.show(inputs.items[inputs.index]?.id);
     makeObservable<PreviewSession, "finishApply">(this, {
       index: observable,
       currentImageUrl: observable,
       shownRewarded: observable,
       interstitialShown: observable,
       applyState: observable,
+      bothState: observable,
       closed: observable,
       showsLock: computed,
       onPageSettled: action,
       tapApply: action,
+      tapApplyBoth: action,
       close: action,
       finishApply: action,
     });
@@ -108,6 +99,7 @@ export class PreviewSession {
     const address = this.deps.images.full(item.url ?? "");
     this.currentImageUrl = address;
     this.shownRewarded = item.rewarded;
+    this.framing.show(item.id);
     if (this.interstitialShown) this.deps.prepareInterstitial(this.attemptCounter);
     if (this.screen === "home") this.deps.log(`currentImageUrl ${address}`);
   }
@@ -126,19 +118,30 @@ export class PreviewSession {
    * Taps while it is applying or showing its success are ignored.
    */
   tapApply(): void {
+    this.startApply("single");
+  }
+
+  /** The smaller button beside it: the same steps, setting the home and the lock screen in one call. */
+  tapApplyBoth(): void {
+    this.startApply("both");
+  }
+
+  private startApply(which: "single" | "both"): void {
     if (this.closed) return;
     if (this.showsLock) {
       this.tapPicture();
       return;
     }
-    if (this.applyState !== "idle") return;
-    this.applyState = "loading";
+    if (this.applyState !== "idle" || this.bothState !== "idle") return;
+    if (which === "single") this.applyState = "loading";
+    else this.bothState = "loading";
     this.deps.showInterstitialIfReady(
       action(() => {
         if (!this.closed) this.interstitialShown = true;
       }),
     );
-    void this.apply(this.imageUrl);
+    const item = this.inputs.items[this.index];
+    void this.apply(this.imageUrl, item, which === "single" ? this.location : 3, which);
   }
 
   /** Ends the preview, whichever way it was left. */
@@ -153,7 +156,12 @@ export class PreviewSession {
     return { index: this.index, jumped: this.jumped };
   }
 
-  private async apply(address: string): Promise<void> {
+  private async apply(
+    address: string,
+    item: WallpaperItem | undefined,
+    location: WallpaperLocation,
+    which: "single" | "both",
+  ): Promise<void> {
     const { deps } = this;
     try {
       const level = await (this.sdkLevel ?? deps.androidSdkLevel());
@@ -161,34 +169,40 @@ export class PreviewSession {
       const granted = await deps.requestPermission(permission);
       deps.log(`Permission Status ${granted}`);
       if (!granted) {
-        this.finishApply("refused");
+        this.finishApply("refused", which);
         return;
       }
       const file = await deps.imageFile(address);
       deps.log(`cachefile ${file.path}`);
-      const answer = await deps.setWallpaper(file.path, this.location);
+      const toSet = await deps.applier.fileToSet(file, item);
+      const answer = await deps.setWallpaper(toSet.path, location);
       if (answer < 1) throw new Error(`the wallpaper manager answered ${answer}`);
-      this.finishApply("applied");
+      // The button shows its success at once; the notice follows once the apply is kept.
+      this.finishApply("applied", which);
+      await deps.applier.applied(toSet, item, location);
     } catch (error) {
       deps.log(`Applying the wallpaper failed: ${errorText(error)}`);
-      this.finishApply("failed");
+      this.finishApply("failed", which);
     }
   }
 
-  private finishApply(result: "applied" | "refused" | "failed"): void {
+  private finishApply(result: "applied" | "refused" | "failed", which: "single" | "both"): void {
     // The notices are true whether or not the preview is still open; the button only while it is.
-    if (result === "applied") this.deps.showNotice(wallpaperAppliedNotice());
     if (result === "failed") this.deps.showNotice(wallpaperNotAppliedNotice());
     if (this.closed) return;
+    const set = (state: ApplyState) => {
+      if (which === "single") this.applyState = state;
+      else this.bothState = state;
+    };
     if (result !== "applied") {
-      this.applyState = "idle";
+      set("idle");
       return;
     }
-    this.applyState = "success";
+    set("success");
     this.successTimer = setTimeout(
       action(() => {
         this.successTimer = undefined;
-        if (!this.closed) this.applyState = "idle";
+        if (!this.closed) set("idle");
       }),
       successShownMs,
     );

@@ -20,6 +20,7 @@ import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
 import { LazyFavouritesScreen } from "../menu/lazyTargets.tsx";
+import { AutoChangeRows } from "./AutoChangeRows.tsx";
 import { BackupRows } from "./BackupRows.tsx";
 import { clearCacheAndRestart } from "./clearCache.ts";
 import { DisplayFlags } from "./displayFlags.ts";
@@ -145,6 +146,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             testId="settings-dark-theme"
             onToggle={() => void flags.toggleDark()}
           />
+          <AutoChangeRows />
           <p className="settings-version" data-testid="settings-version">
             {`App Version: ${version}`}
           </p>

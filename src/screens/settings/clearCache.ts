@@ -10,11 +10,12 @@ export const cacheClearedNotice: Notice = {
   variant: "snackbar",
   title: "Cache Cleared.!",
   message: "Application will restart shortly",
-  icon: { kind: "glyph", name: "cleaning_services", color: "#ffffff" },
+  icon: { kind: "glyph", name: "clear_all", color: "#ffffff" },
   position: "bottom",
   durationMs: restartDelayMs,
   background: 0xff303030,
   dismissible: true,
+  boldTitle: true,
 };
 
 export interface ClearCacheDeps {

@@ -39,7 +39,8 @@ export const HomeShell = observer(function HomeShell() {
           })}
         </div>
       </div>
-      <div className="home-shell-bottom">
+      {/* Bottom chrome: a bottom notice floats above the banner and the bar. */}
+      <div className="home-shell-bottom" data-bottom-chrome="">
         <BannerAd />
         <BottomBar pages={pages} selectedIndex={view.index} onTap={jumpTo} />
       </div>

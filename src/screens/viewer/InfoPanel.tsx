@@ -62,12 +62,13 @@ export const InfoPanel = observer(function InfoPanel({
   const [chipsWanted, setChipsWanted] = useState(panelOpen);
   if (panelOpen && !chipsWanted) setChipsWanted(true);
 
-  const endDrag = (y: number) => {
+  // Times are the events' own (event.timeStamp), so the speed is the finger's, not the machine's.
+  const endDrag = (y: number, time: number) => {
     const began = start.current;
     start.current = null;
     if (!began) return;
     const distance = y - began.y;
-    const speed = distance / Math.max(1, performance.now() - began.time);
+    const speed = distance / Math.max(1, time - began.time);
     setDrag(0);
     if (distance > closeDistancePx || speed > flickSpeedPxPerMs) session.closePanel();
   };
@@ -81,12 +82,12 @@ export const InfoPanel = observer(function InfoPanel({
       data-testid="viewer-panel"
       onPointerDown={(event) => {
         if ((event.target as HTMLElement).closest(".viewer-tags, button")) return;
-        start.current = { y: event.clientY, time: performance.now(), id: event.pointerId };
+        start.current = { y: event.clientY, time: event.timeStamp, id: event.pointerId };
       }}
       onPointerMove={(event) => {
         if (start.current?.id === event.pointerId) setDrag(Math.max(0, event.clientY - start.current.y));
       }}
-      onPointerUp={(event) => endDrag(event.clientY)}
+      onPointerUp={(event) => endDrag(event.clientY, event.timeStamp)}
       onPointerCancel={() => {
         start.current = null;
         setDrag(0);

@@ -1,13 +1,18 @@
+import { useState } from "react";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
+import { useServices } from "../../app/services.tsx";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { RetriedFullImage, useFullImageLoad } from "../common/RetriedFullImage.tsx";
 import { useKeptStandIn } from "../common/useKeptStandIn.ts";
+import { framedTransform } from "../framing/framingGeometry.ts";
+import { useSavedFraming } from "../framing/useSavedFraming.ts";
 import type { ImageAddresses } from "./viewerDeps.ts";
 
 /**
  * One wallpaper of the pager: the full image, faded in over its blurred thumbnail and a loading
- * box. A failed full image is asked for once more.
+ * box. A failed full image is asked for once more. A wallpaper with a saved framing shows the part of
+ * it that the phone's screen will show, cut to the page.
  */
 export function ViewerPage({
   item,
@@ -20,11 +25,19 @@ export function ViewerPage({
   label?: string | undefined;
 }) {
   const load = useFullImageLoad();
+  const { framings } = useServices();
+  const framing = useSavedFraming(framings, item?.id);
+  const [aspect, setAspect] = useState<number | undefined>(undefined);
   const url = item?.url;
   // A full image the network cannot give (offline, or gone from the server): a favourite's kept copy.
   const standIn = useKeptStandIn(url === undefined ? undefined : images.full(url), load.failed);
   if (url === undefined) return <div className="viewer-page" />;
   const name = item?.imageName ?? "";
+  // A framed wallpaper shows the part of it the phone's screen will show.
+  const transform =
+    framing && aspect !== undefined
+      ? framedTransform(aspect, { width: window.innerWidth, height: window.innerHeight }, framing)
+      : undefined;
   if (standIn) {
     return (
       <div className="viewer-page" data-testid="viewer-page" {...pageRole(label)}>
@@ -40,7 +53,11 @@ export function ViewerPage({
     );
   }
   return (
-    <div className="viewer-page" data-testid="viewer-page" {...pageRole(label)}>
+    <div
+      className={`viewer-page ${transform ? "framed" : ""}`}
+      data-testid="viewer-page"
+      {...pageRole(label)}
+    >
       {!load.loaded && (
         <>
           {/* Decorative: the full image below carries the name. */}
@@ -56,7 +73,17 @@ export function ViewerPage({
           </div>
         </>
       )}
-      <RetriedFullImage load={load} src={images.full(url)} alt={name} className="viewer-page-full" />
+      <RetriedFullImage
+        load={load}
+        src={images.full(url)}
+        alt={name}
+        className="viewer-page-full"
+        style={transform ? { transform } : undefined}
+        onLoaded={(event) => {
+          const { naturalWidth, naturalHeight } = event.currentTarget;
+          if (naturalWidth > 0 && naturalHeight > 0) setAspect(naturalWidth / naturalHeight);
+        }}
+      />
     </div>
   );
 }

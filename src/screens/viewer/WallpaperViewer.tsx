@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { useServices } from "../../app/services.tsx";
+import type { StatusBarStyle } from "../../platform/systemBars/definitions.ts";
+import { useStatusBarStyle } from "../common/useStatusBarStyle.ts";
 import { pageLabel } from "../common/wallpaperLabel.ts";
 import { ViewerActionLayer } from "./actions/ViewerActionLayer.tsx";
 import { BubbleMenu } from "./BubbleMenu.tsx";
@@ -13,6 +15,9 @@ import { ViewerTopBar } from "./ViewerTopBar.tsx";
 import type { ViewerSession } from "./viewerSession.ts";
 import "./viewer.css";
 
+/** Over the wallpaper the status bar is see-through, with light icons, in both themes. */
+const overWallpaper: StatusBarStyle = { color: 0x00000000, brightness: "dark", iconBrightness: "light" };
+
 /**
  * The full-screen viewer: the blurred background, the pager of full images, the swipe hint, the top
  * bar, the action menu and the information panel. Its state and steps live in the session.
@@ -20,6 +25,7 @@ import "./viewer.css";
 export const WallpaperViewer = observer(function WallpaperViewer({ session }: { session: ViewerSession }) {
   const { navigator, controller } = useServices();
   const { images } = session.deps;
+  useStatusBarStyle(overWallpaper);
   const renderPage = useCallback(
     (index: number) => {
       const item = session.itemAt(index);
@@ -38,7 +44,12 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
     [session, images, controller],
   );
   return (
-    <div className={`viewer ${controller.isDark ? "dark" : "light"}`} data-testid="wallpaper-viewer">
+    <div
+      className={`viewer ${controller.isDark ? "dark" : "light"}`}
+      data-testid="wallpaper-viewer"
+      // Any touch ends the swipe hint first, so that it never moves the page under the finger.
+      onPointerDownCapture={() => session.endTutorial()}
+    >
       <ViewerBackground session={session} images={images} />
       <ViewerPager session={session} renderPage={renderPage} />
       <SlideTutorial session={session} />

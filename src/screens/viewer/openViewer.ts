@@ -10,9 +10,9 @@ export type { ViewerInputs } from "./viewerInputs.ts";
  */
 export async function openViewer(services: Services, inputs: ViewerInputs): Promise<void> {
   const { prepareViewer } = await import("./prepareViewer.tsx");
-  const { session, render } = prepareViewer(services, inputs);
+  const { session, render, transition } = prepareViewer(services, inputs);
   try {
-    await services.navigator.push(render);
+    await services.navigator.push(render, { transition });
   } finally {
     session.close();
   }

@@ -1,9 +1,9 @@
 import type { WallpaperList } from "../../app/AppController.ts";
-import { appNotice } from "../../app/notices/appNotice.ts";
 import type { Notice } from "../../app/notices/noticeHost.ts";
 import type { Services } from "../../app/services.tsx";
 import type { CatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
+import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import type { PreferencesStore } from "../../platform/preferences/definitions.ts";
 
@@ -50,7 +50,7 @@ export function createViewerDeps(services: Services): ViewerDeps {
     setSystemBarsHidden: (hidden) => {
       const bars = platform.systemBars;
       void (hidden ? bars.hideBars() : bars.showBars()).catch((error: unknown) =>
-        log(`System bars failed: ${String(error)}`),
+        log(`System bars failed: ${errorText(error)}`),
       );
     },
     interceptBack: (onBack) => navigator.interceptBack(onBack),
@@ -59,11 +59,3 @@ export function createViewerDeps(services: Services): ViewerDeps {
     log,
   };
 }
-
-export const loadingMoreNotice = (): Notice =>
-  appNotice({
-    title: "Loading more",
-    message: "Fetching more wallpapers",
-    icon: "assets/sand-clock.png",
-    durationMs: 1000,
-  });

@@ -405,6 +405,58 @@ describe("slide tutorial", () => {
     expect(h.tutorial.shown).toBe(false);
   });
 
+  it.each([
+    { name: "before its animation has loaded", touchAtMs: undefined, moves: [] },
+    { name: "before its first slide", touchAtMs: 500, moves: [] },
+    { name: "on the neighbour it slid to", touchAtMs: 1500, moves: [3, 2] },
+    { name: "while it slides back", touchAtMs: 2100, moves: [3, 2, 2] },
+  ])("a touch $name ends it on the opened page, stored as shown", async ({ touchAtMs, moves: expected }) => {
+    const h = harness();
+    const session = new ViewerSession(inputs(list(5), { startIndex: 2 }), h.deps);
+    const moves: number[] = [];
+    // A pager that comes to rest at once when jumped, 300 ms after an animated slide.
+    session.attachPager({
+      slideTo: (index, animate) => {
+        moves.push(index);
+        if (animate) setTimeout(() => session.onPageSettled(index), 300);
+        else session.onPageSettled(index);
+      },
+    });
+    if (touchAtMs !== undefined) {
+      session.startTutorial();
+      vi.advanceTimersByTime(touchAtMs);
+    }
+    session.endTutorial();
+    expect(session.currentIndex).toBe(2);
+    expect(session.current.id).toBe("102");
+    expect(h.tutorial.shown).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await h.store.containsKey("shouldItShowSlideTutorial")).toBe(true);
+    // Nothing of the tutorial is left to run, and it never starts again in this viewer.
+    expect(session.startTutorial()).toBe(false);
+    expect(moves).toEqual(expected);
+    expect(session.currentIndex).toBe(2);
+  });
+
+  it("a touch after the tutorial is back on the opened page moves nothing, also after a swipe", () => {
+    const h = harness();
+    const session = new ViewerSession(inputs(list(5), { startIndex: 2 }), h.deps);
+    const moves: number[] = [];
+    session.attachPager({
+      slideTo: (index) => {
+        moves.push(index);
+        session.onPageSettled(index);
+      },
+    });
+    session.startTutorial();
+    vi.advanceTimersByTime(2000);
+    session.endTutorial();
+    session.onPageSettled(4);
+    session.endTutorial();
+    expect(moves).toEqual([3, 2]);
+    expect(session.currentIndex).toBe(4);
+  });
+
   it("does not start once it has been shown", () => {
     const h = harness();
     h.tutorial.shown = false;

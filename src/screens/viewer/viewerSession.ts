@@ -1,9 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { canonicalWallpaperId } from "../../data/wallpaperId.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import { errorText } from "../../lib/errorText.ts";
+import { loadingMoreNotice } from "../grid/LoadingMoreNotice.ts";
 import { preloadRewardedVideo } from "./actions/rewardGate.ts";
 import { nextPageAddress } from "./nextPageAddress.ts";
-import { loadingMoreNotice, type ViewerDeps } from "./viewerDeps.ts";
+import type { ViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs, ViewerItemFields } from "./viewerInputs.ts";
 
 /** Where a two-way animation is: at rest at either end, or running towards one. */
@@ -99,6 +101,12 @@ export class ViewerSession {
   private releaseBarsBack: (() => void) | undefined;
   private pager: PagerControl | undefined;
   private tutorialStarted = false;
+  private tutorialFinished = false;
+  private tutorialStartIndex: number | undefined;
+  private tutorialTimers: ReturnType<typeof setTimeout>[] = [];
+  /** The tutorial has slid the pager off the opened page and it has not come to rest back there. */
+  private tutorialAway = false;
+  private tutorialReturning = false;
 
   constructor(
     readonly inputs: ViewerInputs,
@@ -136,6 +144,7 @@ export class ViewerSession {
       armInterstitial: action,
       setReadyVideoPlacement: action,
       close: action,
+      endTutorial: action,
       runAnimation: action,
     });
   }
@@ -170,11 +179,11 @@ export class ViewerSession {
     void deps
       .packageName()
       .then((name) => runInAction(() => (this.packageName = name)))
-      .catch((error: unknown) => deps.log(`Package information failed: ${String(error)}`));
+      .catch((error: unknown) => deps.log(`Package information failed: ${errorText(error)}`));
     void deps
       .androidSdkLevel()
       .then((level) => runInAction(() => (this.androidSdkLevel = level)))
-      .catch((error: unknown) => deps.log(`Device information failed: ${String(error)}`));
+      .catch((error: unknown) => deps.log(`Device information failed: ${errorText(error)}`));
     if (this.current.rewarded === "1") preloadRewardedVideo(this);
     deps.prepareInterstitial();
     this.countView(this.current.id);
@@ -183,6 +192,8 @@ export class ViewerSession {
 
   /** The page-change steps, run when the pager comes to rest on a page other than the current one. */
   onPageSettled(index: number): void {
+    // Back on the opened page after the tutorial's last slide: its moves are over.
+    if (index === this.tutorialStartIndex && this.tutorialReturning) this.tutorialAway = false;
     if (this.closed || index === this.currentIndex) return;
     const item = this.itemAt(index);
     if (!item) return;
@@ -301,20 +312,61 @@ export class ViewerSession {
     if (this.closed || this.tutorialStarted || !this.deps.showSlideTutorial()) return false;
     this.tutorialStarted = true;
     const start = this.currentIndex;
+    this.tutorialStartIndex = start;
     const next = this.nextInSwipeOrder(start);
     if (next !== undefined) {
-      this.schedule(1000, () => this.pager?.slideTo(next, true));
-      this.schedule(2000, () => this.pager?.slideTo(start, true));
+      this.tutorialTimers.push(
+        this.schedule(1000, () => {
+          this.tutorialAway = true;
+          this.pager?.slideTo(next, true);
+        }),
+      );
+      this.tutorialTimers.push(
+        this.schedule(2000, () => {
+          this.tutorialReturning = true;
+          this.pager?.slideTo(start, true);
+        }),
+      );
     }
-    this.schedule(tutorialDurationMs, () => {
-      const { deps } = this;
-      void deps
-        .preferences()
-        .then((store) => store.setBool(tutorialPreferenceKey, false))
-        .catch((error: unknown) => deps.log(`Saving the tutorial flag failed: ${String(error)}`));
-      deps.setShowSlideTutorial(false);
-    });
+    this.tutorialTimers.push(this.schedule(tutorialDurationMs, () => this.finishTutorial()));
     return true;
+  }
+
+  /**
+   * A touch on the viewer ends the tutorial at once while it is wanted, or while its slides have
+   * the pager away from the page the user opened (also during the slide back): its moves stop, the
+   * pager is back on that page (so what the touch leads to acts on it), and the tutorial is stored
+   * as shown. Before its animation has loaded, the tutorial then never starts.
+   */
+  endTutorial(): void {
+    if (this.closed) return;
+    const wanted = !this.tutorialFinished && this.deps.showSlideTutorial();
+    if (!wanted && !this.tutorialAway) return;
+    this.tutorialStarted = true;
+    for (const timer of this.tutorialTimers) {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    }
+    this.tutorialTimers = [];
+    const start = this.tutorialStartIndex;
+    if (this.tutorialAway && start !== undefined) {
+      this.tutorialAway = false;
+      this.pager?.slideTo(start, false);
+      // The pager reports its rest on its own; this covers a pager that is not drawn.
+      this.onPageSettled(start);
+    }
+    this.finishTutorial();
+  }
+
+  private finishTutorial(): void {
+    if (this.tutorialFinished) return;
+    this.tutorialFinished = true;
+    const { deps } = this;
+    void deps
+      .preferences()
+      .then((store) => store.setBool(tutorialPreferenceKey, false))
+      .catch((error: unknown) => deps.log(`Saving the tutorial flag failed: ${errorText(error)}`));
+    deps.setShowSlideTutorial(false);
   }
 
   /**
@@ -334,7 +386,7 @@ export class ViewerSession {
     if (this.inputs.fromFavourites) {
       void this.deps
         .loadFavourites()
-        .catch((error: unknown) => this.deps.log(`Reloading favourites failed: ${String(error)}`));
+        .catch((error: unknown) => this.deps.log(`Reloading favourites failed: ${errorText(error)}`));
     }
   }
 
@@ -350,7 +402,9 @@ export class ViewerSession {
     this.deps.showNotice(loadingMoreNotice());
     const address = nextPageAddress(this.inputs, advanceOffset(), this.deps.addresses);
     if (address === undefined) return;
-    void loadPage(address).catch((error: unknown) => this.deps.log(`Loading more failed: ${String(error)}`));
+    void loadPage(address).catch((error: unknown) =>
+      this.deps.log(`Loading more failed: ${errorText(error)}`),
+    );
   }
 
   /** The mark is read by the id that is current once the preferences store is at hand. */
@@ -367,7 +421,7 @@ export class ViewerSession {
       if (stale()) return;
       runInAction(() => (this.isFavourite = exists));
       deps.log(exists ? "Methodd Raaan" : "Methodd Loose");
-    })().catch((error: unknown) => deps.log(`Favourite check failed: ${String(error)}`));
+    })().catch((error: unknown) => deps.log(`Favourite check failed: ${errorText(error)}`));
   }
 
   private runAnimation(which: "bars" | "menu", forward: boolean, durationMs: number): void {

@@ -1,0 +1,37 @@
+import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
+import type { ImageAddresses } from "../../data/imageUrls.ts";
+import type { PlatformServices } from "../../platform/index.ts";
+import type { NoticeHost } from "../notices/noticeHost.ts";
+import { AutoChange } from "./AutoChange.ts";
+import {
+  type ChangeApplier,
+  type ChangePictures,
+  imageCachePictures,
+  managerApplier,
+} from "./changeSteps.ts";
+
+export interface AutoChangeWiring {
+  platform: PlatformServices;
+  favourites: Pick<FavouritesStore, "readAll">;
+  images: ImageAddresses;
+  notices: Pick<NoticeHost, "show">;
+  /** Where the pictures come from; the image cache unless given. */
+  pictures?: ChangePictures;
+  /** How a picture is set; the wallpaper manager alone unless given. */
+  applier?: ChangeApplier;
+}
+
+/** The scheduled change over the app's services, as the composition root and the tests build it. */
+export function createAutoChange(wiring: AutoChangeWiring): AutoChange {
+  const { platform, images } = wiring;
+  return new AutoChange({
+    preferences: async () => platform.preferences,
+    scheduler: platform.autoChange,
+    connectivity: platform.connectivity,
+    readFavourites: () => wiring.favourites.readAll(),
+    pictures: wiring.pictures ?? imageCachePictures(platform.imageCache, images.full),
+    applier: wiring.applier ?? managerApplier(platform.wallpaperManager),
+    fullImageAddress: images.full,
+    showNotice: (notice) => wiring.notices.show(notice),
+  });
+}
