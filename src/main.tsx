@@ -8,6 +8,7 @@ import { framedApplier } from "./app/autoChange/changeSteps.ts";
 import { createAutoChange } from "./app/autoChange/createAutoChange.ts";
 import { watchedFavourites } from "./app/autoChange/watchedFavourites.ts";
 import { collectionTestSwitches, createCollection } from "./app/collection/collection.ts";
+import { framingsForBackup } from "./app/collection/favouritesBackup.ts";
 import { createFirstScreenSignal } from "./app/firstScreen.ts";
 import { AppNavigator } from "./app/navigation/AppNavigator.ts";
 import { NoticeHost } from "./app/notices/noticeHost.ts";
@@ -43,6 +44,7 @@ const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
 const images = createImageAddresses(config.catalogueOrigin);
 const favouritesStore = createFavouritesStore(workerTransport);
+const framings = new FileFramingStore(platform.keptFiles);
 // Scheduled changes apply as the previews do (framing, recently applied), through their applier,
 // whose code loads with the first change.
 let wallpaperApplier: Promise<WallpaperApplier> | undefined;
@@ -86,9 +88,10 @@ const services: Services = {
     controller,
     platform,
     images,
+    framings: framingsForBackup(framings),
     ...collectionTestSwitches(config.isRelease),
   }),
-  framings: new FileFramingStore(platform.keptFiles),
+  framings,
   recentlyApplied: new RecentlyApplied(platform.keptFiles),
   autoChange,
 };

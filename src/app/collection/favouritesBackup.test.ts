@@ -3,7 +3,7 @@ import { createMemoryFavourites } from "../../data/favourites/memoryFavourites.t
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { createFakeController, fakePlatform } from "../testing/fakeServices.ts";
-import { FavouritesBackup } from "./favouritesBackup.ts";
+import { FavouritesBackup, framingsForBackup } from "./favouritesBackup.ts";
 
 const wallpaper = (id: number, name: string): WallpaperItem => ({
   id: String(id),
@@ -24,7 +24,7 @@ function phone() {
     favourites,
     preferences: async () => preferences,
     controller,
-    framings: { readAll: async () => [{ id: "2", crop: [0, 0, 1, 1] }] },
+    framings: framingsForBackup({ readAll: async () => ({ "2": { x: 0.25, y: 0.5, scale: 1.5 } }) }),
     now: () => new Date(2026, 11, 21, 9, 0),
   });
   return { preferences, favourites, controller, backup };
@@ -61,7 +61,7 @@ describe("favourites backup", () => {
     });
     expect(document.unlocked).toEqual(["2"]);
     expect(document.displayFlags).toEqual({ isDark: true, isThreeColumn: false });
-    expect(document.framings).toEqual([{ id: "2", crop: [0, 0, 1, 1] }]);
+    expect(document.framings).toEqual([{ id: "2", x: 0.25, y: 0.5, scale: 1.5 }]);
   });
 
   it("previews an import into another phone without writing, then merges it", async () => {

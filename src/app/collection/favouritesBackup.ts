@@ -21,6 +21,13 @@ export interface FramingSource {
 
 export const noFramings: FramingSource = { readAll: async () => [] };
 
+/** The saved framings as a backup lists them: one `{ id, ...framing }` per wallpaper. */
+export function framingsForBackup(store: { readAll(): Promise<Record<string, object>> }): FramingSource {
+  return {
+    readAll: async () => Object.entries(await store.readAll()).map(([id, framing]) => ({ id, ...framing })),
+  };
+}
+
 export interface FavouritesBackupDeps {
   favourites: FavouritesStore;
   preferences: () => Promise<PreferencesStore>;
