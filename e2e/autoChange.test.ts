@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { animationsDone, framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
 import { openHome } from "./browsing.ts";
 import { expect, goOffline, test } from "./fixtures.ts";
@@ -172,6 +173,7 @@ test.describe("scheduled wallpaper changes", () => {
       await page.getByTestId("bar-page-favourites").tap();
       await expect(page.getByTestId("favourites-next-change")).toBeVisible();
       await expect(page.getByTestId("favourites-grid")).toBeAttached();
+      await animationsDone(page, "the favourites page's entrance");
       await expectNoSeriousViolations(page);
       await page.screenshot({ path: test.info().outputPath(`auto-change-favourites-${theme}.png`) });
 
@@ -185,6 +187,9 @@ test.describe("scheduled wallpaper changes", () => {
         "true",
       );
       await options.scrollIntoViewIfNeeded();
+      // Scrolling collapses the title bar; axe reads its colours once its fade has ended.
+      await framesDrawn(page);
+      await animationsDone(page, "the title bar's collapse");
       await expectNoSeriousViolations(page);
       await page.screenshot({ path: test.info().outputPath(`auto-change-settings-${theme}.png`) });
     });

@@ -124,7 +124,7 @@ test.describe("home tab", () => {
     catalogue.addFault({ action: "get_recent", kind: "status", status: 500 });
     await scrollToEnd(recentScroller(page));
     await expect.poll(() => requestPaths(catalogue, "get_recent")).toHaveLength(1);
-    // The failed request made the trigger stable again: the next scroll asks once more.
+    // The failed request made the trigger stable again: the next scroll asks for that page again.
     await expect
       .poll(async () => {
         await scrollTo(recentScroller(page), 0);
@@ -134,7 +134,7 @@ test.describe("home tab", () => {
       .toBe(2);
     expect(requestPaths(catalogue, "get_recent")).toEqual([
       "/api/api.php?action=get_recent&offset=30",
-      "/api/api.php?action=get_recent&offset=60",
+      "/api/api.php?action=get_recent&offset=30",
     ]);
     await expect.poll(() => readLength(page)).toBe(60);
 

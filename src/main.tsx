@@ -28,12 +28,15 @@ import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
 import { log } from "./lib/log.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
 import type { WallpaperApplier } from "./screens/applying/wallpaperApplier.ts";
+import { pageLoaders } from "./screens/pages/pageLoaders.ts";
+import { registerPages } from "./screens/pages/pageRegistry.tsx";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
 import "./app/theme/global.css";
 
 // The composition root: every service is made once here and handed to the screens.
 setupIonicReact({ mode: "md" });
+registerPages(pageLoaders);
 
 // Fonts load when first used; the icon font is wanted by notices that appear when the network
 // has just gone, so it is fetched at once.
@@ -42,6 +45,7 @@ void document.fonts?.load('24px "Material Icons"', "wifi_off").catch(() => {});
 const platform = createPlatformServices();
 const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
+const addresses = createCatalogueAddresses(config.catalogueOrigin);
 const images = createImageAddresses(config.catalogueOrigin);
 const favouritesStore = createFavouritesStore(workerTransport);
 const framings = new FileFramingStore(platform.keptFiles);
@@ -66,6 +70,7 @@ const autoChange = createAutoChange({
   }),
 });
 const controller = new AppController({
+  addresses,
   catalogue: createCatalogueClient({ origin: config.catalogueOrigin, http: platform.catalogueHttp }),
   preferences: async () => platform.preferences,
   connectivity: platform.connectivity,
@@ -81,7 +86,7 @@ const services: Services = {
   platform,
   ads: new AdService(createAdNetwork(navigator), navigator, config),
   videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
-  addresses: createCatalogueAddresses(config.catalogueOrigin),
+  addresses,
   images,
   collection: createCollection({
     favourites: favouritesStore,
@@ -131,7 +136,6 @@ void startApp({
   config,
   platform,
   controller,
-  addresses: services.addresses,
   ads: services.ads,
   videoAds: services.videoAds,
   firstScreenDrawn,

@@ -25,9 +25,12 @@ import type { Gallery } from "./gallery/definitions.ts";
 import { NativeGallery } from "./gallery/native.ts";
 import { DownloadGallery } from "./gallery/web.ts";
 import type { ImageCache } from "./imageCache/definitions.ts";
+import { type DownloadLimits, defaultDownloadLimits } from "./imageCache/downloadLimits.ts";
 import { CacheStorageImageCache } from "./imageCache/imageCache.ts";
 import { nativeDownload } from "./imageCache/native.ts";
+import { pictureCheck } from "./imageCache/pictureCheck.ts";
 import { fetchDownload } from "./imageCache/web.ts";
+import { workerDecodeCheck } from "./imageCache/workerDecodeCheck.ts";
 import type { KeptFiles } from "./keptFiles/definitions.ts";
 import { NativeKeptFiles } from "./keptFiles/native.ts";
 import { OriginPrivateKeptFiles } from "./keptFiles/web.ts";
@@ -153,7 +156,8 @@ function nativeServices(): PlatformServices {
     // The page's Cache Storage works in the phone's WebView too (the app's origin is https).
     imageCache: withKeptPictures(
       new CacheStorageImageCache({
-        download: nativeDownload(),
+        download: nativeDownload(CapacitorHttp, downloadLimits()),
+        check: pictureCheck(workerDecodeCheck()),
         temporaryDirectory,
         caches: globalThis.caches,
       }),
@@ -196,7 +200,8 @@ function webServices(): PlatformServices {
     temporaryDirectory,
     imageCache: withKeptPictures(
       new CacheStorageImageCache({
-        download: fetchDownload(),
+        download: fetchDownload(undefined, downloadLimits()),
+        check: pictureCheck(workerDecodeCheck()),
         temporaryDirectory,
         caches: globalThis.caches,
       }),
@@ -252,4 +257,12 @@ export function createVideoAdNetwork(back: BackInterceptor): VideoAdNetwork {
 /** The services this build simulates; empty for the phone. A release guard reads it. */
 export function simulatedServices(): string[] {
   return simulatedServicesFor(isNativeBuild ? "android" : "web");
+}
+
+/** The picture download limits; the switch imageIdleTimeoutMs shortens the idle time-out for tests. */
+function downloadLimits(): DownloadLimits {
+  return {
+    ...defaultDownloadLimits,
+    idleTimeoutMs: simulationNumber("imageIdleTimeoutMs", defaultDownloadLimits.idleTimeoutMs),
+  };
 }

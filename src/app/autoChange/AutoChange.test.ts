@@ -11,7 +11,7 @@ import { autoChangeKeys } from "./autoChangeSettings.ts";
 import { managerApplier } from "./changeSteps.ts";
 
 class FakeScheduler implements AutoChangeScheduler {
-  readonly changesInApp = true;
+  constructor(readonly changesInApp = true) {}
   readonly hourMs = 3_600_000;
   plans: (ChangePlan | "cancelled")[] = [];
   async schedule(plan: ChangePlan) {
@@ -28,9 +28,13 @@ class FakeScheduler implements AutoChangeScheduler {
 const favourite = (id: string): WallpaperItem => ({ id, url: `${id}.jpg`, imageName: `Fox ${id}` });
 
 /** An auto change over in-memory services; `favourites` and `onPhone` can be changed by the test. */
-function setUp(options: { kinds?: ConnectionKind[]; favourites?: string[]; onPhone?: string[] } = {}) {
+function setUp(
+  options: { kinds?: ConnectionKind[]; favourites?: string[]; onPhone?: string[]; onThePhone?: boolean } = {},
+) {
   const preferences = new MemoryPreferencesStore();
-  const scheduler = new FakeScheduler();
+  // `onThePhone`: the phone's worker makes the changes, and the app keeps the next pictures for it.
+  const scheduler = new FakeScheduler(!options.onThePhone);
+  const kept = new Map<string, Blob>();
   const connectivity = new FakeConnectivity();
   const manager = new SimulatedWallpaperManager();
   const notices: Notice[] = [];
@@ -66,6 +70,15 @@ function setUp(options: { kinds?: ConnectionKind[]; favourites?: string[]; onPho
       },
       fullImageAddress: (name) => `http://catalogue.test/upload/${name}`,
       showNotice: (notice) => notices.push(notice),
+      staging: {
+        keep: async (id, picture) => {
+          kept.set(id, picture);
+          return `file:///data/kept/auto-change-${id}.jpg`;
+        },
+        drop: async (id) => {
+          kept.delete(id);
+        },
+      },
       now: () => clock,
       random: () => {
         seed = (seed * 16807) % 2147483647;
@@ -84,6 +97,7 @@ function setUp(options: { kinds?: ConnectionKind[]; favourites?: string[]; onPho
     manager,
     notices,
     state,
+    kept,
     advance: (ms: number) => {
       clock += ms;
     },
@@ -241,5 +255,44 @@ describe("AutoChange", () => {
     const next = await t.autoChange.changeNow();
     expect(next).toEqual({ kind: "applied", id: failedId === "1" ? "2" : "1" });
     expect(t.manager.current.home?.filePath).toBe(`tmp/images/${failedId === "1" ? "2" : "1"}.jpg`);
+  });
+
+  describe("on the phone, where the worker makes the changes", () => {
+    const files = (t: ReturnType<typeof setUp>) =>
+      new Map(
+        (t.stored(autoChangeKeys.favourites) as { id: string; file?: string }[]).flatMap((e) =>
+          e.file ? [[e.id, e.file] as const] : [],
+        ),
+      );
+
+    it("keeps the pictures of the next three of the round as files and names them for the worker", async () => {
+      const t = setUp({ onThePhone: true, favourites: ["1", "2", "3", "4", "5"] });
+      await t.ready;
+      await t.autoChange.setEnabled(true);
+      const round = t.stored(autoChangeKeys.round) as { pending: string[] };
+      const next = round.pending.slice(0, 3);
+      expect([...t.kept.keys()].sort()).toEqual([...next].sort());
+      expect(files(t)).toEqual(new Map(next.map((id) => [id, `file:///data/kept/auto-change-${id}.jpg`])));
+      // The app makes no change itself there.
+      expect(t.manager.current).toEqual({});
+
+      // The worker took the first; the app, opened again, keeps the next three and drops the used one.
+      const taken = next[0] as string;
+      await t.preferences.setText(
+        autoChangeKeys.round,
+        JSON.stringify({ pending: round.pending.slice(1), shown: [taken] }),
+      );
+      await t.autoChange.favouritesChanged();
+      expect(t.kept.has(taken)).toBe(false);
+      expect([...t.kept.keys()].sort()).toEqual([...round.pending.slice(1, 4)].sort());
+    });
+
+    it('keeps nothing it would have to download on mobile data with "Only on Wi-Fi"', async () => {
+      const t = setUp({ onThePhone: true, kinds: ["mobile"], onPhone: ["2"] });
+      await t.ready;
+      await t.autoChange.setWifiOnly(true);
+      await t.autoChange.setEnabled(true);
+      expect([...t.kept.keys()]).toEqual(["2"]);
+    });
   });
 });

@@ -17,7 +17,7 @@ import {
 } from "./autoChangeSettings.ts";
 import type { ChangeApplier, ChangePictures } from "./changeSteps.ts";
 import { type ChangeInterval, intervalMs, nextChangeAt } from "./changeTimes.ts";
-import { parseRotation, type Random, type RotationState, takeNext } from "./rotation.ts";
+import { parseRotation, type Random, type RotationState, reconcile, takeNext } from "./rotation.ts";
 
 export interface AutoChangeDeps {
   preferences: () => Promise<PreferencesStore>;
@@ -30,8 +30,36 @@ export interface AutoChangeDeps {
   /** The full picture's address for a favourite's file name (what the phone's worker downloads). */
   fullImageAddress: (fileName: string) => string;
   showNotice: (notice: Notice) => void;
+  /** Files for the phone's worker; given where the phone makes the changes (see `stagePictures`). */
+  staging?: PictureStaging;
   now?: () => number;
   random?: Random;
+}
+
+/** Pictures kept as files the phone's background worker can open. */
+export interface PictureStaging {
+  /** Keeps the favourite's picture; answers the file's path (a file:// address on the phone). */
+  keep(id: string, picture: Blob): Promise<string>;
+  drop(id: string): Promise<void>;
+}
+
+/** How many of the next favourites have their pictures kept for the phone's worker. */
+export const stagedPictureCount = 3;
+
+/** The files named in the stored list of favourites, by id. */
+function stagedFiles(text: string | undefined): Map<string, string> {
+  const files = new Map<string, string>();
+  try {
+    const entries: unknown = JSON.parse(text ?? "[]");
+    if (!Array.isArray(entries)) return files;
+    for (const entry of entries) {
+      const { id, file } = (entry ?? {}) as { id?: unknown; file?: unknown };
+      if (typeof id === "string" && typeof file === "string") files.set(id, file);
+    }
+  } catch {
+    // An unreadable list names no files.
+  }
+  return files;
 }
 
 /** What one change did; the browser tests and the log read it. */
@@ -232,13 +260,65 @@ export class AutoChange {
     return found;
   }
 
-  /** The favourites the phone's worker may choose from, each with its full picture's address. */
+  /**
+   * The favourites the phone's worker may choose from, each with its full picture's address and,
+   * for the next few of the round, the file of its picture kept where the worker can read it.
+   */
   private async writeFavourites(known?: readonly WallpaperItem[]): Promise<void> {
     const favourites = known ? known.filter((item) => item.id) : await this.readFavourites();
+    const preferences = await this.deps.preferences();
+    const files = await this.stagePictures(preferences, favourites);
     const entries = favourites
       .filter((item) => item.url)
-      .map((item) => ({ id: item.id, address: this.deps.fullImageAddress(item.url as string) }));
-    await (await this.deps.preferences()).setText(autoChangeKeys.favourites, JSON.stringify(entries));
+      .map((item) => {
+        const file = files.get(item.id as string);
+        return {
+          id: item.id,
+          address: this.deps.fullImageAddress(item.url as string),
+          ...(file === undefined ? {} : { file }),
+        };
+      });
+    await preferences.setText(autoChangeKeys.favourites, JSON.stringify(entries));
+  }
+
+  /**
+   * Where the phone makes the changes without the app, keeps the pictures of the next favourites of
+   * the round as files the worker can open, so that those changes need no network; files kept
+   * before for favourites no longer next are removed. Answers the files by favourite id.
+   */
+  private async stagePictures(
+    preferences: PreferencesStore,
+    favourites: readonly WallpaperItem[],
+  ): Promise<Map<string, string>> {
+    const staged = new Map<string, string>();
+    const staging = this.deps.staging;
+    if (!staging || this.deps.scheduler.changesInApp) return staged;
+    const before = stagedFiles(await preferences.getText(autoChangeKeys.favourites));
+    const byId = new Map(favourites.map((item) => [item.id as string, item]));
+    // The round is brought up to date and stored first, so the worker takes them in this order.
+    const round = reconcile(await this.readRound(preferences), [...byId.keys()], this.random);
+    await preferences.setText(autoChangeKeys.round, JSON.stringify(round));
+    const onWifi = this.kinds.includes("wifi") || this.kinds.includes("ethernet");
+    for (const id of [...round.pending, ...round.shown].slice(0, stagedPictureCount)) {
+      const item = byId.get(id) as WallpaperItem;
+      const kept = before.get(id);
+      if (kept !== undefined) {
+        staged.set(id, kept);
+        continue;
+      }
+      try {
+        // "Only on Wi-Fi" holds for these downloads too.
+        if (this.settings.wifiOnly && !onWifi && !(await this.deps.pictures.isOnPhone(item))) continue;
+        const file = await this.deps.pictures.file(item);
+        staged.set(id, await staging.keep(id, await file.read()));
+      } catch (error) {
+        log(`Auto change could not keep the picture of ${id}: ${errorText(error)}`);
+      }
+    }
+    for (const id of before.keys()) {
+      if (!staged.has(id)) await staging.drop(id).catch(() => {});
+    }
+    return staged;
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {

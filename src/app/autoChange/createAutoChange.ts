@@ -2,7 +2,7 @@ import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
 import type { PlatformServices } from "../../platform/index.ts";
 import type { NoticeHost } from "../notices/noticeHost.ts";
-import { AutoChange } from "./AutoChange.ts";
+import { AutoChange, type PictureStaging } from "./AutoChange.ts";
 import {
   type ChangeApplier,
   type ChangePictures,
@@ -33,5 +33,18 @@ export function createAutoChange(wiring: AutoChangeWiring): AutoChange {
     applier: wiring.applier ?? managerApplier(platform.wallpaperManager),
     fullImageAddress: images.full,
     showNotice: (notice) => wiring.notices.show(notice),
+    staging: keptFilesStaging(platform.keptFiles),
   });
+}
+
+/** The next pictures for the phone's worker, among the app's kept files (its private data directory). */
+export function keptFilesStaging(files: PlatformServices["keptFiles"]): PictureStaging {
+  const name = (id: string) => {
+    if (!/^\d{1,19}$/.test(id)) throw new Error(`not a favourite id: ${id}`);
+    return `auto-change-${id}.jpg`;
+  };
+  return {
+    keep: async (id, picture) => (await files.write(name(id), picture)).path,
+    drop: (id) => files.remove(name(id)),
+  };
 }

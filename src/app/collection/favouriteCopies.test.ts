@@ -5,7 +5,16 @@ import { CacheStorageKeptPictures } from "../../platform/keptPictures/shared.ts"
 import { FavouriteCopies } from "./favouriteCopies.ts";
 
 const images = createImageAddresses("http://catalogue.test");
-const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: "image/jpeg" });
+/** The header of a 1 x 1 PNG: what the picture check reads. */
+const jpeg = new Blob(
+  [
+    new Uint8Array([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0,
+      0, 1, 8, 6, 0, 0, 0,
+    ]),
+  ],
+  { type: "image/png" },
+);
 const fox = { id: "17", url: "fox.jpg", imageName: "Fox" };
 
 function setUp(getBlob: (address: string) => Promise<Blob>, online = true) {

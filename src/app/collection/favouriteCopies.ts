@@ -2,8 +2,8 @@ import type { ImageAddresses } from "../../data/imageUrls.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
-import { sniffImageType } from "../../platform/fileNames.ts";
 import type { ImageCache } from "../../platform/imageCache/definitions.ts";
+import { checkPictureHeader } from "../../platform/imageCache/pictureCheck.ts";
 import type { KeepOutcome, KeptPictures, PictureKind } from "../../platform/keptPictures/definitions.ts";
 
 export interface FavouriteCopiesDeps {
@@ -101,7 +101,8 @@ export class FavouriteCopies {
         ["full", this.deps.images.full(url)],
       ] as const) {
         const blob = await this.deps.imageCache.getBlob(address);
-        if (!(await isImage(blob))) throw new Error(`not an image: ${address}`);
+        // The image cache checks what it downloads; a copy from elsewhere is checked the same way.
+        await checkPictureHeader(blob);
         pictures.push({ kind, address, blob });
       }
     } catch (error) {
@@ -114,9 +115,4 @@ export class FavouriteCopies {
     if (outcome !== "kept") this.asked.delete(id);
     return outcome;
   }
-}
-
-async function isImage(blob: Blob): Promise<boolean> {
-  const head = new Uint8Array(await blob.slice(0, 12).arrayBuffer());
-  return sniffImageType(head) !== "";
 }

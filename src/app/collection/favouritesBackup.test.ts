@@ -43,7 +43,7 @@ describe("favourites backup", () => {
     await favourites.add(wallpaper(2, "Owl"));
     await controller.setUnlocked("2");
     controller.unlockedItems.set("4", false);
-    controller.setDark(true);
+    controller.display.setDark(true);
     const { exported } = await exportedFile(backup);
     expect(exported.fileName).toBe("furrowmere-backup-2026-12-21.json");
     expect(exported.favourites).toBe(2);
@@ -74,7 +74,7 @@ describe("favourites backup", () => {
       await source.favourites.add(wallpaper(id, name));
     await source.controller.setUnlocked("2");
     await source.controller.setUnlocked("6");
-    source.controller.setThreeColumn(true);
+    source.controller.display.setThreeColumn(true);
     const { file } = await exportedFile(source.backup);
 
     const target = phone();
@@ -99,7 +99,7 @@ describe("favourites backup", () => {
     // The viewer's heart reads the bare id.
     expect(await target.preferences.getBool("1")).toBe(true);
     // Flags only when asked for.
-    expect(target.controller.isThreeColumn).toBe(false);
+    expect(target.controller.display.isThreeColumn).toBe(false);
     expect(await target.preferences.containsKey("isThreeColumn")).toBe(false);
 
     // The same file again adds nothing.
@@ -111,16 +111,19 @@ describe("favourites backup", () => {
 
   it("applies the display flags by presence when ticked", async () => {
     const source = phone();
-    source.controller.setDark(false);
-    source.controller.setThreeColumn(true);
+    source.controller.display.setDark(false);
+    source.controller.display.setThreeColumn(true);
     const { file } = await exportedFile(source.backup);
     const target = phone();
-    target.controller.setDark(true);
+    target.controller.display.setDark(true);
     await target.preferences.setInt("isDark", 1);
     const reading = await target.backup.readImport(file);
     if (!reading.ok) throw new Error(reading.reason);
     await target.backup.applyImport(reading.preview, { withFlags: true });
-    expect([target.controller.isDark, target.controller.isThreeColumn]).toEqual([false, true]);
+    expect([target.controller.display.isDark, target.controller.display.isThreeColumn]).toEqual([
+      false,
+      true,
+    ]);
     expect(await target.preferences.containsKey("isDark")).toBe(false);
     expect(target.preferences.values.get("isThreeColumn")).toBe("1");
   });

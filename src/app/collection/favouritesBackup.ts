@@ -13,6 +13,7 @@ import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import type { PreferencesStore } from "../../platform/preferences/definitions.ts";
 import type { AppController } from "../AppController.ts";
+import type { DisplayFlags } from "../displayFlags.ts";
 
 /** The saved framings, as a backup carries them. Empty until the app keeps framings. */
 export interface FramingSource {
@@ -31,10 +32,9 @@ export function framingsForBackup(store: { readAll(): Promise<Record<string, obj
 export interface FavouritesBackupDeps {
   favourites: FavouritesStore;
   preferences: () => Promise<PreferencesStore>;
-  controller: Pick<
-    AppController,
-    "isDark" | "isThreeColumn" | "unlockedItems" | "isUnlocked" | "setUnlocked" | "setDark" | "setThreeColumn"
-  >;
+  controller: Pick<AppController, "unlockedItems" | "isUnlocked" | "setUnlocked"> & {
+    display: Pick<DisplayFlags, "isDark" | "isThreeColumn" | "setDark" | "setThreeColumn">;
+  };
   framings?: FramingSource;
   now?: () => Date;
   /** Test builds only: how long the import's transaction stays open after its first row. */
@@ -103,7 +103,7 @@ export class FavouritesBackup {
       {
         favourites,
         unlocked,
-        displayFlags: { isDark: controller.isDark, isThreeColumn: controller.isThreeColumn },
+        displayFlags: { isDark: controller.display.isDark, isThreeColumn: controller.display.isThreeColumn },
         framings,
       },
       now,
@@ -140,8 +140,8 @@ export class FavouritesBackup {
     const { controller } = this.deps;
     const unlocksToAdd = contents.unlocked.filter((id) => !controller.isUnlocked(id));
     const flags = contents.displayFlags;
-    const flagsDiffer =
-      flags.isDark !== controller.isDark || flags.isThreeColumn !== controller.isThreeColumn;
+    const { display } = controller;
+    const flagsDiffer = flags.isDark !== display.isDark || flags.isThreeColumn !== display.isThreeColumn;
     return { ok: true, preview: { contents, toAdd, alreadyThere, unlocksToAdd, flags, flagsDiffer } };
   }
 
@@ -168,9 +168,9 @@ export class FavouritesBackup {
     }
     if (options.withFlags) {
       await writePresence(preferences, isDarkKey, preview.flags.isDark);
-      controller.setDark(preview.flags.isDark);
+      controller.display.setDark(preview.flags.isDark);
       await writePresence(preferences, isThreeColumnKey, preview.flags.isThreeColumn);
-      controller.setThreeColumn(preview.flags.isThreeColumn);
+      controller.display.setThreeColumn(preview.flags.isThreeColumn);
     }
     log(`Imported favourites: ${added} added, ${unlocked} unlocks added`);
     return { added, unlocked, flagsApplied: options.withFlags };

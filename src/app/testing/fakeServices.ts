@@ -15,6 +15,7 @@ import { SimulatedAutoChangeScheduler } from "../../platform/autoChange/web.ts";
 import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity/definitions.ts";
 import { CacheStorageImageCache } from "../../platform/imageCache/imageCache.ts";
 import { MemoryCacheStorage } from "../../platform/imageCache/memoryCacheStorage.ts";
+import { jpegBytes } from "../../platform/imageCache/testing/pictureBytes.ts";
 import type { PlatformServices } from "../../platform/index.ts";
 import { MemoryKeptFiles } from "../../platform/keptFiles/memory.ts";
 import { CacheStorageKeptPictures } from "../../platform/keptPictures/shared.ts";
@@ -148,7 +149,8 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     permissions: { request: async () => true },
     temporaryDirectory,
     imageCache: new CacheStorageImageCache({
-      download: async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" }),
+      // The start of a JPEG, which the cache's header check takes for a picture.
+      download: async () => new Blob([jpegBytes(16)], { type: "image/jpeg" }),
       temporaryDirectory,
       caches: new MemoryCacheStorage(),
     }),
@@ -178,10 +180,13 @@ export function createFakeController(
     favourites?: FavouritesStore;
     freeStorage?: () => Promise<void>;
     unlockLedger?: UnlockLedger;
+    /** The origin the controller's lists build their requests on. */
+    origin?: string;
   } = {},
 ): AppController {
   const platform = options.platform ?? fakePlatform();
   return new AppController({
+    addresses: createCatalogueAddresses(options.origin ?? fakeOrigin),
     catalogue: options.catalogue ?? new FakeCatalogue(),
     preferences: async () => platform.preferences,
     connectivity: platform.connectivity,

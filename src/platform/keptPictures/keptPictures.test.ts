@@ -5,13 +5,19 @@ import { MemoryTemporaryDirectory } from "../tempDirectory/memory.ts";
 import { CacheStorageKeptPictures } from "./shared.ts";
 import { withKeptPictures } from "./withKeptPictures.ts";
 
-const jpeg = (size: number) =>
-  new Blob([new Uint8Array([0xff, 0xd8, 0xff]), new Uint8Array(size - 3)], { type: "image/jpeg" });
+/** A PNG header of a 1 x 1 picture, padded to `size` bytes: enough for the image cache's check. */
+const picture = (size: number) => {
+  const head = [
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0,
+    1, 8, 6, 0, 0, 0,
+  ];
+  return new Blob([new Uint8Array(head), new Uint8Array(size - head.length)], { type: "image/png" });
+};
 const thumb = "http://catalogue.test/upload/thumbs/fox.jpg";
 const full = "http://catalogue.test/upload/fox.jpg";
 const foxPictures = [
-  { kind: "thumbnail" as const, address: thumb, blob: jpeg(10) },
-  { kind: "full" as const, address: full, blob: jpeg(100) },
+  { kind: "thumbnail" as const, address: thumb, blob: picture(40) },
+  { kind: "full" as const, address: full, blob: picture(100) },
 ];
 
 describe("kept pictures", () => {
@@ -22,9 +28,9 @@ describe("kept pictures", () => {
     const later = new CacheStorageKeptPictures({ caches });
     expect(await later.has("17")).toBe(true);
     expect((await later.get("17"))?.size).toBe(100);
-    expect((await later.get("17", "thumbnail"))?.type).toBe("image/jpeg");
-    expect((await later.byAddress(thumb))?.size).toBe(10);
-    expect(await later.usedBytes()).toBe(110);
+    expect((await later.get("17", "thumbnail"))?.type).toBe("image/png");
+    expect((await later.byAddress(thumb))?.size).toBe(40);
+    expect(await later.usedBytes()).toBe(140);
     await later.remove("17");
     expect(await later.has("17")).toBe(false);
     expect(await later.byAddress(full)).toBeUndefined();
@@ -32,15 +38,15 @@ describe("kept pictures", () => {
   });
 
   it("keeps nothing of a favourite that would pass the bound, and counts a replaced copy once", async () => {
-    const kept = new CacheStorageKeptPictures({ caches: new MemoryCacheStorage(), maxBytes: 250 });
+    const kept = new CacheStorageKeptPictures({ caches: new MemoryCacheStorage(), maxBytes: 300 });
     expect(await kept.keep("17", foxPictures)).toBe("kept");
-    // Keeping the same favourite again replaces its 110 bytes.
+    // Keeping the same favourite again replaces its 140 bytes.
     expect(await kept.keep("17", foxPictures)).toBe("kept");
     expect(await kept.keep("18", foxPictures)).toBe("kept");
     expect(await kept.keep("19", foxPictures)).toBe("full");
     expect(await kept.has("19")).toBe(false);
     expect(await kept.get("19", "thumbnail")).toBeUndefined();
-    expect(await kept.usedBytes()).toBe(220);
+    expect(await kept.usedBytes()).toBe(280);
   });
 });
 
@@ -63,14 +69,14 @@ describe("the image cache with kept pictures behind it", () => {
     await kept.keep("17", foxPictures);
     expect((await cache.getBlob(full)).size).toBe(100);
     const file = await cache.getFile(full);
-    expect([file.name, file.size, (await file.read()).size]).toEqual(["fox.jpg", 100, 100]);
-    expect((await cache.peek(thumb))?.size).toBe(10);
+    expect([file.name, file.size, (await file.read()).size]).toEqual(["fox.png", 100, 100]);
+    expect((await cache.peek(thumb))?.size).toBe(40);
     // A picture no favourite keeps fails as before.
     await expect(cache.getBlob("http://catalogue.test/upload/owl.jpg")).rejects.toThrow("Failed to fetch");
   });
 
   it("prefers the network's picture, and emptying the cache leaves the copies", async () => {
-    const { kept, cache } = setUp(async () => jpeg(300));
+    const { kept, cache } = setUp(async () => picture(300));
     await kept.keep("17", foxPictures);
     expect((await cache.getBlob(full)).size).toBe(300);
     await cache.clear();

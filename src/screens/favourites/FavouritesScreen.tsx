@@ -28,8 +28,9 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   // A fresh copy of the tints each time the screen is drawn.
   const palette = new FavouritesPalette();
-  const items = controller.favouriteWallpapers;
-  const { isThreeColumn } = controller;
+  const list = controller.lists.favourites;
+  const { items } = list;
+  const { isThreeColumn } = controller.display;
 
   useBecameCurrent(() => {
     void controller.loadFavourites();
@@ -37,7 +38,7 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
 
   const openOnce = useSingleOpen();
   const open = (listIndex: number) =>
-    openOnce(() => openViewer(services, favouritesViewerInputs(items, listIndex)));
+    openOnce(() => openViewer(services, favouritesViewerInputs(list, listIndex)));
 
   return (
     <div

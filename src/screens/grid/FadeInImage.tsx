@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { useCachedPicture } from "../common/useCachedPicture.ts";
 
 interface FadeInImageProps {
   src: string | undefined;
-  /** Tried once when `src` fails. */
+  /**
+   * Tried once when `src` fails: a full-size picture, so it is taken through the image cache,
+   * which refuses one too large to decode safely (the box then keeps its tint and failure).
+   */
   fallbackSrc?: string | undefined;
-  /** Asked when every source has failed: a stand-in address (a kept copy), if there is one. */
-  lastResort?: (() => Promise<string | undefined>) | undefined;
   alt: string;
   /** The size it is shown at, so the browser decodes no more than that. */
   width: number;
@@ -24,7 +26,7 @@ interface FadeInImageProps {
   placeholderDelayMs?: number;
 }
 
-type Stage = "first" | "fallback" | "lastResort" | "failed";
+type Stage = "first" | "fallback" | "failed";
 
 /**
  * An image scaled to cover its box, loaded lazily and decoded off the main thread. It fades in
@@ -33,7 +35,6 @@ type Stage = "first" | "fallback" | "lastResort" | "failed";
 export function FadeInImage({
   src,
   fallbackSrc,
-  lastResort,
   alt,
   width,
   height,
@@ -52,29 +53,19 @@ export function FadeInImage({
     const timer = setTimeout(() => setPlaceholderDue(true), placeholderDelayMs);
     return () => clearTimeout(timer);
   }, [placeholderDue, placeholderDelayMs]);
-  const [standIn, setStandIn] = useState<string | undefined>(undefined);
+  const fallback = useCachedPicture(stage === "fallback" ? fallbackSrc : undefined);
+  useEffect(() => {
+    if (fallback.status === "failed") setStage("failed");
+  }, [fallback]);
   const current =
-    stage === "first"
-      ? src
-      : stage === "fallback"
-        ? fallbackSrc
-        : stage === "lastResort"
-          ? standIn
-          : undefined;
-  const fail = () => {
-    if (stage === "first" && fallbackSrc) return setStage("fallback");
-    if (stage === "lastResort" || !lastResort) return setStage("failed");
-    void lastResort().then((address) => {
-      setStandIn(address);
-      setStage(address ? "lastResort" : "failed");
-    });
-  };
+    stage === "first" ? src : stage === "fallback" && fallback.status === "ready" ? fallback.url : undefined;
 
   return (
     <>
       {current !== undefined && (
         <img
           key={current}
+          data-fallback={stage === "fallback" ? fallbackSrc : undefined}
           className={`fade-in-image ${loaded ? "loaded" : ""} ${className ?? ""}`}
           src={current}
           alt={alt}
@@ -88,7 +79,7 @@ export function FadeInImage({
             // Come before its placeholder was due: the placeholder is never built.
             if (!placeholderDue) setPlaceholderGone(true);
           }}
-          onError={fail}
+          onError={() => setStage(stage === "first" && fallbackSrc ? "fallback" : "failed")}
         />
       )}
       {stage === "failed" && failure}

@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
-import type { FavouriteCopies } from "../../app/collection/favouriteCopies.ts";
 import { SmallLoadingBox } from "../../app/LoadingBox.tsx";
 import { useServices } from "../../app/services.tsx";
-import type { ImageAddresses } from "../../data/imageUrls.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { cssColor } from "../../lib/argb.ts";
 import { wallpaperLabel } from "../common/wallpaperLabel.ts";
@@ -10,11 +8,6 @@ import { FadeInImage } from "./FadeInImage.tsx";
 import type { GridMetrics } from "./gridMetrics.ts";
 import { isRewarded, LockBadge } from "./LockBadge.tsx";
 import type { TilePalette } from "./tilePalette.ts";
-
-/** A favourite's kept thumbnail, else its kept full picture: for a tile without the network. */
-async function keptPicture(copies: FavouriteCopies, images: ImageAddresses, url: string) {
-  return (await copies.keptAddress(images.thumbnail(url))) ?? copies.keptAddress(images.full(url));
-}
 
 /** A thumbnail that comes within this long shows no loading box (see FadeInImage). */
 const placeholderDelayMs = 150;
@@ -42,7 +35,7 @@ export const WallpaperTile = observer(function WallpaperTile({
   sharedKey,
   onOpen,
 }: WallpaperTileProps) {
-  const { images, collection, controller } = useServices();
+  const { images, controller } = useServices();
   const tint = palette.next();
   const name = item.imageName ?? "";
   const rewarded = isRewarded(item.rewarded);
@@ -61,11 +54,6 @@ export const WallpaperTile = observer(function WallpaperTile({
         <FadeInImage
           src={item.url === undefined ? undefined : images.thumbnail(item.url)}
           fallbackSrc={item.url === undefined ? undefined : images.full(item.url)}
-          lastResort={
-            item.url === undefined
-              ? undefined
-              : () => keptPicture(collection.copies, images, item.url as string)
-          }
           alt={name}
           width={metrics.tileWidth}
           height={metrics.tileHeight}

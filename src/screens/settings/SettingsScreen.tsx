@@ -19,11 +19,10 @@ import { config } from "../../config.ts";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
-import { LazyFavouritesScreen } from "../menu/lazyTargets.tsx";
+import { LazyPage } from "../pages/pageRegistry.tsx";
 import { AutoChangeRows } from "./AutoChangeRows.tsx";
 import { BackupRows } from "./BackupRows.tsx";
 import { clearCacheAndRestart } from "./clearCache.ts";
-import { DisplayFlags } from "./displayFlags.ts";
 import { contactAddress, openOutside, shareText, storeListingLink } from "./outsideLinks.ts";
 import { ActionRow, SwitchRow } from "./SettingsRows.tsx";
 import "../common/browsing.css";
@@ -37,7 +36,7 @@ import "./SettingsScreen.css";
 export const SettingsScreen = observer(function SettingsScreen() {
   const services = useServices();
   const { controller, navigator, notices, platform } = services;
-  const [flags] = useState(() => new DisplayFlags(controller, async () => platform.preferences));
+  const flags = controller.display;
   const [packageName, setPackageName] = useState<string | undefined>(undefined);
   const [version, setVersion] = useState(" ");
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -74,7 +73,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             title="Your Collections"
             trailingIcon={chevronForward}
             testId="settings-collections"
-            onPress={() => void navigator.push(() => <LazyFavouritesScreen />)}
+            onPress={() => void navigator.push(() => <LazyPage name="favourites" props={{}} />)}
           />
           <ActionRow
             icon={appsOutline}
@@ -134,7 +133,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             icon={gridOutline}
             title="3 Column"
             small
-            checked={controller.isThreeColumn}
+            checked={controller.display.isThreeColumn}
             testId="settings-three-column"
             onToggle={() => void flags.toggleThreeColumn()}
           />
@@ -142,7 +141,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             icon={moonOutline}
             title="Dark Theme"
             small
-            checked={controller.isDark}
+            checked={controller.display.isDark}
             testId="settings-dark-theme"
             onToggle={() => void flags.toggleDark()}
           />

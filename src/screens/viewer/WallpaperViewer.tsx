@@ -29,7 +29,8 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   const renderPage = useCallback(
     (index: number) => {
       const item = session.itemAt(index);
-      const { items, fromFavourites } = session.inputs;
+      const { list, fromFavourites } = session.inputs;
+      const { items } = list;
       // The place in the order the user pages in: the favourites run from the list's end.
       const position = fromFavourites ? items.length - index : index + 1;
       return (
@@ -45,7 +46,7 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   );
   return (
     <div
-      className={`viewer ${controller.isDark ? "dark" : "light"}`}
+      className={`viewer ${controller.display.isDark ? "dark" : "light"}`}
       data-testid="wallpaper-viewer"
       // Any touch ends the swipe hint first, so that it never moves the page under the finger.
       onPointerDownCapture={() => session.endTutorial()}

@@ -1,7 +1,6 @@
 import type { AnimationBuilder } from "@ionic/react";
 import { type Services, ServicesProvider } from "../../app/services.tsx";
 import type { PageRender } from "../../lib/navigator.ts";
-import { attachRewardGate } from "./actions/rewardGate.ts";
 import { sharedImageTransition } from "./sharedImageTransition.ts";
 import { createViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs } from "./viewerInputs.ts";
@@ -14,7 +13,6 @@ export function prepareViewer(
   inputs: ViewerInputs,
 ): { session: ViewerSession; render: PageRender; transition: AnimationBuilder } {
   const session = new ViewerSession(inputs, createViewerDeps(services));
-  attachRewardGate(session, services);
   session.open();
   return {
     session,

@@ -1,5 +1,5 @@
 import { type AnimationBuilder, createAnimation } from "@ionic/react";
-import { sharedElementKey } from "../grid/viewerSource.ts";
+import { sharedElementKey } from "../grid/viewerOpening.ts";
 import { type Box, containBox, flightFrames } from "./flightGeometry.ts";
 import type { ViewerSession } from "./viewerSession.ts";
 
@@ -88,7 +88,7 @@ export function sharedImageTransition(session: ViewerSession): AnimationBuilder 
       root.addAnimation(createAnimation().addElement(under).beforeRemoveClass("ion-page-invisible"));
     if (reduced || !viewerPage || !under) return root;
 
-    const key = sharedElementKey(session.inputs, session.currentIndex);
+    const key = sharedElementKey(session.inputs.list, session.currentIndex, session.inputs);
     const tile = tilePicture(key, under);
     if (!tile) return root;
     const viewerPicture = back ? shownViewerPicture(viewerPage) : undefined;
