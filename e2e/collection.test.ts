@@ -318,8 +318,10 @@ test.describe("offline favourites", () => {
       .toBeGreaterThan(0);
 
     await tile.tap();
-    const kept = page.getByTestId("wallpaper-viewer").locator("img[data-kept-copy]");
-    await expect(kept).toBeVisible();
+    // The image cache is empty and the server gone: the picture can only be the kept copy.
+    const kept = page.locator(".swiper-slide-active img[data-full-image]");
+    await expect(kept).toHaveClass(/loaded/);
+    await expect(kept).toHaveAttribute("src", /^blob:/);
     await expect
       .poll(() => kept.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);

@@ -15,15 +15,14 @@ export interface FavouriteCopiesDeps {
 }
 
 /**
- * Makes and drops the kept copies of the favourites' pictures (thumbnail and full image), and
- * hands them to the screens as object addresses. Copies are made one favourite at a time, in the
+ * Makes and drops the kept copies of the favourites' pictures (thumbnail and full image); the
+ * screens get them through the image cache, which falls back on them. Copies are made one favourite at a time, in the
  * background; a favourite is never held up by its copy.
  */
 export class FavouriteCopies {
   private queue: Promise<unknown> = Promise.resolve();
   /** Favourites whose copy is being made or has been asked for in this run. */
   private readonly asked = new Set<string>();
-  private readonly objectAddresses = new Map<string, Promise<string | undefined>>();
 
   constructor(private readonly deps: FavouriteCopiesDeps) {}
 
@@ -58,39 +57,12 @@ export class FavouriteCopies {
 
   /** Drops the favourite's copies (it is no longer a favourite). */
   async removeCopies(item: WallpaperItem): Promise<void> {
-    const { id, url } = item;
+    const { id } = item;
     if (id === undefined) return;
     this.asked.delete(id);
     // A copy still being made would otherwise be kept after the removal.
     await this.queue;
-    if (url !== undefined) {
-      for (const address of [this.deps.images.thumbnail(url), this.deps.images.full(url)]) {
-        const objectAddress = this.objectAddresses.get(address);
-        this.objectAddresses.delete(address);
-        void objectAddress?.then((found) => found && URL.revokeObjectURL(found));
-      }
-    }
     await this.deps.kept.remove(id);
-  }
-
-  /**
-   * An object address of the kept copy fetched from the image address, or undefined when there is
-   * none. The same address is handed out again for the same picture.
-   */
-  keptAddress(address: string): Promise<string | undefined> {
-    let url = this.objectAddresses.get(address);
-    if (!url) {
-      url = this.deps.kept
-        .byAddress(address)
-        .then((blob) => (blob ? URL.createObjectURL(blob) : undefined))
-        .catch(() => undefined);
-      // A picture that was not there may be kept later: only found ones are remembered.
-      void url.then((found) => {
-        if (!found) this.objectAddresses.delete(address);
-      });
-      this.objectAddresses.set(address, url);
-    }
-    return url;
   }
 
   private async fetchAndKeep(id: string, url: string): Promise<KeepOutcome> {

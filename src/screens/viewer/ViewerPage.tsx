@@ -4,7 +4,6 @@ import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { RetriedFullImage, useFullImageLoad } from "../common/RetriedFullImage.tsx";
-import { useKeptStandIn } from "../common/useKeptStandIn.ts";
 import { framedTransform } from "../framing/framingGeometry.ts";
 import { useSavedFraming } from "../framing/useSavedFraming.ts";
 import type { ImageAddresses } from "./viewerDeps.ts";
@@ -29,8 +28,6 @@ export function ViewerPage({
   const framing = useSavedFraming(framings, item?.id);
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const url = item?.url;
-  // A full image the network cannot give (offline, or gone from the server): a favourite's kept copy.
-  const standIn = useKeptStandIn(url === undefined ? undefined : images.full(url), load.failed);
   if (url === undefined) return <div className="viewer-page" />;
   const name = item?.imageName ?? "";
   // A framed wallpaper shows the part of it the phone's screen will show.
@@ -38,20 +35,6 @@ export function ViewerPage({
     framing && aspect !== undefined
       ? framedTransform(aspect, { width: window.innerWidth, height: window.innerHeight }, framing)
       : undefined;
-  if (standIn) {
-    return (
-      <div className="viewer-page" data-testid="viewer-page" {...pageRole(label)}>
-        <img
-          className="viewer-page-full loaded"
-          src={standIn}
-          alt={name}
-          draggable={false}
-          data-full-image=""
-          data-kept-copy=""
-        />
-      </div>
-    );
-  }
   return (
     <div
       className={`viewer-page ${transform ? "framed" : ""}`}
