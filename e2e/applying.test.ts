@@ -124,12 +124,37 @@ test.describe("applying beyond one screen", () => {
       for (let step = 1; step <= 10; step++) await page.mouse.move(50 + 35 * step, 450);
       await page.mouse.up();
     }
-    // A double tap shows the whole wide picture (fit: scaled down), another fills the screen again.
+    // Two fingers moving apart zoom in; moving back together zoom out again (never below fit).
+    const cdp = await page.context().newCDPSession(page);
+    const pinch = async (from: number, to: number) => {
+      const points = (spread: number) => [
+        { x: 206 - spread, y: 600, id: 1 },
+        { x: 206 + spread, y: 600, id: 2 },
+      ];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(from) });
+      for (let step = 1; step <= 5; step++) {
+        const spread = from + ((to - from) * step) / 5;
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(spread) });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
     const scaleOf = () => picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
-    await page.mouse.dblclick(206, 600);
+    await pinch(50, 100);
+    await expect.poll(scaleOf).toBeCloseTo(2, 1);
+    await pinch(100, 50);
+    await expect.poll(scaleOf).toBeCloseTo(1, 1);
+    // A double tap shows the whole wide picture (fit: scaled down), another fills the screen again.
+    const doubleTap = async () => {
+      for (let tap = 0; tap < 2; tap++) {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 206, y: 600 }] });
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      }
+    };
+    await doubleTap();
     await expect.poll(scaleOf).toBeCloseTo(412 / 2 / 915, 2);
-    await page.mouse.dblclick(206, 600);
+    await doubleTap();
     await expect.poll(scaleOf).toBe(1);
+    await cdp.detach();
     await page.getByRole("button", { name: "Done", exact: true }).click();
     const framed = await picture.evaluate((img) => getComputedStyle(img).transform);
     expect(framed).not.toBe("matrix(1, 0, 0, 1, 0, 0)");
@@ -311,6 +336,16 @@ test.describe("the new controls as drawn", () => {
       await expect(page.getByTestId("legibility-hint")).toBeVisible();
       await page.getByRole("button", { name: "Adjust framing" }).click();
       await expect(page.getByTestId("framing-bar")).toBeVisible();
+      // From a keyboard: + zooms in, an arrow moves the picture.
+      const picture = page.locator(".swiper-slide-active img[data-full-image]");
+      await page.keyboard.press("+");
+      await page.keyboard.press("ArrowLeft");
+      await expect
+        .poll(() => picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a))
+        .toBeCloseTo(1.1, 2);
+      expect(await picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).e)).toBeLessThan(
+        0,
+      );
       await expectNoSeriousViolations(page);
       await page.screenshot({ path: testInfo.outputPath(`lock-framing-${theme}.png`) });
       await page.getByRole("button", { name: "Done framing" }).click();

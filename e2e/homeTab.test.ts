@@ -226,6 +226,8 @@ function readLength(page: import("@playwright/test").Page): Promise<number | und
 
 /** A finger pulling the "All" grid down from its top. */
 async function pull(page: import("@playwright/test").Page): Promise<void> {
+  // The refresher's code comes once the first screen is drawn.
+  await page.locator("ion-refresher.hydrated").waitFor({ state: "attached" });
   const session = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
     session.send("Input.dispatchTouchEvent", {

@@ -63,7 +63,7 @@ const flights = (page: Page) => page.evaluate(() => (window as unknown as { flig
 
 /** The rounded image box of the "All" grid's tile at `index`, and its thumbnail's address. */
 async function tile(page: Page, index: number) {
-  const box = page.locator(`[data-shared-key="get_recent:${index}"]`);
+  const box = page.locator(`[data-shared-key="recent:${index}"]`);
   const rect = await box.evaluate((element) => {
     const { x, y, width, height } = element.getBoundingClientRect();
     return { x, y, width, height };
@@ -93,7 +93,7 @@ function expectClose(actual: Rect, expected: Rect): void {
 async function openWithTiles(page: Page, catalogue: Parameters<typeof openHome>[1]): Promise<void> {
   await openHome(page, catalogue);
   for (const index of [2, 3]) {
-    await expect(page.locator(`[data-shared-key="get_recent:${index}"] img.loaded`)).toBeVisible();
+    await expect(page.locator(`[data-shared-key="recent:${index}"] img.loaded`)).toBeVisible();
   }
   await recordFlights(page);
 }

@@ -21,6 +21,7 @@ import { RecentlyApplied } from "./data/applied/recentlyApplied.ts";
 import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
+import { keepingLastRead } from "./data/favourites/keptReads.ts";
 import { workerTransport } from "./data/favourites/workerTransport.ts";
 import { FileFramingStore } from "./data/framing/framingStore.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
@@ -47,7 +48,8 @@ const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
 const addresses = createCatalogueAddresses(config.catalogueOrigin);
 const images = createImageAddresses(config.catalogueOrigin);
-const favouritesStore = createFavouritesStore(workerTransport);
+// Start-up reads every favourite; the favourites screen then takes the same records at once.
+const favouritesStore = keepingLastRead(createFavouritesStore(workerTransport));
 const framings = new FileFramingStore(platform.keptFiles);
 // Scheduled changes apply as the previews do (framing, recently applied), through their applier,
 // whose code loads with the first change.
@@ -79,6 +81,10 @@ const controller = new AppController({
   freeStorage: () => platform.imageCache.clear(),
   ...(typeof indexedDB === "undefined" ? {} : { unlockLedger: new IndexedDbUnlockLedger() }),
 });
+// Work that the first screen does not need waits until it has been drawn: the home shell's first
+// effect starts the watch for its first picture.
+const firstScreen = createFirstScreenSignal(document);
+const firstScreenDrawn = firstScreen.drawn;
 const services: Services = {
   controller,
   navigator,
@@ -99,12 +105,9 @@ const services: Services = {
   framings,
   recentlyApplied: new RecentlyApplied(platform.keptFiles),
   autoChange,
+  firstScreenDrawn,
 };
 
-// Work that the first screen does not need waits until it has been drawn: the home shell's first
-// effect starts the watch for its first picture.
-const firstScreen = createFirstScreenSignal(document);
-const firstScreenDrawn = firstScreen.drawn;
 // The schedule reads the favourites database, which opens after the first screen.
 void firstScreenDrawn.then(() => autoChange.start());
 function FirstScreen() {

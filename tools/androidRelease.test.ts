@@ -80,6 +80,14 @@ describe("the Android package's release settings", () => {
     expect(page).not.toMatch(/<script/i);
   });
 
+  it("registers the bounded HTTP plugin the phone's catalogue and picture requests go through", () => {
+    const activity = read("main/java/com/furrowmere/wallpapers/MainActivity.java");
+    expect(activity).toContain("registerPlugin(BoundedHttpPlugin.class);");
+    const plugin = read("main/java/com/furrowmere/wallpapers/plugins/BoundedHttpPlugin.java");
+    expect(plugin).toContain('@CapacitorPlugin(name = "BoundedHttp")');
+    expect(plugin).toContain("setInstanceFollowRedirects(false)");
+  });
+
   it("turns WebView debugging on in debuggable builds only", () => {
     const activity = read("main/java/com/furrowmere/wallpapers/MainActivity.java");
     const calls = [...activity.matchAll(/WebView\.setWebContentsDebuggingEnabled\(([^;]*)\);/g)].map(

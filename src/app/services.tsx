@@ -33,6 +33,8 @@ export interface Services {
   recentlyApplied: RecentlyApplied;
   /** The scheduled change of wallpaper from the favourites. */
   autoChange: AutoChange;
+  /** Settles once the first screen is drawn, for code it does not need yet; absent: at once. */
+  firstScreenDrawn?: Promise<void>;
 }
 
 const ServicesContext = createContext<Services | null>(null);

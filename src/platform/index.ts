@@ -13,7 +13,8 @@ import { WebAppLifecycle } from "./appLifecycle/web.ts";
 import type { AutoChangeScheduler } from "./autoChange/definitions.ts";
 import { NativeAutoChangeScheduler } from "./autoChange/native.ts";
 import { SimulatedAutoChangeScheduler } from "./autoChange/web.ts";
-import { type CatalogueHttp, catalogueTimeoutMs } from "./catalogueHttp/definitions.ts";
+import { boundedNativeHttp } from "./boundedHttp/native.ts";
+import { type CatalogueHttp, catalogueTimeoutMs, maxAnswerBytes } from "./catalogueHttp/definitions.ts";
 import { NativeCatalogueHttp } from "./catalogueHttp/native.ts";
 import { throughNativeHttpRelay, WebCatalogueHttp } from "./catalogueHttp/web.ts";
 import type { ConnectivityMonitor } from "./connectivity/definitions.ts";
@@ -150,13 +151,14 @@ function nativeServices(): PlatformServices {
     inAppUpdate: new NativeInAppUpdate(),
     inAppReview: new NativeInAppReview(),
     push: new NativePushNotifications(),
-    catalogueHttp: new NativeCatalogueHttp(catalogueTimeoutMs),
+    // Bounded natively: an answer over the limit is refused while it is read, before the page.
+    catalogueHttp: new NativeCatalogueHttp(catalogueTimeoutMs, boundedNativeHttp(maxAnswerBytes)),
     permissions: new NativePermissions(),
     temporaryDirectory,
     // The page's Cache Storage works in the phone's WebView too (the app's origin is https).
     imageCache: withKeptPictures(
       new CacheStorageImageCache({
-        download: nativeDownload(CapacitorHttp, downloadLimits()),
+        download: nativeDownload(boundedNativeHttp(downloadLimits().maxBytes), downloadLimits()),
         check: pictureCheck(workerDecodeCheck()),
         temporaryDirectory,
         caches: globalThis.caches,
@@ -229,7 +231,7 @@ function webServices(): PlatformServices {
  */
 function webCatalogueHttp(insidePhone: boolean): CatalogueHttp {
   const timeoutMs = simulationNumber("catalogueTimeoutMs", catalogueTimeoutMs);
-  if (insidePhone) return new NativeCatalogueHttp(timeoutMs);
+  if (insidePhone) return new NativeCatalogueHttp(timeoutMs, boundedNativeHttp(maxAnswerBytes));
   if (simulationSetting("catalogueTransport") === "page")
     return new NativeCatalogueHttp(timeoutMs, CapacitorHttp, throughNativeHttpRelay);
   return new WebCatalogueHttp(timeoutMs);

@@ -95,6 +95,9 @@ describe("the framing's limits", () => {
     expect(visibleRegion(picture, phone, aFit).x).toBeCloseTo(0, 6);
     expect(toggleFillFit(picture, phone, aFit)).toEqual(aside);
     expect(toggleFillFit(picture, phone, { x: 0.5, y: 0.5, scale: 2.5 }).scale).toBeCloseTo(0.25, 6);
+    // A pinch that came back to a hair under fill is at fill: the next double tap fits.
+    expect(toggleFillFit(picture, phone, { x: 0.5, y: 0.5, scale: 0.9999 }).scale).toBeCloseTo(0.25, 6);
+    expect(toggleFillFit(picture, phone, { x: 0.5, y: 0.5, scale: 0.6 }).scale).toBe(1);
   });
 });
 

@@ -107,8 +107,9 @@ export function pinchFraming(picture: Size, screen: Size, framing: Framing, rati
  */
 export function toggleFillFit(picture: Size, screen: Size, framing: Framing): Framing {
   const fit = fitScale(picture, screen);
-  const atFit = Math.abs(framing.scale - fit) < 1e-3 && fit < 1;
-  const scale = atFit || framing.scale < 1 ? 1 : fit;
+  // Between fit and fill (a pinch rarely lands exactly on fill, so a hair below it counts as fill).
+  const belowFill = framing.scale < 1 - 1e-2;
+  const scale = belowFill ? 1 : fit;
   return { ...framing, scale: clampFraming(picture, screen, { ...framing, scale }).scale };
 }
 

@@ -145,10 +145,10 @@ export const SettingsScreen = observer(function SettingsScreen() {
             testId="settings-dark-theme"
             onToggle={() => void flags.toggleDark()}
           />
-          <AutoChangeRows />
           <p className="settings-version" data-testid="settings-version">
             {`App Version: ${version}`}
           </p>
+          <AutoChangeRows />
           <BackupRows />
         </div>
       </div>
