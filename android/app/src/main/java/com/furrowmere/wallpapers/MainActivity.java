@@ -8,6 +8,7 @@ import android.webkit.WebView;
 import androidx.core.splashscreen.SplashScreen;
 import com.furrowmere.wallpapers.autochange.AutoChangePlugin;
 import com.furrowmere.wallpapers.plugins.AppLovinMaxPlugin;
+import com.furrowmere.wallpapers.plugins.BoundedHttpPlugin;
 import com.furrowmere.wallpapers.plugins.MediaAccessPlugin;
 import com.furrowmere.wallpapers.plugins.NavigationBarPlugin;
 import com.furrowmere.wallpapers.plugins.UnityAdsPlugin;
@@ -38,6 +39,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(UnityAdsPlugin.class);
         registerPlugin(NavigationBarPlugin.class);
         registerPlugin(AutoChangePlugin.class);
+        registerPlugin(BoundedHttpPlugin.class);
         super.onCreate(savedInstanceState);
         // The splash's light background, should the WebView show before the page has drawn.
         getBridge().getWebView().setBackgroundColor(Color.parseColor("#FAFAFA"));
