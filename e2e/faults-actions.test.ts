@@ -1,7 +1,10 @@
 import type { Page } from "@playwright/test";
+import { framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
+import { swipeTo } from "./gestures.ts";
+import { tapBubble } from "./viewerMenu.ts";
 import { openViewer } from "./viewerSteps.ts";
 
 const noAds = { adFill: "0" };
@@ -27,19 +30,9 @@ async function startViewer(page: Page, index: number): Promise<{ id: string; url
   );
 }
 
-async function tapBubble(page: Page, label: string): Promise<void> {
-  await page.getByTestId("viewer-menu-button").tap();
-  await page.getByTestId("viewer-bubbles").getByRole("button", { name: label, exact: true }).tap();
-}
-
 /** The viewer still answers: a swipe moves it on, Back closes it. */
 async function expectViewerUsable(page: Page, toIndex: number): Promise<void> {
-  await page.mouse.move(340, 300);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(340 - 35 * step, 302);
-  await page.mouse.up();
-  await expect(page.getByTestId("viewer-pager")).toHaveAttribute("data-current-index", String(toIndex));
-  await page.waitForTimeout(350);
+  await swipeTo(page, page.getByTestId("viewer-pager"), "forward", toIndex, { y: 300 });
   await page.goBack();
   await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
 }
@@ -76,7 +69,7 @@ test.describe("viewer actions whose picture the server spoils", () => {
       await expect(page.getByTestId("notice")).toContainText("Download Failed");
       await expect(page.getByTestId("action-progress")).toHaveCount(0);
       await expectLog(logs, /^Download failed: /);
-      await page.waitForTimeout(500);
+      await framesDrawn(page);
       expect(downloads).toEqual([]);
       expect(catalogue.requests().filter((request) => request.action === "download_count")).toEqual([]);
       await expectViewerUsable(page, 2);
@@ -135,7 +128,7 @@ test("the heart in a second tab, which cannot open the database: nothing stored,
       secondLogs.some((line) => /^Adding a favourite failed|favourites database not open/.test(line)),
     )
     .toBe(true);
-  await second.waitForTimeout(500);
+  await framesDrawn(second);
   await expect(second.getByTestId("notice")).toHaveCount(0);
   expect(await second.evaluate((id) => localStorage.getItem(`CapacitorStorage.${id}`), shown.id)).toBeNull();
   await expectViewerUsable(second, 2);
