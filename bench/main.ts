@@ -11,6 +11,7 @@ import { benchCatalogue, benchDist, buildApp, startServers } from "./lib/servers
 import { formatTable } from "./lib/table.ts";
 import { homeGridMissing } from "./rows/available.ts";
 import { measureFavourites, phoneWithFavourites } from "./rows/favourites.ts";
+import { framingRow, measureFraming } from "./rows/framing.ts";
 import { measureGrid } from "./rows/grid.ts";
 import { measureLeaks } from "./rows/leaks.ts";
 import { measureStartup } from "./rows/startup.ts";
@@ -42,10 +43,16 @@ try {
     if (wants(1)) rows.push(startup);
     if (wants(2)) rows.push(firstScreenJs);
   }
-  const needGrid = [3, 4, 5, 6].filter(wants);
+  const needGrid = [3, 4, 5, 6, framingRow].filter(wants);
   const missing = needGrid.length > 0 ? await homeGridMissing(browser, servers) : undefined;
   if (missing) {
-    const titles: Record<number, string> = { 3: "Grid", 4: "Viewer", 5: "Leaks", 6: "Favourites" };
+    const titles: Record<number, string> = {
+      3: "Grid",
+      4: "Viewer",
+      5: "Leaks",
+      6: "Favourites",
+      7: "Framing",
+    };
     for (const row of needGrid)
       rows.push({
         row,
@@ -80,6 +87,10 @@ try {
   if (filling) {
     log(`Row 6: favourites (${seconds()})`);
     rows.push(await measureFavourites(await filling, servers, options.runs, log));
+  }
+  if (wants(framingRow) && !missing) {
+    log(`Row ${framingRow}: dragging the framing in a preview (${seconds()})`);
+    rows.push(await measureFraming(browser, servers, options.runs, log));
   }
 } finally {
   await browser.close();

@@ -235,6 +235,8 @@ test.describe("download", () => {
   }) => {
     const page = await startApp(openApp);
     const tapped = await openViewerAt(page, 5);
+    // The shown picture came through the image cache: emptied, so the download goes to the server.
+    await app(page, (api) => api.platform.imageCache.clear());
     await clearHttpCache(page);
     catalogue.addFault({ kind: "delay", ms: 2500, match: `upload/${tapped.url}`, times: 1 });
     await tapBubble(page, "Download");
@@ -255,7 +257,9 @@ test.describe("download", () => {
     const page = await startApp(openApp);
     const shown = await openViewerAt(page, 7);
     const address = `${catalogue.origin}/upload/${shown.url}`;
-    // The network refuses the picture from now on, and the browser's own HTTP cache is emptied.
+    // The network refuses the picture from now on; the image cache (which the shown picture came
+    // through) and the browser's own HTTP cache are emptied.
+    await app(page, (api) => api.platform.imageCache.clear());
     await clearHttpCache(page);
     catalogue.addFault({ kind: "drop", match: `upload/${shown.url}`, times: Infinity });
 
@@ -449,7 +453,8 @@ test.describe("screenshots", () => {
       await expect(notice(page)).toContainText("Favourite Removed!");
       await shot("favourite-removed");
 
-      // A slow network, so that the bytes are seen arriving.
+      // A slow network, so that the bytes are seen arriving (from the server, not the image cache).
+      await app(page, (api) => api.platform.imageCache.clear());
       await clearHttpCache(page);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Network.emulateNetworkConditions", {

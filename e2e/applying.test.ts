@@ -124,6 +124,37 @@ test.describe("applying beyond one screen", () => {
       for (let step = 1; step <= 10; step++) await page.mouse.move(50 + 35 * step, 450);
       await page.mouse.up();
     }
+    // Two fingers moving apart zoom in; moving back together zoom out again (never below fit).
+    const cdp = await page.context().newCDPSession(page);
+    const pinch = async (from: number, to: number) => {
+      const points = (spread: number) => [
+        { x: 206 - spread, y: 600, id: 1 },
+        { x: 206 + spread, y: 600, id: 2 },
+      ];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(from) });
+      for (let step = 1; step <= 5; step++) {
+        const spread = from + ((to - from) * step) / 5;
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(spread) });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    const scaleOf = () => picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+    await pinch(50, 100);
+    await expect.poll(scaleOf).toBeCloseTo(2, 1);
+    await pinch(100, 50);
+    await expect.poll(scaleOf).toBeCloseTo(1, 1);
+    // A double tap shows the whole wide picture (fit: scaled down), another fills the screen again.
+    const doubleTap = async () => {
+      for (let tap = 0; tap < 2; tap++) {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 206, y: 600 }] });
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      }
+    };
+    await doubleTap();
+    await expect.poll(scaleOf).toBeCloseTo(412 / 2 / 915, 2);
+    await doubleTap();
+    await expect.poll(scaleOf).toBe(1);
+    await cdp.detach();
     await page.getByRole("button", { name: "Done", exact: true }).click();
     const framed = await picture.evaluate((img) => getComputedStyle(img).transform);
     expect(framed).not.toBe("matrix(1, 0, 0, 1, 0, 0)");
@@ -166,6 +197,38 @@ test.describe("applying beyond one screen", () => {
     await page.getByRole("button", { name: "Reset framing" }).click();
     await expect(picture).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
     await expect.poll(() => savedFramings(page)).toEqual({});
+  });
+
+  test("saved framings that are not valid are ignored, and a valid one beside them is used", async ({
+    openApp,
+  }) => {
+    const page = await openApp({ query: noAds });
+    const list = await newestWallpapers(page);
+    const first = freeWallpaperBefore(list, "free");
+    const second = list[first.index + 1] as ListedWallpaper;
+    await page.evaluate(
+      async ([bad, good]) => {
+        const kept = await (await navigator.storage.getDirectory()).getDirectoryHandle("kept", {
+          create: true,
+        });
+        const writable = await (await kept.getFileHandle("framings.json", { create: true })).createWritable();
+        const framings = { [bad]: { x: 7, y: "0.5", scale: 1 }, [good]: { x: 0, y: 0.5, scale: 1 } };
+        await writable.write(JSON.stringify({ framings }));
+        await writable.close();
+      },
+      [first.id, second.id] as const,
+    );
+    await page.reload();
+    await newestWallpapers(page);
+    expect(await savedFramings(page)).toEqual({ [second.id]: { x: 0, y: 0.5, scale: 1 } });
+    await openPreviewAt(page, "lock", first.index);
+    const picture = page.locator(".swiper-slide-active img[data-full-image]");
+    await expect(picture).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
+    await page.goBack();
+    await openPreviewAt(page, "lock", second.index);
+    await expect
+      .poll(() => picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).e))
+      .toBeGreaterThan(0);
   });
 
   test("a near-white picture gets the hint under the clock and the date, a dark one none, and a better spot is found where one exists", async ({
@@ -232,11 +295,17 @@ test.describe("applying beyond one screen", () => {
     expect(newest).toBeDefined();
     await page.goBack();
 
+    // What Clear Cache empties (the image cache and its files) leaves the list and its files.
+    await app(page, (api) => api.platform.imageCache.clear());
     await page.reload();
     await openMenu(page);
     await page.getByTestId("menu-recently-applied").tap();
     const rows = page.getByTestId("applied-row");
     await expect(rows).toHaveCount(1);
+    await expect(rows.getByRole("img")).toHaveJSProperty("complete", true);
+    expect(await rows.getByRole("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
     await expect(rows.getByTestId("applied-facts")).toHaveText(
       /^Home screen · \d{1,2} [A-Z][a-z]{2}, \d{2}:\d{2}$/,
     );

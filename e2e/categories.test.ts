@@ -32,6 +32,40 @@ test.describe("categories", () => {
     await expectNoSeriousViolations(page);
   });
 
+  test("8,000 categories: only the rows near the screen are drawn and load covers, down to the last", async ({
+    openApp,
+    catalogue,
+    page,
+  }) => {
+    catalogue.addFault({ action: "get_category", kind: "many", count: 8000 });
+    const covers = new Set<string>();
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith("/upload/category/")) covers.add(`${path}#${covers.size}`);
+    });
+    await openApp();
+    await openHome(page, catalogue);
+    await expect.poll(() => app(page, (api) => api.categories.items().length)).toBe(8000);
+    await page.getByTestId("bar-page-categories").tap();
+    const screen = page.getByTestId("categories-screen");
+    const tiles = screen.getByTestId("category-tile");
+    await expect(tiles.first()).toBeVisible();
+    // A screen of about five rows, and two more on either side.
+    expect(await tiles.count()).toBeLessThanOrEqual(2 * 10);
+    await expect(screen.locator(".categories-grid")).toHaveAttribute("data-count", "8000");
+    await expect.poll(() => covers.size).toBeGreaterThan(0);
+    expect(covers.size).toBeLessThanOrEqual(2 * 10);
+
+    await scrollToEnd(screen);
+    const last = await app(page, (api) => api.categories.items()[7999]?.name ?? "");
+    expect(last).toMatch(/#7999$/);
+    await expect(screen.getByRole("button", { name: last })).toBeInViewport();
+    expect(await tiles.count()).toBeLessThanOrEqual(2 * 10);
+    // The shell still answers at once.
+    await page.getByTestId("bar-page-home").tap();
+    await expect(page.getByTestId("recent-grid")).toBeInViewport();
+  });
+
   test("a category opens at offset 0 under its header, then pages at 30 and 60", async ({
     openApp,
     catalogue,
@@ -51,23 +85,30 @@ test.describe("categories", () => {
     expect(requestPaths(catalogue, "get_category_detail")).toEqual([first]);
     await expectNoSeriousViolations(page);
 
-    // The sample catalogue's categories hold fewer than 30, so the page at 30 would be empty and
-    // end the paging; failing it instead lets the next scroll ask for 60.
+    // The sample catalogue's categories hold fewer than 30, so the page at 30 is empty and ends
+    // the paging. Failed first, it is asked for again at 30 on the next scroll, then the list ends.
     catalogue.addFault({ action: "get_category_detail", match: "offset=30", kind: "status", status: 500 });
     const scroller = screen.locator(".fm-scroll");
+    const again = async () => {
+      await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+      await scrollToEnd(scroller);
+    };
     await scrollToEnd(scroller);
     await expect.poll(() => requestPaths(catalogue, "get_category_detail")).toHaveLength(2);
     await expect
       .poll(async () => {
-        await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-        await scrollToEnd(scroller);
+        await again();
         return requestPaths(catalogue, "get_category_detail").length;
       })
       .toBe(3);
-    expect(requestPaths(catalogue, "get_category_detail").slice(1)).toEqual([
-      `/api/api.php?action=get_category_detail&id=${category?.id}&offset=30`,
-      `/api/api.php?action=get_category_detail&id=${category?.id}&offset=60`,
-    ]);
+    const thirty = `/api/api.php?action=get_category_detail&id=${category?.id}&offset=30`;
+    expect(requestPaths(catalogue, "get_category_detail").slice(1)).toEqual([thirty, thirty]);
+    // The empty answer has ended the list: scrolling on asks for nothing more.
+    await expect.poll(() => app(page, (api) => api.lists.category.status())).toBe("ended");
+    expect(await app(page, (api) => api.paging.categoryPageCount())).toBe(30);
+    await again();
+    await again();
+    expect(requestPaths(catalogue, "get_category_detail")).toHaveLength(3);
     // The category list writes no counter line.
     expect(logs.filter((line) => line.startsWith("c.pageCount.value"))).toEqual([]);
     catalogue.clearRequests();

@@ -160,6 +160,7 @@ test.describe("discover", () => {
     const results = page.getByTestId("search-results-screen");
     await expect(results.getByTestId("search-failed")).toBeVisible();
     await expect(results.getByText("No result Found.", { exact: false })).toHaveCount(0);
+    await expectNoSeriousViolations(page);
     await results.getByRole("button", { name: "Try again" }).tap();
     await expect(results.getByTestId("wallpaper-tile").first()).toBeVisible();
     expect(requestPaths(catalogue, "get_search")).toEqual([

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { FaultRule } from "../tools/catalogue-server/server.ts";
 import { framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
 import { watchFaults } from "./faultWatch.ts";
@@ -46,22 +47,47 @@ async function forgetPictures(page: Page): Promise<void> {
 }
 
 test.describe("viewer actions whose picture the server spoils", () => {
-  for (const kind of ["truncated", "missing", "drop"] as const) {
-    test(`download, the full image ${kind}: "Download Failed", no file, no counter, the viewer goes on`, async ({
+  // What the full image is instead of a picture, and how the download ends.
+  const spoilt: { name: string; rule: Partial<FaultRule>; reason: RegExp }[] = [
+    { name: "cut off", rule: { kind: "truncated" }, reason: /./ },
+    { name: "missing", rule: { kind: "missing" }, reason: /status 404/ },
+    { name: "dropped", rule: { kind: "drop" }, reason: /./ },
+    { name: "an HTML page with status 200", rule: { kind: "html" }, reason: /not a picture/ },
+    { name: "bytes that are no picture", rule: { kind: "corrupt" }, reason: /not a picture/ },
+    { name: "stalled half-way", rule: { kind: "stall" }, reason: /no data for 1500 ms/ },
+    { name: "a body that never ends", rule: { kind: "endless" }, reason: /larger than 41943040 bytes/ },
+    {
+      name: "a gzip body inflating to 200 MiB",
+      rule: { kind: "gzipBomb", bytes: 200 * 1024 * 1024 },
+      reason: /larger than 41943040 bytes/,
+    },
+    { name: "a picture of 20000 x 20000", rule: { kind: "hugePicture" }, reason: /picture too large/ },
+    {
+      // The same picture, from the same server under another name: another origin.
+      name: "redirected to another origin",
+      rule: { kind: "redirect", location: "http://localhost:{port}{path}" },
+      // Chromium itself may already refuse the redirected CORS request; the app's own check
+      // (src/platform/imageCache/downloadLimits.test.ts) holds where it does not.
+      reason: /redirected to another origin \(http:\/\/localhost:\d+\)|Failed to fetch/,
+    },
+  ];
+  for (const { name, rule, reason } of spoilt) {
+    test(`download, the full image ${name}: "Download Failed", nothing kept or counted; once sound it downloads`, async ({
       page,
       openApp,
       catalogue,
       logs,
     }) => {
       const watch = await watchFaults(page);
-      await openApp({ query: noAds, preferences: noHint });
+      await openApp({ query: { ...noAds, imageIdleTimeoutMs: "1500" }, preferences: noHint });
       const shown = await startViewer(page, 1);
       await forgetPictures(page);
-      catalogue.addFault({
-        kind,
-        match: `/upload/${encodeURIComponent(shown.url)}`,
-        times: Number.POSITIVE_INFINITY,
-      });
+      const match = `/upload/${encodeURIComponent(shown.url)}`;
+      const location =
+        "location" in rule && rule.location
+          ? { location: rule.location.replace("{port}", String(catalogue.port)).replace("{path}", match) }
+          : {};
+      catalogue.addFault({ ...rule, ...location, match, times: Number.POSITIVE_INFINITY } as FaultRule);
       catalogue.clearRequests();
       const downloads: unknown[] = [];
       page.on("download", (download) => downloads.push(download));
@@ -69,9 +95,27 @@ test.describe("viewer actions whose picture the server spoils", () => {
       await expect(page.getByTestId("notice")).toContainText("Download Failed");
       await expect(page.getByTestId("action-progress")).toHaveCount(0);
       await expectLog(logs, /^Download failed: /);
+      expect(logs.find((line) => line.startsWith("Download failed: "))).toMatch(reason);
       await framesDrawn(page);
       expect(downloads).toEqual([]);
       expect(catalogue.requests().filter((request) => request.action === "download_count")).toEqual([]);
+      expect(
+        await app(
+          page,
+          (api, address) => api.platform.imageCache.peek(address).then(Boolean),
+          `${catalogue.origin}${match}`,
+        ),
+      ).toBe(false);
+
+      // The server is sound again: the next Download asks afresh (no stuck request, nothing kept).
+      catalogue.clearFaults();
+      await expect(page.getByTestId("notice")).toHaveCount(0);
+      await tapBubble(page, "Download");
+      await expect(page.getByTestId("notice")).toContainText("Download Complete");
+      await expect
+        .poll(() => catalogue.requests().filter((request) => request.action === "download_count").length)
+        .toBe(1);
+      expect(downloads).toHaveLength(1);
       await expectViewerUsable(page, 2);
       expect(watch.consoleErrors).toEqual([]);
       expect(watch.violations).toEqual([]);

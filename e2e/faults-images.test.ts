@@ -88,13 +88,25 @@ test.describe("a full image that fails in a preview", () => {
     openApp,
     catalogue,
   }) => {
-    await openApp({ query: noAds });
-    const item = freeWallpaperBefore(await newestWallpapers(page), "free");
+    // Missing from the start: the home grid's tile asks for it first (and the browser keeps what
+    // it got, so a fault set later would never be met).
+    const answer = await fetch(`${catalogue.origin}/api/api.php?action=get_recent&offset=0`);
+    const listed = (
+      (await answer.json()) as { image_upload: string; image_id: string; rewarded?: string }[]
+    ).map((wallpaper, index) => ({
+      index,
+      url: wallpaper.image_upload,
+      id: wallpaper.image_id,
+      rewarded: wallpaper.rewarded,
+    }));
+    const item = freeWallpaperBefore(listed as Parameters<typeof freeWallpaperBefore>[0], "free");
     catalogue.addFault({
       kind: "missing",
       match: `/upload/thumbs/${encodeURIComponent(item.url)}`,
       times: Number.POSITIVE_INFINITY,
     });
+    await openApp({ query: noAds });
+    await newestWallpapers(page);
     await openHomePreview(page, item.index);
     await expect(activeSlide(page).locator("img[data-full-image].loaded")).toBeVisible();
   });
@@ -158,11 +170,47 @@ test.describe("broken pictures in the grids", () => {
       } as FaultRule);
       await openApp({ query: noAds });
       const picture = page.getByTestId("recent-grid").getByTestId("wallpaper-tile").first().locator("img");
-      await expect(picture).toHaveAttribute("src", `${catalogue.origin}/upload/${first.image_upload}`);
+      await expect(picture).toHaveAttribute(
+        "data-fallback",
+        `${catalogue.origin}/upload/${first.image_upload}`,
+      );
+      await expect(picture).toHaveAttribute("src", /^blob:/);
       await expect(picture).toHaveClass(/loaded/);
       expect(watch.consoleErrors).toEqual([]);
     });
   }
+
+  test("a missing thumbnail whose full image is 20000 x 20000: the tile keeps its tint and name, the viewer its error sign", async ({
+    page,
+    openApp,
+    catalogue,
+  }) => {
+    const watch = await watchFaults(page);
+    const requests = countImageRequests(page);
+    const answer = await fetch(`${catalogue.origin}/api/api.php?action=get_recent&offset=0`);
+    const [first] = (await answer.json()) as { image_upload: string; image_name: string }[];
+    if (!first) throw new Error("no wallpapers");
+    const thumb = `/upload/thumbs/${encodeURIComponent(first.image_upload)}`;
+    const full = `/upload/${encodeURIComponent(first.image_upload)}`;
+    catalogue.addFault({ kind: "missing", match: thumb, times: Number.POSITIVE_INFINITY });
+    catalogue.addFault({ kind: "hugePicture", match: full, times: Number.POSITIVE_INFINITY });
+    await openApp({ query: noAds, preferences: { shouldItShowSlideTutorial: "false" } });
+    const tiles = page.getByTestId("recent-grid").getByTestId("wallpaper-tile");
+    await expect(tiles.nth(1).locator("img.loaded")).toBeVisible();
+    await expect.poll(() => requests.get(full)).toBe(1);
+    const tile = tiles.first();
+    await expect(tile.locator("img")).toHaveCount(0);
+    await expect(tile).toContainText(first.image_name);
+    await expect(tile.locator(".wallpaper-tile-tint")).toHaveCSS("background-color", /rgb/);
+
+    // The viewer's full image is refused the same way: tried twice, then the error sign.
+    await tile.tap();
+    const slide = page.locator(".swiper-slide-active");
+    await expect(slide.locator(".material-glyph", { hasText: "error" })).toBeVisible();
+    await expect(slide.locator("img[data-full-image]")).toHaveCount(0);
+    expect(requests.get(full)).toBeLessThanOrEqual(3);
+    expect(watch.consoleErrors).toEqual([]);
+  });
 
   for (const rule of badBytes) {
     test(`a category picture ${rule.kind}: the error sign, the others drawn, the tile still opens`, async ({

@@ -85,9 +85,10 @@ test.describe("scrolling the newest grid into a broken page", () => {
         return (await recentIds(page)).length;
       })
       .toBe(60);
+    // The page that timed out is the one asked for again.
     expect(requestPaths(catalogue, "get_recent")).toEqual([
       "/api/api.php?action=get_recent&offset=30",
-      "/api/api.php?action=get_recent&offset=60",
+      "/api/api.php?action=get_recent&offset=30",
     ]);
   });
 

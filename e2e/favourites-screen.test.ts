@@ -93,7 +93,7 @@ async function openFromGrid(page: Page, position: number): Promise<void> {
 
 /** The favourite the viewer shows: the list entry whose full image the active page holds. */
 async function shownId(page: Page): Promise<string | undefined> {
-  const src = await page.locator(".swiper-slide-active img[data-full-image]").getAttribute("src");
+  const src = await page.locator(".swiper-slide-active img[data-full-image]").getAttribute("data-src");
   return app(
     page,
     (api, address) =>

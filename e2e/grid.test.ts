@@ -90,8 +90,9 @@ test.describe("wallpaper grid", () => {
     const page = await openApp();
     await openHome(page, catalogue);
     const tiles = page.getByTestId("recent-grid").getByTestId("wallpaper-tile");
+    // The full image, taken through the checked image cache.
     await expect(tiles.nth(0).locator("img")).toHaveAttribute(
-      "src",
+      "data-fallback",
       `${catalogue.origin}/upload/${first.image_upload}`,
     );
     await expect(tiles.nth(0).locator("img")).toHaveClass(/loaded/);

@@ -39,8 +39,8 @@ test.describe("home tab", () => {
       await expectLog(logs, `CURRENT_PAGE ${index}`);
     }
     await page.getByTestId("pill-Popular").tap();
-    // Selected: white on pink, once the 250 ms change has run.
-    await expect(page.getByTestId("pill-Popular")).toHaveCSS("background-color", "rgb(255, 63, 164)");
+    // Selected: white on the deeper pink, once the 250 ms change has run.
+    await expect(page.getByTestId("pill-Popular")).toHaveCSS("background-color", "rgb(224, 0, 118)");
     await expect(page.getByTestId("pill-Popular")).toHaveCSS("color", "rgb(255, 255, 255)");
     await expect(page.getByTestId("pill-All")).toHaveCSS("background-color", "rgb(255, 255, 255)");
     await expect(page.getByTestId("pill-All")).toHaveCSS("color", "rgb(49, 53, 82)");
@@ -49,6 +49,51 @@ test.describe("home tab", () => {
     // Embedded, the list has no title bar of its own and no banner.
     await expect(trending.getByTestId("title-bar")).toHaveCount(0);
     await expect(trending.getByTestId("banner-ad")).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+  });
+
+  test("the four pills fit a 412 wide screen; on a narrower one the selected pill is scrolled into view", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    const row = page.getByRole("tablist", { name: "Wallpaper lists" });
+    const boxes = () =>
+      row.evaluate((strip) => {
+        const rowBox = strip.getBoundingClientRect();
+        return {
+          row: { left: rowBox.left, right: rowBox.right, scrolls: strip.scrollWidth > strip.clientWidth },
+          pills: [...strip.children].map((pill) => {
+            const { left, right } = pill.getBoundingClientRect();
+            return { left, right };
+          }),
+        };
+      });
+    const at412 = await boxes();
+    expect(at412.row.scrolls).toBe(false);
+    // The row's padding of 20 at either end, every pill wholly on screen.
+    expect(Math.round(at412.pills[0]?.left ?? 0)).toBe(24);
+    expect(Math.round(at412.pills[3]?.right ?? 0)).toBeLessThanOrEqual(412 - 24);
+    await expect(page.getByTestId("pill-Top Picks")).toHaveCSS("font-size", "14px");
+    await expect(page.getByTestId("pill-Top Picks")).toHaveCSS("font-weight", "700");
+
+    await page.setViewportSize({ width: 320, height: 700 });
+    await expect.poll(async () => (await boxes()).row.scrolls).toBe(true);
+    for (const [pill, index] of [
+      ["Top Picks", 3],
+      ["All", 0],
+      ["Recommended", 2],
+    ] as const) {
+      await page.getByTestId(`pill-${pill}`).tap();
+      await expect
+        .poll(async () => {
+          const { row: strip, pills } = await boxes();
+          const box = pills[index];
+          return box !== undefined && box.left >= strip.left - 0.5 && box.right <= strip.right + 0.5;
+        })
+        .toBe(true);
+    }
     await expectNoSeriousViolations(page);
   });
 
@@ -82,7 +127,7 @@ test.describe("home tab", () => {
     catalogue.addFault({ action: "get_recent", kind: "status", status: 500 });
     await scrollToEnd(recentScroller(page));
     await expect.poll(() => requestPaths(catalogue, "get_recent")).toHaveLength(1);
-    // The failed request made the trigger stable again: the next scroll asks once more.
+    // The failed request made the trigger stable again: the next scroll asks for that page again.
     await expect
       .poll(async () => {
         await scrollTo(recentScroller(page), 0);
@@ -92,7 +137,7 @@ test.describe("home tab", () => {
       .toBe(2);
     expect(requestPaths(catalogue, "get_recent")).toEqual([
       "/api/api.php?action=get_recent&offset=30",
-      "/api/api.php?action=get_recent&offset=60",
+      "/api/api.php?action=get_recent&offset=30",
     ]);
     await expect.poll(() => readLength(page)).toBe(60);
 

@@ -132,16 +132,19 @@ test.describe("applying from the previews", () => {
     expect(
       await app(page, async (api, address) => Boolean(await api.platform.imageCache.peek(address)), address),
     ).toBe(true);
-    // From now on the network refuses the full image (the browser's HTTP cache is emptied too):
-    // only the image cache's copy can be applied.
+    // From now on the browser's HTTP cache is emptied and every request for the full image is
+    // counted: the page's picture and the applied file come from the image cache's copy alone.
     await clearHttpCache(page);
-    catalogue.addFault({ kind: "drop", match: `upload/${first.url}`, times: Infinity });
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes(`/upload/${first.url}`)) asked.push(request.url());
+    });
     await openPreviewAt(page, "lock", first.index, { waitForPicture: false });
     await applyButton(page).click();
     await expect(applyButton(page)).toHaveAttribute("data-state", "success");
-    // The page's own picture, which comes from the network, could not be had.
-    await expect(page.locator(".swiper-slide-active .preview-loading .material-glyph")).toHaveText("error");
+    await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
     await expectLog(logs, /^Wallpaper \(simulated\): location 2 set from /);
+    expect(asked).toEqual([]);
   });
 
   const refusals: { name: string; query: Record<string, string>; log: string; notice: string | null }[] = [
@@ -244,7 +247,9 @@ test.describe("the previews as drawn", () => {
       const page = await openApp({ query: noAds, preferences: isDark ? { isDark: "1" } : {} });
       const first = freeWallpaperBefore(await newestWallpapers(page), "free");
       for (const screen of ["home", "lock"] as const) {
-        // The first picture is held back a moment, to see the page while it loads.
+        // The first picture is held back a moment, to see the page while it loads (from the
+        // server: the image cache and the HTTP cache are emptied).
+        await app(page, (api) => api.platform.imageCache.clear());
         await clearHttpCache(page);
         catalogue.addFault({ kind: "delay", ms: 2500, match: `upload/${first.url}` });
         await openPreviewAt(page, screen, first.index, { waitForPicture: false });

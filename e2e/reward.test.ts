@@ -83,6 +83,28 @@ test.describe("the reward gate", () => {
     await expect(sheet(page)).toBeHidden();
   });
 
+  test("an unlock whose preference was lost comes back from the durable ledger after a reload", async ({
+    openApp,
+    logs,
+  }) => {
+    const page = await openApp({ query: { ...quiet, videoAdLoadDelayMs: "200", videoAdDurationMs: "800" } });
+    const item = await firstRewarded(page);
+    await openLocked(page, item);
+    await expectLog(logs, "Load Complete Rewarded_Android");
+    await openSheet(page);
+    await page.getByTestId("reward-watch").click();
+    await expectLog(logs, "Video Ad Rewarded_Android completed");
+    await expect(page.getByTestId("reward-test-page")).toHaveAttribute("data-locked", "false");
+    await expect.poll(() => unlockStored(page, item.id)).toBe("true");
+
+    // The app killed before the preference reached the disk: only the ledger has the unlock.
+    await page.evaluate((key) => localStorage.removeItem(key), `CapacitorStorage.item_${item.id}`);
+    await page.reload();
+    await newestWallpapers(page);
+    await expect.poll(() => app(page, (api, id) => api.unlocks.isUnlocked(id), item.id)).toBe(true);
+    await expect.poll(() => unlockStored(page, item.id)).toBe("true");
+  });
+
   test("a skipped video unlocks nothing and leaves the sheet open", async ({ openApp, logs }) => {
     const page = await openApp({
       query: { ...quiet, videoAdLoadDelayMs: "200", videoAdDurationMs: "60000" },

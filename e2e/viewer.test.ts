@@ -76,7 +76,9 @@ test.describe("wallpaper viewer", () => {
     await expect(pager(page)).toHaveAttribute("data-current-index", "7");
     const shown = page.locator(".swiper-slide-active img[data-full-image]");
     await expect(shown).toHaveAttribute("alt", item.imageName ?? "");
-    expect(decodeURI(new URL((await shown.getAttribute("src")) ?? "").pathname)).toBe(`/upload/${item.url}`);
+    expect(decodeURI(new URL((await shown.getAttribute("data-src")) ?? "").pathname)).toBe(
+      `/upload/${item.url}`,
+    );
 
     await swipeTo(page, "forward", 8);
     await swipeTo(page, "back", 7);

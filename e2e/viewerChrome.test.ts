@@ -37,6 +37,14 @@ test.describe("viewer chrome", () => {
       expect(box && Math.round(412 - (box.x + box.width))).toBe(10);
       await expectNoSeriousViolations(page);
 
+      // The panel's divider is a half-pixel line of white at 30 %.
+      await info.tap();
+      const divider = page.locator(".viewer-panel-divider");
+      await expect(divider).toBeVisible();
+      expect(await divider.evaluate((line) => line.getBoundingClientRect().height)).toBe(0.5);
+      await expect(divider).toHaveCSS("background-color", "rgba(255, 255, 255, 0.3)");
+      await page.getByRole("button", { name: "Close information" }).tap();
+
       await page.getByRole("button", { name: "Back" }).tap();
       await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
       await expect.poll(() => statusBar(page)).toEqual(before);

@@ -4,6 +4,9 @@ import { createRoot } from "react-dom/client";
 import { AdService } from "./ads/AdService.ts";
 import { VideoAdService } from "./ads/VideoAdService.ts";
 import { AppController } from "./app/AppController.ts";
+import { framedApplier } from "./app/autoChange/changeSteps.ts";
+import { createAutoChange } from "./app/autoChange/createAutoChange.ts";
+import { watchedFavourites } from "./app/autoChange/watchedFavourites.ts";
 import { createFirstScreenSignal } from "./app/firstScreen.ts";
 import { AppNavigator } from "./app/navigation/AppNavigator.ts";
 import { NoticeHost } from "./app/notices/noticeHost.ts";
@@ -20,13 +23,18 @@ import { workerTransport } from "./data/favourites/workerTransport.ts";
 import { FileFramingStore } from "./data/framing/framingStore.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
 import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
+import { log } from "./lib/log.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
+import type { WallpaperApplier } from "./screens/applying/wallpaperApplier.ts";
+import { pageLoaders } from "./screens/pages/pageLoaders.ts";
+import { registerPages } from "./screens/pages/pageRegistry.tsx";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
 import "./app/theme/global.css";
 
 // The composition root: every service is made once here and handed to the screens.
 setupIonicReact({ mode: "md" });
+registerPages(pageLoaders);
 
 // Fonts load when first used; the icon font is wanted by notices that appear when the network
 // has just gone, so it is fetched at once.
@@ -35,12 +43,36 @@ void document.fonts?.load('24px "Material Icons"', "wifi_off").catch(() => {});
 const platform = createPlatformServices();
 const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
+const addresses = createCatalogueAddresses(config.catalogueOrigin);
+const images = createImageAddresses(config.catalogueOrigin);
+const favouritesStore = createFavouritesStore(workerTransport);
+// Scheduled changes apply as the previews do (framing, recently applied), through their applier,
+// whose code loads with the first change.
+let wallpaperApplier: Promise<WallpaperApplier> | undefined;
+const autoChange = createAutoChange({
+  platform,
+  images,
+  notices,
+  favourites: favouritesStore,
+  applier: framedApplier({
+    fileToSet: (file, item) => {
+      wallpaperApplier ??= import("./screens/applying/wallpaperApplier.ts").then((applying) =>
+        applying.createWallpaperApplier(services),
+      );
+      return wallpaperApplier.then((applier) => applier.fileToSet(file, item));
+    },
+    setWallpaper: (path, location) => platform.wallpaperManager.setWallpaperFromFile(path, location),
+    recentlyApplied: { add: (data, facts) => services.recentlyApplied.add(data, facts) },
+    log,
+  }),
+});
 const controller = new AppController({
+  addresses,
   catalogue: createCatalogueClient({ origin: config.catalogueOrigin, http: platform.catalogueHttp }),
   preferences: async () => platform.preferences,
   connectivity: platform.connectivity,
   notices,
-  favourites: createFavouritesStore(workerTransport),
+  favourites: watchedFavourites(favouritesStore, () => void autoChange.favouritesChanged()),
   freeStorage: () => platform.imageCache.clear(),
   ...(typeof indexedDB === "undefined" ? {} : { unlockLedger: new IndexedDbUnlockLedger() }),
 });
@@ -51,16 +83,19 @@ const services: Services = {
   platform,
   ads: new AdService(createAdNetwork(navigator), navigator, config),
   videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
-  addresses: createCatalogueAddresses(config.catalogueOrigin),
-  images: createImageAddresses(config.catalogueOrigin),
+  addresses,
+  images,
   framings: new FileFramingStore(platform.keptFiles),
   recentlyApplied: new RecentlyApplied(platform.keptFiles),
+  autoChange,
 };
 
 // Work that the first screen does not need waits until it has been drawn: the home shell's first
 // effect starts the watch for its first picture.
 const firstScreen = createFirstScreenSignal(document);
 const firstScreenDrawn = firstScreen.drawn;
+// The schedule reads the favourites database, which opens after the first screen.
+void firstScreenDrawn.then(() => autoChange.start());
 function FirstScreen() {
   useEffect(() => firstScreen.shown(), []);
   return <HomeShell />;
@@ -90,7 +125,6 @@ void startApp({
   config,
   platform,
   controller,
-  addresses: services.addresses,
   ads: services.ads,
   videoAds: services.videoAds,
   firstScreenDrawn,

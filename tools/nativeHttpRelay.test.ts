@@ -44,6 +44,17 @@ describe("native HTTP relay", () => {
     ]);
   });
 
+  it("hands a redirect back unfollowed, its Location in a header the browser does not follow", async () => {
+    catalogue.addFault({ kind: "redirect", location: "http://elsewhere.test/api/api.php?action=get_recent" });
+    const answer = await through(`${catalogue.origin}/api/api.php?action=get_recent&offset=0`);
+    expect(answer.status).toBe(302);
+    expect(answer.redirected).toBe(false);
+    expect(answer.headers.get("x-relayed-location")).toBe(
+      "http://elsewhere.test/api/api.php?action=get_recent",
+    );
+    expect(answer.headers.get("location")).toBeNull();
+  });
+
   it("ends without an answer when the catalogue drops the connection", async () => {
     catalogue.addFault({ kind: "drop" });
     await expect(through(`${catalogue.origin}/api/api.php?action=get_category`)).rejects.toThrow();

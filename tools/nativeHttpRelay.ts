@@ -29,13 +29,17 @@ export async function relayNativeHttp(
   const abandoned = new AbortController();
   res.on("close", () => abandoned.abort());
   try {
-    const upstream = await fetch(target, { signal: abandoned.signal });
+    // A redirect goes back to the page, as the phone's native layer (asked not to follow redirects)
+    // hands it over; its Location moves to another header, which the browser does not follow.
+    const upstream = await fetch(target, { signal: abandoned.signal, redirect: "manual" });
     const body = Buffer.from(await upstream.arrayBuffer());
+    const location = upstream.headers.get("location");
     res
       .writeHead(upstream.status, {
         "Content-Type": upstream.headers.get("content-type") ?? "application/octet-stream",
         "Content-Length": body.length,
         "Cache-Control": "no-store",
+        ...(location === null ? {} : { "X-Relayed-Location": location }),
       })
       .end(body);
   } catch {

@@ -2,7 +2,7 @@ import { expect, it } from "vitest";
 import { parseArgs } from "./args.ts";
 
 it("defaults to five runs of every row but the leaks' three, built afresh", () => {
-  expect(parseArgs([])).toEqual({ runs: 5, leakRuns: 3, rows: new Set([1, 2, 3, 4, 5, 6]), build: true });
+  expect(parseArgs([])).toEqual({ runs: 5, leakRuns: 3, rows: new Set([1, 2, 3, 4, 5, 6, 7]), build: true });
 });
 
 it("takes the runs, the grid's and the leaks' runs, the rows and --no-build", () => {
@@ -10,7 +10,7 @@ it("takes the runs, the grid's and the leaks' runs, the rows and --no-build", ()
   expect(parseArgs(args)).toEqual({ runs: 3, gridRuns: 1, leakRuns: 2, rows: new Set([1, 3]), build: false });
 });
 
-it.each([["--runs", "0"], ["--runs"], ["--grid-runs", "1.5"], ["--rows", "7"], ["--rows", "x"], ["--fast"]])(
+it.each([["--runs", "0"], ["--runs"], ["--grid-runs", "1.5"], ["--rows", "8"], ["--rows", "x"], ["--fast"]])(
   "refuses %j",
   (...args) => {
     expect(() => parseArgs(args)).toThrow();

@@ -1,7 +1,7 @@
 export interface BenchOptions {
   /** Runs per row; the table shows their medians. */
   runs: number;
-  /** The rows to measure (1-6); all by default. */
+  /** The rows to measure (1-7); all by default. */
   rows: Set<number>;
   /** Reuse the last build in .cache/bench-dist instead of building. */
   build: boolean;
@@ -11,7 +11,7 @@ export interface BenchOptions {
   leakRuns: number;
 }
 
-export const allRows = [1, 2, 3, 4, 5, 6] as const;
+export const allRows = [1, 2, 3, 4, 5, 6, 7] as const;
 
 /** `npm run bench -- [--runs N] [--grid-runs N] [--leak-runs N] [--rows 1,3] [--no-build]` */
 export function parseArgs(args: readonly string[]): BenchOptions {
@@ -33,7 +33,7 @@ export function parseArgs(args: readonly string[]): BenchOptions {
         .map((part) => Number(part.trim()));
       for (const row of rows) {
         if (!(allRows as readonly number[]).includes(row))
-          throw new Error(`--rows takes numbers from 1 to 6, got ${row}`);
+          throw new Error(`--rows takes numbers from 1 to 7, got ${row}`);
       }
       options.rows = new Set(rows);
     } else if (arg === "--grid-runs" || arg === "--leak-runs") {

@@ -40,7 +40,7 @@ function wallpaper(id: number, name = `Animal ${id}`): WallpaperItem {
 }
 
 function shownNames(controller: AppController): (string | undefined)[] {
-  return controller.favouriteWallpapers.map((item) => item.imageName);
+  return controller.lists.favourites.items.map((item) => item.imageName);
 }
 
 beforeEach(() => {
@@ -68,7 +68,7 @@ describe("AppController favourites", () => {
     await addFavourite(wallpaper(17));
     await addFavourite(wallpaper(17));
     await loadFavourites();
-    expect(controller.favouriteWallpapers.map((item) => item.id)).toEqual(["17", "17"]);
+    expect(controller.lists.favourites.items.map((item) => item.id)).toEqual(["17", "17"]);
     await removeFavourite(17);
     expect(table.selectValue("SELECT count(*) FROM cars")).toBe(0);
   });
@@ -76,7 +76,7 @@ describe("AppController favourites", () => {
   it("fills the list in row order and logs the first favourite's name; nothing logged when empty", async () => {
     const { controller } = await build();
     await controller.loadFavourites();
-    expect(controller.favouriteWallpapers).toHaveLength(0);
+    expect(controller.lists.favourites.items).toHaveLength(0);
     expect(console.debug).not.toHaveBeenCalledWith(expect.stringContaining("Bookamrkss"));
 
     await controller.addFavourite(wallpaper(1, "Fox"));
@@ -123,22 +123,22 @@ describe("AppController favourites", () => {
     const { controller, table } = await build();
     await controller.addFavourite(wallpaper(1));
     await controller.loadFavourites();
-    expect(controller.favouriteWallpapers).toHaveLength(1);
+    expect(controller.lists.favourites.items).toHaveLength(1);
 
     table.exec("INSERT INTO cars (imageID, url) VALUES ('2', X'89504e47')");
     const load = controller.loadFavourites();
-    expect(controller.favouriteWallpapers).toHaveLength(0);
+    expect(controller.lists.favourites.items).toHaveLength(0);
     await load;
-    expect(controller.favouriteWallpapers).toHaveLength(0);
+    expect(controller.lists.favourites.items).toHaveLength(0);
     expect(console.debug).toHaveBeenCalledWith(
       'Loading favourites failed: row 1, column "url": object instead of text',
     );
-    expect(controller.lastLoadFailed(controller.favouriteWallpapers)).toBe(true);
+    expect(controller.lists.favourites.status).toBe("failed");
 
     table.exec("DELETE FROM cars WHERE imageID = '2'");
     await controller.loadFavourites();
-    expect(controller.favouriteWallpapers).toHaveLength(1);
-    expect(controller.lastLoadFailed(controller.favouriteWallpapers)).toBe(false);
+    expect(controller.lists.favourites.items).toHaveLength(1);
+    expect(controller.lists.favourites.status).toBe("idle");
   });
 
   it("fails every operation softly, with the reason logged, when the database cannot be opened", async () => {
@@ -155,7 +155,7 @@ describe("AppController favourites", () => {
     );
     const { controller } = await build(() => heldStore);
     await controller.loadFavourites();
-    expect(controller.favouriteWallpapers).toHaveLength(0);
+    expect(controller.lists.favourites.items).toHaveLength(0);
     await expect(controller.addFavourite(wallpaper(1))).rejects.toThrow("favourites database not open");
     await expect(controller.favouriteExists("1")).rejects.toThrow("favourites database not open");
     const lines = vi.mocked(console.debug).mock.calls.map(([line]) => String(line));

@@ -1,4 +1,5 @@
-import { actionBound, type IObservableArray, makeObservable, observable, runInAction } from "mobx";
+import { makeAutoObservable, observable, runInAction } from "mobx";
+import type { CatalogueAddresses } from "../data/catalogueAddresses.ts";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
 import type { CategoryItem } from "../data/categoryItem.ts";
 import type { FavouritesStore } from "../data/favourites/favouritesStore.ts";
@@ -7,18 +8,17 @@ import { canonicalWallpaperId } from "../data/wallpaperId.ts";
 import type { WallpaperItem } from "../data/wallpaperItem.ts";
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
-
 import type { ConnectionKind, ConnectivityMonitor } from "../platform/connectivity/definitions.ts";
 import type { PreferencesStore } from "../platform/preferences/definitions.ts";
+import { DisplayFlags } from "./displayFlags.ts";
 import { readUnlockMarks, rebuildFavouriteMarkers, unlockedKey } from "./favouriteMarks.ts";
-
+import { type AppLists, createAppLists } from "./lists/appLists.ts";
+import { loadingMoreNotice } from "./notices/loadingMoreNotice.ts";
 import { type NoticeHost, noInternetNotice } from "./notices/noticeHost.ts";
-
-/** The page size of every catalogue list: offsets advance by this much. */
-export const pageSize = 30;
 
 export interface AppControllerDeps {
   catalogue: CatalogueClient;
+  addresses: CatalogueAddresses;
   preferences: () => Promise<PreferencesStore>;
   connectivity: ConnectivityMonitor;
   notices: NoticeHost;
@@ -32,105 +32,39 @@ export interface AppControllerDeps {
   unlockLedger?: UnlockLedger;
 }
 
-/** One of the controller's wallpaper lists; screens and the viewer share the very same object. */
-export type WallpaperList = IObservableArray<WallpaperItem>;
-
-/** What the controller knows about one list beyond its items. */
-interface ListState {
-  /** Moves on each time the list is emptied; a page asked for under another generation is dropped. */
-  generation: number;
-  /** The latest finished request of this generation failed. */
-  failed: boolean;
-}
-
-function wallpaperList(): WallpaperList {
-  // Records are immutable, so the list observes its membership only.
-  return observable.array<WallpaperItem>([], { deep: false });
-}
-
 /**
- * The app's shared state: the catalogue lists the screens show, their page offsets, the display
- * flags, the unlocked rewarded wallpapers, and the No Internet notice. Screens read its fields while
- * drawing (they are observable) and never copy its lists. Every operation is bound, so screens can
- * hand them on as values (`const { loadRecent, nextPage } = controller`).
+ * The app's shared state: the wallpaper lists (each pages itself), the categories, the display
+ * flags, the unlocked rewarded wallpapers, the No Internet notice and the favourites database.
+ * Screens read its fields while drawing (they are observable) and never copy its lists. Every
+ * operation is bound, so screens can hand them on as values.
  */
 export class AppController {
-  isDark = false;
-  isThreeColumn = false;
-  showSlideTutorial = false;
-  isSearching = false;
-
-  readonly recentWallpapers = wallpaperList();
-  readonly featuredWallpapers = wallpaperList();
-  readonly popularWallpapers = wallpaperList();
-  readonly randomWallpapers = wallpaperList();
-  readonly categoryWallpapers = wallpaperList();
-  readonly searchResults = wallpaperList();
-  readonly favouriteWallpapers = wallpaperList();
+  /** Dark theme, three columns and the swipe tutorial, with their stored keys. */
+  readonly display: DisplayFlags;
+  readonly lists: AppLists;
   readonly categories = observable.array<CategoryItem>([], { deep: false });
-
-  pageCount = 0;
-  searchPageCount = 0;
-  categoryPageCount = 0;
-
   readonly unlockedItems = observable.map<string, boolean>();
 
-  private readonly listStates = new Map<WallpaperList, ListState>();
-  /** Numbers the first-page searches, so that only the latest one lowers `isSearching`. */
-  private searchSerial = 0;
   private preferencesStore: PreferencesStore | undefined;
   private initialized = false;
+  /** The tail of the queue of favourite toggles. */
+  private favouriteToggleQueue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: AppControllerDeps) {
-    for (const list of [
-      this.recentWallpapers,
-      this.featuredWallpapers,
-      this.popularWallpapers,
-      this.randomWallpapers,
-      this.categoryWallpapers,
-      this.searchResults,
-      this.favouriteWallpapers,
-    ]) {
-      this.listStates.set(list, observable({ generation: 0, failed: false }));
-    }
-    makeObservable(this, {
-      isDark: observable,
-      isThreeColumn: observable,
-      showSlideTutorial: observable,
-      isSearching: observable,
-      pageCount: observable,
-      searchPageCount: observable,
-      categoryPageCount: observable,
-      initialize: actionBound,
-      setDark: actionBound,
-      setThreeColumn: actionBound,
-      setShowSlideTutorial: actionBound,
-      loadRecent: actionBound,
-      loadFeatured: actionBound,
-      loadPopular: actionBound,
-      loadRandom: actionBound,
-      loadCategoryWallpapers: actionBound,
-      searchWallpapers: actionBound,
-      loadMoreSearchResults: actionBound,
-      loadCategories: actionBound,
-      resetList: actionBound,
-      nextPage: actionBound,
-      nextSearchPage: actionBound,
-      nextCategoryPage: actionBound,
-      setSearchPageCount: actionBound,
-      setCategoryPageCount: actionBound,
-      loadUnlockedItems: actionBound,
-      toggleUnlocked: actionBound,
-      setUnlocked: actionBound,
-      sendCounterRequest: actionBound,
-      onConnectivityChanged: actionBound,
-      openFavouritesDatabase: actionBound,
-      loadFavourites: actionBound,
-      addFavourite: actionBound,
-      removeFavourite: actionBound,
-      favouriteExists: actionBound,
-      toggleFavourite: actionBound,
+    this.display = new DisplayFlags(deps.preferences);
+    this.lists = createAppLists({
+      addresses: deps.addresses,
+      fetchWallpapers: (address) => deps.catalogue.fetchWallpapers(address),
+      readFavourites: () => deps.favourites.readAll(),
+      announceLoadingMore: () => deps.notices.show(loadingMoreNotice()),
     });
+    // Operations become bound auto-actions: actions when called from a handler, plain tracked
+    // reads when an observer calls them (`isUnlocked`). The services stay as they are.
+    makeAutoObservable<AppController, "deps" | "preferencesStore">(
+      this,
+      { deps: false, preferencesStore: false },
+      { autoBind: true },
+    );
   }
 
   /** Runs once, when start-up registers the controller. */
@@ -146,117 +80,15 @@ export class AppController {
     void this.loadUnlockedItems();
   }
 
-  setDark(value: boolean): boolean {
-    this.isDark = value;
-    return value;
-  }
-
-  setThreeColumn(value: boolean): boolean {
-    this.isThreeColumn = value;
-    return value;
-  }
-
-  setShowSlideTutorial(value: boolean): boolean {
-    this.showSlideTutorial = value;
-    return value;
-  }
-
-  // List loads. Each settles once its page has been appended (or dropped as late) or its failure
-  // logged; callers usually do not wait.
-
-  async loadRecent(address: string): Promise<void> {
-    await this.appendPage(address, this.recentWallpapers);
-  }
-
-  async loadFeatured(address: string): Promise<void> {
-    await this.appendPage(address, this.featuredWallpapers);
-  }
-
-  async loadPopular(address: string): Promise<void> {
-    await this.appendPage(address, this.popularWallpapers);
-  }
-
-  async loadRandom(address: string): Promise<void> {
-    await this.appendPage(address, this.randomWallpapers);
-  }
-
-  async loadCategoryWallpapers(address: string): Promise<void> {
-    await this.appendPage(address, this.categoryWallpapers);
-  }
-
-  /**
-   * The first page of a search. `isSearching` stays up until the latest search of the current
-   * generation has ended, whether it brought a page or failed.
-   */
-  async searchWallpapers(address: string): Promise<void> {
-    this.isSearching = true;
-    const serial = ++this.searchSerial;
-    const generation = this.generationOf(this.searchResults);
-    await this.appendPage(address, this.searchResults);
-    runInAction(() => {
-      if (serial === this.searchSerial && generation === this.generationOf(this.searchResults)) {
-        this.isSearching = false;
-      }
-    });
-  }
-
-  async loadMoreSearchResults(address: string): Promise<void> {
-    await this.appendPage(address, this.searchResults);
-  }
-
-  async loadCategories(address: string): Promise<void> {
+  /** Replaces the categories with the catalogue's; a failure keeps them and is logged. */
+  async loadCategories(): Promise<void> {
+    const address = this.deps.addresses.categories();
     try {
       const categories = await this.deps.catalogue.fetchCategories(address);
       runInAction(() => this.categories.replace([...categories]));
     } catch (error) {
-      logFailure(address, error);
+      log(`Catalogue request failed: ${address}: ${errorText(error)}`);
     }
-  }
-
-  /**
-   * Empties a list for a fresh start (the home tab's refresh, a category or a search being
-   * opened): its generation moves on, so pages still on their way for the old contents are
-   * dropped when they arrive, and its failure mark is cleared.
-   */
-  resetList(list: WallpaperList): void {
-    const state = this.stateOf(list);
-    list.clear();
-    state.generation += 1;
-    state.failed = false;
-    if (list === this.searchResults) this.isSearching = false;
-  }
-
-  // Readers are bound arrow fields rather than actions: an action does not let an observer track
-  // what it reads.
-
-  /** Observable; changes on every `resetList`. Openers compare it with the one they opened on. */
-  readonly generationOf = (list: WallpaperList): number => this.stateOf(list).generation;
-
-  /** Observable: the latest finished request for the list's current generation failed. */
-  readonly lastLoadFailed = (list: WallpaperList): boolean => this.stateOf(list).failed;
-
-  nextPage(): number {
-    this.pageCount += pageSize;
-    return this.pageCount;
-  }
-
-  nextSearchPage(): number {
-    this.searchPageCount += pageSize;
-    return this.searchPageCount;
-  }
-
-  nextCategoryPage(): number {
-    this.categoryPageCount += pageSize;
-    return this.categoryPageCount;
-  }
-
-  /** Set by the search results and category screens when they open a new list. */
-  setSearchPageCount(value: number): void {
-    this.searchPageCount = value;
-  }
-
-  setCategoryPageCount(value: number): void {
-    this.categoryPageCount = value;
   }
 
   /** Reads the unlock marks. Never rejects: a store that cannot be read is logged. */
@@ -313,43 +145,9 @@ export class AppController {
     }
   }
 
-  private stateOf(list: WallpaperList): ListState {
-    const state = this.listStates.get(list);
-    if (!state) throw new Error("not a list of this controller");
-    return state;
-  }
-
-  /**
-   * Appends one fetched page to the list, unless the list has been emptied since the request was
-   * made; a failure leaves the list as it was and marks it failed.
-   */
-  private async appendPage(address: string, target: WallpaperList): Promise<void> {
-    const state = this.stateOf(target);
-    const generation = state.generation;
-    try {
-      const page = await this.deps.catalogue.fetchWallpapers(address);
-      runInAction(() => {
-        if (state.generation !== generation) {
-          log(`Catalogue answer dropped, its list was emptied meanwhile: ${address}`);
-          return;
-        }
-        target.push(...page);
-        state.failed = false;
-      });
-    } catch (error) {
-      logFailure(address, error);
-      runInAction(() => {
-        if (state.generation === generation) state.failed = true;
-      });
-    }
-  }
-
   // Favourites. The store opens the database once; every operation waits for that open, and when
   // the database cannot be opened each operation fails with the reason (logged here) while
   // `favouriteWallpapers` stays empty.
-
-  /** The tail of the queue of favourite toggles. */
-  private favouriteToggleQueue: Promise<unknown> = Promise.resolve();
 
   /** Starts opening the database and returns at once; a failure is logged with its reason. */
   async openFavouritesDatabase(): Promise<void> {
@@ -383,30 +181,9 @@ export class AppController {
     return turn;
   }
 
-  /**
-   * Empties `favouriteWallpapers` at once (a new generation) and refills it from the database. Of
-   * overlapping calls only the latest fills the list, in one action, so rows never appear twice.
-   * A failure leaves the list empty, marks it failed and is logged.
-   */
+  /** Reads the favourites again from the database (the favourites list empties at once). */
   async loadFavourites(): Promise<void> {
-    const list = this.favouriteWallpapers;
-    this.resetList(list);
-    const generation = this.generationOf(list);
-    let records: readonly WallpaperItem[];
-    try {
-      records = await this.deps.favourites.readAll();
-    } catch (error) {
-      if (generation !== this.generationOf(list)) return;
-      log(`Loading favourites failed: ${errorText(error)}`);
-      runInAction(() => {
-        this.stateOf(list).failed = true;
-      });
-      return;
-    }
-    if (generation !== this.generationOf(list)) return;
-    runInAction(() => list.push(...records));
-    const first = records[0];
-    if (first) log(`Bookamrkss ${first.imageName ?? ""}`);
+    await this.lists.favourites.open();
   }
 
   /**
@@ -512,8 +289,4 @@ function sameKinds(a: readonly ConnectionKind[], b: readonly ConnectionKind[]): 
  */
 function isStorageFull(error: unknown): boolean {
   return /SQLITE_FULL|SQLITE_IOERR|QuotaExceededError|quota|storage is full/i.test(errorText(error));
-}
-
-function logFailure(address: string, error: unknown): void {
-  log(`Catalogue request failed: ${address}: ${errorText(error)}`);
 }

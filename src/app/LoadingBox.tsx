@@ -10,7 +10,7 @@ interface LoadingBoxProps {
 }
 
 const BaseLoadingBox = observer(function BaseLoadingBox({ padding, indicatorSize }: LoadingBoxProps) {
-  const { loading } = themeFor(useController().isDark);
+  const { loading } = themeFor(useController().display.isDark);
   return (
     <div className="loading-box-centre">
       <div

@@ -27,7 +27,7 @@ export const RootApp = observer(function RootApp({
   // Kept stable so that a theme switch does not hand ion-nav a new root (and restart the splash).
   const splashRoot = useCallback(() => <SplashScreen next={afterSplash} />, [afterSplash]);
 
-  const theme = themeFor(controller.isDark);
+  const theme = themeFor(controller.display.isDark);
   useLayoutEffect(() => applyColorScheme(theme.brightness), [theme.brightness]);
   return (
     <IonApp

@@ -31,7 +31,10 @@ export const SplashScreen = observer(function SplashScreen({ next }: { next: Pag
   }, [navigator, next]);
 
   return (
-    <div className={`splash ${controller.isDark ? "splash-dark" : "splash-light"}`} data-testid="splash">
+    <div
+      className={`splash ${controller.display.isDark ? "splash-dark" : "splash-light"}`}
+      data-testid="splash"
+    >
       <div
         className={`splash-content ${fadingIn ? "splash-visible" : ""}`}
         onTransitionEnd={(event) => {

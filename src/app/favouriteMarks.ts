@@ -2,6 +2,7 @@ import type { FavouritesStore } from "../data/favourites/favouritesStore.ts";
 import type { UnlockLedger } from "../data/unlocks/unlockLedger.ts";
 import { canonicalWallpaperId, isFavouriteMarkerKey } from "../data/wallpaperId.ts";
 import type { PreferencesStore } from "../platform/preferences/definitions.ts";
+import { preferenceKeys } from "./preferenceKeys.ts";
 
 /**
  * The heart reads a preference marker per favourite, written after its row. When the app is
@@ -28,7 +29,7 @@ export async function rebuildFavouriteMarkers(
   return { added, removed };
 }
 
-const unlockedKeyPrefix = "item_";
+const unlockedKeyPrefix = preferenceKeys.unlockedPrefix;
 
 /** The preference key of a wallpaper's unlock mark. */
 export const unlockedKey = (id: string): string => unlockedKeyPrefix + id;

@@ -8,6 +8,7 @@ import type { FramingStore } from "../data/framing/framingStore.ts";
 import type { ImageAddresses } from "../data/imageUrls.ts";
 import type { PlatformServices } from "../platform/index.ts";
 import type { AppController } from "./AppController.ts";
+import type { AutoChange } from "./autoChange/AutoChange.ts";
 import type { AppNavigator } from "./navigation/AppNavigator.ts";
 import type { NoticeHost } from "./notices/noticeHost.ts";
 
@@ -27,6 +28,8 @@ export interface Services {
   framings: FramingStore;
   /** The wallpapers applied last, with their files. */
   recentlyApplied: RecentlyApplied;
+  /** The scheduled change of wallpaper from the favourites. */
+  autoChange: AutoChange;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createCatalogueAddresses } from "../data/catalogueAddresses.ts";
 import type { CatalogueClient } from "../data/catalogueClient.ts";
 import { createMemoryFavourites } from "../data/favourites/memoryFavourites.ts";
 import type { ConnectivityMonitor } from "../platform/connectivity/definitions.ts";
-import type { PreferencesStore } from "../platform/preferences/definitions.ts";
 import { MemoryPreferencesStore } from "../platform/preferences/memory.ts";
 import type { StatusBarStyle } from "../platform/systemBars/definitions.ts";
 import { RecordingSystemBars } from "../platform/systemBars/recording.ts";
-import { readPreferenceFlags, reviewPromptDelayMs, type StartupDeps, startApp } from "./startup.ts";
+import { reviewPromptDelayMs, type StartupDeps, startApp } from "./startup.ts";
 import { createFakeController, fakePlatform } from "./testing/fakeServices.ts";
 
 const origin = "http://127.0.0.1:8787";
@@ -68,6 +66,7 @@ function setUp(options: { reviewAvailable?: boolean | Error; adsAnswer?: "ok" | 
   });
   const favourites = createMemoryFavourites();
   const controller = createFakeController({
+    origin,
     catalogue,
     platform,
     favourites: {
@@ -82,7 +81,6 @@ function setUp(options: { reviewAvailable?: boolean | Error; adsAnswer?: "ok" | 
     config: { pushAppId: "push-app" },
     controller,
     platform,
-    addresses: createCatalogueAddresses(origin),
     ads: {
       initializeAds: () => {
         steps.push("ads initialise");
@@ -193,7 +191,13 @@ describe("startApp", () => {
     ["the status bar rejects", (d) => d.platform.systemBars, "setStatusBarStyle", "status bar", reject],
     ["the video-ad network throws", (d) => d.videoAds, "initializeVideoAds", "video ad", boom],
     ["the ad network throws", (d) => d.ads, "initializeAds", "Ad network", boom],
-    ["an address builder throws", (d) => d.addresses, "recent", "first catalogue requests", boom],
+    [
+      "a list's first page throws",
+      (d) => d.controller.lists.recent,
+      "open",
+      "first catalogue requests",
+      boom,
+    ],
     ["the push log level throws", (d) => d.platform.push, "setLogLevel", "push log level", boom],
     ["push initialisation throws", (d) => d.platform.push, "initialize", "push initialisation", boom],
     ["the push permission throws", (d) => d.platform.push, "requestPermission", "push permission", boom],
@@ -233,27 +237,5 @@ describe("startApp", () => {
     deps.showRoot = boom;
     await expect(startApp(deps)).resolves.toBeUndefined();
     expect(console.debug).toHaveBeenCalledWith("Start-up step failed: root view: boom");
-  });
-});
-
-describe("readPreferenceFlags", () => {
-  async function flagsFrom(stored: Record<string, string>) {
-    const preferences = new MemoryPreferencesStore();
-    for (const [key, value] of Object.entries(stored)) preferences.values.set(key, value);
-    const { controller } = setUp();
-    await readPreferenceFlags(controller, preferences as PreferencesStore);
-    return [controller.isDark, controller.showSlideTutorial, controller.isThreeColumn];
-  }
-
-  it.each([
-    ["nothing stored", {}, [false, true, false]],
-    [
-      "every key stored",
-      { isDark: "1", shouldItShowSlideTutorial: "false", isThreeColumn: "1" },
-      [true, false, true],
-    ],
-    ["keys stored as false or 0 still count", { isDark: "0", isThreeColumn: "false" }, [true, true, true]],
-  ])("%s", async (_, stored, expected) => {
-    expect(await flagsFrom(stored)).toEqual(expected);
   });
 });

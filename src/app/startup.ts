@@ -1,9 +1,7 @@
-import type { CatalogueAddresses } from "../data/catalogueAddresses.ts";
 import type { AppConfig } from "../lib/config.ts";
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
 import type { PlatformServices } from "../platform/index.ts";
-import type { PreferencesStore } from "../platform/preferences/definitions.ts";
 import type { AppController } from "./AppController.ts";
 import { checkForUpdate } from "./updateCheck.ts";
 import type { UpdateAnswer } from "./updateState.ts";
@@ -12,7 +10,6 @@ export interface StartupDeps {
   config: Pick<AppConfig, "pushAppId">;
   platform: Pick<PlatformServices, "preferences" | "systemBars" | "inAppReview" | "inAppUpdate" | "push">;
   controller: AppController;
-  addresses: Pick<CatalogueAddresses, "recent" | "featured" | "popular" | "random" | "categories">;
   ads: { initializeAds(): Promise<void> };
   videoAds: {
     initializeVideoAds(onComplete: () => void, onFailed: (kind: string, message: string) => void): void;
@@ -49,7 +46,7 @@ const defaultReviewCheckTimeoutMs = 5000;
  * goes on with the next, and the awaited steps are bounded in time.
  */
 export async function startApp(deps: StartupDeps): Promise<void> {
-  const { controller, platform, addresses } = deps;
+  const { controller, platform } = deps;
   try {
     attempt("controller initialisation", () => controller.initialize());
 
@@ -57,8 +54,8 @@ export async function startApp(deps: StartupDeps): Promise<void> {
     void attemptAsync("status bar style", () =>
       platform.systemBars.setStatusBarStyle({
         color: 0xfffafafa,
-        brightness: controller.isDark ? "dark" : "light",
-        iconBrightness: controller.isDark ? "light" : "dark",
+        brightness: controller.display.isDark ? "dark" : "light",
+        iconBrightness: controller.display.isDark ? "light" : "dark",
       }),
     );
 
@@ -71,12 +68,11 @@ export async function startApp(deps: StartupDeps): Promise<void> {
 
     await initializeAdsWithin(deps.ads, deps.adInitTimeoutMs ?? defaultAdInitTimeoutMs);
 
-    const offset = controller.pageCount;
-    attempt("first catalogue requests", () => void controller.loadRecent(addresses.recent(offset)));
-    attempt("first catalogue requests", () => void controller.loadFeatured(addresses.featured(offset)));
-    attempt("first catalogue requests", () => void controller.loadPopular(addresses.popular(offset)));
-    attempt("first catalogue requests", () => void controller.loadRandom(addresses.random()));
-    attempt("first catalogue requests", () => void controller.loadCategories(addresses.categories()));
+    const { lists } = controller;
+    for (const list of [lists.recent, lists.featured, lists.popular, lists.random]) {
+      attempt("first catalogue requests", () => void list.open());
+    }
+    attempt("first catalogue requests", () => void controller.loadCategories());
 
     attempt("push log level", () => platform.push.setLogLevel(6));
     attempt("push initialisation", () => platform.push.initialize(deps.config.pushAppId));
@@ -90,7 +86,7 @@ export async function startApp(deps: StartupDeps): Promise<void> {
       }, reviewPromptDelayMs);
     }
 
-    attempt("saved flags", () => void readPreferenceFlags(controller, platform.preferences));
+    attempt("saved flags", () => void controller.display.readAtStartup());
   } catch (error) {
     // Every step above is guarded; this is for what a step's guard could not foresee.
     log(`Start-up failed: ${errorText(error)}`);
@@ -178,19 +174,5 @@ async function reviewAvailable(
   } catch (error) {
     log(`Review availability check failed: ${errorText(error)}`);
     return false;
-  }
-}
-
-/** The saved flags count by presence alone; their stored values are never looked at. */
-export async function readPreferenceFlags(
-  controller: AppController,
-  preferences: PreferencesStore,
-): Promise<void> {
-  try {
-    controller.setDark(await preferences.containsKey("isDark"));
-    controller.setShowSlideTutorial(!(await preferences.containsKey("shouldItShowSlideTutorial")));
-    controller.setThreeColumn(await preferences.containsKey("isThreeColumn"));
-  } catch (error) {
-    log(`Reading the saved flags failed: ${errorText(error)}`);
   }
 }

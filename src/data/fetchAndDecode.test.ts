@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { decodeAnswer, type FetchFn, fetchAndDecode, maxAnswerBytes } from "./fetchAndDecode.ts";
+import {
+  decodeAnswer,
+  type FetchFn,
+  fetchAndDecode,
+  maxAnswerBytes,
+  maxRecordsPerPage,
+} from "./fetchAndDecode.ts";
 
 const answering =
   (body: string, status = 200): FetchFn =>
@@ -84,10 +90,27 @@ describe("fetchAndDecode", () => {
       `[${Array.from({ length: Math.ceil(bytes / (record.length + 1)) }, () => record).join(",")}]`;
 
     it("reads an answer up to the limit", async () => {
-      const body = arrayOf(maxAnswerBytes - 200);
+      // Categories come in one answer, bounded by its bytes alone.
+      const category = JSON.stringify({ category_id: "1", category_name: "Foxes", category_image: "f.jpg" });
+      const body = `[${Array.from({ length: Math.floor((maxAnswerBytes - 200) / (category.length + 1)) }, () => category).join(",")}]`;
       expect(body.length).toBeLessThanOrEqual(maxAnswerBytes);
-      const outcome = await fetchAndDecode("wallpapers", "http://h/api", answering(body));
+      const outcome = await fetchAndDecode("categories", "http://h/api", answering(body));
       expect(outcome.ok && outcome.items.length).toBeGreaterThan(10_000);
+    });
+
+    it.each([
+      [maxRecordsPerPage, true],
+      [maxRecordsPerPage + 1, false],
+    ])("takes a wallpaper answer of %i records: %s", (count, ok) => {
+      const outcome = decodeAnswer("wallpapers", {
+        status: 200,
+        text: `[${Array.from({ length: count }, () => record).join(",")}]`,
+      });
+      expect(outcome.ok).toBe(ok);
+      if (!ok)
+        expect(outcome).toMatchObject({
+          message: `too many records: ${count}, more than ${maxRecordsPerPage}`,
+        });
     });
 
     it("stops reading past the limit and appends nothing", async () => {
@@ -115,5 +138,36 @@ describe("fetchAndDecode", () => {
       const outcome = decodeAnswer("wallpapers", { status: 200, text: arrayOf(5 * maxAnswerBytes) });
       expect(outcome).toMatchObject({ ok: false, message: /too large/, logLines: [] });
     });
+  });
+
+  it("refuses an answer redirected to another origin, unread, and takes one within the origin", async () => {
+    let cancelled = false;
+    const redirectedTo =
+      (url: string): FetchFn =>
+      async () => {
+        const response = new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode(photos));
+              controller.close();
+            },
+            cancel() {
+              cancelled = true;
+            },
+          }),
+        );
+        Object.defineProperties(response, { redirected: { value: true }, url: { value: url } });
+        return response;
+      };
+    expect(
+      await fetchAndDecode("wallpapers", "http://h/api", redirectedTo("http://elsewhere.test/api")),
+    ).toEqual({
+      ok: false,
+      message: "redirected to another origin: http://elsewhere.test",
+      logLines: [],
+    });
+    expect(cancelled).toBe(true);
+    const within = await fetchAndDecode("wallpapers", "http://h/api", redirectedTo("http://h/api/v2"));
+    expect(within.ok).toBe(true);
   });
 });

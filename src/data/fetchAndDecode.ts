@@ -1,5 +1,6 @@
 import { errorText } from "../lib/errorText.ts";
-import type { HttpText } from "../platform/catalogueHttp/definitions.ts";
+import { originOf, sameOrigin } from "../lib/sameOrigin.ts";
+import { type HttpText, maxAnswerBytes } from "../platform/catalogueHttp/definitions.ts";
 import { CategoryItem } from "./categoryItem.ts";
 import { describeJsonType } from "./decoding.ts";
 import { WallpaperItem } from "./wallpaperItem.ts";
@@ -25,16 +26,21 @@ export type FetchFn = (
   readonly status: number;
   text(): Promise<string>;
   readonly body?: ReadableStream<Uint8Array> | null;
+  /** Where the answer came from after redirects, and whether there were any. */
+  readonly url?: string;
+  readonly redirected?: boolean;
 }>;
 
-/**
- * The largest answer read. A page holds 30 records, a few kilobytes; an answer of megabytes is no
- * catalogue page (a misconfigured server, a proxy's download), and reading it would put thousands
- * of records into one list at once.
- */
-export const maxAnswerBytes = 1024 * 1024;
+export { maxAnswerBytes };
 
 const tooLarge = `answer too large: more than ${maxAnswerBytes} bytes`;
+
+/**
+ * The most wallpapers one answer may hold: ten pages. A catalogue page holds 30; thousands of
+ * small records fit in the byte limit and would all land in one list at once. (The categories
+ * come in one answer of their own, bounded by its bytes; their screen draws only what is seen.)
+ */
+export const maxRecordsPerPage = 300;
 
 class AnswerTooLargeError extends Error {}
 
@@ -78,6 +84,10 @@ export async function fetchAndDecode<K extends AnswerKind>(
   let answer: HttpText;
   try {
     const response = await fetchFn(address, { signal: AbortSignal.timeout(timeoutMs) });
+    if (response.redirected && response.url !== undefined && !sameOrigin(response.url, address)) {
+      await response.body?.cancel().catch(() => {});
+      return { ok: false, message: `redirected to another origin: ${originOf(response.url)}`, logLines: [] };
+    }
     answer = { status: response.status, text: await readBounded(response) };
   } catch (error) {
     if (error instanceof AnswerTooLargeError) return { ok: false, message: error.message, logLines: [] };
@@ -107,6 +117,9 @@ export function decodeAnswer<K extends AnswerKind>(kind: K, answer: HttpText): F
   }
   if (kind === "wallpapers") logLines.push("parsedPhotos ");
   if (!Array.isArray(decoded)) return fail(`not a JSON array but ${describeJsonType(decoded)}`);
+  if (kind === "wallpapers" && decoded.length > maxRecordsPerPage) {
+    return fail(`too many records: ${decoded.length}, more than ${maxRecordsPerPage}`);
+  }
 
   try {
     if (kind === "wallpapers") {

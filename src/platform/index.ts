@@ -10,6 +10,9 @@ import { WebAppInfo } from "./appInfo/web.ts";
 import type { AppLifecycle } from "./appLifecycle/definitions.ts";
 import { NativeAppLifecycle } from "./appLifecycle/native.ts";
 import { WebAppLifecycle } from "./appLifecycle/web.ts";
+import type { AutoChangeScheduler } from "./autoChange/definitions.ts";
+import { NativeAutoChangeScheduler } from "./autoChange/native.ts";
+import { SimulatedAutoChangeScheduler } from "./autoChange/web.ts";
 import { type CatalogueHttp, catalogueTimeoutMs } from "./catalogueHttp/definitions.ts";
 import { NativeCatalogueHttp } from "./catalogueHttp/native.ts";
 import { throughNativeHttpRelay, WebCatalogueHttp } from "./catalogueHttp/web.ts";
@@ -19,9 +22,12 @@ import type { Gallery } from "./gallery/definitions.ts";
 import { NativeGallery } from "./gallery/native.ts";
 import { DownloadGallery } from "./gallery/web.ts";
 import type { ImageCache } from "./imageCache/definitions.ts";
+import { type DownloadLimits, defaultDownloadLimits } from "./imageCache/downloadLimits.ts";
 import { CacheStorageImageCache } from "./imageCache/imageCache.ts";
 import { nativeDownload } from "./imageCache/native.ts";
+import { pictureCheck } from "./imageCache/pictureCheck.ts";
 import { fetchDownload } from "./imageCache/web.ts";
+import { workerDecodeCheck } from "./imageCache/workerDecodeCheck.ts";
 import type { KeptFiles } from "./keptFiles/definitions.ts";
 import { NativeKeptFiles } from "./keptFiles/native.ts";
 import { OriginPrivateKeptFiles } from "./keptFiles/web.ts";
@@ -93,6 +99,7 @@ export interface PlatformServices {
   urlOpener: UrlOpener;
   notificationSettings: NotificationSettings;
   restart: AppRestart;
+  autoChange: AutoChangeScheduler;
 }
 
 /**
@@ -132,7 +139,8 @@ function nativeServices(): PlatformServices {
     temporaryDirectory,
     // The page's Cache Storage works in the phone's WebView too (the app's origin is https).
     imageCache: new CacheStorageImageCache({
-      download: nativeDownload(),
+      download: nativeDownload(CapacitorHttp, downloadLimits()),
+      check: pictureCheck(workerDecodeCheck()),
       temporaryDirectory,
       caches: globalThis.caches,
     }),
@@ -143,6 +151,7 @@ function nativeServices(): PlatformServices {
     urlOpener: new NativeUrlOpener(),
     notificationSettings: new NativeNotificationSettings(),
     restart: new ReloadRestart(),
+    autoChange: new NativeAutoChangeScheduler(),
   } satisfies PlatformServices;
 }
 
@@ -167,7 +176,8 @@ function webServices(): PlatformServices {
     permissions: new SimulatedPermissions(),
     temporaryDirectory,
     imageCache: new CacheStorageImageCache({
-      download: fetchDownload(),
+      download: fetchDownload(undefined, downloadLimits()),
+      check: pictureCheck(workerDecodeCheck()),
       temporaryDirectory,
       caches: globalThis.caches,
     }),
@@ -178,6 +188,7 @@ function webServices(): PlatformServices {
     urlOpener: new WebUrlOpener(),
     notificationSettings: new SimulatedNotificationSettings(),
     restart: new ReloadRestart(),
+    autoChange: new SimulatedAutoChangeScheduler(),
   } satisfies PlatformServices;
 }
 
@@ -217,4 +228,12 @@ export function createVideoAdNetwork(back: BackInterceptor): VideoAdNetwork {
 /** The services this build simulates; empty for the phone. A release guard reads it. */
 export function simulatedServices(): string[] {
   return simulatedServicesFor(isNativeBuild ? "android" : "web");
+}
+
+/** The picture download limits; the switch imageIdleTimeoutMs shortens the idle time-out for tests. */
+function downloadLimits(): DownloadLimits {
+  return {
+    ...defaultDownloadLimits,
+    idleTimeoutMs: simulationNumber("imageIdleTimeoutMs", defaultDownloadLimits.idleTimeoutMs),
+  };
 }

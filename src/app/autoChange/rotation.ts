@@ -68,11 +68,22 @@ export function takeNext(
     round = { pending: next, shown: [] };
   }
   const index = round.pending.findIndex(usable);
-  if (index < 0) return undefined;
-  const id = round.pending[index] as string;
+  if (index >= 0) {
+    const id = round.pending[index] as string;
+    return {
+      id,
+      state: { pending: round.pending.filter((_, i) => i !== index), shown: [...round.shown, id] },
+    };
+  }
+  // None of the round's remaining favourites can be used now (their pictures are not on the phone
+  // and there is no network): the one shown longest ago that can be used is shown again, so a
+  // change happens whenever any favourite is usable; the others keep their places for later.
+  const again = round.shown.findIndex(usable);
+  if (again < 0) return undefined;
+  const id = round.shown[again] as string;
   return {
     id,
-    state: { pending: round.pending.filter((_, i) => i !== index), shown: [...round.shown, id] },
+    state: { pending: round.pending, shown: [...round.shown.filter((_, i) => i !== again), id] },
   };
 }
 

@@ -1,3 +1,4 @@
+import type { AnimationBuilder } from "@ionic/react";
 import { describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "./AppNavigator.ts";
 import { FakeBrowser, FakeLifecycle, FakeNav } from "./navigatorFakes.ts";
@@ -56,6 +57,19 @@ describe("page stack", () => {
       expect(rig.browser.left).toBe(false);
     });
   }
+
+  it("a page pushed with its own transition leaves by it too, whichever Back pops it", async () => {
+    const rig = setUp();
+    const grow: AnimationBuilder = function grow() {
+      throw new Error("not run by the fake");
+    };
+    void rig.navigator.push(() => "viewer", { transition: grow });
+    void rig.navigator.push(() => "plain");
+    rig.navigator.pop();
+    rig.lifecycle.pressBack();
+    await rig.settle();
+    expect(rig.nav.transitions).toEqual(["push grow", "push none", "pop none", "pop grow"]);
+  });
 
   it("replace on the root page swaps the root and adds no history", async () => {
     const rig = setUp();

@@ -1,11 +1,17 @@
+import type { AnimationBuilder } from "@ionic/react";
 import type { BackInterceptor } from "../../lib/backInterceptor.ts";
-import type { Navigator, PageRender } from "../../lib/navigator.ts";
+import type { Navigator, PageRender, PushOptions } from "../../lib/navigator.ts";
 import type { AppLifecycle } from "../../platform/appLifecycle/definitions.ts";
+
+/** Ionic's options of a push or a pop: the page's own transition, if it has one. */
+export interface StackTransitionOptions {
+  animationBuilder?: AnimationBuilder;
+}
 
 /** What the navigator asks of Ionic's `ion-nav` (which queues these calls and runs them in order). */
 export interface PageStackView {
-  push(render: PageRender): Promise<unknown>;
-  pop(): Promise<unknown>;
+  push(render: PageRender, props?: undefined, options?: StackTransitionOptions): Promise<unknown>;
+  pop(options?: StackTransitionOptions): Promise<unknown>;
   setRoot(render: PageRender): Promise<unknown>;
   removeIndex(index: number): Promise<unknown>;
 }
@@ -18,6 +24,8 @@ export interface HistoryHost {
 
 interface PageEntry {
   resolvePopped: () => void;
+  /** The page's own transition, run backwards when it is popped. */
+  transition?: AnimationBuilder;
 }
 
 interface BackHandler {
@@ -66,9 +74,10 @@ export class AppNavigator implements Navigator, BackInterceptor {
     this.view = view;
   };
 
-  push(render: PageRender): Promise<void> {
-    const popped = new Promise<void>((resolve) => this.pages.push({ resolvePopped: resolve }));
-    void this.view?.push(render);
+  push(render: PageRender, options: PushOptions = {}): Promise<void> {
+    const { transition } = options;
+    const popped = new Promise<void>((resolve) => this.pages.push({ resolvePopped: resolve, transition }));
+    void this.view?.push(render, undefined, transition ? { animationBuilder: transition } : undefined);
     this.syncHistory();
     return popped;
   }
@@ -121,8 +130,9 @@ export class AppNavigator implements Navigator, BackInterceptor {
   }
 
   private popPage(): void {
-    this.pages.pop()?.resolvePopped();
-    void this.view?.pop();
+    const page = this.pages.pop();
+    page?.resolvePopped();
+    void this.view?.pop(page?.transition ? { animationBuilder: page.transition } : undefined);
   }
 
   private onAndroidBack(): void {

@@ -1,5 +1,6 @@
 import type { PageRender } from "../../lib/navigator.ts";
 import type { AppLifecycle } from "../../platform/appLifecycle/definitions.ts";
+import type { StackTransitionOptions } from "./AppNavigator.ts";
 
 type PopStateListener = (event: { readonly state: unknown }) => void;
 
@@ -67,17 +68,21 @@ export class FakeBrowser {
 /** An `ion-nav` stand-in that draws each page's render as text. */
 export class FakeNav {
   pages: string[];
+  /** The transition each push and pop was given, in order ("none" without one). */
+  transitions: string[] = [];
 
   constructor(root: string) {
     this.pages = [root];
   }
 
-  async push(render: PageRender): Promise<boolean> {
+  async push(render: PageRender, _props?: undefined, options?: StackTransitionOptions): Promise<boolean> {
     this.pages.push(String(render()));
+    this.transitions.push(`push ${options?.animationBuilder?.name || "none"}`);
     return true;
   }
 
-  async pop(): Promise<boolean> {
+  async pop(options?: StackTransitionOptions): Promise<boolean> {
+    this.transitions.push(`pop ${options?.animationBuilder?.name || "none"}`);
     if (this.pages.length <= 1) return false;
     this.pages.pop();
     return true;

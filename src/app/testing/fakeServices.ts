@@ -11,9 +11,11 @@ import { createImageAddresses } from "../../data/imageUrls.ts";
 import type { UnlockLedger } from "../../data/unlocks/unlockLedger.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import type { AdNetwork, BannerSize } from "../../platform/adNetwork/definitions.ts";
+import { SimulatedAutoChangeScheduler } from "../../platform/autoChange/web.ts";
 import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity/definitions.ts";
 import { CacheStorageImageCache } from "../../platform/imageCache/imageCache.ts";
 import { MemoryCacheStorage } from "../../platform/imageCache/memoryCacheStorage.ts";
+import { jpegBytes } from "../../platform/imageCache/testing/pictureBytes.ts";
 import type { PlatformServices } from "../../platform/index.ts";
 import { MemoryKeptFiles } from "../../platform/keptFiles/memory.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
@@ -22,6 +24,7 @@ import { MemoryTemporaryDirectory } from "../../platform/tempDirectory/memory.ts
 import type { VideoAdNetwork } from "../../platform/videoAdNetwork/definitions.ts";
 import { SimulatedWallpaperManager } from "../../platform/wallpaper/web.ts";
 import { AppController } from "../AppController.ts";
+import { createAutoChange } from "../autoChange/createAutoChange.ts";
 import { AppNavigator } from "../navigation/AppNavigator.ts";
 import { NoticeHost } from "../notices/noticeHost.ts";
 import type { Services } from "../services.tsx";
@@ -144,7 +147,8 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     permissions: { request: async () => true },
     temporaryDirectory,
     imageCache: new CacheStorageImageCache({
-      download: async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" }),
+      // The start of a JPEG, which the cache's header check takes for a picture.
+      download: async () => new Blob([jpegBytes(16)], { type: "image/jpeg" }),
       temporaryDirectory,
       caches: new MemoryCacheStorage(),
     }),
@@ -155,6 +159,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     urlOpener: { canOpen: async () => true, open: async () => {} },
     notificationSettings: { open: async () => {} },
     restart: { restart: async () => {} },
+    autoChange: new SimulatedAutoChangeScheduler(Date.now, false),
     ...overrides,
   };
 }
@@ -171,10 +176,13 @@ export function createFakeController(
     favourites?: FavouritesStore;
     freeStorage?: () => Promise<void>;
     unlockLedger?: UnlockLedger;
+    /** The origin the controller's lists build their requests on. */
+    origin?: string;
   } = {},
 ): AppController {
   const platform = options.platform ?? fakePlatform();
   return new AppController({
+    addresses: createCatalogueAddresses(options.origin ?? fakeOrigin),
     catalogue: options.catalogue ?? new FakeCatalogue(),
     preferences: async () => platform.preferences,
     connectivity: platform.connectivity,
@@ -195,6 +203,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
   const notices = overrides.notices ?? new NoticeHost();
   const navigator = overrides.navigator ?? new AppNavigator(platform.lifecycle, memoryWindow());
   const controller = overrides.controller ?? createFakeController({ platform, notices });
+  const images = overrides.images ?? createImageAddresses(fakeOrigin);
   return {
     controller,
     navigator,
@@ -203,8 +212,11 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     ads: overrides.ads ?? new AdService(fakeAdNetwork(), navigator, fakeConfig),
     videoAds: overrides.videoAds ?? new VideoAdService(fakeVideoAdNetwork(), fakeConfig),
     addresses: overrides.addresses ?? createCatalogueAddresses(fakeOrigin),
-    images: overrides.images ?? createImageAddresses(fakeOrigin),
+    images,
     framings: overrides.framings ?? new FileFramingStore(platform.keptFiles),
     recentlyApplied: overrides.recentlyApplied ?? new RecentlyApplied(platform.keptFiles),
+    autoChange:
+      overrides.autoChange ??
+      createAutoChange({ platform, images, notices, favourites: createMemoryFavourites() }),
   };
 }

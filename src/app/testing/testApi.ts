@@ -1,7 +1,8 @@
 import { runInAction } from "mobx";
 import type { CategoryItem } from "../../data/categoryItem.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
-import type { WallpaperList } from "../AppController.ts";
+import type { CatalogueList } from "../lists/catalogueList.ts";
+import type { ListStatus, WallpaperList } from "../lists/wallpaperList.ts";
 import type { Services } from "../services.tsx";
 
 /** The wallpaper lists the app keeps, by short name. */
@@ -22,6 +23,8 @@ export interface ListView {
   reset(): void;
   /** The list's last page load failed (the next ask fetches that page again). */
   lastLoadFailed(): boolean;
+  /** Idle, loading, failed or ended (an empty page came). */
+  status(): ListStatus;
   /** Counts the list's reloads (the favourites grid redraws on each). */
   generation(): number;
 }
@@ -35,20 +38,17 @@ export interface CatalogueListView extends ListView {
 export interface ViewerOpening {
   list: "recent" | "favourites";
   startIndex: number;
-  /** Give the viewer the newest list's page loader and the shared page counter. */
+  /** Let the viewer ask the list for more pages, as it does when opened from a grid. */
   paged?: boolean;
   fromFavourites?: boolean;
 }
 
 /** The inputs the viewer's opener takes; main.tsx hands in the real opener. */
 export interface ViewerOpenerInputs {
-  items: WallpaperList;
+  list: WallpaperList;
   startIndex: number;
-  loadPage?: (address: string) => Promise<void>;
-  advanceOffset?: () => number;
-  pageAction?: string;
-  isCategoryList: boolean;
-  isSearchList: boolean;
+  /** The viewer asks the list for its next page near the end. */
+  loadsMore: boolean;
   fromFavourites: boolean;
 }
 
@@ -131,54 +131,50 @@ export interface TestApiDeps {
 
 export function createTestApi(services: Services, deps: TestApiDeps): TestApi {
   const { controller } = services;
-  const listOf: Record<ListKey, WallpaperList> = {
-    recent: controller.recentWallpapers,
-    featured: controller.featuredWallpapers,
-    popular: controller.popularWallpapers,
-    random: controller.randomWallpapers,
-    category: controller.categoryWallpapers,
-    search: controller.searchResults,
-    favourites: controller.favouriteWallpapers,
+  const { lists } = controller;
+  const view = (list: WallpaperList & { reset(): void }): ListView => {
+    const { items } = list;
+    return {
+      length: () => items.length,
+      at: (index) => items[index],
+      items: () => items.slice(),
+      ids: () => items.map((item) => item.id),
+      replace: (given) => runInAction(() => items.replace([...given])),
+      append: (given) => runInAction(() => items.push(...given)),
+      reset: () => list.reset(),
+      lastLoadFailed: () => list.status === "failed",
+      status: () => list.status,
+      generation: () => list.generation,
+    };
   };
-  const view = (list: WallpaperList): ListView => ({
-    length: () => list.length,
-    at: (index) => list[index],
-    items: () => list.slice(),
-    ids: () => list.map((item) => item.id),
-    replace: (items) => runInAction(() => list.replace([...items])),
-    append: (items) => runInAction(() => list.push(...items)),
-    reset: () => controller.resetList(list),
-    lastLoadFailed: () => controller.lastLoadFailed(list),
-    generation: () => controller.generationOf(list),
-  });
-  const catalogueView = (list: WallpaperList, load: (address: string) => Promise<void>) => ({
+  const catalogueView = (list: CatalogueList): CatalogueListView => ({
     ...view(list),
-    load,
+    load: async (address) => void (await list.fetchPage(address)),
   });
   let viewerClosed: boolean | undefined;
 
   return {
     lists: {
-      recent: catalogueView(listOf.recent, (address) => controller.loadRecent(address)),
-      featured: catalogueView(listOf.featured, (address) => controller.loadFeatured(address)),
-      popular: catalogueView(listOf.popular, (address) => controller.loadPopular(address)),
-      random: catalogueView(listOf.random, (address) => controller.loadRandom(address)),
-      category: catalogueView(listOf.category, (address) => controller.loadCategoryWallpapers(address)),
-      search: catalogueView(listOf.search, (address) => controller.searchWallpapers(address)),
-      favourites: view(listOf.favourites),
+      recent: catalogueView(lists.recent),
+      featured: catalogueView(lists.featured),
+      popular: catalogueView(lists.popular),
+      random: catalogueView(lists.random),
+      category: catalogueView(lists.category),
+      search: catalogueView(lists.search),
+      favourites: view(lists.favourites),
     },
     categories: {
       items: () => controller.categories.slice(),
       replace: (items) => runInAction(() => controller.categories.replace([...items])),
     },
     paging: {
-      nextPage: () => controller.nextPage(),
-      pageCount: () => controller.pageCount,
+      nextPage: () => lists.pageCount.advance(),
+      pageCount: () => lists.pageCount.value,
       setPageCount: (value) =>
         runInAction(() => {
-          controller.pageCount = value;
+          lists.pageCount.value = value;
         }),
-      categoryPageCount: () => controller.categoryPageCount,
+      categoryPageCount: () => lists.category.counter.value,
     },
     favourites: {
       load: () => controller.loadFavourites(),
@@ -192,28 +188,19 @@ export function createTestApi(services: Services, deps: TestApiDeps): TestApi {
       set: (id) => controller.setUnlocked(id),
     },
     display: {
-      setDark: (value) => void controller.setDark(value),
-      setThreeColumn: (value) => void controller.setThreeColumn(value),
-      isThreeColumn: () => controller.isThreeColumn,
-      showSlideTutorial: () => controller.showSlideTutorial,
+      setDark: (value) => void controller.display.setDark(value),
+      setThreeColumn: (value) => void controller.display.setThreeColumn(value),
+      isThreeColumn: () => controller.display.isThreeColumn,
+      showSlideTutorial: () => controller.display.showSlideTutorial,
     },
     viewer: {
       open(opening) {
-        const paged = opening.paged ?? false;
         viewerClosed = false;
         void deps
           .openViewer({
-            items: listOf[opening.list],
+            list: lists[opening.list],
             startIndex: opening.startIndex,
-            ...(paged
-              ? {
-                  loadPage: controller.loadRecent,
-                  advanceOffset: controller.nextPage,
-                  pageAction: "get_recent",
-                }
-              : {}),
-            isCategoryList: false,
-            isSearchList: false,
+            loadsMore: opening.paged ?? false,
             fromFavourites: opening.fromFavourites ?? false,
           })
           .then(() => {

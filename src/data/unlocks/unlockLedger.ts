@@ -23,6 +23,11 @@ export class IndexedDbUnlockLedger implements UnlockLedger {
   ) {}
 
   async unlockedIds(): Promise<string[]> {
+    // Nothing was ever unlocked: the database is not made just to be read (it takes storage).
+    if (!this.db && typeof this.factory.databases === "function") {
+      const existing = await this.factory.databases();
+      if (!existing.some((database) => database.name === this.name)) return [];
+    }
     const db = await this.open();
     const keys = await request<IDBValidKey[]>(
       db.transaction(storeName, "readonly").objectStore(storeName).getAllKeys(),

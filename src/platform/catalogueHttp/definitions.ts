@@ -22,3 +22,10 @@ export interface CatalogueHttp {
 
 /** A request that has not been answered in full by then fails. */
 export const catalogueTimeoutMs = 30_000;
+
+/**
+ * The largest answer read. A page holds 30 records, a few kilobytes; an answer of megabytes is no
+ * catalogue page (a misconfigured server, a proxy's download), and reading it would put thousands
+ * of records into one list at once.
+ */
+export const maxAnswerBytes = 1024 * 1024;

@@ -64,4 +64,41 @@ describe("answerText", () => {
   ])("%s", (_, data, text) => {
     expect(answerText(data)).toBe(text);
   });
+
+  it("follows redirects itself, within the catalogue's origin only, also as the relay hands them on", async () => {
+    const answers = [
+      { ...response("", 302), headers: { Location: "/api/v2?action=get_recent" } },
+      { ...response("", 307), headers: { "X-Relayed-Location": "http://h/api/v3?action=get_recent" } },
+      response("[]"),
+    ];
+    const { http, asked } = nativeHttp(async () => answers.shift() ?? response("", 500));
+    expect(await new NativeCatalogueHttp(1000, http).get("http://h/api?action=get_recent")).toEqual({
+      status: 200,
+      text: "[]",
+    });
+    expect(asked.map((options) => [options.url, options.disableRedirects])).toEqual([
+      ["http://h/api?action=get_recent", true],
+      ["http://h/api/v2?action=get_recent", true],
+      ["http://h/api/v3?action=get_recent", true],
+    ]);
+
+    const away = nativeHttp(async () => ({
+      ...response("", 302),
+      headers: { location: "https://elsewhere.test/api" },
+    }));
+    await expect(new NativeCatalogueHttp(1000, away.http).get("http://h/api")).rejects.toThrow(
+      "redirected to another origin: https://elsewhere.test",
+    );
+    expect(away.asked).toHaveLength(1);
+  });
+
+  it.each([
+    ["announced", { ...response("[]"), headers: { "Content-Length": String(2 * 1024 * 1024) } }],
+    ["sent", response(`[${" ".repeat(1024 * 1024)}]`)],
+  ])("refuses an answer over 1 MiB by its %s length before handing it on", async (_, answer) => {
+    const { http } = nativeHttp(async () => answer);
+    await expect(new NativeCatalogueHttp(1000, http).get("http://h/api")).rejects.toThrow(
+      "answer too large: more than 1048576 bytes",
+    );
+  });
 });

@@ -1,5 +1,15 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from "@capacitor/core";
-import { type CatalogueHttp, catalogueTimeoutMs, type HttpText } from "./definitions.ts";
+import { sameOrigin } from "../../lib/sameOrigin.ts";
+import { type CatalogueHttp, catalogueTimeoutMs, type HttpText, maxAnswerBytes } from "./definitions.ts";
+
+/** Redirects followed within the catalogue's origin before a request is given up. */
+const maxRedirects = 5;
+
+/**
+ * Where a redirect points: its Location header, or, from the browser's relay (which cannot pass a
+ * Location on without the browser following it), the header the relay moves it to.
+ */
+export const relayedLocationHeader = "x-relayed-location";
 
 /** The part of Capacitor's HTTP plugin used here. */
 export type NativeHttp = { get(options: HttpOptions): Promise<HttpResponse> };
@@ -20,19 +30,41 @@ export class NativeCatalogueHttp implements CatalogueHttp {
 
   async get(address: string): Promise<HttpText> {
     // The native side has only connect and read time-outs (the read one restarts with every chunk),
-    // so the whole request is bounded here as well.
+    // so the whole request is bounded here as well. Redirects are followed here, not by the native
+    // side (which is outside the page's policy), and only within the catalogue's origin.
     const signal = AbortSignal.timeout(this.timeoutMs);
-    const response = await untilAborted(
-      this.http.get({
-        url: this.route(address),
-        responseType: "text",
-        connectTimeout: this.timeoutMs,
-        readTimeout: this.timeoutMs,
-        webFetchExtra: { signal },
-      }),
-      signal,
-    );
-    return { status: response.status, text: answerText(response.data) };
+    let url = address;
+    for (let hop = 0; ; hop++) {
+      const response = await untilAborted(
+        this.http.get({
+          url: this.route(url),
+          responseType: "text",
+          connectTimeout: this.timeoutMs,
+          readTimeout: this.timeoutMs,
+          disableRedirects: true,
+          webFetchExtra: { signal },
+        }),
+        signal,
+      );
+      const location =
+        headerValue(response.headers, "location") || headerValue(response.headers, relayedLocationHeader);
+      if (response.status >= 300 && response.status <= 399 && location) {
+        const next = new URL(location, url).href;
+        if (!sameOrigin(next, address))
+          throw new Error(`redirected to another origin: ${new URL(next).origin}`);
+        if (hop + 1 >= maxRedirects) throw new Error("too many redirects");
+        url = next;
+        continue;
+      }
+      // Refused here, before the text is copied on to the decoding worker.
+      if (Number(headerValue(response.headers, "content-length")) > maxAnswerBytes) {
+        throw new Error(`answer too large: more than ${maxAnswerBytes} bytes`);
+      }
+      const text = answerText(response.data);
+      if (text.length > maxAnswerBytes)
+        throw new Error(`answer too large: more than ${maxAnswerBytes} bytes`);
+      return { status: response.status, text };
+    }
   }
 }
 
@@ -52,4 +84,9 @@ function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
     signal.addEventListener("abort", abort, { once: true });
     promise.then(resolve, reject).finally(() => signal.removeEventListener("abort", abort));
   });
+}
+
+function headerValue(headers: Readonly<Record<string, string>> | undefined, name: string): string {
+  for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return value;
+  return "";
 }

@@ -2,19 +2,23 @@ import { describe, expect, it, vi } from "vitest";
 import { MemoryTemporaryDirectory } from "../tempDirectory/memory.ts";
 import { CacheStorageImageCache, type ImageCacheOptions, localName } from "./imageCache.ts";
 import { MemoryCacheStorage } from "./memoryCacheStorage.ts";
+import { jpegBytes } from "./testing/pictureBytes.ts";
 import { fetchDownload } from "./web.ts";
 
 const origin = "http://catalogue.test";
 const address = (name: string) => `${origin}/upload/${name}.jpg`;
 
-/** A catalogue that answers every image with `size` bytes, counting the requests per address. */
-function setUp(overrides: Partial<ImageCacheOptions> = {}, size = 10) {
+/**
+ * A catalogue that answers every image with a JPEG of `size` bytes (a header, then the request's
+ * number as filler), counting the requests per address.
+ */
+function setUp(overrides: Partial<ImageCacheOptions> = {}, size = 20) {
   const requests: string[] = [];
   const fetchImpl = vi.fn(async (input: RequestInfo | URL) => {
     const url = String(input);
     requests.push(url);
     if (url.includes("missing")) return new Response("not here", { status: 404 });
-    return new Response(new Uint8Array(size).fill(requests.length), {
+    return new Response(jpegBytes(size, requests.length), {
       headers: { "content-type": "image/jpeg", "content-length": String(size) },
     });
   });
@@ -46,7 +50,7 @@ describe("CacheStorageImageCache lookups", () => {
     const { cache, requests, options } = setUp();
     const [first, second] = await Promise.all([cache.getBlob(address("cat")), cache.getBlob(address("cat"))]);
     expect(requests).toEqual([address("cat")]);
-    expect(first.size).toBe(10);
+    expect(first.size).toBe(20);
     expect(second).toBe(first);
 
     const afterReload = new CacheStorageImageCache(options);
@@ -109,13 +113,13 @@ describe("CacheStorageImageCache bounds", () => {
   });
 
   it("evicts until the byte total fits, taking the entry's local file with it", async () => {
-    const { cache, storedAddresses, temporaryDirectory, advance } = setUp({ maxBytes: 25 });
+    const { cache, storedAddresses, temporaryDirectory, advance } = setUp({ maxBytes: 50 });
     const fileOfA = await cache.getFile(address("a"));
     advance(1);
     await cache.getBlob(address("b"));
     expect(await temporaryDirectory.list("tmp/images")).toHaveLength(1);
     advance(1);
-    await cache.getBlob(address("c")); // 30 bytes: a goes
+    await cache.getBlob(address("c")); // 60 bytes: a goes
     expect(storedAddresses()).toEqual([address("b"), address("c")]);
     expect(await temporaryDirectory.list("tmp/images")).toEqual([]);
     expect(fileOfA.path).toBe(`tmp/images/${localName(address("a"), "image/jpeg")}`);
@@ -154,10 +158,10 @@ describe("CacheStorageImageCache with the origin's storage full", () => {
   }
 
   it("makes room by evicting the oldest pictures, so the newest are kept", async () => {
-    const { cache, caches, storedAddresses, advance } = setUp({}, 10);
-    withQuota(caches, 45);
+    const { cache, caches, storedAddresses, advance } = setUp();
+    withQuota(caches, 90);
     for (const name of ["a", "b", "c", "d", "e", "f", "g"]) {
-      expect((await cache.getBlob(address(name))).size).toBe(10);
+      expect((await cache.getBlob(address(name))).size).toBe(20);
       advance(1);
     }
     // e found four stored and made room for twice itself (a and b); g then did the same (c and d).
@@ -167,9 +171,9 @@ describe("CacheStorageImageCache with the origin's storage full", () => {
 
   it("still hands out a picture it cannot store at all, and logs why", async () => {
     const logged = vi.spyOn(console, "debug").mockImplementation(() => {});
-    const { cache, caches, storedAddresses } = setUp({}, 10);
-    withQuota(caches, 5);
-    expect((await cache.getBlob(address("a"))).size).toBe(10);
+    const { cache, caches, storedAddresses } = setUp();
+    withQuota(caches, 10);
+    expect((await cache.getBlob(address("a"))).size).toBe(20);
     expect(storedAddresses()).toEqual([]);
     expect(logged).toHaveBeenCalledWith(`Image cache could not store ${address("a")}: Quota exceeded.`);
     logged.mockRestore();
@@ -187,13 +191,13 @@ describe("CacheStorageImageCache local files and clearing", () => {
     expect(thumbnail.path).not.toBe(file.path);
     expect(file.path).toMatch(/^tmp\/images\/[0-9a-f]{8}\/cat\.jpg$/);
     expect(file.name).toBe("cat.jpg");
-    expect(file).toMatchObject({ mimeType: "image/jpeg", size: 10 });
-    expect((await file.read()).size).toBe(10);
+    expect(file).toMatchObject({ mimeType: "image/jpeg", size: 20 });
+    expect((await file.read()).size).toBe(20);
     const directories = await temporaryDirectory.list("tmp/images");
     const files = await Promise.all(directories.map((entry) => temporaryDirectory.list(entry.path)));
     expect(files.flat().map((entry) => [entry.name, entry.size])).toEqual([
-      ["cat.jpg", 10],
-      ["cat.jpg", 10],
+      ["cat.jpg", 20],
+      ["cat.jpg", 20],
     ]);
     expect(requests).toHaveLength(2);
   });
@@ -207,5 +211,52 @@ describe("CacheStorageImageCache local files and clearing", () => {
     expect((await temporaryDirectory.list("tmp")).map((entry) => entry.name)).toEqual(["notes"]);
     await cache.getFile(address("cat"));
     expect(requests).toHaveLength(2);
+  });
+});
+
+describe("CacheStorageImageCache keeps only pictures", () => {
+  const portal = () =>
+    new Response("<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>", {
+      headers: { "content-type": "text/html" },
+    });
+
+  it("refuses an HTML page sent as the picture, stores nothing, and takes the picture once it comes", async () => {
+    let captive = true;
+    const { cache, storedAddresses } = setUp({
+      download: fetchDownload(async () =>
+        captive ? portal() : new Response(jpegBytes(30), { headers: { "content-type": "image/jpeg" } }),
+      ),
+    });
+    await expect(cache.getBlob(address("cat"))).rejects.toThrow("not a picture");
+    await expect(cache.getFile(address("cat"))).rejects.toThrow("not a picture");
+    expect(storedAddresses()).toEqual([]);
+    captive = false;
+    expect((await cache.getBlob(address("cat"))).size).toBe(30);
+    expect(storedAddresses()).toEqual([address("cat")]);
+  });
+
+  it("stores nothing its check refuses (a picture that does not decode)", async () => {
+    const check = vi.fn(async () => {
+      throw new Error("not a picture: it cannot be decoded");
+    });
+    const { cache, storedAddresses } = setUp({ check });
+    await expect(cache.getBlob(address("cat"))).rejects.toThrow("cannot be decoded");
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(storedAddresses()).toEqual([]);
+  });
+
+  it("drops an entry stored before pictures were checked and downloads the picture again", async () => {
+    const { cache, caches, requests, storedAddresses } = setUp();
+    const store = await caches.open("furrowmere-images");
+    await store.put(
+      address("cat"),
+      new Response("<html>portal</html>", {
+        headers: { "content-type": "text/html", "x-furrowmere-stored-at": "1000", "content-length": "19" },
+      }),
+    );
+    expect(await cache.peek(address("cat"))).toBeUndefined();
+    expect(storedAddresses()).toEqual([]);
+    expect((await cache.getBlob(address("cat"))).type).toBe("image/jpeg");
+    expect(requests).toEqual([address("cat")]);
   });
 });

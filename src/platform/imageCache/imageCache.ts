@@ -3,9 +3,15 @@ import { log } from "../../lib/log.ts";
 import { addressTag, safeFileName } from "../fileNames.ts";
 import type { LocalFile, TemporaryDirectory } from "../tempDirectory/definitions.ts";
 import type { DownloadProgress, ImageCache, ImageDownload } from "./definitions.ts";
+import { checkPictureHeader, type PictureCheck } from "./pictureCheck.ts";
 
 export interface ImageCacheOptions {
   download: ImageDownload;
+  /**
+   * Proves a download is a picture the app can show before it is kept or handed out; without one
+   * only the signature and size are checked.
+   */
+  check?: PictureCheck;
   temporaryDirectory: TemporaryDirectory;
   /** The page's Cache Storage; without one (an insecure origin) every lookup downloads. */
   caches?: CacheStorage | undefined;
@@ -60,6 +66,16 @@ export class CacheStorageImageCache implements ImageCache {
     const storedAt = Number(stored.headers.get(storedAtHeader));
     if (!(this.now() - storedAt < this.maxAgeMs)) return undefined;
     const blob = await stored.blob();
+    // An entry kept before pictures were checked (an HTML page, say) is dropped, not served.
+    if (
+      !(await checkPictureHeader(blob).then(
+        () => true,
+        () => false,
+      ))
+    ) {
+      await this.forget(cache, address);
+      return undefined;
+    }
     const type = stored.headers.get("content-type") ?? "";
     return blob.type || !type ? blob : blob.slice(0, blob.size, type);
   }
@@ -114,8 +130,19 @@ export class CacheStorageImageCache implements ImageCache {
       return stored;
     }
     const blob = await this.options.download(address, onProgress);
+    // Checked before anything keeps, saves, counts or shows it; a refusal stores nothing.
+    await (this.options.check ?? checkPictureHeader)(blob);
     await this.store(address, blob);
     return blob;
+  }
+
+  private async forget(cache: Cache, address: string): Promise<void> {
+    const key = cacheKey(address);
+    await cache.delete(key);
+    const index = await this.entries(cache);
+    const facts = index.get(key);
+    index.delete(key);
+    if (facts) await this.removeLocalFile(address, facts.type);
   }
 
   private async store(address: string, blob: Blob): Promise<void> {

@@ -16,6 +16,9 @@ describe("nativeDownload", () => {
     expect(http.get).toHaveBeenCalledWith({
       url: "https://catalogue.example/upload/cat.jpg",
       responseType: "blob",
+      connectTimeout: 20_000,
+      readTimeout: 20_000,
+      disableRedirects: true,
     });
     expect([await blob.text(), blob.type]).toEqual(["jpeg!", "image/jpeg"]);
     expect(progress).toHaveBeenCalledWith(5, 5);

@@ -9,6 +9,9 @@ export interface PreferencesStore {
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
+  /** The stored text as it is, or undefined when the key is absent. */
+  getText(key: string): Promise<string | undefined>;
+  setText(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 

@@ -19,6 +19,12 @@ export class MemoryPreferencesStore implements PreferencesStore {
   async setInt(key: string, value: number): Promise<void> {
     this.values.set(key, String(Math.trunc(value)));
   }
+  async getText(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+  async setText(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }

@@ -23,6 +23,14 @@ export class CapacitorPreferencesStore implements PreferencesStore {
     await Preferences.set({ key, value: String(Math.trunc(value)) });
   }
 
+  async getText(key: string): Promise<string | undefined> {
+    return (await Preferences.get({ key })).value ?? undefined;
+  }
+
+  async setText(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
   }

@@ -1,10 +1,6 @@
 /** Where a wallpaper goes: 1 the home screen, 2 the lock screen, 3 both. */
 export type WallpaperLocation = 1 | 2 | 3;
 
-export const homeScreen = 1 as const;
-export const lockScreen = 2 as const;
-export const bothScreens = 3 as const;
-
 /** Android's wallpaper manager. */
 export interface WallpaperManager {
   /**

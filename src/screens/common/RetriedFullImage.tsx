@@ -1,4 +1,5 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useState } from "react";
+import { useCachedPicture } from "./useCachedPicture.ts";
 
 /** Where a full image stands: loading, loaded, or given up on after its second failure. */
 export interface FullImageLoad {
@@ -18,14 +19,16 @@ export function useFullImageLoad(): FullImageLoad {
     loaded,
     failed: attempt > 1,
     attempt,
-    onLoad: () => setLoaded(true),
-    onError: () => setAttempt((n) => n + 1),
+    onLoad: useCallback(() => setLoaded(true), []),
+    onError: useCallback(() => setAttempt((n) => n + 1), []),
   };
 }
 
 /**
- * The full image of a wallpaper page, marked `data-full-image`; it has the class `loaded` once it
- * has loaded (the page's stylesheet fades it in) and is left out after it has been given up on.
+ * The full image of a wallpaper page, marked `data-full-image` (its address in `data-src`); it has
+ * the class `loaded` once it has loaded (the page's stylesheet fades it in) and is left out after
+ * it has been given up on. The picture comes through the image cache, which refuses what is no
+ * picture or is too large to decode safely; such a refusal counts as a failed load.
  */
 export function RetriedFullImage({
   load,
@@ -43,16 +46,22 @@ export function RetriedFullImage({
   /** Also told of the load, with the image element. */
   onLoaded?: (event: { currentTarget: HTMLImageElement }) => void;
 }) {
-  if (load.failed) return null;
+  const picture = useCachedPicture(load.failed ? undefined : src, load.attempt);
+  const { onError } = load;
+  useEffect(() => {
+    if (picture.status === "failed") onError();
+  }, [picture, onError]);
+  if (load.failed || picture.status !== "ready") return null;
   return (
     <img
       key={load.attempt}
       className={`${className} ${load.loaded ? "loaded" : ""}`}
-      src={src}
+      src={picture.url}
       alt={alt}
       draggable={false}
       decoding="async"
       data-full-image=""
+      data-src={src}
       style={style}
       onLoad={(event) => {
         load.onLoad();

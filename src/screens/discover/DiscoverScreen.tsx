@@ -4,8 +4,8 @@ import { appNotice } from "../../app/notices/appNotice.ts";
 import { useServices } from "../../app/services.tsx";
 import { log } from "../../lib/log.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
-import { LazySearchResultsScreen } from "../common/lazyScreens.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
+import { LazyPage } from "../pages/pageRegistry.tsx";
 import { SearchBox } from "./SearchBox.tsx";
 import { SectionHeader } from "./SectionHeader.tsx";
 import { isSearchable } from "./searchValidation.ts";
@@ -24,7 +24,7 @@ export const DiscoverScreen = observer(function DiscoverScreen({ standalone }: {
 
   const search = (text: string) => {
     if (isSearchable(text)) {
-      void navigator.push(() => <LazySearchResultsScreen text={text} />);
+      void navigator.push(() => <LazyPage name="searchResults" props={{ text }} />);
       return;
     }
     notices.show(
@@ -56,7 +56,7 @@ export const DiscoverScreen = observer(function DiscoverScreen({ standalone }: {
           return (
             <section key={section.listKey} aria-label={section.title}>
               <SectionHeader title={section.title} picture={section.picture} onOpen={open} />
-              <WallpaperStrip items={section.list(controller)} title={section.title} onSeeMore={open} />
+              <WallpaperStrip list={section.list(controller.lists)} title={section.title} onSeeMore={open} />
             </section>
           );
         })}

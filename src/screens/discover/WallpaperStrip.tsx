@@ -1,13 +1,13 @@
 import { IonIcon } from "@ionic/react";
 import { arrowForwardCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import type { WallpaperList } from "../../app/AppController.ts";
 import { SmallLoadingBox } from "../../app/LoadingBox.tsx";
+import type { WallpaperList } from "../../app/lists/wallpaperList.ts";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import { useSingleOpen } from "../common/useSingleOpen.ts";
 import { FadeInImage } from "../grid/FadeInImage.tsx";
-import { plainSource, viewerInputsFor } from "../grid/viewerSource.ts";
+import { stripOpening, viewerInputsFor } from "../grid/viewerOpening.ts";
 import { openViewer } from "../viewer/openViewer.ts";
 
 /** Cells showing the list's first items; the "See More" cell follows them. */
@@ -18,7 +18,7 @@ const cellHeight = stripHeight - stripBottomPadding;
 const cellWidth = cellHeight / 1.7;
 
 interface WallpaperStripProps {
-  items: WallpaperList;
+  list: WallpaperList;
   /** Names the list in the "See More" cell's accessible name. */
   title: string;
   onSeeMore: () => void;
@@ -26,12 +26,13 @@ interface WallpaperStripProps {
 
 /** A row of the first ten thumbnails of a list and a "See More" cell, eleven cells always. */
 export const WallpaperStrip = observer(function WallpaperStrip({
-  items,
+  list,
   title,
   onSeeMore,
 }: WallpaperStripProps) {
   const services = useServices();
   const openOnce = useSingleOpen();
+  const { items } = list;
   const length = items.length;
   return (
     <div className="wallpaper-strip" data-horizontal-scroller="" data-testid={`strip-${title}`}>
@@ -47,7 +48,7 @@ export const WallpaperStrip = observer(function WallpaperStrip({
             aria-label={item?.imageName || "Wallpaper"}
             data-testid="strip-cell"
             disabled={!item}
-            onClick={() => openOnce(() => openViewer(services, viewerInputsFor(items, index, plainSource)))}
+            onClick={() => openOnce(() => openViewer(services, viewerInputsFor(list, index, stripOpening)))}
           >
             {item ? (
               <FadeInImage

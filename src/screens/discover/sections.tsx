@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import type { AppController, WallpaperList } from "../../app/AppController.ts";
+import type { AppLists } from "../../app/lists/appLists.ts";
+import type { CatalogueList } from "../../app/lists/catalogueList.ts";
 import { HomeTab } from "../home/HomeTab.tsx";
 import { RecommendedScreen } from "../lists/RecommendedScreen.tsx";
 import { TopPicksScreen } from "../lists/TopPicksScreen.tsx";
@@ -10,14 +11,14 @@ export interface DiscoverSection {
   title: string;
   picture: string;
   listKey: "1" | "2" | "3" | "4";
-  list(controller: AppController): WallpaperList;
+  list(lists: AppLists): CatalogueList;
 }
 
 export const discoverSections: readonly DiscoverSection[] = [
-  { title: "Newest", picture: "assets/newest.png", listKey: "1", list: (c) => c.recentWallpapers },
-  { title: "Popular", picture: "assets/popluar.png", listKey: "3", list: (c) => c.popularWallpapers },
-  { title: "Featured", picture: "assets/star.png", listKey: "2", list: (c) => c.featuredWallpapers },
-  { title: "Random Pick", picture: "assets/photos.png", listKey: "4", list: (c) => c.randomWallpapers },
+  { title: "Newest", picture: "assets/newest.png", listKey: "1", list: (l) => l.recent },
+  { title: "Popular", picture: "assets/popluar.png", listKey: "3", list: (l) => l.popular },
+  { title: "Featured", picture: "assets/star.png", listKey: "2", list: (l) => l.featured },
+  { title: "Random Pick", picture: "assets/photos.png", listKey: "4", list: (l) => l.random },
 ];
 
 /** The page that "See More" and the header's arrow open for a list key. */

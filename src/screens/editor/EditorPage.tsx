@@ -13,7 +13,7 @@ import "./editor.css";
  */
 export const EditorPage = observer(function EditorPage({ session }: { session: EditorSession }) {
   const { controller, navigator } = useServices();
-  const dark = controller.isDark;
+  const dark = controller.display.isDark;
   return (
     <main
       className={`editor-page ${dark ? "dark" : "light"}`}

@@ -1,18 +1,17 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useRef } from "react";
-import type { WallpaperList } from "../../app/AppController.ts";
+import type { WallpaperItems } from "../../app/lists/wallpaperList.ts";
 import { GridRows } from "../grid/GridRows.tsx";
 import { gridHeight } from "../grid/rowWindow.ts";
 import type { TilePalette } from "../grid/tilePalette.ts";
 import { useGridPlacement } from "../grid/useGridPlacement.ts";
 import { useRowWindow } from "../grid/useRowWindow.ts";
-import { sharedElementKey } from "../grid/viewerSource.ts";
 import { WallpaperTile } from "../grid/WallpaperTile.tsx";
-import { favouritesMetrics, favouritesRowLayout, favouritesSource, listIndexAt } from "./favouritesLayout.ts";
+import { favouritesMetrics, favouritesRowLayout, listIndexAt } from "./favouritesLayout.ts";
 import "../grid/WallpaperGrid.css";
 
 interface FavouritesGridProps {
-  items: WallpaperList;
+  items: WallpaperItems;
   scrollElement: HTMLElement | null;
   isThreeColumn: boolean;
   palette: TilePalette;
@@ -69,7 +68,7 @@ export const FavouritesGrid = observer(function FavouritesGrid({
               index={index}
               metrics={metrics}
               palette={palette}
-              sharedKey={sharedElementKey(favouritesSource, index)}
+              sharedKey={`favourites:${index}`}
               onOpen={onOpen}
             />
           ) : null;

@@ -23,7 +23,7 @@ function render(services: Services, element: ReactNode) {
 /** Every load of the favourites starts a new generation of the list. */
 function loads(services: Services): number {
   const { controller } = services;
-  return controller.generationOf(controller.favouriteWallpapers);
+  return controller.lists.favourites.generation;
 }
 
 function screen(): HTMLElement {
@@ -44,7 +44,7 @@ describe("FavouritesScreen", () => {
     const before = loads(services);
     render(services, <FavouritesScreen />);
     expect(loads(services)).toBe(before + 1);
-    act(() => services.controller.setThreeColumn(true));
+    act(() => services.controller.display.setThreeColumn(true));
     render(services, <FavouritesScreen />);
     expect(loads(services)).toBe(before + 1);
 

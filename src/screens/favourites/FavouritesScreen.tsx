@@ -10,6 +10,7 @@ import { openViewer } from "../viewer/openViewer.ts";
 import { FavouritesGrid } from "./FavouritesGrid.tsx";
 import { favouritesViewerInputs } from "./favouritesLayout.ts";
 import { FavouritesPalette } from "./favouritesPalette.ts";
+import { NextChangeLine } from "./NextChangeLine.tsx";
 import "../common/browsing.css";
 import "./FavouritesScreen.css";
 
@@ -27,8 +28,9 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   // A fresh copy of the tints each time the screen is drawn.
   const palette = new FavouritesPalette();
-  const items = controller.favouriteWallpapers;
-  const { isThreeColumn } = controller;
+  const list = controller.lists.favourites;
+  const { items } = list;
+  const { isThreeColumn } = controller.display;
 
   useBecameCurrent(() => {
     void controller.loadFavourites();
@@ -36,7 +38,7 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
 
   const openOnce = useSingleOpen();
   const open = (listIndex: number) =>
-    openOnce(() => openViewer(services, favouritesViewerInputs(items, listIndex)));
+    openOnce(() => openViewer(services, favouritesViewerInputs(list, listIndex)));
 
   return (
     <div
@@ -46,6 +48,7 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
       // shell's banner and bar instead.
       style={inShell ? { padding: `0 0 ${shellBottomCover(ads)}px` } : undefined}
     >
+      <NextChangeLine />
       <div className="fm-page-body">
         {items.length > 0 ? (
           <div className="fm-scroll" ref={setScrollElement} data-testid="favourites-scroller">

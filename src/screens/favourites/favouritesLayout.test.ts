@@ -1,6 +1,7 @@
 import { observable } from "mobx";
 import { describe, expect, it } from "vitest";
-import type { WallpaperList } from "../../app/AppController.ts";
+import { FavouritesList } from "../../app/lists/favouritesList.ts";
+import type { WallpaperItems } from "../../app/lists/wallpaperList.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { tileColours } from "../grid/tilePalette.ts";
 import {
@@ -11,7 +12,7 @@ import {
 } from "./favouritesLayout.ts";
 import { FavouritesPalette } from "./favouritesPalette.ts";
 
-function favourites(...names: string[]): WallpaperList {
+function favourites(...names: string[]): WallpaperItems {
   const items: WallpaperItem[] = names.map((name, i) => ({
     id: String(i + 1),
     imageId: i + 1,
@@ -84,13 +85,14 @@ describe("favourites order", () => {
     expect([0, 1, 2].map((p) => list[listIndexAt(p, list.length)]?.imageName)).toEqual(["C", "B", "A"]);
 
     // Tapping B (grid position 1) opens the viewer at B's list position.
-    const inputs = favouritesViewerInputs(list, listIndexAt(1, list.length));
-    expect(inputs.items).toBe(list);
+    const store = new FavouritesList(async () => []);
+    store.items.replace(list);
+    const inputs = favouritesViewerInputs(store, listIndexAt(1, list.length));
+    expect(inputs.list).toBe(store);
     expect(inputs).toEqual({
-      items: list,
+      list: store,
       startIndex: 1,
-      isCategoryList: false,
-      isSearchList: false,
+      loadsMore: false,
       fromFavourites: true,
       url: "B.jpg",
       categoryName: "Wild",
@@ -101,14 +103,11 @@ describe("favourites order", () => {
       imageName: "B",
       rewarded: "1",
     });
-    expect(inputs.loadPage).toBeUndefined();
-    expect(inputs.advanceOffset).toBeUndefined();
-    expect(inputs.pageAction).toBeUndefined();
-    expect(favouritesViewerInputs(list, listIndexAt(0, list.length))).toMatchObject({
+    expect(favouritesViewerInputs(store, listIndexAt(0, list.length))).toMatchObject({
       startIndex: 2,
       imageName: "C",
     });
-    expect(favouritesViewerInputs(list, listIndexAt(2, list.length))).toMatchObject({
+    expect(favouritesViewerInputs(store, listIndexAt(2, list.length))).toMatchObject({
       startIndex: 0,
       imageName: "A",
     });

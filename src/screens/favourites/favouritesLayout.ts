@@ -1,7 +1,8 @@
-import type { WallpaperList } from "../../app/AppController.ts";
+import type { WallpaperList } from "../../app/lists/wallpaperList.ts";
 import { type GridMetrics, gridMetrics, tileAspect } from "../grid/gridMetrics.ts";
 import type { RowLayout } from "../grid/rowWindow.ts";
-import { type ViewerInputs, type ViewerSource, viewerInputsFor } from "../grid/viewerSource.ts";
+import { favouritesOpening, viewerInputsFor } from "../grid/viewerOpening.ts";
+import type { ViewerInputs } from "../viewer/viewerInputs.ts";
 
 /** The favourites grid's sizes: the grid's tiles, with spacing and margins of its own. */
 export interface FavouritesMetrics extends GridMetrics {
@@ -53,18 +54,11 @@ export function listIndexAt(position: number, length: number): number {
   return length - 1 - position;
 }
 
-/** Favourites are never paged: the viewer only pages through the list, backwards. */
-export const favouritesSource: ViewerSource = {
-  isCategoryList: false,
-  isSearchList: false,
-  fromFavourites: true,
-};
-
 /**
  * What a tap on the favourite at list position `listIndex` opens: the controller's own list at that
  * position, with no way to page on. The viewer runs backwards for favourites, so swiping follows
  * the grid's order.
  */
-export function favouritesViewerInputs(items: WallpaperList, listIndex: number): ViewerInputs {
-  return viewerInputsFor(items, listIndex, favouritesSource);
+export function favouritesViewerInputs(list: WallpaperList, listIndex: number): ViewerInputs {
+  return viewerInputsFor(list, listIndex, favouritesOpening);
 }

@@ -24,6 +24,8 @@ export function FramingLayer({ framing }: { framing: FramingSession }) {
       data-testid="framing-layer"
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture?.(event.pointerId);
+        // A primary pointer starts a new gesture: no finger of an earlier one is still down.
+        if (event.isPrimary) pointers.current.clear();
         pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
         if (pointers.current.size === 1)
           gesture.current = { ...gesture.current, moved: 0, downAt: event.timeStamp };

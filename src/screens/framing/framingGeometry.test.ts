@@ -84,12 +84,20 @@ describe("the framing's limits", () => {
     expect(dragFraming(picture, phone, defaultFraming, 0, 300).y).toBe(0.5);
   });
 
-  it("a double tap goes from fill to fit and back", () => {
+  it("a double tap goes from fill to fit and back to the same focal point", () => {
     const picture = { width: 2000, height: 1000 };
     const fit = toggleFillFit(picture, phone, defaultFraming);
     expect(fit.scale).toBeCloseTo(0.25, 6);
     expect(toggleFillFit(picture, phone, fit).scale).toBe(1);
+    // Fit shows the picture centred, and fill comes back to where it was.
+    const aside = { x: 0.2, y: 0.5, scale: 1 };
+    const aFit = toggleFillFit(picture, phone, aside);
+    expect(visibleRegion(picture, phone, aFit).x).toBeCloseTo(0, 6);
+    expect(toggleFillFit(picture, phone, aFit)).toEqual(aside);
     expect(toggleFillFit(picture, phone, { x: 0.5, y: 0.5, scale: 2.5 }).scale).toBeCloseTo(0.25, 6);
+    // A pinch that came back to a hair under fill is at fill: the next double tap fits.
+    expect(toggleFillFit(picture, phone, { x: 0.5, y: 0.5, scale: 0.9999 }).scale).toBeCloseTo(0.25, 6);
+    expect(toggleFillFit(picture, phone, { x: 0.5, y: 0.5, scale: 0.6 }).scale).toBe(1);
   });
 });
 

@@ -101,11 +101,16 @@ export function pinchFraming(picture: Size, screen: Size, framing: Framing, rati
   return clampFraming(picture, screen, { ...framing, scale: framing.scale * ratio });
 }
 
-/** A double tap: fit when the picture is at fill (or larger), fill again otherwise. */
+/**
+ * A double tap: fit when the picture is at fill (or larger), fill again otherwise. The focal point
+ * is kept as it was (a fit centres the picture only as it is shown), so fill comes back to it.
+ */
 export function toggleFillFit(picture: Size, screen: Size, framing: Framing): Framing {
   const fit = fitScale(picture, screen);
-  const atFit = Math.abs(framing.scale - fit) < 1e-3 && fit < 1;
-  return clampFraming(picture, screen, { ...framing, scale: atFit || framing.scale < 1 ? 1 : fit });
+  // Between fit and fill (a pinch rarely lands exactly on fill, so a hair below it counts as fill).
+  const belowFill = framing.scale < 1 - 1e-2;
+  const scale = belowFill ? 1 : fit;
+  return { ...framing, scale: clampFraming(picture, screen, { ...framing, scale }).scale };
 }
 
 function round(value: number): number {

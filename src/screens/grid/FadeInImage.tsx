@@ -1,8 +1,12 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { useCachedPicture } from "../common/useCachedPicture.ts";
 
 interface FadeInImageProps {
   src: string | undefined;
-  /** Tried once when `src` fails. */
+  /**
+   * Tried once when `src` fails: a full-size picture, so it is taken through the image cache,
+   * which refuses one too large to decode safely (the box then keeps its tint and failure).
+   */
   fallbackSrc?: string | undefined;
   alt: string;
   /** The size it is shown at, so the browser decodes no more than that. */
@@ -49,13 +53,19 @@ export function FadeInImage({
     const timer = setTimeout(() => setPlaceholderDue(true), placeholderDelayMs);
     return () => clearTimeout(timer);
   }, [placeholderDue, placeholderDelayMs]);
-  const current = stage === "first" ? src : stage === "fallback" ? fallbackSrc : undefined;
+  const fallback = useCachedPicture(stage === "fallback" ? fallbackSrc : undefined);
+  useEffect(() => {
+    if (fallback.status === "failed") setStage("failed");
+  }, [fallback]);
+  const current =
+    stage === "first" ? src : stage === "fallback" && fallback.status === "ready" ? fallback.url : undefined;
 
   return (
     <>
       {current !== undefined && (
         <img
           key={current}
+          data-fallback={stage === "fallback" ? fallbackSrc : undefined}
           className={`fade-in-image ${loaded ? "loaded" : ""} ${className ?? ""}`}
           src={current}
           alt={alt}

@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useMemo, useRef } from "react";
-import type { WallpaperList } from "../../app/AppController.ts";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
+import type { WallpaperList } from "../../app/lists/wallpaperList.ts";
 import { useServices } from "../../app/services.tsx";
 import { useSingleOpen } from "../common/useSingleOpen.ts";
 import { openViewer } from "../viewer/openViewer.ts";
-import type { EndReached } from "./endTrigger.ts";
 import { GridRows } from "./GridRows.tsx";
 import { gridMetrics } from "./gridMetrics.ts";
 import { gridHeight, type RowLayout } from "./rowWindow.ts";
@@ -13,24 +12,25 @@ import type { TilePalette } from "./tilePalette.ts";
 import { useEndTrigger } from "./useEndTrigger.ts";
 import { useGridPlacement } from "./useGridPlacement.ts";
 import { useRowWindow } from "./useRowWindow.ts";
-import { sharedElementKey, type ViewerSource, viewerInputsFor } from "./viewerSource.ts";
+import { gridOpening, sharedElementKey, viewerInputsFor } from "./viewerOpening.ts";
 import { WallpaperTile } from "./WallpaperTile.tsx";
 import "../common/browsing.css";
 import "./WallpaperGrid.css";
 
 export interface WallpaperGridProps {
-  /** One of the controller's lists; the grid observes it. */
-  items: WallpaperList;
-  /** How the viewer pages through this list further. */
-  source: ViewerSource;
+  /** The list drawn; the grid observes its items and asks it for its next page near the end. */
+  list: WallpaperList;
+  /**
+   * The list's generation the screen opened it on: once another screen has opened the list
+   * afresh, this grid asks it for nothing more. Undefined for a list no other screen empties.
+   */
+  generation?: number | undefined;
   /** The page's own scroll element, which the grid lies in (below whatever comes before it). */
   scrollElement: HTMLElement | null;
   /** The owning screen's palette. */
   palette: TilePalette;
   /** Keeps spacing, badge and name at their two-column sizes (the home tab's "All"). */
   fixedSizing?: boolean;
-  /** The screen's next-page step, run when the user comes near the end. */
-  onEndReached?: EndReached;
   /** Room kept below the last row for whatever lies over the page's bottom edge. */
   bottomInset?: number;
 }
@@ -43,20 +43,20 @@ const overscanRows = 1;
  * part of the scroll element exist; while the list is empty it shows the loading box.
  */
 export const WallpaperGrid = observer(function WallpaperGrid({
-  items,
-  source,
+  list,
+  generation,
   scrollElement,
   palette,
   fixedSizing = false,
-  onEndReached,
   bottomInset = 0,
 }: WallpaperGridProps) {
   const services = useServices();
   const { controller } = services;
   const container = useRef<HTMLDivElement>(null);
+  const { items } = list;
   const length = items.length;
   const placement = useGridPlacement(container, scrollElement, length > 0);
-  const { isThreeColumn } = controller;
+  const { isThreeColumn } = controller.display;
   const metrics = useMemo(
     () => gridMetrics(placement.width, isThreeColumn, fixedSizing),
     [placement.width, isThreeColumn, fixedSizing],
@@ -72,12 +72,12 @@ export const WallpaperGrid = observer(function WallpaperGrid({
   };
   const range = useRowWindow(scrollElement, layout, placement.offsetTop, overscanRows);
 
-  useEndTrigger(scrollElement, length, onEndReached, () => controller.lastLoadFailed(items));
+  useEndTrigger(scrollElement, length, () => list.loadNext("end", generation));
 
   const openOnce = useSingleOpen();
   const open = useCallback(
-    (index: number) => openOnce(() => openViewer(services, viewerInputsFor(items, index, source))),
-    [services, items, source, openOnce],
+    (index: number) => openOnce(() => openViewer(services, viewerInputsFor(list, index, gridOpening))),
+    [services, list, openOnce],
   );
 
   if (length === 0) {
@@ -111,7 +111,7 @@ export const WallpaperGrid = observer(function WallpaperGrid({
               index={index}
               metrics={metrics}
               palette={palette}
-              sharedKey={sharedElementKey(source, index)}
+              sharedKey={sharedElementKey(list, index, gridOpening)}
               onOpen={open}
             />
           ) : null;

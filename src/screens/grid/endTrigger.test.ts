@@ -1,20 +1,18 @@
 import { describe, expect, it } from "vitest";
+import type { PageOutcome } from "../../app/lists/wallpaperList.ts";
 import { EndTrigger } from "./endTrigger.ts";
 
 /** A trigger whose action records its calls and hands back a request the test settles. */
 function harness() {
-  const requests: { resolve: () => void }[] = [];
-  let failed = false;
+  const requests: { resolve: (outcome: PageOutcome) => void }[] = [];
   const trigger = new EndTrigger(
     () =>
-      new Promise<void>((resolve) => {
+      new Promise<PageOutcome>((resolve) => {
         requests.push({ resolve });
       }),
-    () => failed,
   );
   const settle = async (index: number, outcome: "ok" | "failed") => {
-    failed = outcome === "failed";
-    requests[index]?.resolve();
+    requests[index]?.resolve(outcome === "ok" ? "appended" : "failed");
     await Promise.resolve();
     await Promise.resolve();
   };
@@ -78,13 +76,10 @@ describe("EndTrigger", () => {
 
   it("a step that makes no request leaves it loading", () => {
     let calls = 0;
-    const trigger = new EndTrigger(
-      () => {
-        calls++;
-        return undefined;
-      },
-      () => false,
-    );
+    const trigger = new EndTrigger(() => {
+      calls++;
+      return undefined;
+    });
     trigger.overscrolled();
     trigger.overscrolled();
     expect(calls).toBe(1);

@@ -1,11 +1,13 @@
+import type { PageOutcome } from "../../app/lists/wallpaperList.ts";
+
 /** How close to the end (in CSS pixels) a scroll must come for the next page to be asked for. */
 export const endDistance = 1000;
 
 /**
- * The owning screen's next-page step: a promise that settles when its request has ended, or
- * nothing when it made no request.
+ * The list's next-page step: a promise of how its request ended, or nothing when it asked for
+ * nothing.
  */
-export type EndReached = () => Promise<unknown> | undefined;
+export type EndReached = () => Promise<PageOutcome> | undefined;
 
 /**
  * The end-of-list trigger of a grid. It starts stable; when the end is reached it turns loading and
@@ -17,11 +19,7 @@ export class EndTrigger {
   private loading = false;
   private serial = 0;
 
-  constructor(
-    private readonly onEnd: EndReached,
-    /** Whether the latest request of the list failed; read once the action's request has ended. */
-    private readonly lastRequestFailed: () => boolean,
-  ) {}
+  constructor(private readonly onEnd: EndReached) {}
 
   get state(): "stable" | "loading" {
     return this.loading ? "loading" : "stable";
@@ -47,9 +45,9 @@ export class EndTrigger {
     const serial = ++this.serial;
     const request = this.onEnd();
     if (!request) return;
-    const settled = () => {
-      if (serial === this.serial && this.loading && this.lastRequestFailed()) this.loading = false;
+    const settled = (outcome: PageOutcome) => {
+      if (serial === this.serial && this.loading && outcome === "failed") this.loading = false;
     };
-    request.then(settled, settled);
+    request.then(settled, () => settled("failed"));
   }
 }

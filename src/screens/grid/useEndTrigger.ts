@@ -12,17 +12,10 @@ export function useEndTrigger(
   scrollElement: HTMLElement | null,
   length: number,
   onEndReached: EndReached | undefined,
-  lastRequestFailed: () => boolean,
 ): EndTrigger {
-  const latest = useRef({ onEndReached, lastRequestFailed });
-  latest.current = { onEndReached, lastRequestFailed };
-  const [trigger] = useState(
-    () =>
-      new EndTrigger(
-        () => latest.current.onEndReached?.(),
-        () => latest.current.lastRequestFailed(),
-      ),
-  );
+  const latest = useRef(onEndReached);
+  latest.current = onEndReached;
+  const [trigger] = useState(() => new EndTrigger(() => latest.current?.()));
 
   useEffect(() => {
     // The list changed: a new page arrived (or the list was emptied).

@@ -19,6 +19,8 @@ export function useGridPlacement(
     const element = container.current;
     if (!active || !element || !scrollElement) return;
     const measure = () => {
+      // Not laid out (its page is hidden under another): the last placement stands.
+      if (element.getClientRects().length === 0) return;
       const width = element.clientWidth;
       const offsetTop = Math.round(
         element.getBoundingClientRect().top -

@@ -19,6 +19,9 @@ export function useRowWindow(
     if (!element) return;
     const rows = { rowCount, rowHeight, gap, paddingTop, paddingBottom };
     const update = () => {
+      // A page hidden under another one (the viewer over a list) keeps its rows, so that they are
+      // there, loaded, the moment it shows again.
+      if (element.getClientRects().length === 0) return;
       const next = rowsInView(
         rows,
         { scrollTop: element.scrollTop, height: element.clientHeight, gridTop },

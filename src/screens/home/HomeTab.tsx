@@ -5,13 +5,13 @@ import { useState } from "react";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import { log } from "../../lib/log.ts";
-import { LazyDiscoverScreen } from "../common/lazyScreens.tsx";
 import { shellBottomCover } from "../common/shellInsets.ts";
 import { TilePalette } from "../grid/tilePalette.ts";
 import { RecentGrid } from "../lists/RecentGrid.tsx";
 import { RecommendedScreen } from "../lists/RecommendedScreen.tsx";
 import { TopPicksScreen } from "../lists/TopPicksScreen.tsx";
 import { TrendingScreen } from "../lists/TrendingScreen.tsx";
+import { LazyPage } from "../pages/pageRegistry.tsx";
 import { useBecameCurrent } from "../shell/pageActivation.ts";
 import { PillTabs } from "./PillTabs.tsx";
 import { SubTabPager } from "./SubTabPager.tsx";
@@ -91,7 +91,9 @@ export const HomeTab = observer(function HomeTab({ standalone = false, asPage = 
             className="home-tab-discover"
             aria-label="Discover"
             data-testid="home-discover-button"
-            onClick={() => void navigator.push(() => <LazyDiscoverScreen standalone />)}
+            onClick={() =>
+              void navigator.push(() => <LazyPage name="discover" props={{ standalone: true }} />)
+            }
           >
             <IonIcon icon={searchOutline} aria-hidden="true" />
           </button>

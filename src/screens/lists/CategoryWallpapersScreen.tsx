@@ -1,14 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useMemo, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
 import { useServices } from "../../app/services.tsx";
-import { log } from "../../lib/log.ts";
 import { CircularBackButton } from "../common/CircularBackButton.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
 import { ensureSoftLightFilter } from "../common/softLight.ts";
-import type { ViewerSource } from "../grid/viewerSource.ts";
+import { TilePalette } from "../grid/tilePalette.ts";
 import { WallpaperGrid } from "../grid/WallpaperGrid.tsx";
-import { usePagedGrid } from "./usePagedGrid.ts";
 import "./ListPages.css";
 
 export interface CategoryWallpapersScreenProps {
@@ -27,41 +25,21 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
   name,
   imageUrl,
 }: CategoryWallpapersScreenProps) {
-  const { controller, addresses } = useServices();
-  const list = controller.categoryWallpapers;
-  const { generation, setScrollElement, grid } = usePagedGrid(list, {
-    advance: () => controller.nextCategoryPage(),
-    logsCounter: false,
-    address: (offset) => addresses.categoryWallpapers(id, offset),
-    load: (address) => controller.loadCategoryWallpapers(address),
-  });
-  const [started, setStarted] = useState(false);
+  const { controller } = useServices();
+  const list = controller.lists.category;
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [palette] = useState(() => new TilePalette());
+  /** The list's generation once this screen has opened it; unset until then. */
+  const [opened, setOpened] = useState<number>();
 
   useLayoutEffect(ensureSoftLightFilter, []);
   // Before the first paint, so that the previous category's wallpapers never show.
   useLayoutEffect(() => {
-    controller.resetList(list);
-    controller.setCategoryPageCount(0);
-    generation.adopt();
-    void controller.loadCategoryWallpapers(addresses.categoryWallpapers(id, 0));
-    log("init ran");
-    setStarted(true);
-  }, [controller, list, addresses, id, generation]);
+    void list.openOn(id);
+    setOpened(list.generation);
+  }, [list, id]);
 
-  const source = useMemo<ViewerSource>(
-    () => ({
-      loadPage: controller.loadCategoryWallpapers,
-      advanceOffset: controller.nextCategoryPage,
-      pageAction: "get_category_detail",
-      isCategoryList: true,
-      categoryId: id,
-      isSearchList: false,
-      fromFavourites: false,
-    }),
-    [controller, id],
-  );
-
-  const empty = !started || list.length === 0;
+  const empty = opened === undefined || list.items.length === 0;
   return (
     <StandalonePage testId="category-wallpapers-screen">
       <div className="fm-scroll" ref={setScrollElement}>
@@ -79,7 +57,12 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
                   <h1 className="category-header-name">{name.toUpperCase()}</h1>
                 </div>
               </div>
-              <WallpaperGrid {...grid} source={source} />
+              <WallpaperGrid
+                list={list}
+                generation={opened}
+                scrollElement={scrollElement}
+                palette={palette}
+              />
             </>
           )}
         </div>

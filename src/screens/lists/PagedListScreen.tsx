@@ -1,12 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useMemo } from "react";
 import { useServices } from "../../app/services.tsx";
 import { log } from "../../lib/log.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
 import { WallpaperGrid } from "../grid/WallpaperGrid.tsx";
 import type { SharedListVariant } from "./sharedLists.ts";
-import { usePagedGrid } from "./usePagedGrid.ts";
+import { useListPage } from "./useListPage.ts";
 
 export interface PagedListScreenProps {
   /** A page of its own (title bar, back button, banner) rather than a sub-tab of the home tab. */
@@ -21,15 +20,9 @@ export const PagedListScreen = observer(function PagedListScreen({
   standalone,
   bottomInset = 0,
 }: PagedListScreenProps & { variant: SharedListVariant }) {
-  const { controller, addresses } = useServices();
-  const list = variant.list(controller);
-  const { setScrollElement, grid } = usePagedGrid(list, {
-    advance: () => controller.nextPage(),
-    logsCounter: true,
-    address: (offset) => variant.nextAddress(addresses, offset),
-    load: (address) => variant.load(controller, address),
-  });
-  const source = useMemo(() => variant.source(controller), [variant, controller]);
+  const { controller } = useServices();
+  const list = variant.list(controller.lists);
+  const { scrollElement, setScrollElement, palette } = useListPage();
 
   const body = (
     <div className="fm-scroll" ref={setScrollElement} data-testid={standalone ? undefined : variant.testId}>
@@ -37,14 +30,19 @@ export const PagedListScreen = observer(function PagedListScreen({
         {standalone && (
           <CollapsingTitleBar
             title={variant.title}
-            scrollElement={grid.scrollElement}
+            scrollElement={scrollElement}
             withBackButton
             onCollapsedChange={
               variant.logsCollapse ? (collapsed) => log(`onCollapsed ${collapsed}`) : undefined
             }
           />
         )}
-        <WallpaperGrid {...grid} source={source} bottomInset={standalone ? 0 : bottomInset} />
+        <WallpaperGrid
+          list={list}
+          scrollElement={scrollElement}
+          palette={palette}
+          bottomInset={standalone ? 0 : bottomInset}
+        />
       </div>
     </div>
   );

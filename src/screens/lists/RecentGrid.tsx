@@ -1,11 +1,10 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { useServices } from "../../app/services.tsx";
 import type { TilePalette } from "../grid/tilePalette.ts";
-import type { ViewerSource } from "../grid/viewerSource.ts";
 import { WallpaperGrid } from "../grid/WallpaperGrid.tsx";
-import { usePagedGrid } from "./usePagedGrid.ts";
+import { useListPage } from "./useListPage.ts";
 import "./RecentGrid.css";
 
 /** The refresh indicator is put away this long after a pull, whether or not the page has come. */
@@ -22,32 +21,11 @@ export const RecentGrid = observer(function RecentGrid({
   palette: TilePalette;
   bottomInset: number;
 }) {
-  const { controller, addresses } = useServices();
-  const list = controller.recentWallpapers;
-  const { generation, setScrollElement, grid } = usePagedGrid(
-    list,
-    {
-      advance: () => controller.nextPage(),
-      logsCounter: true,
-      address: (offset) => addresses.recent(offset),
-      load: (address) => controller.loadRecent(address),
-    },
-    palette,
-  );
+  const { controller } = useServices();
+  const list = controller.lists.recent;
+  const { scrollElement, setScrollElement } = useListPage(palette);
   const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
-
-  const source = useMemo<ViewerSource>(
-    () => ({
-      loadPage: controller.loadRecent,
-      advanceOffset: controller.nextPage,
-      pageAction: "get_recent",
-      isCategoryList: false,
-      isSearchList: false,
-      fromFavourites: false,
-    }),
-    [controller],
-  );
 
   const attachContent = useCallback(
     (content: HTMLIonContentElement | null) => {
@@ -62,10 +40,7 @@ export const RecentGrid = observer(function RecentGrid({
       ? event.currentTarget.querySelectorAll("ion-spinner")
       : [])
       spinner.setAttribute("aria-label", "Refreshing");
-    controller.resetList(list);
-    generation.adopt();
-    // The counter is neither reset nor advanced by a refresh.
-    void controller.loadRecent(addresses.recent(controller.pageCount));
+    void list.refresh();
     clearTimeout(refreshTimer.current);
     refreshTimer.current = setTimeout(() => event.detail.complete(), refreshIndicatorMs);
   };
@@ -76,7 +51,13 @@ export const RecentGrid = observer(function RecentGrid({
         <IonRefresherContent />
       </IonRefresher>
       <div className="fm-scroll-content">
-        <WallpaperGrid {...grid} source={source} fixedSizing bottomInset={bottomInset} />
+        <WallpaperGrid
+          list={list}
+          scrollElement={scrollElement}
+          palette={palette}
+          fixedSizing
+          bottomInset={bottomInset}
+        />
       </div>
     </IonContent>
   );

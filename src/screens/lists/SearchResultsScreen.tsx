@@ -1,15 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
 import { useServices } from "../../app/services.tsx";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import { CircularBackButton } from "../common/CircularBackButton.tsx";
 import { StandalonePage } from "../common/StandalonePage.tsx";
-import type { ViewerSource } from "../grid/viewerSource.ts";
 import { WallpaperGrid } from "../grid/WallpaperGrid.tsx";
 import { NoResult, SearchFailed } from "./SearchOutcomes.tsx";
-import { usePagedGrid } from "./usePagedGrid.ts";
+import { useListPage } from "./useListPage.ts";
 import "./ListPages.css";
 
 /**
@@ -18,28 +17,21 @@ import "./ListPages.css";
  * line with a retry.
  */
 export const SearchResultsScreen = observer(function SearchResultsScreen({ text }: { text: string }) {
-  const { controller, addresses, platform } = useServices();
-  const list = controller.searchResults;
-  const { generation, setScrollElement, grid } = usePagedGrid(list, {
-    advance: () => controller.nextSearchPage(),
-    logsCounter: true,
-    address: (offset) => addresses.search(text, offset),
-    load: (address) => controller.loadMoreSearchResults(address),
-  });
-  const [started, setStarted] = useState(false);
+  const { controller, platform } = useServices();
+  const list = controller.lists.search;
+  const { scrollElement, setScrollElement, palette } = useListPage();
+  /** The list's generation once this screen has opened it; unset until then. */
+  const [opened, setOpened] = useState<number>();
 
   const search = () => {
-    controller.setSearchPageCount(0);
-    controller.resetList(list);
-    generation.adopt();
-    void controller.searchWallpapers(addresses.search(text));
+    void list.openOn(text);
+    setOpened(list.generation);
   };
 
   // Before the first paint, so that an earlier search's results never show.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the search starts once, when the screen opens.
   useLayoutEffect(() => {
     search();
-    setStarted(true);
   }, []);
 
   // Dark status-bar icons and a black navigation bar while the results are on screen; what was
@@ -62,28 +54,18 @@ export const SearchResultsScreen = observer(function SearchResultsScreen({ text 
     };
   }, [platform]);
 
-  const source = useMemo<ViewerSource>(
-    () => ({
-      loadPage: controller.searchWallpapers,
-      advanceOffset: controller.nextSearchPage,
-      pageAction: text,
-      isCategoryList: false,
-      isSearchList: true,
-      fromFavourites: false,
-    }),
-    [controller, text],
-  );
-
   let content: ReactNode;
-  if (!started || controller.isSearching) {
+  if (opened === undefined || list.isSearching) {
     content = (
       <div className="list-page-loading" data-testid="wallpaper-grid-loading">
         <LoadingBox />
       </div>
     );
-  } else if (list.length > 0) {
-    content = <WallpaperGrid {...grid} source={source} />;
-  } else if (controller.lastLoadFailed(list)) {
+  } else if (list.items.length > 0) {
+    content = (
+      <WallpaperGrid list={list} generation={opened} scrollElement={scrollElement} palette={palette} />
+    );
+  } else if (list.status === "failed") {
     content = <SearchFailed onRetry={search} />;
   } else {
     content = <NoResult text={text} />;

@@ -1,10 +1,9 @@
 import type { Services } from "../../app/services.tsx";
-import { LazyCategoriesScreen } from "../common/lazyScreens.tsx";
 import { HomeTab } from "../home/HomeTab.tsx";
 import { RecommendedScreen } from "../lists/RecommendedScreen.tsx";
 import { TopPicksScreen } from "../lists/TopPicksScreen.tsx";
 import { TrendingScreen } from "../lists/TrendingScreen.tsx";
-import { LazyFavouritesScreen, LazyRecentlyAppliedScreen, LazySettingsScreen } from "./lazyTargets.tsx";
+import { LazyPage } from "../pages/pageRegistry.tsx";
 
 export interface MenuEntry {
   title: string;
@@ -50,27 +49,28 @@ export const menuEntries: readonly MenuEntry[] = [
     picture: "assets/heartt.png",
     pictureSize: 30,
     testId: "menu-favourites",
-    open: ({ ads }) => ads.openWithInterstitial(() => <LazyFavouritesScreen />),
+    open: ({ ads }) => ads.openWithInterstitial(() => <LazyPage name="favourites" props={{}} />),
   },
   {
     title: "All Categories",
     picture: "assets/categories.png",
     pictureSize: 30,
     testId: "menu-categories",
-    open: ({ ads }) => ads.openWithInterstitial(() => <LazyCategoriesScreen standalone />),
+    open: ({ ads }) =>
+      ads.openWithInterstitial(() => <LazyPage name="categories" props={{ standalone: true }} />),
   },
   {
     title: "Settings",
     picture: "assets/settings.png",
     pictureSize: 30,
     testId: "menu-settings",
-    open: ({ navigator }) => void navigator.push(() => <LazySettingsScreen />),
+    open: ({ navigator }) => void navigator.push(() => <LazyPage name="settings" props={{}} />),
   },
   {
     title: "Recently Applied",
     picture: "assets/recently-applied.png",
     pictureSize: 30,
     testId: "menu-recently-applied",
-    open: ({ navigator }) => void navigator.push(() => <LazyRecentlyAppliedScreen />),
+    open: ({ navigator }) => void navigator.push(() => <LazyPage name="recentlyApplied" props={{}} />),
   },
 ];

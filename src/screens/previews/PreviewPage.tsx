@@ -50,7 +50,7 @@ export const PreviewPage = observer(function PreviewPage({ session }: { session:
   return (
     <main
       ref={root}
-      className={`preview ${controller.isDark ? "dark" : "light"}`}
+      className={`preview ${controller.display.isDark ? "dark" : "light"}`}
       aria-label={name}
       data-testid={`${session.screen}-preview`}
       data-legibility={check.measured ? (check.hardToRead.length > 0 ? "hard" : "legible") : "unmeasured"}

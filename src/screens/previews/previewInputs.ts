@@ -1,4 +1,4 @@
-import type { WallpaperList } from "../../app/AppController.ts";
+import type { WallpaperItems } from "../../app/lists/wallpaperList.ts";
 
 /** Moves the viewer's pager from code; the viewer's own pager control has this shape. */
 export interface ViewerPagerControl {
@@ -8,7 +8,7 @@ export interface ViewerPagerControl {
 /** What the viewer hands to the home-screen and the lock-screen preview alike. */
 export interface PreviewInputs {
   /** The viewer's shared list (the controller's own list, never a copy). */
-  items: WallpaperList;
+  items: WallpaperItems;
   /** The viewer's current index at opening; the preview writes the index of each page it settles on. */
   index: number;
   /** The viewer's pager, jumped to `index` when the preview is closed by a tap on the picture. */

@@ -1,7 +1,7 @@
 import { observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AttemptCounter } from "../../ads/AdService.ts";
-import type { WallpaperList } from "../../app/AppController.ts";
+import type { WallpaperItems } from "../../app/lists/wallpaperList.ts";
 import type { Notice } from "../../app/notices/noticeHost.ts";
 import { fakeOrigin } from "../../app/testing/fakeServices.ts";
 import { FileFramingStore } from "../../data/framing/framingStore.ts";
@@ -16,11 +16,11 @@ import { PreviewSession, successShownMs } from "./previewSession.ts";
 
 const images = createImageAddresses(fakeOrigin);
 
-function list(items: WallpaperItem[]): WallpaperList {
+function list(items: WallpaperItem[]): WallpaperItems {
   return observable.array(items, { deep: false });
 }
 
-const wallpapers = (): WallpaperList =>
+const wallpapers = (): WallpaperItems =>
   list([
     { id: "1", url: "one.jpg", imageName: "One" },
     { id: "2", url: "two.jpg", imageName: "Two" },
@@ -123,6 +123,14 @@ afterEach(() => {
 });
 
 describe("applying from a preview", () => {
+  it("the both-screens button fails calmly, as the apply button does, and is idle again", async () => {
+    const { session, seen } = openSession("home", { setWallpaper: async () => 0 });
+    session.tapApplyBoth();
+    await settle();
+    expect(seen.notices.map((n) => n.title)).toEqual(["Wallpaper Not Applied"]);
+    expect([session.bothState, session.applyState]).toEqual(["idle", "idle"]);
+  });
+
   it.each(["home", "lock"] as const)(
     "the %s preview's second button sets both screens in one call, and either button ignores taps meanwhile",
     async (screen) => {

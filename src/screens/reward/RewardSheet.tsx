@@ -15,7 +15,7 @@ export const RewardSheet = observer(function RewardSheet({ gate }: { gate: Rewar
   const { controller } = useServices();
   return (
     <IonModal
-      className={`reward-sheet ${controller.isDark ? "dark" : "light"}`}
+      className={`reward-sheet ${controller.display.isDark ? "dark" : "light"}`}
       isOpen={gate.isSheetOpen}
       breakpoints={sheetBreakpoints}
       initialBreakpoint={1}

@@ -19,9 +19,9 @@ import { config } from "../../config.ts";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
-import { LazyFavouritesScreen } from "../menu/lazyTargets.tsx";
+import { LazyPage } from "../pages/pageRegistry.tsx";
+import { AutoChangeRows } from "./AutoChangeRows.tsx";
 import { clearCacheAndRestart } from "./clearCache.ts";
-import { DisplayFlags } from "./displayFlags.ts";
 import { contactAddress, openOutside, shareText, storeListingLink } from "./outsideLinks.ts";
 import { ActionRow, SwitchRow } from "./SettingsRows.tsx";
 import "../common/browsing.css";
@@ -35,7 +35,7 @@ import "./SettingsScreen.css";
 export const SettingsScreen = observer(function SettingsScreen() {
   const services = useServices();
   const { controller, navigator, notices, platform } = services;
-  const [flags] = useState(() => new DisplayFlags(controller, async () => platform.preferences));
+  const flags = controller.display;
   const [packageName, setPackageName] = useState<string | undefined>(undefined);
   const [version, setVersion] = useState(" ");
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -72,7 +72,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             title="Your Collections"
             trailingIcon={chevronForward}
             testId="settings-collections"
-            onPress={() => void navigator.push(() => <LazyFavouritesScreen />)}
+            onPress={() => void navigator.push(() => <LazyPage name="favourites" props={{}} />)}
           />
           <ActionRow
             icon={appsOutline}
@@ -132,7 +132,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             icon={gridOutline}
             title="3 Column"
             small
-            checked={controller.isThreeColumn}
+            checked={controller.display.isThreeColumn}
             testId="settings-three-column"
             onToggle={() => void flags.toggleThreeColumn()}
           />
@@ -140,10 +140,11 @@ export const SettingsScreen = observer(function SettingsScreen() {
             icon={moonOutline}
             title="Dark Theme"
             small
-            checked={controller.isDark}
+            checked={controller.display.isDark}
             testId="settings-dark-theme"
             onToggle={() => void flags.toggleDark()}
           />
+          <AutoChangeRows />
           <p className="settings-version" data-testid="settings-version">
             {`App Version: ${version}`}
           </p>

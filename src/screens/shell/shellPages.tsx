@@ -1,9 +1,7 @@
 import { gridOutline, heartOutline, homeOutline, searchOutline, settingsOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { LazyCategoriesScreen, LazyDiscoverScreen } from "../common/lazyScreens.tsx";
-import { LazyFavouritesScreen } from "../favourites/LazyFavouritesScreen.tsx";
 import { HomeTab } from "../home/HomeTab.tsx";
-import { LazyMenuPage } from "../menu/lazyTargets.tsx";
+import { LazyPage } from "../pages/pageRegistry.tsx";
 
 export interface ShellPage {
   /** The bar item's name: carried with the item, never displayed. */
@@ -23,20 +21,25 @@ export const shellPages: readonly ShellPage[] = [
   {
     label: "Discover",
     icon: searchOutline,
-    render: () => <LazyDiscoverScreen standalone={false} />,
+    render: () => <LazyPage name="discover" props={{ standalone: false }} />,
     testId: "page-discover",
   },
   {
     label: "Discover",
     icon: gridOutline,
-    render: () => <LazyCategoriesScreen standalone={false} />,
+    render: () => <LazyPage name="categories" props={{ standalone: false }} />,
     testId: "page-categories",
   },
   {
     label: "Favorite",
     icon: heartOutline,
-    render: () => <LazyFavouritesScreen />,
+    render: () => <LazyPage name="favourites" props={{}} />,
     testId: "page-favourites",
   },
-  { label: "Settings", icon: settingsOutline, render: () => <LazyMenuPage />, testId: "page-menu" },
+  {
+    label: "Settings",
+    icon: settingsOutline,
+    render: () => <LazyPage name="menu" props={{}} />,
+    testId: "page-menu",
+  },
 ];

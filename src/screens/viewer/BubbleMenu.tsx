@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import { actionContext } from "./actions/actionContext.ts";
-import { openRewardDialog } from "./actions/rewardGate.ts";
 import { bubbles } from "./bubbles.ts";
 import { barsHidden } from "./ViewerTopBar.tsx";
 import type { ViewerSession } from "./viewerSession.ts";
@@ -34,14 +33,14 @@ function MenuCloseIcon({ open, color }: { open: boolean; color: string }) {
  */
 export const BubbleMenu = observer(function BubbleMenu({ session }: { session: ViewerSession }) {
   const services = useServices();
-  const dark = services.controller.isDark;
+  const dark = services.controller.display.isDark;
   const open = session.menu === "forward" || session.menu === "completed";
   const locked = session.isLocked;
   const hidden = barsHidden(session);
   const iconColor = dark ? "#ffffff" : "#000000";
 
   const tapMain = () => {
-    if (session.tapMainButton() === "locked") openRewardDialog(actionContext(services, session));
+    if (session.tapMainButton() === "locked") session.rewardGate.openSheet(session.current.id ?? "");
   };
 
   return (

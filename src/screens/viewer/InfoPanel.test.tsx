@@ -22,13 +22,12 @@ afterEach(() => {
 it("builds no tag chip while the panel is closed, and at most 50 once it opens", () => {
   const services = createFakeServices();
   const tags = Array.from({ length: 5000 }, (_, i) => `tag ${i}`).join(",");
-  services.controller.recentWallpapers.replace([WallpaperItem.create({ id: "1", url: "a.jpg", tags })]);
+  services.controller.lists.recent.items.replace([WallpaperItem.create({ id: "1", url: "a.jpg", tags })]);
   const session = new ViewerSession(
     {
-      items: services.controller.recentWallpapers,
+      list: services.controller.lists.recent,
       startIndex: 0,
-      isCategoryList: false,
-      isSearchList: false,
+      loadsMore: false,
       fromFavourites: false,
     },
     createViewerDeps(services),

@@ -56,7 +56,7 @@ export const InfoPanel = observer(function InfoPanel({
   const [drag, setDrag] = useState(0);
   const start = useRef<{ y: number; time: number; id: number } | null>(null);
   const { current, panelOpen } = session;
-  const dark = controller.isDark;
+  const dark = controller.display.isDark;
   // The chips are built once the panel is first opened (and kept while it slides away), never
   // for a closed panel.
   const [chipsWanted, setChipsWanted] = useState(panelOpen);

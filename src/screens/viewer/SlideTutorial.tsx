@@ -14,7 +14,7 @@ const animationPath = "assets/swipe-left-to-right.json";
  * hint is still to be shown.
  */
 export const SlideTutorial = observer(function SlideTutorial({ session }: { session: ViewerSession }) {
-  const { showSlideTutorial } = useController();
+  const { showSlideTutorial } = useController().display;
   if (!showSlideTutorial) return null;
   return <TutorialAnimation session={session} />;
 });

@@ -46,7 +46,8 @@ export const ViewerPager = observer(function ViewerPager({
   session: ViewerSession;
   renderPage: (index: number) => ReactNode;
 }) {
-  const { items, startIndex, fromFavourites } = session.inputs;
+  const { startIndex, fromFavourites } = session.inputs;
+  const { items } = session;
   const { containerRef, swiperRef, slides } = useVirtualSwiper({
     count: items.length,
     options: {

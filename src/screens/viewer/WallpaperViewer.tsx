@@ -33,7 +33,7 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   );
   return (
     <div
-      className={`viewer ${controller.isDark ? "dark" : "light"}`}
+      className={`viewer ${controller.display.isDark ? "dark" : "light"}`}
       data-testid="wallpaper-viewer"
       // Any touch ends the swipe hint first, so that it never moves the page under the finger.
       onPointerDownCapture={() => session.endTutorial()}

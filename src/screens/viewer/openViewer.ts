@@ -1,4 +1,5 @@
 import type { Services } from "../../app/services.tsx";
+import { loadViewer } from "../pages/pageRegistry.tsx";
 import type { ViewerInputs } from "./viewerInputs.ts";
 
 export type { ViewerInputs } from "./viewerInputs.ts";
@@ -9,10 +10,10 @@ export type { ViewerInputs } from "./viewerInputs.ts";
  * button, the system back, a swipe back). Closing runs the viewer's one close path.
  */
 export async function openViewer(services: Services, inputs: ViewerInputs): Promise<void> {
-  const { prepareViewer } = await import("./prepareViewer.tsx");
-  const { session, render } = prepareViewer(services, inputs);
+  const prepareViewer = await loadViewer();
+  const { session, render, transition } = prepareViewer(services, inputs);
   try {
-    await services.navigator.push(render);
+    await services.navigator.push(render, { transition });
   } finally {
     session.close();
   }

@@ -1,6 +1,7 @@
+import type { AnimationBuilder } from "@ionic/react";
 import { type Services, ServicesProvider } from "../../app/services.tsx";
 import type { PageRender } from "../../lib/navigator.ts";
-import { attachRewardGate } from "./actions/rewardGate.ts";
+import { sharedImageTransition } from "./sharedImageTransition.ts";
 import { createViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs } from "./viewerInputs.ts";
 import { ViewerSession } from "./viewerSession.ts";
@@ -10,12 +11,12 @@ import { WallpaperViewer } from "./WallpaperViewer.tsx";
 export function prepareViewer(
   services: Services,
   inputs: ViewerInputs,
-): { session: ViewerSession; render: PageRender } {
+): { session: ViewerSession; render: PageRender; transition: AnimationBuilder } {
   const session = new ViewerSession(inputs, createViewerDeps(services));
-  attachRewardGate(session, services);
   session.open();
   return {
     session,
+    transition: sharedImageTransition(session),
     render: () => (
       <ServicesProvider services={services}>
         <WallpaperViewer session={session} />

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../app/navigation/AppNavigator.ts";
+import { NoticeHost } from "../../app/notices/noticeHost.ts";
 import {
   createFakeController,
   createFakeServices,
@@ -21,24 +22,21 @@ describe("the viewer on the app's services", () => {
     vi.useFakeTimers();
     const platform = fakePlatform();
     const catalogue = new FakeCatalogue();
-    const controller = createFakeController({ platform, catalogue });
+    const notices = new NoticeHost();
+    const controller = createFakeController({ platform, catalogue, notices });
     const win = memoryWindow();
     const navigator = new AppNavigator(platform.lifecycle, win);
-    const services = createFakeServices({ platform, controller, navigator });
-    const items = controller.recentWallpapers;
-    items.replace(
+    const services = createFakeServices({ platform, controller, navigator, notices });
+    const list = controller.lists.recent;
+    list.items.replace(
       Array.from({ length: 10 }, (_, i) => WallpaperItem.create({ id: String(i), url: `${i}.jpg` })),
     );
 
     const session = new ViewerSession(
       {
-        items,
+        list,
         startIndex: 4,
-        loadPage: controller.loadRecent,
-        advanceOffset: controller.nextPage,
-        pageAction: "get_recent",
-        isCategoryList: false,
-        isSearchList: false,
+        loadsMore: true,
         fromFavourites: false,
       },
       createViewerDeps(services),
@@ -66,18 +64,17 @@ describe("the viewer on the app's services", () => {
   it("reloads the favourites from the database when a viewer opened on them closes", async () => {
     const services = createFakeServices();
     const { controller } = services;
-    controller.favouriteWallpapers.replace([WallpaperItem.create({ id: "1", url: "1.jpg" })]);
+    controller.lists.favourites.items.replace([WallpaperItem.create({ id: "1", url: "1.jpg" })]);
     const session = new ViewerSession(
       {
-        items: controller.favouriteWallpapers,
+        list: controller.lists.favourites,
         startIndex: 0,
-        isCategoryList: false,
-        isSearchList: false,
+        loadsMore: false,
         fromFavourites: true,
       },
       createViewerDeps(services),
     );
     session.close();
-    await vi.waitFor(() => expect(controller.favouriteWallpapers.length).toBe(0));
+    await vi.waitFor(() => expect(controller.lists.favourites.items.length).toBe(0));
   });
 });

@@ -1,28 +1,28 @@
-import type { WallpaperList } from "../../app/AppController.ts";
-import type { Notice } from "../../app/notices/noticeHost.ts";
 import type { Services } from "../../app/services.tsx";
 import type { CatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import type { PreferencesStore } from "../../platform/preferences/definitions.ts";
+import { createRewardGate, type ReadyPlacementHolder, type RewardGate } from "../reward/rewardGate.ts";
 
 export type { CatalogueAddresses, ImageAddresses };
 
 /** Exactly what one viewer uses of the app's services; tests hand in fakes. */
 export interface ViewerDeps {
+  /** The viewer's reward gate, keeping its loaded placement in `placement` (the session). */
+  rewardGate(placement: ReadyPlacementHolder): RewardGate;
   addresses: CatalogueAddresses;
   images: ImageAddresses;
   preferences(): Promise<PreferencesStore>;
   sendCounterRequest(address: string): void;
-  generationOf(list: WallpaperList): number;
   isUnlocked(id: string): boolean;
   showSlideTutorial(): boolean;
-  setShowSlideTutorial(value: boolean): void;
+  /** Hides the tutorial at once and for good. */
+  finishSlideTutorial(): void;
   loadFavourites(): Promise<void>;
   /** Loads an interstitial with the viewers' shared attempt counter. */
   prepareInterstitial(): void;
-  showNotice(notice: Notice): void;
   prefetchImage(address: string): void;
   setSystemBarsHidden(hidden: boolean): void;
   /** While registered, the next Back calls `onBack` instead of leaving the page. */
@@ -33,19 +33,18 @@ export interface ViewerDeps {
 }
 
 export function createViewerDeps(services: Services): ViewerDeps {
-  const { controller, platform, ads, notices, navigator } = services;
+  const { controller, platform, ads, navigator } = services;
   return {
+    rewardGate: (placement) => createRewardGate(services, placement),
     addresses: services.addresses,
     images: services.images,
     preferences: async () => platform.preferences,
     sendCounterRequest: controller.sendCounterRequest,
-    generationOf: controller.generationOf,
     isUnlocked: (id) => controller.isUnlocked(id),
-    showSlideTutorial: () => controller.showSlideTutorial,
-    setShowSlideTutorial: (value) => controller.setShowSlideTutorial(value),
+    showSlideTutorial: () => controller.display.showSlideTutorial,
+    finishSlideTutorial: () => void controller.display.finishSlideTutorial(),
     loadFavourites: controller.loadFavourites,
     prepareInterstitial: () => ads.prepareInterstitial(ads.viewerAttemptCounter),
-    showNotice: (notice) => notices.show(notice),
     prefetchImage: (address) => void platform.imageCache.prefetch(address),
     setSystemBarsHidden: (hidden) => {
       const bars = platform.systemBars;

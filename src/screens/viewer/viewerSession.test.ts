@@ -1,17 +1,18 @@
 import { type IObservableArray, observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PageCaller, WallpaperList } from "../../app/lists/wallpaperList.ts";
 import { createCatalogueAddresses } from "../../data/catalogueAddresses.ts";
 import { createImageAddresses } from "../../data/imageUrls.ts";
 import { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
-import { nextPageAddress } from "./nextPageAddress.ts";
+import { RewardGate } from "../reward/rewardGate.ts";
 import type { ViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs } from "./viewerInputs.ts";
 import { maxTagChips, maxTagLength, splitTags, ViewerSession } from "./viewerSession.ts";
 
 const origin = "https://cat.example";
 
-function list(count: number, fields: (i: number) => Partial<WallpaperItem> = () => ({})) {
+function wallpapers(count: number, fields: (i: number) => Partial<WallpaperItem> = () => ({})) {
   return observable.array(
     Array.from({ length: count }, (_, i) =>
       WallpaperItem.create({ id: String(100 + i), url: `w${i}.jpg`, tags: "fox,owl", ...fields(i) }),
@@ -26,13 +27,14 @@ interface Harness {
   counters: string[];
   prefetched: string[];
   logs: string[];
-  notices: string[];
   barsHidden: boolean[];
   backHandlers: (() => void)[];
-  generation: { value: number };
-  tutorial: { shown: boolean };
+  tutorial: { shown: boolean; finishes: number };
   interstitials: { count: number };
   favouritesReloaded: { count: number };
+  /** Each rewarded-video load the viewer's gate asked the video network for. */
+  videoLoads: string[];
+  gates: RewardGate[];
 }
 
 function harness(): Harness {
@@ -42,24 +44,42 @@ function harness(): Harness {
     counters: [],
     prefetched: [],
     logs: [],
-    notices: [],
     barsHidden: [],
     backHandlers: [],
-    generation: { value: 0 },
-    tutorial: { shown: true },
+    tutorial: { shown: true, finishes: 0 },
     interstitials: { count: 0 },
     favouritesReloaded: { count: 0 },
+    videoLoads: [],
+    gates: [],
   };
   const deps: ViewerDeps = {
+    rewardGate: (placement) => {
+      const gate = new RewardGate(
+        {
+          loadRewardedVideo: (onLoaded) => {
+            h.videoLoads.push("load");
+            onLoaded("Rewarded_Android");
+          },
+          showRewardedVideo: () => {},
+          setUnlocked: async () => {},
+          showNotice: () => {},
+          interceptBack: () => () => {},
+          log: () => {},
+        },
+        placement,
+      );
+      h.gates.push(gate);
+      return gate;
+    },
     addresses: createCatalogueAddresses(origin),
     images: createImageAddresses(origin),
     preferences: async () => store,
     sendCounterRequest: (address) => h.counters.push(address),
-    generationOf: () => h.generation.value,
     isUnlocked: (id) => id === "unlocked",
     showSlideTutorial: () => h.tutorial.shown,
-    setShowSlideTutorial: (value) => {
-      h.tutorial.shown = value;
+    finishSlideTutorial: () => {
+      h.tutorial.finishes += 1;
+      h.tutorial.shown = false;
     },
     loadFavourites: async () => {
       h.favouritesReloaded.count += 1;
@@ -67,7 +87,6 @@ function harness(): Harness {
     prepareInterstitial: () => {
       h.interstitials.count += 1;
     },
-    showNotice: (notice) => h.notices.push(notice.title),
     prefetchImage: (address) => h.prefetched.push(address),
     setSystemBarsHidden: (hidden) => h.barsHidden.push(hidden),
     interceptBack: (onBack) => {
@@ -89,27 +108,31 @@ function pressBack(h: Harness): void {
   h.backHandlers.pop()?.();
 }
 
+/** A list over `items` that records what it is asked for; `generation` can be moved on by the test. */
+function fakeList(items: IObservableArray<WallpaperItem>) {
+  const asked: [PageCaller, number | undefined][] = [];
+  const list: WallpaperList & { generation: number; asked: typeof asked } = {
+    key: "recent",
+    items,
+    status: "idle",
+    generation: 0,
+    asked,
+    loadNext(caller, generation) {
+      asked.push([caller, generation]);
+      return Promise.resolve("appended");
+    },
+  };
+  return list;
+}
+
 function inputs(items: IObservableArray<WallpaperItem>, more: Partial<ViewerInputs> = {}): ViewerInputs {
   return {
-    items,
+    list: fakeList(items),
     startIndex: 0,
-    isCategoryList: false,
-    isSearchList: false,
+    loadsMore: false,
     fromFavourites: false,
     ...more,
   };
-}
-
-function pagedInputs(items: IObservableArray<WallpaperItem>, startIndex: number, loads: string[]) {
-  let offset = 0;
-  return inputs(items, {
-    startIndex,
-    loadPage: async (address) => {
-      loads.push(address);
-    },
-    advanceOffset: () => (offset += 30),
-    pageAction: "get_recent",
-  });
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -125,7 +148,7 @@ describe("opening", () => {
   it("counts a view of the start item, prepares an interstitial and reads its favourite mark", async () => {
     const h = harness();
     await h.store.setBool("103", true);
-    const session = new ViewerSession(inputs(list(10), { startIndex: 3 }), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(10), { startIndex: 3 }), h.deps);
     session.open();
     await flush();
     expect(h.counters).toEqual([`${origin}/api/api.php?action=view_count&id=103`]);
@@ -138,7 +161,7 @@ describe("opening", () => {
 
   it("takes the tapped item's fields as passed, and the list item when none are passed", () => {
     const h = harness();
-    const items = list(5);
+    const items = wallpapers(5);
     const passed = new ViewerSession(inputs(items, { startIndex: 2, id: "77", imageName: "Fox" }), h.deps);
     expect(passed.current).toEqual({ id: "77", imageName: "Fox" });
     const listed = new ViewerSession(inputs(items, { startIndex: 2 }), h.deps);
@@ -149,7 +172,7 @@ describe("opening", () => {
 describe("page change", () => {
   it("pre-fetches the next full image in swipe order and counts the view with that page's id", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(10), { startIndex: 5 }), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(10), { startIndex: 5 }), h.deps);
     session.onPageSettled(6);
     session.onPageSettled(9);
     expect(h.prefetched).toEqual([`${origin}/upload/w7.jpg`]);
@@ -162,7 +185,10 @@ describe("page change", () => {
 
   it("pre-fetches the item before for the favourites, which page in reverse", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(10), { startIndex: 5, fromFavourites: true }), h.deps);
+    const session = new ViewerSession(
+      inputs(wallpapers(10), { startIndex: 5, fromFavourites: true }),
+      h.deps,
+    );
     session.onPageSettled(4);
     session.onPageSettled(0);
     expect(h.prefetched).toEqual([`${origin}/upload/w3.jpg`]);
@@ -174,40 +200,35 @@ describe("page change", () => {
     { length: 40, index: 36, loads: 0 },
     { length: 4, index: 3, loads: 0 },
   ])("on a list of $length, landing on $index loads $loads page(s)", ({ length, index, loads }) => {
-    const h = harness();
-    const addresses: string[] = [];
-    const session = new ViewerSession(pagedInputs(list(length), 0, addresses), h.deps);
+    const list = fakeList(wallpapers(length));
+    const session = new ViewerSession({ ...inputs(list.items), list, loadsMore: true }, harness().deps);
     session.onPageSettled(1);
     session.onPageSettled(index);
-    expect(addresses).toHaveLength(loads);
-    expect(h.notices).toHaveLength(loads);
-    if (loads) {
-      expect(addresses[0]).toBe(`${origin}/api/api.php?action=get_recent&offset=30`);
-      expect(h.notices[0]).toBe("Loading more");
-    }
+    // The viewer asks as itself, on the generation it opened.
+    expect(list.asked).toEqual(loads ? [["viewer", 0]] : []);
   });
 
-  it("never loads more without a loader", () => {
-    const h = harness();
-    const session = new ViewerSession(inputs(list(40), { pageAction: "get_recent" }), h.deps);
+  it("never asks the list for more when opened from a strip", () => {
+    const list = fakeList(wallpapers(40));
+    const session = new ViewerSession({ ...inputs(list.items), list, loadsMore: false }, harness().deps);
     session.onPageSettled(35);
-    expect(h.notices).toEqual([]);
+    expect(list.asked).toEqual([]);
   });
 
-  it("skips loading more once the list was emptied and refilled for another opener", () => {
-    const h = harness();
-    const addresses: string[] = [];
-    const items = list(40);
-    const session = new ViewerSession(pagedInputs(items, 30, addresses), h.deps);
-    h.generation.value += 1;
+  it("asks on the generation it opened, so a list opened afresh since gives it nothing", () => {
+    const list = fakeList(wallpapers(40));
+    const session = new ViewerSession(
+      { ...inputs(list.items), list, loadsMore: true, startIndex: 30 },
+      harness().deps,
+    );
+    list.generation += 1;
     session.onPageSettled(35);
-    expect(addresses).toEqual([]);
-    expect(h.notices).toEqual([]);
+    expect(list.asked).toEqual([["viewer", 0]]);
   });
 
   it("reads nothing past the end when the list has shrunk under it", () => {
     const h = harness();
-    const items = list(10);
+    const items = wallpapers(10);
     const session = new ViewerSession(inputs(items, { startIndex: 8 }), h.deps);
     items.replace(items.slice(0, 3));
     session.onPageSettled(9);
@@ -217,7 +238,7 @@ describe("page change", () => {
 
   it("moves the background at once on the first change and 2 s after each later one, in order", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(10), { startIndex: 0 }), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(10), { startIndex: 0 }), h.deps);
     session.onPageSettled(1);
     expect(session.shownBackgroundIndex).toBe(1);
     vi.advanceTimersByTime(500);
@@ -247,7 +268,7 @@ describe("page change", () => {
         return h.store.containsKey(key);
       },
     });
-    const session = new ViewerSession(inputs(list(5)), { ...h.deps, preferences: async () => store });
+    const session = new ViewerSession(inputs(wallpapers(5)), { ...h.deps, preferences: async () => store });
     session.open();
     await flush();
     session.onPageSettled(1);
@@ -259,34 +280,10 @@ describe("page change", () => {
   });
 });
 
-describe("next-page addresses", () => {
-  const addresses = createCatalogueAddresses(origin);
-  const api = `${origin}/api/api.php?action=`;
-  it.each([
-    [{ pageAction: "get_recent" }, `${api}get_recent&offset=60`],
-    [{ pageAction: "get_featured" }, `${api}get_featured&offset=60`],
-    [{ pageAction: "get_popular" }, `${api}get_popular&offset=60`],
-    [{ pageAction: "get_random" }, `${api}get_random&offset=60`],
-    [
-      { pageAction: "get_category_detail", isCategoryList: true, categoryId: "7" },
-      `${api}get_category_detail&id=7&offset=60`,
-    ],
-    [
-      { pageAction: "get_category_detail", isCategoryList: true, categoryId: "7&x=1" },
-      `${api}get_category_detail&id=7%26x%3D1&offset=60`,
-    ],
-    [{ pageAction: "fox & tail", isSearchList: true }, `${api}get_search&search=fox%20%26%20tail&offset=60`],
-    [{ pageAction: "constructor" }, undefined],
-  ])("%o gives %s", (source, expected) => {
-    const full = { isCategoryList: false, isSearchList: false, ...source };
-    expect(nextPageAddress(full, 60, addresses)).toBe(expected);
-  });
-});
-
 describe("bars, panel and menu", () => {
   it("hides the bars and the system bars on a tap; Back shows them again instead of leaving", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(3)), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(3)), h.deps);
     session.toggleBars();
     expect(session.bars).toBe("forward");
     session.toggleBars();
@@ -303,7 +300,7 @@ describe("bars, panel and menu", () => {
 
   it("a tap that shows the bars gives up their Back handler", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(3)), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(3)), h.deps);
     session.toggleBars();
     vi.advanceTimersByTime(700);
     session.toggleBars();
@@ -312,7 +309,7 @@ describe("bars, panel and menu", () => {
 
   it("Back closes the open panel first", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(3)), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(3)), h.deps);
     session.openPanel();
     expect(h.backHandlers).toHaveLength(1);
     pressBack(h);
@@ -324,7 +321,7 @@ describe("bars, panel and menu", () => {
 
   it("leaves Back to a page opened from the panel, and takes it again when that page closes", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(3)), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(3)), h.deps);
     session.openPanel();
     const uncover = session.coverPanel();
     expect(h.backHandlers).toEqual([]);
@@ -341,7 +338,7 @@ describe("bars, panel and menu", () => {
 
   it("opens and closes the menu, but hands a locked wallpaper's tap to the reward gate", () => {
     const h = harness();
-    const items = list(3, (i) =>
+    const items = wallpapers(3, (i) =>
       i === 1 ? { rewarded: "1" } : i === 2 ? { rewarded: "1", id: "unlocked" } : {},
     );
     const session = new ViewerSession(inputs(items), h.deps);
@@ -368,7 +365,7 @@ describe("slide tutorial", () => {
   }
 
   it("moves the drawn pager from code until the viewer closes", () => {
-    const session = new ViewerSession(inputs(list(5)), harness().deps);
+    const session = new ViewerSession(inputs(wallpapers(5)), harness().deps);
     session.pagerControl.slideTo(3, false);
     const moves = withPager(session);
     session.pagerControl.slideTo(3, false);
@@ -377,9 +374,9 @@ describe("slide tutorial", () => {
     expect(moves).toEqual([3]);
   });
 
-  it("slides to the next page after 1 s and back after 2 s, then is stored as shown", async () => {
+  it("slides to the next page after 1 s and back after 2 s, then is finished for good", async () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(5), { startIndex: 2 }), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(5), { startIndex: 2 }), h.deps);
     const moves = withPager(session);
     expect(session.startTutorial()).toBe(true);
     expect(session.startTutorial()).toBe(false);
@@ -387,8 +384,8 @@ describe("slide tutorial", () => {
     expect(moves).toEqual([3]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(moves).toEqual([3, 2]);
+    // The display flags hide it and store it as shown.
     expect(h.tutorial.shown).toBe(false);
-    expect(await h.store.containsKey("shouldItShowSlideTutorial")).toBe(true);
   });
 
   it.each([
@@ -397,7 +394,7 @@ describe("slide tutorial", () => {
     { name: "a favourites page", startIndex: 3, fromFavourites: true, moves: [2, 3] },
   ])("on $name it slides $moves", ({ startIndex, fromFavourites, moves: expected }) => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(5), { startIndex, fromFavourites }), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(5), { startIndex, fromFavourites }), h.deps);
     const moves = withPager(session);
     session.startTutorial();
     vi.advanceTimersByTime(2000);
@@ -412,7 +409,7 @@ describe("slide tutorial", () => {
     { name: "while it slides back", touchAtMs: 2100, moves: [3, 2, 2] },
   ])("a touch $name ends it on the opened page, stored as shown", async ({ touchAtMs, moves: expected }) => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(5), { startIndex: 2 }), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(5), { startIndex: 2 }), h.deps);
     const moves: number[] = [];
     // A pager that comes to rest at once when jumped, 300 ms after an animated slide.
     session.attachPager({
@@ -431,7 +428,8 @@ describe("slide tutorial", () => {
     expect(session.current.id).toBe("102");
     expect(h.tutorial.shown).toBe(false);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(await h.store.containsKey("shouldItShowSlideTutorial")).toBe(true);
+    // Finished once, for good (the display flags store it as shown).
+    expect(h.tutorial.finishes).toBe(1);
     // Nothing of the tutorial is left to run, and it never starts again in this viewer.
     expect(session.startTutorial()).toBe(false);
     expect(moves).toEqual(expected);
@@ -440,7 +438,7 @@ describe("slide tutorial", () => {
 
   it("a touch after the tutorial is back on the opened page moves nothing, also after a swipe", () => {
     const h = harness();
-    const session = new ViewerSession(inputs(list(5), { startIndex: 2 }), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(5), { startIndex: 2 }), h.deps);
     const moves: number[] = [];
     session.attachPager({
       slideTo: (index) => {
@@ -460,7 +458,7 @@ describe("slide tutorial", () => {
   it("does not start once it has been shown", () => {
     const h = harness();
     h.tutorial.shown = false;
-    const session = new ViewerSession(inputs(list(5)), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(5)), h.deps);
     expect(session.startTutorial()).toBe(false);
   });
 });
@@ -469,7 +467,7 @@ describe("closing", () => {
   it("stops every timer and ignores answers that come after it", async () => {
     const h = harness();
     await h.store.setBool("100", true);
-    const session = new ViewerSession(inputs(list(5)), h.deps);
+    const session = new ViewerSession(inputs(wallpapers(5)), h.deps);
     const moves: number[] = [];
     session.attachPager({ slideTo: (index) => moves.push(index) });
     session.open();
@@ -492,9 +490,9 @@ describe("closing", () => {
 
   it("reloads the favourites only for a viewer opened from them, once", () => {
     const h = harness();
-    new ViewerSession(inputs(list(3)), h.deps).close();
+    new ViewerSession(inputs(wallpapers(3)), h.deps).close();
     expect(h.favouritesReloaded.count).toBe(0);
-    const fromFavourites = new ViewerSession(inputs(list(3), { fromFavourites: true }), h.deps);
+    const fromFavourites = new ViewerSession(inputs(wallpapers(3), { fromFavourites: true }), h.deps);
     fromFavourites.close();
     fromFavourites.close();
     expect(h.favouritesReloaded.count).toBe(1);
@@ -520,5 +518,32 @@ describe("tags", () => {
     expect(chips[0]).toBe(`tag-0-${"x".repeat(58)}`);
     expect(chips[49]).toBe(`tag-49-${"x".repeat(57)}`);
     expect(chips.every((chip) => chip.length === maxTagLength)).toBe(true);
+  });
+});
+
+describe("the viewer's reward gate", () => {
+  it("preloads the rewarded video on opening and on each page change onto a rewarded wallpaper", () => {
+    const h = harness();
+    const items = wallpapers(4, (i) => ({ rewarded: i % 2 === 0 ? "1" : "0" }));
+    const session = new ViewerSession(inputs(items, { startIndex: 0 }), h.deps);
+    session.open();
+    expect(h.videoLoads).toHaveLength(1);
+    // The placement the load reported is kept in the session, for the sheet's "Watch Ad".
+    expect(session.readyVideoPlacement).toBe("Rewarded_Android");
+    session.onPageSettled(1);
+    expect(h.videoLoads).toHaveLength(1);
+    session.onPageSettled(2);
+    expect(h.videoLoads).toHaveLength(2);
+  });
+
+  it("preloads nothing for a free wallpaper, and puts its gate away when it closes", () => {
+    const h = harness();
+    const session = new ViewerSession(inputs(wallpapers(3), { startIndex: 1 }), h.deps);
+    session.open();
+    session.onPageSettled(2);
+    expect(h.videoLoads).toEqual([]);
+    expect(h.gates).toEqual([session.rewardGate]);
+    session.close();
+    expect(session.rewardGate.disposed).toBe(true);
   });
 });

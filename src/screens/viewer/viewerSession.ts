@@ -1,10 +1,17 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import {
+  action,
+  computed,
+  type IObservableArray,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from "mobx";
 import { canonicalWallpaperId } from "../../data/wallpaperId.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { errorText } from "../../lib/errorText.ts";
-import { loadingMoreNotice } from "../grid/LoadingMoreNotice.ts";
-import { preloadRewardedVideo } from "./actions/rewardGate.ts";
-import { nextPageAddress } from "./nextPageAddress.ts";
+import type { RewardGate } from "../reward/rewardGate.ts";
+import { ActionActivity } from "./actions/actionActivity.ts";
 import type { ViewerDeps } from "./viewerDeps.ts";
 import type { ViewerInputs, ViewerItemFields } from "./viewerInputs.ts";
 
@@ -16,7 +23,6 @@ export const bubbleDurationMs = 250;
 export const tutorialDurationMs = 2000;
 /** The background follows a page change after this long. */
 export const backgroundDelayMs = 2000;
-export const tutorialPreferenceKey = "shouldItShowSlideTutorial";
 
 /** Moves the pager from code. */
 export interface PagerControl {
@@ -93,6 +99,11 @@ export class ViewerSession {
   androidSdkLevel: number | undefined = undefined;
   closed = false;
 
+  /** Offers the rewarded video for a locked wallpaper; it keeps its loaded placement in this session. */
+  readonly rewardGate: RewardGate;
+  /** The downloads and shares still fetching their picture, for the progress indicator. */
+  readonly activity = new ActionActivity();
+
   private readonly openGeneration: number;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly animationTimers: Partial<Record<"bars" | "menu", ReturnType<typeof setTimeout>>> = {};
@@ -116,7 +127,8 @@ export class ViewerSession {
     const passed = copyFields(inputs);
     const listed = this.itemAt(inputs.startIndex);
     this.current = Object.keys(passed).length > 0 || !listed ? passed : copyFields(listed);
-    this.openGeneration = deps.generationOf(inputs.items);
+    this.openGeneration = inputs.list.generation;
+    this.rewardGate = deps.rewardGate(this);
     makeObservable<ViewerSession, "runAnimation">(this, {
       currentIndex: observable,
       current: observableRef,
@@ -162,8 +174,13 @@ export class ViewerSession {
     return this.backgroundIndex ?? this.currentIndex;
   }
 
+  /** The list's items, which grow while the viewer shows them. */
+  get items(): IObservableArray<WallpaperItem> {
+    return this.inputs.list.items;
+  }
+
   itemAt(index: number): WallpaperItem | undefined {
-    const { items } = this.inputs;
+    const { items } = this;
     return index >= 0 && index < items.length ? items[index] : undefined;
   }
 
@@ -184,7 +201,7 @@ export class ViewerSession {
       .androidSdkLevel()
       .then((level) => runInAction(() => (this.androidSdkLevel = level)))
       .catch((error: unknown) => deps.log(`Device information failed: ${errorText(error)}`));
-    if (this.current.rewarded === "1") preloadRewardedVideo(this);
+    if (this.current.rewarded === "1") this.rewardGate.preload();
     deps.prepareInterstitial();
     this.countView(this.current.id);
     this.checkFavourite();
@@ -214,7 +231,7 @@ export class ViewerSession {
     this.current = copyFields(item);
     if (this.isLocked && this.menu !== "dismissed") this.runAnimation("menu", false, bubbleDurationMs);
     this.checkFavourite();
-    if (item.rewarded === "1") preloadRewardedVideo(this);
+    if (item.rewarded === "1") this.rewardGate.preload();
   }
 
   /** Moves the viewer's pager, whichever pager is drawn at the time (the previews jump it back). */
@@ -361,12 +378,7 @@ export class ViewerSession {
   private finishTutorial(): void {
     if (this.tutorialFinished) return;
     this.tutorialFinished = true;
-    const { deps } = this;
-    void deps
-      .preferences()
-      .then((store) => store.setBool(tutorialPreferenceKey, false))
-      .catch((error: unknown) => deps.log(`Saving the tutorial flag failed: ${errorText(error)}`));
-    deps.setShowSlideTutorial(false);
+    this.deps.finishSlideTutorial();
   }
 
   /**
@@ -376,6 +388,7 @@ export class ViewerSession {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.rewardGate.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.releasePanelBack?.();
@@ -394,17 +407,14 @@ export class ViewerSession {
     if (id !== undefined) this.deps.sendCounterRequest(this.deps.addresses.viewCount(id));
   }
 
+  /** Five items before the end, the list is asked for its next page (it shows the notice). */
   private loadMore(index: number): void {
-    const { loadPage, advanceOffset, items } = this.inputs;
-    if (!loadPage || !advanceOffset || items.length !== index + 5) return;
-    // The list was emptied for another opener (a newer search, say): its pages are not ours to add.
-    if (this.deps.generationOf(items) !== this.openGeneration) return;
-    this.deps.showNotice(loadingMoreNotice());
-    const address = nextPageAddress(this.inputs, advanceOffset(), this.deps.addresses);
-    if (address === undefined) return;
-    void loadPage(address).catch((error: unknown) =>
-      this.deps.log(`Loading more failed: ${errorText(error)}`),
-    );
+    const { list, loadsMore } = this.inputs;
+    if (!loadsMore || list.items.length !== index + 5) return;
+    // A list emptied for another opener (a newer search, say) since the viewer opened asks nothing.
+    void list
+      .loadNext("viewer", this.openGeneration)
+      ?.catch((error: unknown) => this.deps.log(`Loading more failed: ${errorText(error)}`));
   }
 
   /** The mark is read by the id that is current once the preferences store is at hand. */

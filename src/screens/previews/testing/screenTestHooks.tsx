@@ -1,4 +1,4 @@
-import type { WallpaperList } from "../../../app/AppController.ts";
+import type { WallpaperItems } from "../../../app/lists/wallpaperList.ts";
 import { type Services, ServicesProvider } from "../../../app/services.tsx";
 import { createRewardGate } from "../../reward/rewardGate.ts";
 import { openPreview } from "../openPreview.ts";
@@ -35,7 +35,17 @@ declare global {
 }
 
 export function installScreenTestHooks(services: Services): void {
-  const listOf = (name: ListName): WallpaperList => services.controller[name];
+  const { lists } = services.controller;
+  const byName: Record<ListName, WallpaperItems> = {
+    recentWallpapers: lists.recent.items,
+    featuredWallpapers: lists.featured.items,
+    popularWallpapers: lists.popular.items,
+    randomWallpapers: lists.random.items,
+    categoryWallpapers: lists.category.items,
+    searchResults: lists.search.items,
+    favouriteWallpapers: lists.favourites.items,
+  };
+  const listOf = (name: ListName): WallpaperItems => byName[name];
   const viewerJumps: [number, boolean][] = [];
   window.__furrowmereScreens = {
     viewerJumps,

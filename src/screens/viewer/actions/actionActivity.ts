@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import type { ViewerSession } from "../viewerSession.ts";
 
 export type TaskKind = "download" | "share";
 
@@ -50,25 +49,13 @@ export class ActionActivity {
   }
 }
 
-const activities = new WeakMap<ViewerSession, ActionActivity>();
-
-/** The activity of a viewer, made on first use and gone with the viewer. */
-export function activityOf(session: ViewerSession): ActionActivity {
-  let activity = activities.get(session);
-  if (!activity) {
-    activity = new ActionActivity();
-    activities.set(session, activity);
-  }
-  return activity;
-}
-
 /** Runs `work` as a task of the viewer's activity, ending it whichever way the work ends. */
 export async function withTask<T>(
-  session: ViewerSession,
+  session: { readonly activity: ActionActivity },
   kind: TaskKind,
   work: (task: ActionTask) => Promise<T>,
 ): Promise<T> {
-  const activity = activityOf(session);
+  const { activity } = session;
   const task = activity.begin(kind);
   try {
     return await work(task);

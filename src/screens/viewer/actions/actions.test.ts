@@ -13,7 +13,6 @@ import type { MediaPermission, PlatformServices } from "../../../platform/index.
 import type { LocalFile } from "../../../platform/tempDirectory/definitions.ts";
 import { createViewerDeps } from "../viewerDeps.ts";
 import { ViewerSession } from "../viewerSession.ts";
-import { activityOf } from "./actionActivity.ts";
 import { actionContext } from "./actionContext.ts";
 import { downloadWallpaper } from "./download.ts";
 import { editWallpaper, interstitialAfterEditMs } from "./edit.ts";
@@ -61,13 +60,12 @@ function world(
   };
   const controller = createFakeController({ catalogue, platform, notices });
   const services = createFakeServices({ platform, controller, notices });
-  controller.recentWallpapers.replace(wallpapers);
+  controller.lists.recent.items.replace(wallpapers);
   const session = new ViewerSession(
     {
-      items: controller.recentWallpapers,
+      list: controller.lists.recent,
       startIndex: options.startIndex ?? 0,
-      isCategoryList: false,
-      isSearchList: false,
+      loadsMore: false,
       fromFavourites: false,
     },
     createViewerDeps(services),
@@ -206,7 +204,7 @@ describe("download", () => {
     const downloading = downloadWallpaper(actionContext(w.services, w.session));
     await settle();
     // The bytes are arriving: the indicator shows how far.
-    expect(activityOf(w.session).shown?.fraction).toBe(0.25);
+    expect(w.session.activity.shown?.fraction).toBe(0.25);
     w.session.onPageSettled(1);
     w.releasePicture();
     await downloading;
@@ -220,7 +218,7 @@ describe("download", () => {
       "http://catalogue.test/api/api.php?action=download_count&id=100",
     ]);
     expect(logs).toContain("IDz:100");
-    expect(activityOf(w.session).shown).toBeUndefined();
+    expect(w.session.activity.shown).toBeUndefined();
   });
 
   it("ends without a word, a file or a counter when the permission is refused", async () => {
@@ -259,7 +257,7 @@ describe("download", () => {
       expect(titles(w)).toEqual(["Download Failed"]);
       expect(w.catalogue.counters.some((a) => a.includes("download_count"))).toBe(false);
       expect(logs.some((line) => line.startsWith("IDz:"))).toBe(false);
-      expect(activityOf(w.session).shown).toBeUndefined();
+      expect(w.session.activity.shown).toBeUndefined();
     });
   }
 

@@ -18,7 +18,7 @@ export async function openScreenPreview(context: ViewerActionContext, screen: Pr
     await openPreview(
       services,
       {
-        items: session.inputs.items,
+        items: session.items,
         index,
         viewerPager: session.pagerControl,
         openingImageUrl: services.images.full(item.url),

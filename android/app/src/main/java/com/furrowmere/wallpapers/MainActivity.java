@@ -3,6 +3,7 @@ package com.furrowmere.wallpapers;
 import android.content.pm.ApplicationInfo;
 import android.os.Bundle;
 import android.webkit.WebView;
+import com.furrowmere.wallpapers.autochange.AutoChangePlugin;
 import com.furrowmere.wallpapers.plugins.AppLovinMaxPlugin;
 import com.furrowmere.wallpapers.plugins.MediaAccessPlugin;
 import com.furrowmere.wallpapers.plugins.NavigationBarPlugin;
@@ -20,6 +21,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AppLovinMaxPlugin.class);
         registerPlugin(UnityAdsPlugin.class);
         registerPlugin(NavigationBarPlugin.class);
+        registerPlugin(AutoChangePlugin.class);
         super.onCreate(savedInstanceState);
         // The page can be inspected from a computer only in a debuggable (debug) build.
         WebView.setWebContentsDebuggingEnabled((getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0);

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createFakeController } from "../../app/testing/fakeServices.ts";
-import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
+import { MemoryPreferencesStore } from "../platform/preferences/memory.ts";
 import { DisplayFlags } from "./displayFlags.ts";
 
 /** A store whose writes and removals land a few ticks later, as a real one's may. */
@@ -21,8 +20,9 @@ async function ticks(count: number): Promise<void> {
 
 function setUp(stored: Record<string, string> = {}, store = new MemoryPreferencesStore()) {
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
-  const controller = createFakeController();
-  const flags = new DisplayFlags(controller, async () => store);
+  const flags = new DisplayFlags(async () => store);
+  // The screens read the flags where they are held.
+  const controller = flags;
   const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
   const lines = () => debug.mock.calls.map(([line]) => line);
   return { store, controller, flags, lines };
@@ -102,5 +102,35 @@ describe("the settings' display flags", () => {
       "isThreeColumn is NotActive",
       "isNotification is Active",
     ]);
+  });
+});
+
+describe("the display flags at start-up", () => {
+  it.each([
+    ["nothing stored", {}, [false, true, false]],
+    [
+      "every key stored",
+      { isDark: "1", shouldItShowSlideTutorial: "false", isThreeColumn: "1" },
+      [true, false, true],
+    ],
+    ["keys stored as false or 0 still count", { isDark: "0", isThreeColumn: "false" }, [true, true, true]],
+  ])("%s", async (_, stored, expected) => {
+    const { flags } = setUp(stored);
+    await flags.readAtStartup();
+    expect([flags.isDark, flags.showSlideTutorial, flags.isThreeColumn]).toEqual(expected);
+  });
+
+  it("stores the tutorial as shown, after a switch asked for before it, and hides it at once", async () => {
+    const { flags, store } = setUp({}, new SlowStore());
+    await flags.readAtStartup();
+    const toggle = flags.toggleDark();
+    const finish = flags.finishSlideTutorial();
+    expect(flags.showSlideTutorial).toBe(false);
+    expect(store.values.has("shouldItShowSlideTutorial")).toBe(false);
+    await Promise.all([toggle, finish]);
+    expect(store.values.get("shouldItShowSlideTutorial")).toBe("false");
+    expect(store.values.get("isDark")).toBe("1");
+    await flags.readAtStartup();
+    expect(flags.showSlideTutorial).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
-import { appNotice } from "../../app/notices/appNotice.ts";
-import type { Notice } from "../../app/notices/noticeHost.ts";
+import { appNotice } from "./appNotice.ts";
+import type { Notice } from "./noticeHost.ts";
 
-/** Shown when a list asks for its next page. */
+/** Shown each time a list asks for its next page. */
 export function loadingMoreNotice(): Notice {
   return appNotice({
     title: "Loading more",

@@ -1,0 +1,15 @@
+export { sameOrigin } from "../../lib/sameOrigin.ts";
+
+/** How long a picture download may go without a byte, and how large its body may grow. */
+export interface DownloadLimits {
+  idleTimeoutMs: number;
+  maxBytes: number;
+}
+
+/** 20 s without a byte; 40 MiB, ten times a large wallpaper. */
+export const defaultDownloadLimits: DownloadLimits = { idleTimeoutMs: 20_000, maxBytes: 40 * 1024 * 1024 };
+
+/** A download given up on purpose: too slow, too large, or sent to another origin. */
+export class DownloadRefusedError extends Error {
+  override readonly name = "DownloadRefusedError";
+}

@@ -1,0 +1,70 @@
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
+import type { CategoryWallpapersScreenProps } from "../lists/CategoryWallpapersScreen.tsx";
+import type { prepareViewer } from "../viewer/prepareViewer.tsx";
+
+// The pages the first screen does not show are fetched the first time they are drawn, which keeps
+// them out of the start-up scripts. Screens name the page they open here; which module holds it is
+// told once, by the composition root (`registerPages`), so that no screen module imports another
+// one through this registry and the screens form no import circle.
+
+/** Every page that is fetched on demand, with its props. */
+export interface PageProps {
+  discover: { standalone: boolean };
+  categories: { standalone: boolean };
+  categoryWallpapers: CategoryWallpapersScreenProps;
+  searchResults: { text: string };
+  favourites: Record<string, never>;
+  settings: Record<string, never>;
+  menu: Record<string, never>;
+  recentlyApplied: Record<string, never>;
+}
+
+export type PageName = keyof PageProps;
+
+/** Where each page's code is: a loader per page, and the viewer's. */
+export type PageLoaders = { [K in PageName]: () => Promise<ComponentType<PageProps[K]>> } & {
+  viewer: () => Promise<typeof prepareViewer>;
+};
+
+let loaders: PageLoaders | undefined;
+/** Each page's lazy component, made on its first drawing. */
+const loaded = new Map<PageName, unknown>();
+
+/** Called once by the composition root (and by tests that draw such pages). */
+export function registerPages(given: PageLoaders): void {
+  loaders = given;
+  loaded.clear();
+}
+
+function registered(): PageLoaders {
+  if (!loaders) throw new Error("The pages have not been registered");
+  return loaders;
+}
+
+/** The viewer's code, fetched on its first opening. */
+export function loadViewer(): Promise<typeof prepareViewer> {
+  return registered().viewer();
+}
+
+/** What shows while a page's code comes: the page's empty background (the menu, nothing). */
+const pageFallback = <div className="fm-page" />;
+
+function lazyPage<K extends PageName>(name: K): ComponentType<PageProps[K]> {
+  let page = loaded.get(name) as LazyExoticComponent<ComponentType<PageProps[K]>> | undefined;
+  if (!page) {
+    const load = registered()[name] as () => Promise<ComponentType<PageProps[K]>>;
+    page = lazy(async () => ({ default: await load() }));
+    loaded.set(name, page);
+  }
+  return page;
+}
+
+/** Draws a page fetched on demand: `<LazyPage name="discover" props={{ standalone: true }} />`. */
+export function LazyPage<K extends PageName>({ name, props }: { name: K; props: PageProps[K] }) {
+  const Page = lazyPage(name);
+  return (
+    <Suspense fallback={name === "menu" ? null : pageFallback}>
+      <Page {...props} />
+    </Suspense>
+  );
+}
