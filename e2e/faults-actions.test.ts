@@ -48,18 +48,27 @@ async function forgetPictures(page: Page): Promise<void> {
 
 test.describe("viewer actions whose picture the server spoils", () => {
   // What the full image is instead of a picture, and how the download ends.
-  const spoilt: { name: string; rule: Partial<FaultRule>; reason: RegExp }[] = [
+  // The image download's idle time-out is 1.5 s (the stall's case is about it); a body that
+  // inflates or grows without end must meet the size cap first, also when a busy machine feeds it
+  // slowly, so those two wait longer between pieces.
+  const spoilt: { name: string; rule: Partial<FaultRule>; reason: RegExp; idleMs?: number }[] = [
     { name: "cut off", rule: { kind: "truncated" }, reason: /./ },
     { name: "missing", rule: { kind: "missing" }, reason: /status 404/ },
     { name: "dropped", rule: { kind: "drop" }, reason: /./ },
     { name: "an HTML page with status 200", rule: { kind: "html" }, reason: /not a picture/ },
     { name: "bytes that are no picture", rule: { kind: "corrupt" }, reason: /not a picture/ },
     { name: "stalled half-way", rule: { kind: "stall" }, reason: /no data for 1500 ms/ },
-    { name: "a body that never ends", rule: { kind: "endless" }, reason: /larger than 41943040 bytes/ },
+    {
+      name: "a body that never ends",
+      rule: { kind: "endless" },
+      reason: /larger than 41943040 bytes/,
+      idleMs: 15_000,
+    },
     {
       name: "a gzip body inflating to 200 MiB",
       rule: { kind: "gzipBomb", bytes: 200 * 1024 * 1024 },
       reason: /larger than 41943040 bytes/,
+      idleMs: 15_000,
     },
     { name: "a picture of 20000 x 20000", rule: { kind: "hugePicture" }, reason: /picture too large/ },
     {
@@ -71,7 +80,7 @@ test.describe("viewer actions whose picture the server spoils", () => {
       reason: /redirected to another origin \(http:\/\/localhost:\d+\)|Failed to fetch/,
     },
   ];
-  for (const { name, rule, reason } of spoilt) {
+  for (const { name, rule, reason, idleMs = 1500 } of spoilt) {
     test(`download, the full image ${name}: "Download Failed", nothing kept or counted; once sound it downloads`, async ({
       page,
       openApp,
@@ -79,7 +88,7 @@ test.describe("viewer actions whose picture the server spoils", () => {
       logs,
     }) => {
       const watch = await watchFaults(page);
-      await openApp({ query: { ...noAds, imageIdleTimeoutMs: "1500" }, preferences: noHint });
+      await openApp({ query: { ...noAds, imageIdleTimeoutMs: String(idleMs) }, preferences: noHint });
       const shown = await startViewer(page, 1);
       await forgetPictures(page);
       const match = `/upload/${encodeURIComponent(shown.url)}`;
