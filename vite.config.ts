@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { simulatedServicesFor, targetOfMode } from "./src/platform/simulatedServices.ts";
+import { bodyEndAssets } from "./tools/bodyEndAssets.ts";
 import { buildConfig } from "./tools/buildConfig.ts";
 import { contentSecurityPolicyPlugin } from "./tools/contentSecurityPolicy.ts";
 import { nativeHttpRelay } from "./tools/nativeHttpRelay.ts";
@@ -18,7 +19,13 @@ export default defineConfig(({ mode }) => {
   return {
     // The relay stands in for the phone's native HTTP on the dev and preview servers only.
     // Marking Ionic's component factories pure lets the bundler drop the components the app never uses.
-    plugins: [react(), nativeHttpRelay(), ionicReactTreeShaking(), contentSecurityPolicyPlugin(appConfig)],
+    plugins: [
+      react(),
+      nativeHttpRelay(),
+      ionicReactTreeShaking(),
+      contentSecurityPolicyPlugin(appConfig),
+      bodyEndAssets(),
+    ],
     define: {
       __APP_CONFIG__: JSON.stringify(appConfig),
       // A literal, so that the bundler drops the test hooks from store and phone builds entirely.

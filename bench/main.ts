@@ -65,7 +65,7 @@ try {
   }
   if (wants(3) && !missing) {
     log(`Row 3: grid (${seconds()})`);
-    rows.push(await measureGrid(browser, servers, options.gridRuns ?? options.runs, log));
+    rows.push(await measureGrid(browser, servers, options.gridRuns ?? options.runs, log, options.trace));
   }
   // The viewer's and the leak rows' figures are counts and memory: their runs are taken at the
   // same time, each in a phone of its own, to keep the whole under 15 minutes.
@@ -86,7 +86,7 @@ try {
   }
   if (filling) {
     log(`Row 6: favourites (${seconds()})`);
-    rows.push(await measureFavourites(await filling, servers, options.runs, log));
+    rows.push(await measureFavourites(await filling, servers, options.runs, log, options.trace));
   }
   if (wants(framingRow) && !missing) {
     log(`Row ${framingRow}: dragging the framing in a preview (${seconds()})`);

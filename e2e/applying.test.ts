@@ -336,6 +336,16 @@ test.describe("the new controls as drawn", () => {
       await expect(page.getByTestId("legibility-hint")).toBeVisible();
       await page.getByRole("button", { name: "Adjust framing" }).click();
       await expect(page.getByTestId("framing-bar")).toBeVisible();
+      // From a keyboard: + zooms in, an arrow moves the picture.
+      const picture = page.locator(".swiper-slide-active img[data-full-image]");
+      await page.keyboard.press("+");
+      await page.keyboard.press("ArrowLeft");
+      await expect
+        .poll(() => picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a))
+        .toBeCloseTo(1.1, 2);
+      expect(await picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).e)).toBeLessThan(
+        0,
+      );
       await expectNoSeriousViolations(page);
       await page.screenshot({ path: testInfo.outputPath(`lock-framing-${theme}.png`) });
       await page.getByRole("button", { name: "Done framing" }).click();

@@ -192,6 +192,10 @@ test.describe("scheduled wallpaper changes", () => {
       await animationsDone(page, "the title bar's collapse");
       await expectNoSeriousViolations(page);
       await page.screenshot({ path: test.info().outputPath(`auto-change-settings-${theme}.png`) });
+      // The rows come after the version line.
+      const version = await page.getByTestId("settings-version").boundingBox();
+      const row = await page.getByTestId("settings-auto-change").boundingBox();
+      expect(row?.y ?? 0).toBeGreaterThan((version?.y ?? Number.POSITIVE_INFINITY) + (version?.height ?? 0));
     });
   }
 });

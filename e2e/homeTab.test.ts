@@ -233,6 +233,8 @@ function readLength(page: import("@playwright/test").Page): Promise<number | und
 
 /** A finger pulling the "All" grid down from its top, resting 100 ms before it lifts. */
 async function pull(page: import("@playwright/test").Page): Promise<void> {
+  // The refresher's code comes once the first screen is drawn.
+  await page.locator("ion-refresher.hydrated").waitFor({ state: "attached" });
   const moves = Array.from({ length: 18 }, (_, i) => ({ x: 200, y: 310 + 20 * i, afterMs: 16 }));
   await touchDrag(page, { x: 200, y: 300 }, moves, { holdMs: 100 });
 }

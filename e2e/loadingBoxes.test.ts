@@ -38,6 +38,8 @@ async function boxInArea(page: Page) {
 
 /** A finger pulling the "All" grid down from its top. */
 async function pullToRefresh(page: Page): Promise<void> {
+  // The refresher's code comes once the first screen is drawn.
+  await page.locator("ion-refresher.hydrated").waitFor({ state: "attached" });
   const session = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
     session.send("Input.dispatchTouchEvent", {

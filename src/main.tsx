@@ -7,6 +7,8 @@ import { AppController } from "./app/AppController.ts";
 import { framedApplier } from "./app/autoChange/changeSteps.ts";
 import { createAutoChange } from "./app/autoChange/createAutoChange.ts";
 import { watchedFavourites } from "./app/autoChange/watchedFavourites.ts";
+import { collectionTestSwitches, createCollection } from "./app/collection/collection.ts";
+import { framingsForBackup } from "./app/collection/favouritesBackup.ts";
 import { createFirstScreenSignal } from "./app/firstScreen.ts";
 import { AppNavigator } from "./app/navigation/AppNavigator.ts";
 import { NoticeHost } from "./app/notices/noticeHost.ts";
@@ -19,6 +21,7 @@ import { RecentlyApplied } from "./data/applied/recentlyApplied.ts";
 import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
+import { keepingLastRead } from "./data/favourites/keptReads.ts";
 import { workerTransport } from "./data/favourites/workerTransport.ts";
 import { FileFramingStore } from "./data/framing/framingStore.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
@@ -45,7 +48,9 @@ const notices = new NoticeHost();
 const navigator = new AppNavigator(platform.lifecycle);
 const addresses = createCatalogueAddresses(config.catalogueOrigin);
 const images = createImageAddresses(config.catalogueOrigin);
-const favouritesStore = createFavouritesStore(workerTransport);
+// Start-up reads every favourite; the favourites screen then takes the same records at once.
+const favouritesStore = keepingLastRead(createFavouritesStore(workerTransport));
+const framings = new FileFramingStore(platform.keptFiles);
 // Scheduled changes apply as the previews do (framing, recently applied), through their applier,
 // whose code loads with the first change.
 let wallpaperApplier: Promise<WallpaperApplier> | undefined;
@@ -76,6 +81,10 @@ const controller = new AppController({
   freeStorage: () => platform.imageCache.clear(),
   ...(typeof indexedDB === "undefined" ? {} : { unlockLedger: new IndexedDbUnlockLedger() }),
 });
+// Work that the first screen does not need waits until it has been drawn: the home shell's first
+// effect starts the watch for its first picture.
+const firstScreen = createFirstScreenSignal(document);
+const firstScreenDrawn = firstScreen.drawn;
 const services: Services = {
   controller,
   navigator,
@@ -85,15 +94,20 @@ const services: Services = {
   videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
   addresses,
   images,
-  framings: new FileFramingStore(platform.keptFiles),
+  collection: createCollection({
+    favourites: favouritesStore,
+    controller,
+    platform,
+    images,
+    framings: framingsForBackup(framings),
+    ...collectionTestSwitches(config.isRelease),
+  }),
+  framings,
   recentlyApplied: new RecentlyApplied(platform.keptFiles),
   autoChange,
+  firstScreenDrawn,
 };
 
-// Work that the first screen does not need waits until it has been drawn: the home shell's first
-// effect starts the watch for its first picture.
-const firstScreen = createFirstScreenSignal(document);
-const firstScreenDrawn = firstScreen.drawn;
 // The schedule reads the favourites database, which opens after the first screen.
 void firstScreenDrawn.then(() => autoChange.start());
 function FirstScreen() {

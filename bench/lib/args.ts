@@ -9,13 +9,15 @@ export interface BenchOptions {
   gridRuns?: number;
   /** Runs of the leak row (four to six minutes each, all at once); 3 unless given. */
   leakRuns: number;
+  /** Record a Chromium trace of the grid's scrolls and attribute each long frame (slower; for study). */
+  trace: boolean;
 }
 
 export const allRows = [1, 2, 3, 4, 5, 6, 7] as const;
 
-/** `npm run bench -- [--runs N] [--grid-runs N] [--leak-runs N] [--rows 1,3] [--no-build]` */
+/** `npm run bench -- [--runs N] [--grid-runs N] [--leak-runs N] [--rows 1,3] [--trace] [--no-build]` */
 export function parseArgs(args: readonly string[]): BenchOptions {
-  const options: BenchOptions = { runs: 5, rows: new Set(allRows), build: true, leakRuns: 3 };
+  const options: BenchOptions = { runs: 5, rows: new Set(allRows), build: true, leakRuns: 3, trace: false };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     const value = (): string => {
@@ -41,11 +43,13 @@ export function parseArgs(args: readonly string[]): BenchOptions {
       if (!Number.isInteger(runs) || runs < 1) throw new Error(`${arg} takes a whole number from 1`);
       if (arg === "--grid-runs") options.gridRuns = runs;
       else options.leakRuns = runs;
+    } else if (arg === "--trace") {
+      options.trace = true;
     } else if (arg === "--no-build") {
       options.build = false;
     } else {
       throw new Error(
-        `unknown option ${arg}; use --runs N, --grid-runs N, --leak-runs N, --rows 1,2,... or --no-build`,
+        `unknown option ${arg}; use --runs N, --grid-runs N, --leak-runs N, --rows 1,2,..., --trace or --no-build`,
       );
     }
   }

@@ -6,7 +6,7 @@ export type Unit = "ms" | "KB" | "MB" | "count" | "%";
 export interface Budget {
   max?: number;
   min?: number;
-  /** As it is printed, e.g. "<= 170 KB (aim 150)". */
+  /** As it is printed, e.g. "<= 150 KB". */
   text: string;
 }
 

@@ -16,6 +16,7 @@ const files: Record<string, string> = {
   "assets/style.css": "body{}",
   "assets/screenTestHooks-f.js": 'import{a}from"./index-a.js";import{g}from"./sheet-g.js";',
   "assets/sheet-g.js": "export const g = 7;",
+  "assets/testApi-h.js": 'import{a}from"./index-a.js";',
 };
 for (const [path, text] of Object.entries(files)) writeFileSync(join(dist, path), text);
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -38,6 +39,7 @@ it("sorts worker chunks, the test hooks' own chunks and the page's chunks apart"
     // The hooks import the entry too, which stays a page script; what only they need is theirs.
     "assets/screenTestHooks-f.js": "test",
     "assets/sheet-g.js": "test",
+    "assets/testApi-h.js": "test",
   });
 });
 

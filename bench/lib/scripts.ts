@@ -42,8 +42,11 @@ export function workerClosure(outDir: string, entries: readonly string[]): Set<s
   return importClosure(outDir, entries, true);
 }
 
-/** Non-release builds load the browser tests' hooks (a chunk named "...TestHooks-...") at start. */
-const testHookChunk = /(^|\/)\w*TestHooks-[\w-]+\.m?js$/;
+/**
+ * Non-release builds load the browser tests' hooks: the typed test handle (a chunk named
+ * "testApi-...") at start, and the screens' hooks ("...TestHooks-...") once the first screen is drawn.
+ */
+const testHookChunk = /(^|\/)(\w*TestHooks|testApi)-[\w-]+\.m?js$/;
 
 /**
  * The page chunks loaded only for the test hooks: the hook chunks and what they import statically,

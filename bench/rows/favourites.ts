@@ -1,8 +1,10 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { openPhone, type PhonePage, reopenApp, slowCpu } from "../lib/phone.ts";
 import type { RowResult } from "../lib/results.ts";
 import type { Unavailable } from "../lib/runs.ts";
 import type { BenchServers } from "../lib/servers.ts";
+import { startTrace } from "../lib/trace.ts";
 import { feedRecent, openHome } from "./app.ts";
 
 export const favouriteCount = 5000;
@@ -12,6 +14,10 @@ const favouritesTile = `${favouritesPage} [data-testid="wallpaper-tile"]`;
 export interface FavouritesRun {
   /** From the tap on the bar's heart (or the load's start, without a screen) until shown. */
   ms: number;
+  /** From the tap until the frame after the first one with a favourites tile: the first screenful. */
+  firstMs?: number;
+  /** Long animation frames (50 ms and more) from the tap until all are shown: their durations. */
+  longFrames?: number[];
   /** Main-thread task time over the same span. */
   mainThreadMs: number;
   /** "screen": the favourites grid showed them; "store": the controller's list held them. */
@@ -23,6 +29,10 @@ interface FavouritesWatch {
   start?: number;
   /** The frame after the one that first drew a favourites tile with all of them in the list. */
   shown?: number;
+  /** The frame after the one that first drew a favourites tile. */
+  firstShown?: number;
+  /** Long animation frames that began after the tap, until `shown`. */
+  longFrames: number[];
 }
 
 declare global {
@@ -33,8 +43,19 @@ declare global {
 
 /** Installed in the page before the tap: notes the tap and the first frame that shows the grid full. */
 function watchFavourites({ tile, count }: { tile: string; count: number }): void {
-  const watch: FavouritesWatch = {};
+  const watch: FavouritesWatch = { longFrames: [] };
   window.__benchFavourites = watch;
+  const frames = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (
+        watch.start !== undefined &&
+        entry.startTime + entry.duration > watch.start &&
+        watch.shown === undefined
+      )
+        watch.longFrames.push(entry.duration);
+    }
+  });
+  frames.observe({ type: "long-animation-frame" });
   document.addEventListener(
     "touchstart",
     () => {
@@ -44,9 +65,17 @@ function watchFavourites({ tile, count }: { tile: string; count: number }): void
   );
   const check = (): void => {
     const full = (window.__furrowmere?.lists.favourites.length() ?? 0) >= count;
-    if (full && document.querySelector(tile)) {
+    const drawn = document.querySelector(tile) !== null;
+    if (drawn && watch.firstShown === undefined && watch.start !== undefined) {
+      requestAnimationFrame(() => {
+        watch.firstShown ??= performance.now();
+      });
+    }
+    if (full && drawn) {
       requestAnimationFrame(() => {
         watch.shown = performance.now();
+        // Entries of the last frames are delivered after it: give them a moment.
+        setTimeout(() => frames.disconnect(), 500);
       });
       return;
     }
@@ -106,6 +135,7 @@ export async function phoneWithFavourites(
 export async function favouritesOnce(
   filled: PhonePage,
   servers: BenchServers,
+  trace = false,
 ): Promise<FavouritesRun | Unavailable> {
   const app = await reopenApp(filled.context);
   try {
@@ -116,14 +146,27 @@ export async function favouritesOnce(
     await slowCpu(cdp);
 
     await page.evaluate(watchFavourites, { tile: favouritesTile, count: favouriteCount });
+    const stopTrace = trace ? await startTrace(cdp) : undefined;
     const before = await taskSeconds(cdp);
     const started = Date.now();
     await page.getByTestId("bar-page-favourites").tap();
     for (;;) {
       const watch = await page.evaluate(() => window.__benchFavourites);
       if (watch?.shown !== undefined && watch.start !== undefined) {
+        await page.waitForTimeout(600);
+        const settled = await page.evaluate(() => window.__benchFavourites);
+        if (stopTrace) {
+          // Kept for a look in DevTools' Performance panel or Perfetto.
+          mkdirSync(".cache/bench", { recursive: true });
+          writeFileSync(
+            ".cache/bench/trace-favourites.json",
+            JSON.stringify({ traceEvents: await stopTrace() }),
+          );
+        }
         return {
           ms: watch.shown - watch.start,
+          firstMs: (settled?.firstShown ?? watch.shown) - watch.start,
+          longFrames: settled?.longFrames ?? watch.longFrames,
           mainThreadMs: ((await taskSeconds(cdp)) - before) * 1000,
           until: "screen",
         };
@@ -159,6 +202,7 @@ export async function measureFavourites(
   servers: BenchServers,
   runs: number,
   log: (line: string) => void,
+  trace = false,
 ): Promise<RowResult> {
   const notMeasured = (note: string): RowResult => ({
     row: 6,
@@ -172,11 +216,12 @@ export async function measureFavourites(
   const results: FavouritesRun[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
-      const outcome = await favouritesOnce(filled, servers);
+      const outcome = await favouritesOnce(filled, servers, trace);
       if ("reason" in outcome) return notMeasured(outcome.reason);
       results.push(outcome);
       log(
-        `  favourites run ${run}: ${Math.round(outcome.ms)} ms until ${outcome.until}, main thread ${Math.round(outcome.mainThreadMs)} ms`,
+        `  favourites run ${run}: first screenful ${Math.round(outcome.firstMs ?? Number.NaN)} ms, ${Math.round(outcome.ms)} ms until ${outcome.until}, ` +
+          `main thread ${Math.round(outcome.mainThreadMs)} ms, long frames ${outcome.longFrames?.map((ms) => Math.round(ms)).join(", ") || "none"}`,
       );
     }
   } finally {
@@ -193,11 +238,31 @@ export async function measureFavourites(
       : `4x CPU; ${count} favourites; no favourites screen in this build, so this is the database to the controller's list (loadFavourites), not until a grid shows them`,
     runs,
     figures: [
+      ...(screen
+        ? [
+            {
+              label: "first screenful on screen",
+              unit: "ms" as const,
+              runs: results.map((r) => r.firstMs),
+              budget: { max: 250, text: "<= 250 ms" },
+            },
+          ]
+        : []),
       {
-        label: screen ? "until the grid shows them" : "until the controller holds them",
+        label: screen ? "until the grid shows them all" : "until the controller holds them",
         unit: "ms",
         runs: results.map((r) => r.ms),
       },
+      ...(screen
+        ? [
+            {
+              label: "long animation frames until then",
+              unit: "count" as const,
+              runs: results.map((r) => r.longFrames?.length),
+              budget: { max: 0, text: "0 (no frame over 50 ms)" },
+            },
+          ]
+        : []),
       {
         label: "main-thread time",
         unit: "ms",

@@ -4,6 +4,8 @@ export interface FrameRecord {
   frames: number[];
   /** Durations of long animation frames (over 50 ms), from PerformanceObserver. */
   longFrames: number[];
+  /** The same frames with what the Long Animation Frames API tells about them. */
+  longFrameDetails: LongFrameDetail[];
   maxTiles: number;
   maxImages: number;
   /** Elements in the document, open shadow roots included. */
@@ -13,7 +15,19 @@ export interface FrameRecord {
    * something, so that the next interval (the frame that draws the move) is kept.
    */
   measureThisFrame: boolean;
+  /** performance.now() at the mark "bench-frames-start", which a trace shows in its own clock. */
+  markedAt: number;
   stop(): void;
+}
+
+/** A long animation frame: its times (performance.now()'s clock, ms) and the scripts it ran. */
+export interface LongFrameDetail {
+  start: number;
+  duration: number;
+  /** Where the frame's rendering began (rAF callbacks, then style and layout); 0 if it did not render. */
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: { invoker: string; duration: number; forcedStyleAndLayout: number; source: string }[];
 }
 
 declare global {
@@ -47,10 +61,12 @@ export function startFrameMonitor(tileSelector: string): void {
   const record: FrameRecord = {
     frames: [],
     longFrames: [],
+    longFrameDetails: [],
     maxTiles: 0,
     maxImages: 0,
     maxElements: 0,
     measureThisFrame: true,
+    markedAt: performance.mark("bench-frames-start").startTime,
     stop: () => {
       running = false;
       observer.disconnect();
@@ -58,7 +74,32 @@ export function startFrameMonitor(tileSelector: string): void {
   };
   window.__benchFrames = record;
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) record.longFrames.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      record.longFrames.push(entry.duration);
+      const frame = entry as PerformanceEntry & {
+        renderStart: number;
+        styleAndLayoutStart: number;
+        scripts: {
+          invoker: string;
+          duration: number;
+          forcedStyleAndLayoutDuration: number;
+          sourceURL: string;
+          sourceFunctionName: string;
+        }[];
+      };
+      record.longFrameDetails.push({
+        start: frame.startTime,
+        duration: frame.duration,
+        renderStart: frame.renderStart,
+        styleAndLayoutStart: frame.styleAndLayoutStart,
+        scripts: frame.scripts.map((script) => ({
+          invoker: script.invoker,
+          duration: script.duration,
+          forcedStyleAndLayout: script.forcedStyleAndLayoutDuration,
+          source: `${script.sourceFunctionName} ${script.sourceURL.replace(/^.*\//, "")}`,
+        })),
+      });
+    }
   });
   observer.observe({ type: "long-animation-frame" });
   let running = true;

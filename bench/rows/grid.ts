@@ -1,11 +1,14 @@
-import type { Browser, Page } from "@playwright/test";
+import { mkdirSync, writeFileSync } from "node:fs";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import { heapAfterGc, openPhone, slowCpu } from "../lib/phone.ts";
 import type { Figure, RowResult } from "../lib/results.ts";
 import type { BenchServers } from "../lib/servers.ts";
 import { largest, percentile } from "../lib/stats.ts";
+import { startTrace } from "../lib/trace.ts";
 import { feedRecent, openHome, recentContent, tileSelector } from "./app.ts";
 import { type FrameRecord, startFrameMonitor } from "./frameMonitor.ts";
 import { startGridScroller } from "./gridScroller.ts";
+import { studyTrace, type TraceStudy } from "./gridTrace.ts";
 
 export const gridListLength = 10_000;
 /**
@@ -34,6 +37,10 @@ interface Sweep {
   maxElements: number;
   done: boolean;
   seconds: number;
+  /** The main thread's task time over the sweep, per measured frame: a figure less noisy than frame times. */
+  taskMsPerFrame: number;
+  /** With --trace: what the main thread did in the long frames. */
+  trace?: TraceStudy;
 }
 
 export interface GridRun {
@@ -44,8 +51,21 @@ export interface GridRun {
   length: number;
 }
 
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
+}
+
 /** Scrolls "All" from the top at `viewports` screens a frame until `untilFraction` of the way down. */
-async function sweep(page: Page, viewports: number, untilFraction: number): Promise<Sweep> {
+async function sweep(
+  page: Page,
+  cdp: CDPSession,
+  viewports: number,
+  untilFraction: number,
+  trace: boolean,
+): Promise<Sweep> {
+  const stopTrace = trace ? await startTrace(cdp) : undefined;
+  const taskBefore = await taskSeconds(cdp);
   await page.evaluate(startFrameMonitor, tileSelector);
   await page.evaluate(startGridScroller, { contentSelector: recentContent, viewports, untilFraction });
   const started = Date.now();
@@ -62,7 +82,15 @@ async function sweep(page: Page, viewports: number, untilFraction: number): Prom
     return window.__benchFrames;
   })) as FrameRecord;
   const { frames, longFrames, maxTiles, maxImages, maxElements } = record;
+  const taskMs = ((await taskSeconds(cdp)) - taskBefore) * 1000;
+  const events = stopTrace ? await stopTrace() : undefined;
+  if (events) {
+    // Kept for a closer look in DevTools' Performance panel or Perfetto.
+    mkdirSync(".cache/bench", { recursive: true });
+    writeFileSync(`.cache/bench/trace-grid-${viewports}.json`, JSON.stringify({ traceEvents: events }));
+  }
   return {
+    trace: events && studyTrace(events, record),
     frames,
     longFrames,
     maxTiles,
@@ -70,6 +98,7 @@ async function sweep(page: Page, viewports: number, untilFraction: number): Prom
     maxElements,
     done,
     seconds: (Date.now() - started) / 1000,
+    taskMsPerFrame: taskMs / Math.max(1, frames.length),
   };
 }
 
@@ -79,7 +108,11 @@ async function sweep(page: Page, viewports: number, untilFraction: number): Prom
  * collection; then to 10,000; then, with the main thread slowed 4x, a fling's pace over the first
  * 1,000 and two screens a frame from the top to the end, and the heap again.
  */
-export async function gridOnce(browser: Browser, servers: BenchServers): Promise<GridRun | undefined> {
+export async function gridOnce(
+  browser: Browser,
+  servers: BenchServers,
+  trace = false,
+): Promise<GridRun | undefined> {
   const phone = await openPhone(browser);
   try {
     const { page, cdp } = phone;
@@ -90,8 +123,9 @@ export async function gridOnce(browser: Browser, servers: BenchServers): Promise
     // The grid draws the list's new length before the scroll begins.
     await page.waitForTimeout(500);
     await slowCpu(cdp);
-    const flingSweep = await sweep(page, fling.viewports, fling.items / length);
-    const allSweep = await sweep(page, sweepAll.viewports, 1);
+    await cdp.send("Performance.enable");
+    const flingSweep = await sweep(page, cdp, fling.viewports, fling.items / length, trace);
+    const allSweep = await sweep(page, cdp, sweepAll.viewports, 1, trace);
     const whole = allSweep.done && length >= gridListLength;
     return {
       fling: flingSweep,
@@ -110,10 +144,11 @@ export async function measureGrid(
   servers: BenchServers,
   runs: number,
   log: (line: string) => void,
+  trace = false,
 ): Promise<RowResult> {
   const results: GridRun[] = [];
   for (let run = 1; run <= runs; run++) {
-    const result = await gridOnce(browser, servers);
+    const result = await gridOnce(browser, servers, trace);
     if (!result) {
       return {
         row: 3,
@@ -127,10 +162,16 @@ export async function measureGrid(
     results.push(result);
     log(
       `  grid run ${run}: ${result.length} items; fling ${result.fling.frames.length} frames, ${result.fling.longFrames.length} long, ` +
-        `p95 ${percentile(result.fling.frames, 95)?.toFixed(1)} ms; all ${result.all.done ? "" : "(END NOT REACHED) "}` +
+        `p95 ${percentile(result.fling.frames, 95)?.toFixed(1)} ms, main thread ${result.fling.taskMsPerFrame.toFixed(1)} ms a frame; all ${result.all.done ? "" : "(END NOT REACHED) "}` +
         `${result.all.frames.length} frames in ${result.all.seconds.toFixed(0)} s, ${result.all.longFrames.length} long, ` +
-        `p95 ${percentile(result.all.frames, 95)?.toFixed(1)} ms`,
+        `p95 ${percentile(result.all.frames, 95)?.toFixed(1)} ms, main thread ${result.all.taskMsPerFrame.toFixed(1)} ms a frame`,
     );
+    for (const [pace, study] of [
+      ["fling", result.fling.trace],
+      ["all", result.all.trace],
+    ] as const) {
+      if (study) for (const line of study.lines) log(`    ${pace}: ${line}`);
+    }
   }
   const short = results.filter((run) => !run.all.done || run.length < gridListLength);
   const heap = (value: number | undefined) => (value === undefined ? undefined : value / mb);
@@ -207,6 +248,9 @@ export async function measureGrid(
     details: {
       framesMeasured: results.map((run) => ({ fling: run.fling.frames.length, all: run.all.frames.length })),
       seconds: results.map((run) => ({ fling: run.fling.seconds, all: run.all.seconds })),
+      ...(trace
+        ? { traces: results.map((run) => ({ fling: run.fling.trace?.frames, all: run.all.trace?.frames })) }
+        : {}),
     },
   };
 }

@@ -31,6 +31,10 @@ export interface StartupRun {
   scripts: LoadedScript[];
   /** Every mark the probe took (the element-timing paint and the load-and-decode frame side by side). */
   marks: StartupMarks;
+  /** Navigation to the page's first paint (index.html's own splash), from paint timing. */
+  firstPaint?: number;
+  /** Navigation to the last byte of index.html. */
+  htmlFetched?: number;
 }
 
 async function marksOf(page: Page): Promise<StartupMarks> {
@@ -104,12 +108,19 @@ export async function startupOnce(
         throw new Error(`no first row within ${startupTimeoutMs} ms: ${JSON.stringify(marks)}`);
     }
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const { firstPaint, htmlFetched } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName("first-paint")[0]?.startTime,
+      htmlFetched: (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined)
+        ?.responseEnd,
+    }));
     const before = finished.filter((file) => file.end <= timeOrigin + (ms ?? 0)).map((file) => file.path);
     return {
       ms: ms ?? 0,
       signal,
       scripts: classifyScripts(outDir, before, workerEntries, pageEntry(outDir)),
       marks,
+      firstPaint,
+      htmlFetched,
     };
   } finally {
     await phone.close();
@@ -166,7 +177,8 @@ export async function measureStartup(
     const result = await startupOnce(browser, servers, outDir);
     app.push(result);
     log(
-      `  start-up run ${run}: ${Math.round(result.ms)} ms (${result.signal}), raw fetch ${Math.round(limit[limit.length - 1] ?? 0)} ms`,
+      `  start-up run ${run}: ${Math.round(result.ms)} ms (${result.signal}), raw fetch ${Math.round(limit[limit.length - 1] ?? 0)} ms; ` +
+        `first paint ${result.firstPaint?.toFixed(0)} ms, index.html fetched ${result.htmlFetched?.toFixed(0)} ms`,
     );
   }
   const provisional = app.some((run) => run.signal === "shell shown");
@@ -185,6 +197,14 @@ export async function measureStartup(
     limit: { label: "to fetch page 1 + its 30 thumbnails", runs: limit },
     note: "element timing",
   };
+  const splashPixel: Figure = {
+    label: "first splash pixel",
+    unit: "ms",
+    runs: app.map((run) => run.firstPaint),
+    limit: { label: "to fetch index.html", runs: app.map((run) => run.htmlFetched) },
+    ratioBudget: { max: 1.2, text: "<= 1.2" },
+    note: "paint timing's first paint",
+  };
   const conditions = "4x CPU, slow 4G to the catalogue, real 3 s splash";
   const startup: RowResult = {
     row: 1,
@@ -194,7 +214,7 @@ export async function measureStartup(
       ? `${conditions}; the app has no grid yet, so this is the shell's first frame, not the first row`
       : `${conditions}; signal: ${signals}`,
     runs,
-    figures: provisional ? [startupFigure] : [startupFigure, fadedIn],
+    figures: provisional ? [startupFigure, splashPixel] : [startupFigure, fadedIn, splashPixel],
     details: { marks: app.map((run) => run.marks) },
   };
   const js = (kind: ScriptKind) => app.map((run) => kilobytesOf(run.scripts, kind));
@@ -212,7 +232,7 @@ export async function measureStartup(
         label: "page scripts",
         unit: "KB",
         runs: js("page"),
-        budget: { max: 170, text: "<= 170 KB (aim 150)" },
+        budget: { max: 150, text: "<= 150 KB" },
         note: "without the test hooks",
       },
       { label: "test hooks' page scripts", unit: "KB", runs: js("test"), note: "non-release builds only" },

@@ -4,6 +4,7 @@ import type { RowResult } from "../lib/results.ts";
 import { isUnavailable, runsOf, sortOutcomes, type Unavailable } from "../lib/runs.ts";
 import type { BenchServers } from "../lib/servers.ts";
 import { feedRecent, openHome, skipFirstTimeHints } from "./app.ts";
+import { type ViewerOpenRecord, watchViewerOpen } from "./viewerOpenProbe.ts";
 import { fullImagePattern, startViewerProbe, type ViewerRecord } from "./viewerProbe.ts";
 import { nextImageReady, openViewerAt, swipeRepeats, swipeToNext } from "./viewerSteps.ts";
 
@@ -21,6 +22,10 @@ export interface ViewerRun {
   swipes: number;
   heapGrowth: number;
   seconds: number;
+  /** From the tap on the tile to the viewer's first frame with its picture. */
+  openMs?: number;
+  /** Long animation frames during the open (from the tap to a second after that frame). */
+  openLongFrames: number[];
 }
 
 /**
@@ -37,13 +42,16 @@ export async function viewerOnce(browser: Browser, servers: BenchServers): Promi
     const length = await feedRecent(page, viewerListLength);
     if (length < viewerListLength) return { reason: `the list stopped at ${length} wallpapers` };
     await page.evaluate(startViewerProbe, { pattern: fullImagePattern });
+    // The open too is timed at 4x.
+    await slowCpu(cdp);
+    await page.evaluate(watchViewerOpen, '[data-testid="wallpaper-viewer"]');
     try {
       await openViewerAt(page, 0);
     } catch {
       return { reason: "tapping a tile did not open the viewer ([data-testid=viewer-pager])" };
     }
-    await page.waitForTimeout(1000);
-    await slowCpu(cdp);
+    await page.waitForTimeout(1500);
+    const open = (await page.evaluate(() => window.__benchViewerOpen)) as ViewerOpenRecord | undefined;
     const started = Date.now();
     const heapAtOpen = await heapAfterGc(cdp);
     let readySwipes = 0;
@@ -61,6 +69,8 @@ export async function viewerOnce(browser: Browser, servers: BenchServers): Promi
       swipes: viewerSwipes,
       heapGrowth: heapAfter - heapAtOpen,
       seconds: (Date.now() - started) / 1000,
+      openMs: open?.shown !== undefined && open.tap !== undefined ? open.shown - open.tap : undefined,
+      openLongFrames: open?.longFrames ?? [],
     };
   } finally {
     await phone.close();
@@ -79,7 +89,8 @@ export async function measureViewer(
     if (!isUnavailable(outcome)) {
       log(
         `  viewer run ${index + 1}: ${outcome.readySwipes}/${outcome.swipes} ready, ${outcome.maxSlides} slides, ` +
-          `${outcome.maxFullImages} full images, ${outcome.seconds.toFixed(0)} s`,
+          `${outcome.maxFullImages} full images, ${outcome.seconds.toFixed(0)} s; open ${outcome.openMs?.toFixed(0)} ms, ` +
+          `long frames ${outcome.openLongFrames.map((ms) => ms.toFixed(0)).join(", ") || "none"}`,
       );
     }
     return outcome;
@@ -97,6 +108,19 @@ export async function measureViewer(
       (failures ? `; ${failures}` : ""),
     runs: results.length,
     figures: [
+      {
+        label: "tap to the first frame with the picture",
+        unit: "ms",
+        runs: results.map((r) => r.openMs),
+        budget: { max: 100, text: "<= 100 ms" },
+        note: "thumbnail or full image",
+      },
+      {
+        label: "long animation frames during the open",
+        unit: "count",
+        runs: results.map((r) => r.openLongFrames.length),
+        budget: { max: 0, text: "0 (no frame over 50 ms)" },
+      },
       {
         label: "most slides at once",
         unit: "count",
@@ -119,6 +143,10 @@ export async function measureViewer(
       },
       { label: "heap growth over the swipes", unit: "MB", runs: results.map((r) => r.heapGrowth / mb) },
     ],
-    details: { seconds: results.map((r) => r.seconds), repeatedSwipes: swipeRepeats.count },
+    details: {
+      seconds: results.map((r) => r.seconds),
+      repeatedSwipes: swipeRepeats.count,
+      openLongFrames: results.map((r) => r.openLongFrames),
+    },
   };
 }

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { log } from "../lib/log.ts";
 import type { PageRender } from "../lib/navigator.ts";
 import { simulationNumber } from "../platform/simulation.ts";
+import { handOverBootSplash } from "./bootSplash.ts";
 import { useServices } from "./services.tsx";
 import "./SplashScreen.css";
 
@@ -13,6 +14,10 @@ const fadeInDelayMs = 200;
 export const SplashScreen = observer(function SplashScreen({ next }: { next: PageRender }) {
   const { controller, navigator } = useServices();
   const [fadingIn, setFadingIn] = useState(false);
+  const element = useRef<HTMLDivElement>(null);
+
+  // index.html drew the splash's first frame; it goes once this one is on screen.
+  useEffect(() => handOverBootSplash(() => element.current), []);
 
   useEffect(() => {
     log("On Init");
@@ -32,6 +37,7 @@ export const SplashScreen = observer(function SplashScreen({ next }: { next: Pag
 
   return (
     <div
+      ref={element}
       className={`splash ${controller.display.isDark ? "splash-dark" : "splash-light"}`}
       data-testid="splash"
     >

@@ -9,6 +9,7 @@ import type { ImageAddresses } from "../data/imageUrls.ts";
 import type { PlatformServices } from "../platform/index.ts";
 import type { AppController } from "./AppController.ts";
 import type { AutoChange } from "./autoChange/AutoChange.ts";
+import type { Collection } from "./collection/collection.ts";
 import type { AppNavigator } from "./navigation/AppNavigator.ts";
 import type { NoticeHost } from "./notices/noticeHost.ts";
 
@@ -24,12 +25,16 @@ export interface Services {
   addresses: CatalogueAddresses;
   /** Image addresses, built on the configured origin. */
   images: ImageAddresses;
+  /** The favourites' backup and their kept pictures. */
+  collection: Collection;
   /** The framing saved per wallpaper, shared by the previews, the viewer and applying. */
   framings: FramingStore;
   /** The wallpapers applied last, with their files. */
   recentlyApplied: RecentlyApplied;
   /** The scheduled change of wallpaper from the favourites. */
   autoChange: AutoChange;
+  /** Settles once the first screen is drawn, for code it does not need yet; absent: at once. */
+  firstScreenDrawn?: Promise<void>;
 }
 
 const ServicesContext = createContext<Services | null>(null);

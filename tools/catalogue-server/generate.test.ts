@@ -155,18 +155,24 @@ describe("the cache", () => {
         await rm(join(imagePaths(dir).thumbs, file));
       },
     ],
-  ])("is rebuilt when it %s, and reused otherwise", async (_, spoil) => {
-    const dir = join(scratch, "cache");
-    await ensureCatalogue({ dir, count });
-    const stamp = (await stat(join(dir, METADATA_FILE))).mtimeMs;
-    await ensureCatalogue({ dir, count });
-    expect((await stat(join(dir, METADATA_FILE))).mtimeMs).toBe(stamp);
+  ])(
+    "is rebuilt when it %s, and reused otherwise",
+    async (_, spoil) => {
+      const dir = join(scratch, "cache");
+      await ensureCatalogue({ dir, count });
+      const stamp = (await stat(join(dir, METADATA_FILE))).mtimeMs;
+      await ensureCatalogue({ dir, count });
+      expect((await stat(join(dir, METADATA_FILE))).mtimeMs).toBe(stamp);
 
-    await spoil(dir);
-    const data = await ensureCatalogue({ dir, count });
-    expect(await readCatalogue(dir, count)).toEqual(data);
-    expect(data.wallpapers).toHaveLength(count);
-  });
+      await spoil(dir);
+      const data = await ensureCatalogue({ dir, count });
+      expect(await readCatalogue(dir, count)).toEqual(data);
+      expect(data.wallpapers).toHaveLength(count);
+      // Three renders of the catalogue: on a machine busy with other work they take more than the
+      // default five seconds.
+    },
+    30_000,
+  );
 
   it("takes over a lock left by a process that died", async () => {
     const dir = join(scratch, "orphaned");

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import type { AutoChangeScheduler, ChangePlan } from "../../platform/autoChange/definitions.ts";
 import type { ConnectionKind } from "../../platform/connectivity/definitions.ts";
@@ -285,6 +285,27 @@ describe("AutoChange", () => {
       await t.autoChange.favouritesChanged();
       expect(t.kept.has(taken)).toBe(false);
       expect([...t.kept.keys()].sort()).toEqual([...round.pending.slice(1, 4)].sort());
+
+      // Switched off, it keeps no pictures for the worker any more.
+      await t.autoChange.setEnabled(false);
+      expect(t.kept.size).toBe(0);
+      expect(files(t).size).toBe(0);
+    });
+
+    it("moves the shown next time on when a change time passes", async () => {
+      vi.useFakeTimers();
+      try {
+        const t = setUp({ onThePhone: true });
+        await t.ready;
+        await t.autoChange.setInterval("hour");
+        await t.autoChange.setEnabled(true);
+        const first = t.autoChange.nextAt as number;
+        t.advance(3_600_000 + 1000);
+        await vi.advanceTimersByTimeAsync(3_600_000 + 1000);
+        expect(t.autoChange.nextAt).toBe(first + 3_600_000);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('keeps nothing it would have to download on mobile data with "Only on Wi-Fi"', async () => {

@@ -82,6 +82,7 @@ export class AutoChange {
   private queue: Promise<unknown> = Promise.resolve();
   private kinds: readonly ConnectionKind[] = [];
   private started = false;
+  private nextTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly now: () => number;
   private readonly random: Random;
 
@@ -215,6 +216,23 @@ export class AutoChange {
     } catch (error) {
       log(`Setting the auto change schedule failed: ${errorText(error)}`);
     }
+    if (!settings.enabled) await this.dropStaged(preferences);
+  }
+
+  /** Switched off: the pictures kept for the phone's worker go, and the list names none. */
+  private async dropStaged(preferences: PreferencesStore): Promise<void> {
+    const staging = this.deps.staging;
+    const text = await preferences.getText(autoChangeKeys.favourites);
+    const files = stagedFiles(text);
+    if (!staging || files.size === 0) return;
+    for (const id of files.keys()) await staging.drop(id).catch(() => {});
+    const entries = (JSON.parse(text ?? "[]") as unknown[]).filter(
+      (entry): entry is { file?: string } => typeof entry === "object" && entry !== null,
+    );
+    await preferences.setText(
+      autoChangeKeys.favourites,
+      JSON.stringify(entries.map(({ file: _file, ...entry }) => entry)),
+    );
   }
 
   private publish(settings: AutoChangeSettings): void {
@@ -222,6 +240,12 @@ export class AutoChange {
     this.nextAt = settings.enabled
       ? nextChangeAt(settings.anchor, settings.interval, this.now(), this.deps.scheduler.hourMs)
       : undefined;
+    // Where the phone makes the changes, nothing here marks a change time passing: a timer moves
+    // the shown time on instead, so it never shows a time already past.
+    clearTimeout(this.nextTimer);
+    if (this.nextAt !== undefined && !this.deps.scheduler.changesInApp) {
+      this.nextTimer = setTimeout(() => this.publish(this.settings), this.nextAt - this.now() + 1000);
+    }
   }
 
   private planOf(settings: AutoChangeSettings) {

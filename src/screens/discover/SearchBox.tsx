@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { closeCircle, searchOutline } from "ionicons/icons";
 import { useState } from "react";
+import { InlineIcon } from "../common/InlineIcon.tsx";
 
 /** The rounded search field; submitting hands over the text exactly as typed. It keeps its text. */
 export function SearchBox({ onSubmit }: { onSubmit: (text: string) => void }) {
@@ -14,7 +14,7 @@ export function SearchBox({ onSubmit }: { onSubmit: (text: string) => void }) {
           onSubmit(text);
         }}
       >
-        <IonIcon icon={searchOutline} className="search-box-icon" aria-hidden="true" />
+        <InlineIcon icon={searchOutline} className="search-box-icon" />
         <input
           className="search-box-input"
           type="text"
@@ -34,7 +34,7 @@ export function SearchBox({ onSubmit }: { onSubmit: (text: string) => void }) {
             aria-label="Clear search"
             onClick={() => setText("")}
           >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
+            <InlineIcon icon={closeCircle} />
           </button>
         )}
       </form>

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { FramingSession } from "./framingSession.ts";
 
 /** Two taps this close in time and place make a double tap. */
@@ -7,11 +7,35 @@ const tapSlop = 12;
 
 /**
  * The touch surface over the picture while the user frames it: one finger drags the picture, two
- * pinch it, a double tap switches between fill and fit. The framing is saved when the fingers lift.
+ * pinch it, a double tap switches between fill and fit (the arrow keys, + and - do the same from a
+ * keyboard). The framing is saved when the fingers lift.
  */
 export function FramingLayer({ framing }: { framing: FramingSession }) {
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef({ moved: 0, downAt: 0, lastTapAt: 0, lastTap: { x: 0, y: 0 } });
+
+  // Keys frame too: the arrows move the picture, + and - zoom, Enter switches fill and fit.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const step = 24;
+      const moves: Record<string, [number, number]> = {
+        ArrowLeft: [-step, 0],
+        ArrowRight: [step, 0],
+        ArrowUp: [0, -step],
+        ArrowDown: [0, step],
+      };
+      const move = moves[event.key];
+      if (move) framing.drag(move[0], move[1]);
+      else if (event.key === "+" || event.key === "=") framing.pinch(1.1);
+      else if (event.key === "-") framing.pinch(1 / 1.1);
+      else if (event.key === "Enter" && event.target === document.body) framing.toggleFit();
+      else return;
+      event.preventDefault();
+      void framing.save();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [framing]);
 
   const spread = () => {
     const [a, b] = [...pointers.current.values()];

@@ -24,6 +24,11 @@ interface FadeInImageProps {
    * hand (or a tile that a fling carries past) never builds its loading box.
    */
   placeholderDelayMs?: number;
+  /**
+   * Sets the image's source only once it has lasted to the next animation frame: a tile that a
+   * very fast scroll carries past within one frame requests, decodes and lays out no picture.
+   */
+  afterFirstFrame?: boolean;
 }
 
 type Stage = "first" | "fallback" | "failed";
@@ -43,7 +48,14 @@ export function FadeInImage({
   className,
   eager = false,
   placeholderDelayMs = 0,
+  afterFirstFrame = false,
 }: FadeInImageProps) {
+  const [started, setStarted] = useState(!afterFirstFrame);
+  useEffect(() => {
+    if (started) return;
+    const frame = requestAnimationFrame(() => setStarted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [started]);
   const [stage, setStage] = useState<Stage>(src ? "first" : fallbackSrc ? "fallback" : "failed");
   const [loaded, setLoaded] = useState(false);
   const [placeholderGone, setPlaceholderGone] = useState(false);
@@ -62,7 +74,7 @@ export function FadeInImage({
 
   return (
     <>
-      {current !== undefined && (
+      {current !== undefined && started && (
         <img
           key={current}
           data-fallback={stage === "fallback" ? fallbackSrc : undefined}

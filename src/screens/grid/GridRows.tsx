@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode, useRef } from "react";
 import { type RowLayout, type RowRange, rowTop } from "./rowWindow.ts";
 
 export interface GridRowsProps {
@@ -11,13 +11,18 @@ export interface GridRowsProps {
   length: number;
   /** Space left and right of each row. */
   sideSpace: number;
-  /** Draws the tile at a grid position (0 is the top left), with its own key. */
+  /** Draws the tile at a grid position (0 is the top left); its key is given here. */
   renderTile: (position: number) => ReactNode;
 }
 
 /**
  * The rows of a windowed grid: each row placed at its own offset, holding its columns' tiles. An
  * observer, since `renderTile` reads the grid's observable list while this draws.
+ *
+ * Rows are keyed by slot (row number modulo the most rows ever drawn at once) and tiles by column,
+ * so a row that scrolls out is reused for the one that scrolls in: its elements and components
+ * stay and only take the new tiles' props, instead of a row being torn down and another built in
+ * the same frame.
  */
 export const GridRows = observer(function GridRows({
   layout,
@@ -29,15 +34,19 @@ export const GridRows = observer(function GridRows({
 }: GridRowsProps) {
   const rows: ReactNode[] = [];
   // The range may still be that of a longer list, for the one draw before it is worked out anew.
-  for (let row = range.first; row <= Math.min(range.last, layout.rowCount - 1); row++) {
+  const last = Math.min(range.last, layout.rowCount - 1);
+  // Never fewer slots than rows drawn, so that no two rows share a key.
+  const slots = useRef(1);
+  slots.current = Math.max(slots.current, last - range.first + 1);
+  for (let row = range.first; row <= last; row++) {
     const first = row * columns;
     const tiles: ReactNode[] = [];
     for (let position = first; position < Math.min(length, first + columns); position++) {
-      tiles.push(renderTile(position));
+      tiles.push(<Fragment key={position - first}>{renderTile(position)}</Fragment>);
     }
     rows.push(
       <div
-        key={row}
+        key={row % slots.current}
         className="wallpaper-grid-row"
         style={{
           transform: `translateY(${rowTop(layout, row)}px)`,

@@ -106,7 +106,6 @@ export const WallpaperGrid = observer(function WallpaperGrid({
           const item = items[index];
           return item ? (
             <WallpaperTile
-              key={index}
               item={item}
               index={index}
               metrics={metrics}

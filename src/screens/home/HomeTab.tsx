@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { searchOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import { log } from "../../lib/log.ts";
+import { InlineIcon } from "../common/InlineIcon.tsx";
 import { shellBottomCover } from "../common/shellInsets.ts";
 import { TilePalette } from "../grid/tilePalette.ts";
 import { RecentGrid } from "../lists/RecentGrid.tsx";
@@ -95,7 +95,7 @@ export const HomeTab = observer(function HomeTab({ standalone = false, asPage = 
               void navigator.push(() => <LazyPage name="discover" props={{ standalone: true }} />)
             }
           >
-            <IonIcon icon={searchOutline} aria-hidden="true" />
+            <InlineIcon icon={searchOutline} />
           </button>
         </div>
         <PillTabs labels={labels} selected={current} onSelect={select} />

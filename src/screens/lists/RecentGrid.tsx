@@ -1,11 +1,13 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { IonContent, type RefresherEventDetail } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useServices } from "../../app/services.tsx";
 import type { TilePalette } from "../grid/tilePalette.ts";
 import { WallpaperGrid } from "../grid/WallpaperGrid.tsx";
 import { useListPage } from "./useListPage.ts";
 import "./RecentGrid.css";
+
+const RecentRefresher = lazy(() => import("./RecentRefresher.tsx"));
 
 /** The refresh indicator is put away this long after a pull, whether or not the page has come. */
 export const refreshIndicatorMs = 2000;
@@ -21,7 +23,22 @@ export const RecentGrid = observer(function RecentGrid({
   palette: TilePalette;
   bottomInset: number;
 }) {
-  const { controller } = useServices();
+  const { controller, firstScreenDrawn } = useServices();
+  // The refresher is not drawn until pulled: its code comes once the first screen is drawn, or
+  // at the first touch on the grid if that is sooner.
+  const [refresherWanted, setRefresherWanted] = useState(firstScreenDrawn === undefined);
+  const [content, setContent] = useState<HTMLIonContentElement | null>(null);
+  useEffect(() => {
+    if (refresherWanted) return;
+    let live = true;
+    const want = () => live && setRefresherWanted(true);
+    void firstScreenDrawn?.then(want);
+    content?.addEventListener("touchstart", want, { capture: true, passive: true, once: true });
+    return () => {
+      live = false;
+      content?.removeEventListener("touchstart", want, true);
+    };
+  }, [firstScreenDrawn, refresherWanted, content]);
   const list = controller.lists.recent;
   const { scrollElement, setScrollElement } = useListPage(palette);
   const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -29,6 +46,7 @@ export const RecentGrid = observer(function RecentGrid({
 
   const attachContent = useCallback(
     (content: HTMLIonContentElement | null) => {
+      setContent(content);
       void content?.getScrollElement().then(setScrollElement);
     },
     [setScrollElement],
@@ -47,9 +65,11 @@ export const RecentGrid = observer(function RecentGrid({
 
   return (
     <IonContent ref={attachContent} className="recent-grid" data-testid="recent-grid">
-      <IonRefresher slot="fixed" className="recent-refresher" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresherWanted && (
+        <Suspense fallback={null}>
+          <RecentRefresher onRefresh={onRefresh} />
+        </Suspense>
+      )}
       <div className="fm-scroll-content">
         <WallpaperGrid
           list={list}

@@ -57,7 +57,7 @@ export const AutoChangeRows = observer(function AutoChangeRows() {
   const { autoChange } = useServices();
   const { enabled, interval, target, wifiOnly } = autoChange.settings;
   return (
-    <>
+    <div className="auto-change-rows">
       <SwitchRow
         icon={timeOutline}
         title="Auto Change"
@@ -94,6 +94,6 @@ export const AutoChangeRows = observer(function AutoChangeRows() {
           />
         </div>
       )}
-    </>
+    </div>
   );
 });

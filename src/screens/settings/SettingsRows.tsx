@@ -1,5 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import type { ReactNode } from "react";
+import { InlineIcon } from "../common/InlineIcon.tsx";
 
 interface RowProps {
   icon: string;
@@ -12,7 +12,7 @@ interface RowProps {
 function RowBody({ icon, title, small, trailing }: Omit<RowProps, "testId"> & { trailing: ReactNode }) {
   return (
     <>
-      <IonIcon className="settings-row-icon" icon={icon} aria-hidden="true" />
+      <InlineIcon className="settings-row-icon" icon={icon} />
       <span className={`settings-row-title ${small ? "small" : ""}`}>{title}</span>
       {trailing}
     </>
@@ -27,10 +27,7 @@ export function ActionRow({
 }: RowProps & { trailingIcon: string; onPress: () => void }) {
   return (
     <button type="button" className="settings-row" data-testid={props.testId} onClick={onPress}>
-      <RowBody
-        {...props}
-        trailing={<IonIcon className="settings-row-trailing" icon={trailingIcon} aria-hidden="true" />}
-      />
+      <RowBody {...props} trailing={<InlineIcon className="settings-row-trailing" icon={trailingIcon} />} />
     </button>
   );
 }

@@ -21,6 +21,7 @@ import { log } from "../../lib/log.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
 import { LazyPage } from "../pages/pageRegistry.tsx";
 import { AutoChangeRows } from "./AutoChangeRows.tsx";
+import { BackupRows } from "./BackupRows.tsx";
 import { clearCacheAndRestart } from "./clearCache.ts";
 import { contactAddress, openOutside, shareText, storeListingLink } from "./outsideLinks.ts";
 import { ActionRow, SwitchRow } from "./SettingsRows.tsx";
@@ -144,10 +145,11 @@ export const SettingsScreen = observer(function SettingsScreen() {
             testId="settings-dark-theme"
             onToggle={() => void flags.toggleDark()}
           />
-          <AutoChangeRows />
           <p className="settings-version" data-testid="settings-version">
             {`App Version: ${version}`}
           </p>
+          <AutoChangeRows />
+          <BackupRows />
         </div>
       </div>
     </div>

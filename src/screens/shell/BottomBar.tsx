@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { InlineIcon } from "../common/InlineIcon.tsx";
 import type { ShellPage } from "./shellPages.tsx";
 
 interface BottomBarProps {
@@ -25,7 +25,7 @@ export function BottomBar({ pages, selectedIndex, onTap }: BottomBarProps) {
           data-testid={`bar-${page.testId}`}
           onClick={() => onTap(index)}
         >
-          <IonIcon icon={page.icon} aria-hidden="true" />
+          <InlineIcon icon={page.icon} />
         </button>
       ))}
     </nav>

@@ -3,6 +3,7 @@ import { useCallback } from "react";
 import { useServices } from "../../app/services.tsx";
 import type { StatusBarStyle } from "../../platform/systemBars/definitions.ts";
 import { useStatusBarStyle } from "../common/useStatusBarStyle.ts";
+import { pageLabel } from "../common/wallpaperLabel.ts";
 import { ViewerActionLayer } from "./actions/ViewerActionLayer.tsx";
 import { BubbleMenu } from "./BubbleMenu.tsx";
 import { InfoPanel } from "./InfoPanel.tsx";
@@ -26,10 +27,22 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   const { images } = session.deps;
   useStatusBarStyle(overWallpaper);
   const renderPage = useCallback(
-    (index: number) => (
-      <ViewerPage key={session.itemAt(index)?.url ?? ""} item={session.itemAt(index)} images={images} />
-    ),
-    [session, images],
+    (index: number) => {
+      const item = session.itemAt(index);
+      const { list, fromFavourites } = session.inputs;
+      const { items } = list;
+      // The place in the order the user pages in: the favourites run from the list's end.
+      const position = fromFavourites ? items.length - index : index + 1;
+      return (
+        <ViewerPage
+          key={item?.url ?? ""}
+          item={item}
+          images={images}
+          label={item && pageLabel(item, controller.isUnlocked, position, items.length)}
+        />
+      );
+    },
+    [session, images, controller],
   );
   return (
     <div

@@ -1,20 +1,37 @@
 package com.furrowmere.wallpapers;
 
 import android.content.pm.ApplicationInfo;
+import android.graphics.Color;
 import android.os.Bundle;
+import android.os.SystemClock;
 import android.webkit.WebView;
+import androidx.core.splashscreen.SplashScreen;
 import com.furrowmere.wallpapers.autochange.AutoChangePlugin;
 import com.furrowmere.wallpapers.plugins.AppLovinMaxPlugin;
+import com.furrowmere.wallpapers.plugins.BoundedHttpPlugin;
 import com.furrowmere.wallpapers.plugins.MediaAccessPlugin;
 import com.furrowmere.wallpapers.plugins.NavigationBarPlugin;
 import com.furrowmere.wallpapers.plugins.UnityAdsPlugin;
 import com.furrowmere.wallpapers.plugins.WallpaperPlugin;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.WebViewListener;
 
 public class MainActivity extends BridgeActivity {
 
+    /** The launch screen is held at most this long, should the page never draw. */
+    private static final long LAUNCH_SCREEN_MAX_MS = 4000;
+
+    /** Set once the WebView has drawn the page's first frame: index.html's own splash. */
+    private volatile boolean pageDrawn = false;
+
     @Override
     public void onCreate(Bundle savedInstanceState) {
+        // The system's launch screen (Android 12's splash screen API, through AndroidX) stays until
+        // the page has drawn its splash, so that no empty WebView shows between the two.
+        long holdUntil = SystemClock.uptimeMillis() + LAUNCH_SCREEN_MAX_MS;
+        SplashScreen.installSplashScreen(this).setKeepOnScreenCondition(
+            () -> !pageDrawn && SystemClock.uptimeMillis() < holdUntil
+        );
         // The app's own plugins (the npm ones are registered by Capacitor itself).
         registerPlugin(WallpaperPlugin.class);
         registerPlugin(MediaAccessPlugin.class);
@@ -22,7 +39,18 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(UnityAdsPlugin.class);
         registerPlugin(NavigationBarPlugin.class);
         registerPlugin(AutoChangePlugin.class);
+        registerPlugin(BoundedHttpPlugin.class);
         super.onCreate(savedInstanceState);
+        // The splash's light background, should the WebView show before the page has drawn.
+        getBridge().getWebView().setBackgroundColor(Color.parseColor("#FAFAFA"));
+        getBridge().addWebViewListener(
+            new WebViewListener() {
+                @Override
+                public void onPageCommitVisible(WebView view, String url) {
+                    pageDrawn = true;
+                }
+            }
+        );
         // The page can be inspected from a computer only in a debuggable (debug) build.
         WebView.setWebContentsDebuggingEnabled((getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0);
     }

@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, it, vi } from "vitest";
+import { bootSplashId, handOverBootSplash } from "./bootSplash.ts";
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
+
+function page(): { boot: HTMLElement; page: HTMLElement; splash: HTMLElement } {
+  const boot = document.body.appendChild(document.createElement("div"));
+  boot.id = bootSplashId;
+  const page = document.body.appendChild(document.createElement("div"));
+  page.className = "ion-page ion-page-invisible";
+  const splash = document.createElement("div");
+  return { boot, page, splash };
+}
+
+it("removes the inline splash the frame after the app's splash is on screen, not before", () => {
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+  const { boot, page: stack, splash } = page();
+  let drawn: HTMLElement | null = null;
+  handOverBootSplash(() => drawn);
+  vi.advanceTimersToNextFrame();
+  expect(boot.isConnected).toBe(true);
+  // In the document, but its page still entering: hidden.
+  drawn = stack.appendChild(splash);
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersToNextFrame();
+  expect(boot.isConnected).toBe(true);
+  stack.classList.remove("ion-page-invisible");
+  vi.advanceTimersToNextFrame();
+  expect(boot.isConnected).toBe(true);
+  vi.advanceTimersToNextFrame();
+  expect(boot.isConnected).toBe(false);
+});
+
+it("removes it at once when the app's splash goes before it was drawn", () => {
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+  const { boot } = page();
+  const stop = handOverBootSplash(() => null);
+  stop();
+  expect(boot.isConnected).toBe(false);
+  expect(vi.getTimerCount()).toBe(0);
+});

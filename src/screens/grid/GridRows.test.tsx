@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ServicesProvider } from "../../app/services.tsx";
+import { createFakeServices } from "../../app/testing/fakeServices.ts";
+import { FadeInImage } from "./FadeInImage.tsx";
+import { GridRows } from "./GridRows.tsx";
+import type { RowLayout, RowRange } from "./rowWindow.ts";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+function render(element: React.ReactNode): HTMLElement {
+  const host = document.body.firstElementChild ?? document.body.appendChild(document.createElement("div"));
+  root ??= createRoot(host);
+  act(() => root?.render(element));
+  return host as HTMLElement;
+}
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
+
+describe("GridRows", () => {
+  const layout: RowLayout = { rowCount: 100, rowHeight: 100, gap: 10, paddingTop: 15, paddingBottom: 15 };
+  const rows = (range: RowRange) => (
+    <GridRows
+      layout={layout}
+      range={range}
+      columns={2}
+      length={199}
+      sideSpace={15}
+      renderTile={(position) => <span className="tile">{position}</span>}
+    />
+  );
+  const drawn = (host: HTMLElement) =>
+    [...host.querySelectorAll<HTMLElement>(".wallpaper-grid-row")].map((row) => ({
+      row,
+      top: row.style.transform,
+      tiles: [...row.querySelectorAll(".tile")].map((tile) => tile.textContent),
+    }));
+
+  it("reuses the elements of the rows that scroll out for the rows that scroll in", () => {
+    const host = render(rows({ first: 0, last: 3 }));
+    const before = drawn(host);
+    expect(before.map((row) => row.tiles)).toEqual([
+      ["0", "1"],
+      ["2", "3"],
+      ["4", "5"],
+      ["6", "7"],
+    ]);
+    render(rows({ first: 2, last: 5 }));
+    const after = drawn(host);
+    // The rows that stay are the same elements; the two new rows are the two that left.
+    const byTop = new Map(after.map((row) => [row.top, row]));
+    expect(byTop.get(before[2]?.top ?? "")?.row).toBe(before[2]?.row);
+    expect(byTop.get(before[3]?.top ?? "")?.row).toBe(before[3]?.row);
+    const reused = after.filter((row) => row.row === before[0]?.row || row.row === before[1]?.row);
+    expect(reused.map((row) => row.tiles).sort()).toEqual([
+      ["10", "11"],
+      ["8", "9"],
+    ]);
+    expect(reused.map((row) => row.top).sort()).toEqual(["translateY(455px)", "translateY(565px)"]);
+  });
+
+  it("draws a jump to rows far away, and the last row's lone tile, with no two rows on one key", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const host = render(rows({ first: 0, last: 2 }));
+    render(rows({ first: 96, last: 99 }));
+    expect(drawn(host).map((row) => row.tiles)).toEqual([
+      ["192", "193"],
+      ["194", "195"],
+      ["196", "197"],
+      ["198"],
+    ]);
+    render(rows({ first: 50, last: 51 }));
+    expect(drawn(host).map((row) => row.tiles)).toEqual([
+      ["100", "101"],
+      ["102", "103"],
+    ]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe("FadeInImage after the first frame", () => {
+  const services = createFakeServices();
+  const image = (src: string) => (
+    <ServicesProvider services={services}>
+      <FadeInImage
+        key={src}
+        src={src}
+        alt="Fox"
+        width={100}
+        height={160}
+        placeholder={null}
+        afterFirstFrame
+      />
+    </ServicesProvider>
+  );
+
+  it("sets no source until a frame has passed, and none at all when gone before it", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    const host = render(image("https://example.test/a.jpg"));
+    expect(host.querySelector("img")).toBeNull();
+    act(() => vi.advanceTimersToNextFrame());
+    expect(host.querySelector("img")?.getAttribute("src")).toBe("https://example.test/a.jpg");
+
+    // Scrolled past within the frame: no image element is ever made.
+    const create = vi.spyOn(document, "createElement");
+    render(image("https://example.test/b.jpg"));
+    render(null);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(create.mock.calls.filter(([tag]) => tag === "img")).toHaveLength(0);
+    render(image("https://example.test/c.jpg"));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(create.mock.calls.filter(([tag]) => tag === "img")).toHaveLength(1);
+  });
+});
