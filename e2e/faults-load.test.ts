@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { animationsDone, framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
 import { openHome, recentScroller, scrollTo } from "./browsing.ts";
@@ -18,11 +18,34 @@ function expectNoGrowth(early: LiveCounts, late: LiveCounts, cycles: number): vo
   expect(late.nodes - early.nodes, "DOM nodes").toBeLessThan(cycles * 10);
 }
 
-async function settle(page: Page): Promise<LiveCounts> {
-  // Every entrance and exit over, and the frames after them drawn.
+async function settle(page: Page, pictures?: PictureLoads): Promise<LiveCounts> {
+  // Every picture that was asked for in (its download's timers are gone with it), every entrance
+  // and exit over, and the frames after them drawn.
+  if (pictures) await expect.poll(() => pictures.inFlight, { message: "pictures still loading" }).toBe(0);
   await animationsDone(page, "the last cycle's page animations");
   await framesDrawn(page);
   return liveCounts(page);
+}
+
+interface PictureLoads {
+  readonly inFlight: number;
+}
+
+/** Counts the page's picture requests that have not finished yet. Call before the page loads. */
+function pictureLoads(page: Page): PictureLoads {
+  const pending = new Set<Request>();
+  const isPicture = (request: Request) => new URL(request.url()).pathname.startsWith("/upload/");
+  page.on("request", (request) => {
+    if (isPicture(request)) pending.add(request);
+  });
+  const done = (request: Request) => pending.delete(request);
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+  return {
+    get inFlight() {
+      return pending.size;
+    },
+  };
 }
 
 test("opening, swiping and closing a preview again and again leaves no timers, listeners or nodes behind", async ({
@@ -136,6 +159,7 @@ test("scrolling a list of 10,000 end to end and back leaves no timers, listeners
 }) => {
   test.setTimeout(120_000);
   await countTimers(page);
+  const pictures = pictureLoads(page);
   await openApp({ query: { adFill: "0", bannerFill: "0" } });
   await openHome(page, catalogue);
   await app(page, ({ lists, paging }) => {
@@ -157,9 +181,9 @@ test("scrolling a list of 10,000 end to end and back leaves no timers, listeners
     for (const top of [...stops, ...stops.reverse().slice(1), 0]) await scrollTo(scroller, top);
   };
   await sweep(10);
-  const early = await settle(page);
+  const early = await settle(page, pictures);
   await sweep(60);
-  const late = await settle(page);
+  const late = await settle(page, pictures);
   test.info().annotations.push({ type: "counts", description: JSON.stringify({ early, late }) });
   expectNoGrowth(early, late, 60);
 });

@@ -45,9 +45,12 @@ test.describe("scrolling the newest grid into a broken page", () => {
       await expect(page.getByTestId("recent-grid").getByTestId("wallpaper-tile").first()).toBeVisible();
 
       catalogue.clearFaults();
+      catalogue.clearRequests();
+      // Scrolled to the end again until the page is asked for again, then no more: a further
+      // scroll once it has come would rightly ask for the page after it.
       await expect
         .poll(async () => {
-          await scrollToEndAgain(page);
+          if (requestPaths(catalogue, "get_recent").length === 0) await scrollToEndAgain(page);
           return (await recentIds(page)).length;
         })
         .toBe(60);

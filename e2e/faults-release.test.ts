@@ -32,8 +32,13 @@ test.describe("content security policy of the build", () => {
     expect(meta, "a policy in the head").not.toBeNull();
     const policy = (meta?.[1] ?? "").replaceAll("&#39;", "'");
     expect(policy).toBe(contentSecurityPolicy(built));
-    // Before every script and style sheet of the page, so that it governs them.
-    expect(head.indexOf("Content-Security-Policy")).toBeLessThan(head.indexOf("<script"));
+    // Before every script and style sheet of the page (the entry script and the built stylesheet
+    // sit at the end of the body), so that it governs them.
+    const policyAt = html.indexOf("Content-Security-Policy");
+    for (const tag of ["<script", '<link rel="stylesheet"']) {
+      expect(html.indexOf(tag), `a ${tag} in the page`).toBeGreaterThan(-1);
+      expect(policyAt, `the policy before the first ${tag}`).toBeLessThan(html.indexOf(tag));
+    }
     const directives = new Map(
       policy.split(";").map((part) => {
         const [name = "", ...sources] = part.trim().split(/\s+/);
