@@ -356,7 +356,7 @@ test.describe("offline favourites", () => {
 });
 
 test.describe("screen reader", () => {
-  test("tiles, strip cells, the bar and the viewer's page read as one item each", async ({
+  test("the home tab's tiles, the bar and the viewer's page read as one item each", async ({
     openApp,
     catalogue,
   }) => {
@@ -404,4 +404,37 @@ test.describe("screen reader", () => {
     );
     await expectNoSeriousViolations(page);
   });
+});
+
+test("the import's preview and a favourite's viewer pass axe in the dark theme", async ({
+  openApp,
+  catalogue,
+}, testInfo) => {
+  const page = await openApp({ ...quiet, preferences: { ...quiet.preferences, isDark: "1" } });
+  await openHome(page, catalogue);
+  await expect(page.locator("ion-app")).toHaveAttribute("data-theme", "dark");
+  await openSettings(page);
+  await pickImport(
+    page,
+    await backupFile(
+      testInfo,
+      "dark.json",
+      backupOf([row("920", "Night")], { displayFlags: { isDark: false, isThreeColumn: false } }),
+    ),
+  );
+  await expect(page.getByTestId("import-summary")).toHaveText(
+    "1 favourite to add, 0 already there, 0 unlocks",
+  );
+  // The file's flags (dark off) differ from these, so the box is offered.
+  await expect(page.getByTestId("import-flags")).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page.getByRole("button", { name: "Cancel" }).tap();
+  await expect(page.getByTestId("import-sheet")).toHaveCount(0);
+  await page.goBack();
+
+  await addFavourites(page, [0]);
+  await page.getByTestId("bar-page-favourites").tap();
+  await page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").first().tap();
+  await expect(page.locator(".swiper-slide-active img[data-full-image]")).toHaveClass(/loaded/);
+  await expectNoSeriousViolations(page);
 });

@@ -32,12 +32,14 @@ test.describe("content security policy of the build", () => {
     expect(meta, "a policy in the head").not.toBeNull();
     const policy = (meta?.[1] ?? "").replaceAll("&#39;", "'");
     expect(policy).toBe(contentSecurityPolicy(built));
-    // Before every script and style sheet of the page (the entry script and the built stylesheet
-    // sit at the end of the body), so that it governs them.
+    // Before every script and style sheet of the page (the entry script and the built style sheet
+    // sit at the end of the body, after the inline splash), so that it governs them.
     const policyAt = html.indexOf("Content-Security-Policy");
-    for (const tag of ["<script", '<link rel="stylesheet"']) {
-      expect(html.indexOf(tag), `a ${tag} in the page`).toBeGreaterThan(-1);
-      expect(policyAt, `the policy before the first ${tag}`).toBeLessThan(html.indexOf(tag));
+    for (const loaded of [/<script/g, /<link[^>]+rel="(?:stylesheet|modulepreload)"/g]) {
+      const places = [...html.matchAll(loaded)].map((match) => match.index);
+      if (loaded.source === "<script")
+        expect(places.length, "the page loads its entry script").toBeGreaterThan(0);
+      for (const place of places) expect(policyAt).toBeLessThan(place);
     }
     const directives = new Map(
       policy.split(";").map((part) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createMemoryFavourites } from "../../data/favourites/memoryFavourites.ts";
+import type { Framing } from "../../data/framing/framing.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { createFakeController, fakePlatform } from "../testing/fakeServices.ts";
@@ -15,7 +16,14 @@ const wallpaper = (id: number, name: string): WallpaperItem => ({
 });
 
 /** A phone of its own: preferences, a favourites database and the controller over both. */
-function phone() {
+function phone(saved: Record<string, Framing> = { "2": { x: 0.25, y: 0.5, scale: 1.5 } }) {
+  const framingMap = { ...saved };
+  const framingStore = {
+    readAll: async () => ({ ...framingMap }),
+    set: async (id: string, framing: Framing) => {
+      framingMap[id] = framing;
+    },
+  };
   const preferences = new MemoryPreferencesStore();
   const favourites = createMemoryFavourites();
   const platform = fakePlatform({ preferences });
@@ -24,10 +32,10 @@ function phone() {
     favourites,
     preferences: async () => preferences,
     controller,
-    framings: framingsForBackup({ readAll: async () => ({ "2": { x: 0.25, y: 0.5, scale: 1.5 } }) }),
+    framings: framingsForBackup(framingStore),
     now: () => new Date(2026, 11, 21, 9, 0),
   });
-  return { preferences, favourites, controller, backup };
+  return { preferences, favourites, controller, backup, framingMap };
 }
 
 /** The exported file as the picker would hand it over. */
@@ -126,6 +134,25 @@ describe("favourites backup", () => {
     ]);
     expect(await target.preferences.containsKey("isDark")).toBe(false);
     expect(target.preferences.values.get("isThreeColumn")).toBe("1");
+  });
+
+  it("restores the valid framings of wallpapers that have none here, and keeps those that have", async () => {
+    const source = phone({
+      "2": { x: 0.25, y: 0.5, scale: 1.5 },
+      "3": { x: 0.1, y: 0.9, scale: 2 },
+      "4": { x: 7, y: 0.5, scale: 1 },
+    });
+    const { file } = await exportedFile(source.backup);
+    const target = phone({ "3": { x: 0.5, y: 0.5, scale: 1.2 } });
+    delete target.framingMap["2"];
+    const reading = await target.backup.readImport(file);
+    if (!reading.ok) throw new Error(reading.reason);
+    await target.backup.applyImport(reading.preview, { withFlags: false });
+    // 2 restored; 3 keeps its own; 4 was never a valid framing.
+    expect(target.framingMap).toEqual({
+      "2": { x: 0.25, y: 0.5, scale: 1.5 },
+      "3": { x: 0.5, y: 0.5, scale: 1.2 },
+    });
   });
 
   it("refuses a file larger than 5 MiB without reading it", async () => {

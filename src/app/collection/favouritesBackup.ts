@@ -8,6 +8,8 @@ import {
 } from "../../data/backup/backupFile.ts";
 import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
 import type { StoredRow } from "../../data/favourites/favouritesTable.ts";
+import { parseFraming } from "../../data/framing/framing.ts";
+import type { FramingStore } from "../../data/framing/framingStore.ts";
 import { canonicalWallpaperId } from "../../data/wallpaperId.ts";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
@@ -15,17 +17,34 @@ import type { PreferencesStore } from "../../platform/preferences/definitions.ts
 import type { AppController } from "../AppController.ts";
 import type { DisplayFlags } from "../displayFlags.ts";
 
-/** The saved framings, as a backup carries them. Empty until the app keeps framings. */
+/** The saved framings, as a backup carries them. */
 export interface FramingSource {
   readAll(): Promise<readonly unknown[]>;
+  /** Saves the backup's framings for the wallpapers that have none saved; returns how many. */
+  restore?(entries: readonly unknown[]): Promise<number>;
 }
 
 export const noFramings: FramingSource = { readAll: async () => [] };
 
-/** The saved framings as a backup lists them: one `{ id, ...framing }` per wallpaper. */
-export function framingsForBackup(store: { readAll(): Promise<Record<string, object>> }): FramingSource {
+/**
+ * The saved framings as a backup lists them, one `{ id, x, y, scale }` per wallpaper; restoring
+ * takes the valid ones for wallpapers without a framing of their own and leaves the others alone.
+ */
+export function framingsForBackup(store: Pick<FramingStore, "readAll" | "set">): FramingSource {
   return {
     readAll: async () => Object.entries(await store.readAll()).map(([id, framing]) => ({ id, ...framing })),
+    async restore(entries) {
+      const saved = await store.readAll();
+      let restored = 0;
+      for (const entry of entries) {
+        const id = canonicalWallpaperId((entry as { id?: unknown } | null)?.id as string | undefined);
+        const framing = parseFraming(entry);
+        if (id === undefined || !framing || id in saved) continue;
+        await store.set(id, framing);
+        restored++;
+      }
+      return restored;
+    },
   };
 }
 
@@ -172,7 +191,14 @@ export class FavouritesBackup {
       await writePresence(preferences, isThreeColumnKey, preview.flags.isThreeColumn);
       controller.display.setThreeColumn(preview.flags.isThreeColumn);
     }
-    log(`Imported favourites: ${added} added, ${unlocked} unlocks added`);
+    let framings = 0;
+    try {
+      framings = (await this.deps.framings?.restore?.(preview.contents.framings)) ?? 0;
+    } catch (error) {
+      // The favourites are in; a framing is a nicety the user can set again.
+      log(`Restoring the framings failed: ${errorText(error)}`);
+    }
+    log(`Imported favourites: ${added} added, ${unlocked} unlocks added, ${framings} framings restored`);
     return { added, unlocked, flagsApplied: options.withFlags };
   }
 }

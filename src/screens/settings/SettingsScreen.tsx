@@ -148,8 +148,8 @@ export const SettingsScreen = observer(function SettingsScreen() {
           <p className="settings-version" data-testid="settings-version">
             {`App Version: ${version}`}
           </p>
-          <AutoChangeRows />
           <BackupRows />
+          <AutoChangeRows />
         </div>
       </div>
     </div>
