@@ -30,7 +30,7 @@ import { log } from "./lib/log.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
 import type { WallpaperApplier } from "./screens/applying/wallpaperApplier.ts";
 import { pageLoaders } from "./screens/pages/pageLoaders.ts";
-import { loadViewer, registerPages } from "./screens/pages/pageRegistry.tsx";
+import { registerPages } from "./screens/pages/pageRegistry.tsx";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
 import "./app/theme/global.css";
@@ -110,12 +110,6 @@ const services: Services = {
 
 // The schedule reads the favourites database, which opens after the first screen.
 void firstScreenDrawn.then(() => autoChange.start());
-// The viewer's code is fetched and run while the first screen is idle, so that the first tap on a
-// tile does not wait for it.
-void firstScreenDrawn.then(() => {
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  whenIdle(() => void loadViewer().catch(() => {}));
-});
 function FirstScreen() {
   useEffect(() => firstScreen.shown(), []);
   return <HomeShell />;
