@@ -26,11 +26,12 @@ import { workerTransport } from "./data/favourites/workerTransport.ts";
 import { FileFramingStore } from "./data/framing/framingStore.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
 import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
+import { errorText } from "./lib/errorText.ts";
 import { log } from "./lib/log.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
 import type { WallpaperApplier } from "./screens/applying/wallpaperApplier.ts";
 import { pageLoaders } from "./screens/pages/pageLoaders.ts";
-import { registerPages } from "./screens/pages/pageRegistry.tsx";
+import { preloadPage, registerPages } from "./screens/pages/pageRegistry.tsx";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
 import "./app/theme/global.css";
@@ -110,11 +111,23 @@ const services: Services = {
 
 // The schedule reads the favourites database, which opens after the first screen.
 void firstScreenDrawn.then(() => autoChange.start());
+// The favourites tab shows the moment its button is tapped: its code comes once the first screen
+// has been drawn and the page is next idle, so it never competes with the first screen's scripts.
+void firstScreenDrawn
+  .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+  .then(() => preloadPage("favourites"))
+  .catch((error: unknown) => log(`Fetching the favourites page failed: ${errorText(error)}`));
 function FirstScreen() {
   useEffect(() => firstScreen.shown(), []);
   return <HomeShell />;
 }
 const afterSplash = () => <FirstScreen />;
+
+/** Runs `run` when the page is next idle, or after a second at the latest. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => run(), { timeout: 1000 });
+  else setTimeout(run, 0);
+}
 
 /** Set by the build: true only in browser builds that are not for the store. */
 declare const __TEST_HOOKS__: boolean;

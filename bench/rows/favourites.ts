@@ -47,10 +47,12 @@ function watchFavourites({ tile, count }: { tile: string; count: number }): void
   window.__benchFavourites = watch;
   const frames = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
+      // Entries come some time after their frame: a frame counts by when it began, not by
+      // whether it is reported before the grid was seen full.
       if (
         watch.start !== undefined &&
         entry.startTime + entry.duration > watch.start &&
-        watch.shown === undefined
+        (watch.shown === undefined || entry.startTime < watch.shown)
       )
         watch.longFrames.push(entry.duration);
     }

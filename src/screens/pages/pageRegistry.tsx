@@ -27,7 +27,11 @@ export type PageLoaders = { [K in PageName]: () => Promise<ComponentType<PagePro
 };
 
 let loaders: PageLoaders | undefined;
-/** Each page's lazy component, made on its first drawing. */
+/**
+ * The component each page is drawn with, fixed at its first drawing or preloading: a lazy one when
+ * it is drawn before its code has come, the page's own once `preloadPage` has fetched it. It never
+ * changes afterwards, so a page already drawn is never remounted.
+ */
 const loaded = new Map<PageName, unknown>();
 
 /** Called once by the composition root (and by tests that draw such pages). */
@@ -57,6 +61,18 @@ function lazyPage<K extends PageName>(name: K): ComponentType<PageProps[K]> {
     loaded.set(name, page);
   }
   return page;
+}
+
+/**
+ * Fetches a page's code ahead of its first drawing, which then draws it at once. A page drawn
+ * lazily suspends, and React holds a suspended page's fallback on screen for a while even when the
+ * code comes right after; a preloaded page skips that. Settles when the code is there; rejects when
+ * it could not be fetched (the page then loads as usual when drawn).
+ */
+export async function preloadPage(name: PageName): Promise<void> {
+  if (loaded.has(name)) return;
+  const page = await registered()[name]();
+  if (!loaded.has(name)) loaded.set(name, page);
 }
 
 /** Draws a page fetched on demand: `<LazyPage name="discover" props={{ standalone: true }} />`. */
