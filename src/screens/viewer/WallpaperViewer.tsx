@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { useServices } from "../../app/services.tsx";
 import type { StatusBarStyle } from "../../platform/systemBars/definitions.ts";
+import { useAfterFirstFrame } from "../common/useAfterFirstFrame.ts";
 import { useStatusBarStyle } from "../common/useStatusBarStyle.ts";
 import { ViewerActionLayer } from "./actions/ViewerActionLayer.tsx";
 import { BubbleMenu } from "./BubbleMenu.tsx";
@@ -25,11 +26,18 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   const { navigator, controller } = useServices();
   const { images } = session.deps;
   useStatusBarStyle(overWallpaper);
+  // The first frame holds the page opened on, its background and its top bar; the neighbouring
+  // pages, the menu, the panel, the hint and the action layer come in the frame after it.
+  const complete = useAfterFirstFrame();
+  const { startIndex } = session.inputs;
   const renderPage = useCallback(
-    (index: number) => (
-      <ViewerPage key={session.itemAt(index)?.url ?? ""} item={session.itemAt(index)} images={images} />
-    ),
-    [session, images],
+    (index: number) =>
+      complete || index === startIndex ? (
+        <ViewerPage key={session.itemAt(index)?.url ?? ""} item={session.itemAt(index)} images={images} />
+      ) : (
+        <div className="viewer-page" />
+      ),
+    [session, images, complete, startIndex],
   );
   return (
     <div
@@ -40,11 +48,15 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
     >
       <ViewerBackground session={session} images={images} />
       <ViewerPager session={session} renderPage={renderPage} />
-      <SlideTutorial session={session} />
+      {complete && <SlideTutorial session={session} />}
       <ViewerTopBar session={session} onBack={() => navigator.pop()} />
-      <BubbleMenu session={session} />
-      <InfoPanel session={session} images={images} />
-      <ViewerActionLayer session={session} />
+      {complete && (
+        <>
+          <BubbleMenu session={session} />
+          <InfoPanel session={session} images={images} />
+          <ViewerActionLayer session={session} />
+        </>
+      )}
     </div>
   );
 });
