@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { useServices } from "../../app/services.tsx";
 import type { StatusBarStyle } from "../../platform/systemBars/definitions.ts";
-import { useAfterFirstFrame } from "../common/useAfterFirstFrame.ts";
+import { useFrameStage } from "../common/useFrameStage.ts";
 import { useStatusBarStyle } from "../common/useStatusBarStyle.ts";
 import { ViewerActionLayer } from "./actions/ViewerActionLayer.tsx";
 import { BubbleMenu } from "./BubbleMenu.tsx";
@@ -26,18 +26,19 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   const { navigator, controller } = useServices();
   const { images } = session.deps;
   useStatusBarStyle(overWallpaper);
-  // The first frame holds the page opened on, its background and its top bar; the neighbouring
-  // pages, the menu, the panel, the hint and the action layer come in the frame after it.
-  const complete = useAfterFirstFrame();
+  // The first frame holds the page opened on, its background and its top bar; the menu, the panel
+  // and the hint come in a later frame, then the neighbouring pages, then the action layer.
+  const stage = useFrameStage(3);
+  const neighbours = stage >= 2;
   const { startIndex } = session.inputs;
   const renderPage = useCallback(
     (index: number) =>
-      complete || index === startIndex ? (
+      neighbours || index === startIndex ? (
         <ViewerPage key={session.itemAt(index)?.url ?? ""} item={session.itemAt(index)} images={images} />
       ) : (
         <div className="viewer-page" />
       ),
-    [session, images, complete, startIndex],
+    [session, images, neighbours, startIndex],
   );
   return (
     <div
@@ -48,15 +49,15 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
     >
       <ViewerBackground session={session} images={images} />
       <ViewerPager session={session} renderPage={renderPage} />
-      {complete && <SlideTutorial session={session} />}
+      {stage >= 1 && <SlideTutorial session={session} />}
       <ViewerTopBar session={session} onBack={() => navigator.pop()} />
-      {complete && (
+      {stage >= 1 && (
         <>
           <BubbleMenu session={session} />
           <InfoPanel session={session} images={images} />
-          <ViewerActionLayer session={session} />
         </>
       )}
+      {stage >= 3 && <ViewerActionLayer session={session} />}
     </div>
   );
 });

@@ -2,16 +2,16 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { useAfterFirstFrame } from "./useAfterFirstFrame.ts";
+import { useFrameStage } from "./useFrameStage.ts";
 
 /** Animation frames the test runs one at a time. */
 let frames: Map<number, FrameRequestCallback>;
 let nextFrame: number;
 let root: Root;
-const seen: boolean[] = [];
+const seen: number[] = [];
 
-function Probe() {
-  seen.push(useAfterFirstFrame());
+function Probe({ last }: { last: number }) {
+  seen.push(useFrameStage(last));
   return null;
 }
 
@@ -41,24 +41,23 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-it("turns true only in the frame after the first one, and stays so", () => {
-  act(() => root.render(<Probe />));
-  expect(seen.at(-1)).toBe(false);
-  // The first frame is the one being drawn: still false in it.
-  runFrame();
-  expect(seen.at(-1)).toBe(false);
-  runFrame();
-  expect(seen.at(-1)).toBe(true);
-  runFrame();
-  expect(seen.at(-1)).toBe(true);
+it("moves one stage every second frame, from 0 up to the last, then asks for no more frames", () => {
+  act(() => root.render(<Probe last={2} />));
+  const stages = [seen.at(-1)];
+  for (let frame = 0; frame < 6; frame++) {
+    runFrame();
+    stages.push(seen.at(-1));
+  }
+  // The first frame (being drawn) stays at 0; each stage lasts a drawn frame before the next.
+  expect(stages).toEqual([0, 0, 1, 1, 2, 2, 2]);
   expect(frames.size).toBe(0);
 });
 
-it("asks for no frame once unmounted before the change", () => {
-  act(() => root.render(<Probe />));
+it("asks for no frame once unmounted before its stages are done", () => {
+  act(() => root.render(<Probe last={1} />));
   runFrame();
   expect(frames.size).toBe(1);
   act(() => root.render(null));
   expect(frames.size).toBe(0);
-  expect(seen).not.toContain(true);
+  expect(seen).not.toContain(1);
 });
