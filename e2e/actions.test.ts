@@ -449,9 +449,12 @@ test.describe("screenshots", () => {
       await tapBubble(page, "Favouite");
       await expect(notice(page)).toContainText("Favourite Added!");
       await shot("favourite-added");
+      // The favourite's pictures are kept in the background: done before the network slows below.
+      await expect.poll(() => app(page, (api) => api.platform.keptPictures.usedBytes())).toBeGreaterThan(0);
       await tapBubble(page, "Favouite");
       await expect(notice(page)).toContainText("Favourite Removed!");
       await shot("favourite-removed");
+      await expect.poll(() => app(page, (api) => api.platform.keptPictures.usedBytes())).toBe(0);
 
       // A slow network, so that the bytes are seen arriving (from the server, not the image cache).
       await app(page, (api) => api.platform.imageCache.clear());

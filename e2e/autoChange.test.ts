@@ -123,6 +123,38 @@ test.describe("scheduled wallpaper changes", () => {
     await expect.poll(() => changedIds(logs, 1).length, { timeout: 15_000 }).toBeGreaterThan(changesOffline);
   });
 
+  test("offline, with the image cache emptied, the favourites' kept pictures are still set", async ({
+    openApp,
+    catalogue,
+    logs,
+  }) => {
+    const page = await openApp({ query: { autoChangeFast: "1" }, preferences: storedSettings({}) });
+    await openHome(page, catalogue);
+    const favourites = await addFavourites(page, [0, 1]);
+    // The favourites screen keeps copies of the pictures it shows.
+    await page.getByTestId("bar-page-favourites").tap();
+    await expect(page.getByTestId("favourites-grid")).toBeAttached();
+    await expect
+      .poll(() =>
+        app(
+          page,
+          async (api, ids) =>
+            (await Promise.all(ids.map((id) => api.platform.keptPictures.has(id)))).every(Boolean),
+          favourites.map((f) => f.id),
+        ),
+      )
+      .toBe(true);
+    await app(page, (api) => api.platform.imageCache.clear());
+    await goOffline(page);
+    const before = changedIds(logs, 1).length;
+    await expect
+      .poll(() => changedIds(logs, 1).length, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(before + 2);
+    const offline = changedIds(logs, 1).slice(before);
+    expect(new Set(offline)).toEqual(new Set(favourites.map((f) => f.id)));
+    expect(linesStartingWith(logs, "Auto change skipped", "Auto change failed")).toEqual([]);
+  });
+
   test("removing the last favourite turns the schedule off and says so once", async ({
     openApp,
     catalogue,

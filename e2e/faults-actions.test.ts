@@ -122,7 +122,8 @@ test.describe("viewer actions whose picture the server spoils", () => {
       await expect
         .poll(() => catalogue.requests().filter((request) => request.action === "download_count").length)
         .toBe(1);
-      expect(downloads).toHaveLength(1);
+      // Playwright reports the download in its own time, which may come after the counter.
+      await expect.poll(() => downloads.length, { message: "one file downloaded" }).toBe(1);
       await expectViewerUsable(page, 2);
       expect(watch.consoleErrors).toEqual([]);
       expect(watch.violations).toEqual([]);

@@ -32,8 +32,15 @@ test.describe("content security policy of the build", () => {
     expect(meta, "a policy in the head").not.toBeNull();
     const policy = (meta?.[1] ?? "").replaceAll("&#39;", "'");
     expect(policy).toBe(contentSecurityPolicy(built));
-    // Before every script and style sheet of the page, so that it governs them.
-    expect(head.indexOf("Content-Security-Policy")).toBeLessThan(head.indexOf("<script"));
+    // Before every script and style sheet of the page (the entry script and the built style sheet
+    // sit at the end of the body, after the inline splash), so that it governs them.
+    const policyAt = html.indexOf("Content-Security-Policy");
+    for (const loaded of [/<script/g, /<link[^>]+rel="(?:stylesheet|modulepreload)"/g]) {
+      const places = [...html.matchAll(loaded)].map((match) => match.index);
+      if (loaded.source === "<script")
+        expect(places.length, "the page loads its entry script").toBeGreaterThan(0);
+      for (const place of places) expect(policyAt).toBeLessThan(place);
+    }
     const directives = new Map(
       policy.split(";").map((part) => {
         const [name = "", ...sources] = part.trim().split(/\s+/);

@@ -140,10 +140,11 @@ test.describe("favourites screen", () => {
       .poll(async () => (await tileIds(page)).slice(0, 4))
       .toEqual([ids[8], ids[7], ids[6], ids[5]]);
 
-    // Names and pictures: each tile is named by its wallpaper, its picture too.
+    // Names and pictures: each tile is named by its wallpaper and category, its picture by the name.
     const newest = await app(page, (api) => api.lists.favourites.items().at(-1));
     const firstTile = page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").first();
-    await expect(firstTile).toHaveAccessibleName(newest?.imageName ?? "");
+    const locked = newest?.rewarded === "1" ? ", locked" : "";
+    await expect(firstTile).toHaveAccessibleName(`${newest?.imageName}, ${newest?.categoryName}${locked}`);
     await expect(firstTile.locator("img").first()).toHaveAttribute("alt", newest?.imageName ?? "");
 
     expect(await gridGeometry(page)).toEqual({

@@ -7,6 +7,8 @@ import { AppController } from "./app/AppController.ts";
 import { framedApplier } from "./app/autoChange/changeSteps.ts";
 import { createAutoChange } from "./app/autoChange/createAutoChange.ts";
 import { watchedFavourites } from "./app/autoChange/watchedFavourites.ts";
+import { collectionTestSwitches, createCollection } from "./app/collection/collection.ts";
+import { framingsForBackup } from "./app/collection/favouritesBackup.ts";
 import { createFirstScreenSignal } from "./app/firstScreen.ts";
 import { AppNavigator } from "./app/navigation/AppNavigator.ts";
 import { NoticeHost } from "./app/notices/noticeHost.ts";
@@ -48,6 +50,7 @@ const addresses = createCatalogueAddresses(config.catalogueOrigin);
 const images = createImageAddresses(config.catalogueOrigin);
 // Start-up reads every favourite; the favourites screen then takes the same records at once.
 const favouritesStore = keepingLastRead(createFavouritesStore(workerTransport));
+const framings = new FileFramingStore(platform.keptFiles);
 // Scheduled changes apply as the previews do (framing, recently applied), through their applier,
 // whose code loads with the first change.
 let wallpaperApplier: Promise<WallpaperApplier> | undefined;
@@ -91,7 +94,15 @@ const services: Services = {
   videoAds: new VideoAdService(createVideoAdNetwork(navigator), config),
   addresses,
   images,
-  framings: new FileFramingStore(platform.keptFiles),
+  collection: createCollection({
+    favourites: favouritesStore,
+    controller,
+    platform,
+    images,
+    framings: framingsForBackup(framings),
+    ...collectionTestSwitches(config.isRelease),
+  }),
+  framings,
   recentlyApplied: new RecentlyApplied(platform.keptFiles),
   autoChange,
   firstScreenDrawn,

@@ -60,12 +60,13 @@ describe("the Android package's release settings", () => {
     expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
   });
 
-  it("shares only the image cache's own folder through the file provider", () => {
+  it("shares only the app's own cache folders for pictures and backups through the file provider", () => {
     const paths = xml("main/res/xml/file_paths.xml");
     const entries = [...paths.matchAll(/<([\w-]+-path) name="[^"]+" path="([^"]*)" \/>/g)].map(
       (m) => `${m[1]}:${m[2]}`,
     );
-    expect(entries).toEqual(["cache-path:images/"]);
+    // The image cache's pictures, files written from favourites' kept pictures, exported backups.
+    expect(entries).toEqual(["cache-path:images/", "cache-path:kept/", "cache-path:exports/"]);
     expect(xml("main/AndroidManifest.xml")).toContain('android:resource="@xml/file_paths"');
   });
 

@@ -35,13 +35,20 @@ export function startViewerProbe({ pattern }: { pattern: string }): void {
       }
     }
   }).observe({ type: "element", buffered: true });
+  // The viewer shows a full image from the image cache (a blob: address) and names its source in
+  // `data-src`.
   const isFull = (image: HTMLImageElement): boolean =>
-    full.test(new URL(image.currentSrc || image.src, location.href).pathname);
+    full.test(new URL(image.dataset.src || image.currentSrc || image.src, location.href).pathname);
   new MutationObserver(() => {
     for (const image of document.querySelectorAll<HTMLImageElement>("img:not([elementtiming])")) {
       if (isFull(image)) image.setAttribute("elementtiming", `full ${image.src}`);
     }
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["src"] });
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["src", "data-src"],
+  });
   const onFrame = (): void => {
     record.maxSlides = Math.max(
       record.maxSlides,

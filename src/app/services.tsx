@@ -9,6 +9,7 @@ import type { ImageAddresses } from "../data/imageUrls.ts";
 import type { PlatformServices } from "../platform/index.ts";
 import type { AppController } from "./AppController.ts";
 import type { AutoChange } from "./autoChange/AutoChange.ts";
+import type { Collection } from "./collection/collection.ts";
 import type { AppNavigator } from "./navigation/AppNavigator.ts";
 import type { NoticeHost } from "./notices/noticeHost.ts";
 
@@ -24,6 +25,8 @@ export interface Services {
   addresses: CatalogueAddresses;
   /** Image addresses, built on the configured origin. */
   images: ImageAddresses;
+  /** The favourites' backup and their kept pictures. */
+  collection: Collection;
   /** The framing saved per wallpaper, shared by the previews, the viewer and applying. */
   framings: FramingStore;
   /** The wallpapers applied last, with their files. */

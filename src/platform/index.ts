@@ -19,6 +19,9 @@ import { NativeCatalogueHttp } from "./catalogueHttp/native.ts";
 import { throughNativeHttpRelay, WebCatalogueHttp } from "./catalogueHttp/web.ts";
 import type { ConnectivityMonitor } from "./connectivity/definitions.ts";
 import { CapacitorConnectivityMonitor } from "./connectivity/shared.ts";
+import type { DocumentExport } from "./documentExport/definitions.ts";
+import { ShareSheetDocumentExport } from "./documentExport/native.ts";
+import { DownloadDocumentExport } from "./documentExport/web.ts";
 import type { Gallery } from "./gallery/definitions.ts";
 import { NativeGallery } from "./gallery/native.ts";
 import { DownloadGallery } from "./gallery/web.ts";
@@ -32,6 +35,9 @@ import { workerDecodeCheck } from "./imageCache/workerDecodeCheck.ts";
 import type { KeptFiles } from "./keptFiles/definitions.ts";
 import { NativeKeptFiles } from "./keptFiles/native.ts";
 import { OriginPrivateKeptFiles } from "./keptFiles/web.ts";
+import type { KeptPictures } from "./keptPictures/definitions.ts";
+import { CacheStorageKeptPictures } from "./keptPictures/shared.ts";
+import { withKeptPictures } from "./keptPictures/withKeptPictures.ts";
 import type { UrlOpener } from "./links/definitions.ts";
 import { NativeUrlOpener } from "./links/native.ts";
 import { WebUrlOpener } from "./links/web.ts";
@@ -70,8 +76,10 @@ import { NativeWallpaperManager } from "./wallpaper/native.ts";
 import { SimulatedWallpaperManager } from "./wallpaper/web.ts";
 
 export type { PackageInfo } from "./appInfo/definitions.ts";
+export type { DocumentExportStatus } from "./documentExport/definitions.ts";
 export type { DownloadProgress } from "./imageCache/definitions.ts";
 export type { KeptFiles } from "./keptFiles/definitions.ts";
+export type { KeepOutcome, PictureKind } from "./keptPictures/definitions.ts";
 export type { MediaPermission } from "./permissions/definitions.ts";
 export { mediaPermissionFor } from "./permissions/definitions.ts";
 export type { ShareContent, ShareStatus } from "./share/definitions.ts";
@@ -90,8 +98,13 @@ export interface PlatformServices {
   push: PushNotifications;
   catalogueHttp: CatalogueHttp;
   permissions: RuntimePermissions;
+  /** The image cache; a favourite's kept copy stands in for a picture it cannot get. */
   imageCache: ImageCache;
+  /** The favourites' own copies of their pictures (not emptied with the image cache). */
+  keptPictures: KeptPictures;
   temporaryDirectory: TemporaryDirectory;
+  /** Hands an exported document (a favourites backup) to the user. */
+  documentExport: DocumentExport;
   /** Files the app keeps apart from its temporary directory (framings, applied wallpapers). */
   keptFiles: KeptFiles;
   gallery: Gallery;
@@ -126,6 +139,9 @@ export function createPlatformServices(): PlatformServices {
 /** The phone's services: Capacitor's plugins, the vendors' plugins and the app's own in android/. */
 function nativeServices(): PlatformServices {
   const temporaryDirectory = new NativeTemporaryDirectory();
+  // The WebView's Cache Storage, like the image cache: it lasts until the app's data is cleared.
+  const keptPictures = new CacheStorageKeptPictures({ caches: globalThis.caches });
+  const shareSheet = new NativeShareSheet();
   return {
     preferences: new CapacitorPreferencesStore(),
     connectivity: new CapacitorConnectivityMonitor(),
@@ -140,15 +156,21 @@ function nativeServices(): PlatformServices {
     permissions: new NativePermissions(),
     temporaryDirectory,
     // The page's Cache Storage works in the phone's WebView too (the app's origin is https).
-    imageCache: new CacheStorageImageCache({
-      download: nativeDownload(boundedNativeHttp(downloadLimits().maxBytes), downloadLimits()),
-      check: pictureCheck(workerDecodeCheck()),
+    imageCache: withKeptPictures(
+      new CacheStorageImageCache({
+        download: nativeDownload(boundedNativeHttp(downloadLimits().maxBytes), downloadLimits()),
+        check: pictureCheck(workerDecodeCheck()),
+        temporaryDirectory,
+        caches: globalThis.caches,
+      }),
+      keptPictures,
       temporaryDirectory,
-      caches: globalThis.caches,
-    }),
+    ),
+    keptPictures,
+    documentExport: new ShareSheetDocumentExport(temporaryDirectory, shareSheet),
     keptFiles: new NativeKeptFiles(),
     gallery: new NativeGallery(),
-    shareSheet: new NativeShareSheet(),
+    shareSheet,
     wallpaperManager: new NativeWallpaperManager(),
     urlOpener: new NativeUrlOpener(),
     notificationSettings: new NativeNotificationSettings(),
@@ -165,6 +187,7 @@ function nativeServices(): PlatformServices {
 function webServices(): PlatformServices {
   const insidePhone = Capacitor.isNativePlatform();
   const temporaryDirectory = new OriginPrivateTemporaryDirectory();
+  const keptPictures = new CacheStorageKeptPictures({ caches: globalThis.caches });
   return {
     preferences: new CapacitorPreferencesStore(),
     connectivity: new CapacitorConnectivityMonitor(),
@@ -177,12 +200,18 @@ function webServices(): PlatformServices {
     catalogueHttp: webCatalogueHttp(insidePhone),
     permissions: new SimulatedPermissions(),
     temporaryDirectory,
-    imageCache: new CacheStorageImageCache({
-      download: fetchDownload(undefined, downloadLimits()),
-      check: pictureCheck(workerDecodeCheck()),
+    imageCache: withKeptPictures(
+      new CacheStorageImageCache({
+        download: fetchDownload(undefined, downloadLimits()),
+        check: pictureCheck(workerDecodeCheck()),
+        temporaryDirectory,
+        caches: globalThis.caches,
+      }),
+      keptPictures,
       temporaryDirectory,
-      caches: globalThis.caches,
-    }),
+    ),
+    keptPictures,
+    documentExport: new DownloadDocumentExport(),
     keptFiles: new OriginPrivateKeptFiles(),
     gallery: new DownloadGallery(),
     shareSheet: new WebShareSheet(),

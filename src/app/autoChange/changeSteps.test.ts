@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { LocalFile } from "../../platform/index.ts";
-import { framedApplier } from "./changeSteps.ts";
+import { type ChangePictures, framedApplier, withKeptCopies } from "./changeSteps.ts";
 
 const file: LocalFile = {
   path: "tmp/images/fox.jpg",
@@ -46,5 +46,20 @@ describe("framedApplier", () => {
     const { deps, applier } = setUp(answer, recordFails);
     expect(await applier.apply(fox, file, 3)).toBe(applied);
     expect(deps.recentlyApplied.add).toHaveBeenCalledTimes(records);
+  });
+});
+
+describe("withKeptCopies", () => {
+  it.each<[string, string[], string[], boolean]>([
+    ["kept", ["12"], [], true],
+    ["in the image cache only", [], ["12"], true],
+    ["nowhere", [], [], false],
+  ])("counts a favourite whose picture is %s as on the phone: %s", async (_, kept, cached, expected) => {
+    const cache: ChangePictures = {
+      isOnPhone: async (item) => cached.includes(item.id as string),
+      file: async () => file,
+    };
+    const pictures = withKeptCopies({ has: async (id) => kept.includes(id) }, cache);
+    expect(await pictures.isOnPhone(fox)).toBe(expected);
   });
 });

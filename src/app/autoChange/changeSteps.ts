@@ -36,6 +36,23 @@ export function imageCachePictures(
   };
 }
 
+/**
+ * The favourites' own kept copies before the image cache: a favourite with its picture kept counts
+ * as on the phone (the cache's `getFile` falls back to that copy when there is no network).
+ */
+export function withKeptCopies(
+  kept: { has(id: string): Promise<boolean> },
+  pictures: ChangePictures,
+): ChangePictures {
+  return {
+    async isOnPhone(item) {
+      if (item.id && (await kept.has(item.id).catch(() => false))) return true;
+      return pictures.isOnPhone(item);
+    },
+    file: (item) => pictures.file(item),
+  };
+}
+
 /** Applies through the wallpaper manager alone, as a preview's apply does without a framing. */
 export function managerApplier(manager: {
   setWallpaperFromFile(filePath: string, location: WallpaperLocation): Promise<number>;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { nextChangeAt, nextChangeLabel } from "./changeTimes.ts";
+import { nextChangeAt } from "./changeTimes.ts";
+import { nextChangeLabel } from "./nextChangeLabel.ts";
 
 describe("the time of the next change", () => {
   let zone: string | undefined;

@@ -1,5 +1,3 @@
-import { format, isSameDay } from "date-fns";
-
 /** How often the wallpaper changes, as the settings offer it. */
 export type ChangeInterval = "hour" | "sixHours" | "day";
 
@@ -31,10 +29,4 @@ export function nextChangeAt(
   if (now < anchor) return anchor + step;
   const periods = Math.floor((now - anchor) / step) + 1;
   return anchor + periods * step;
-}
-
-/** "Next change " and the time: "HH:mm" today, "d MMM, HH:mm" on another day. */
-export function nextChangeLabel(at: number, now: number): string {
-  const pattern = isSameDay(at, now) ? "HH:mm" : "d MMM, HH:mm";
-  return `Next change ${format(at, pattern)}`;
 }

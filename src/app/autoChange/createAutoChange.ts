@@ -8,6 +8,7 @@ import {
   type ChangePictures,
   imageCachePictures,
   managerApplier,
+  withKeptCopies,
 } from "./changeSteps.ts";
 
 export interface AutoChangeWiring {
@@ -15,7 +16,7 @@ export interface AutoChangeWiring {
   favourites: Pick<FavouritesStore, "readAll">;
   images: ImageAddresses;
   notices: Pick<NoticeHost, "show">;
-  /** Where the pictures come from; the image cache unless given. */
+  /** Where the pictures come from; the favourites' kept copies and the image cache unless given. */
   pictures?: ChangePictures;
   /** How a picture is set; the wallpaper manager alone unless given. */
   applier?: ChangeApplier;
@@ -29,7 +30,9 @@ export function createAutoChange(wiring: AutoChangeWiring): AutoChange {
     scheduler: platform.autoChange,
     connectivity: platform.connectivity,
     readFavourites: () => wiring.favourites.readAll(),
-    pictures: wiring.pictures ?? imageCachePictures(platform.imageCache, images.full),
+    pictures:
+      wiring.pictures ??
+      withKeptCopies(platform.keptPictures, imageCachePictures(platform.imageCache, images.full)),
     applier: wiring.applier ?? managerApplier(platform.wallpaperManager),
     fullImageAddress: images.full,
     showNotice: (notice) => wiring.notices.show(notice),

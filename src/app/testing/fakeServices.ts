@@ -18,6 +18,7 @@ import { MemoryCacheStorage } from "../../platform/imageCache/memoryCacheStorage
 import { jpegBytes } from "../../platform/imageCache/testing/pictureBytes.ts";
 import type { PlatformServices } from "../../platform/index.ts";
 import { MemoryKeptFiles } from "../../platform/keptFiles/memory.ts";
+import { CacheStorageKeptPictures } from "../../platform/keptPictures/shared.ts";
 import { MemoryPreferencesStore } from "../../platform/preferences/memory.ts";
 import { RecordingSystemBars } from "../../platform/systemBars/recording.ts";
 import { MemoryTemporaryDirectory } from "../../platform/tempDirectory/memory.ts";
@@ -25,6 +26,7 @@ import type { VideoAdNetwork } from "../../platform/videoAdNetwork/definitions.t
 import { SimulatedWallpaperManager } from "../../platform/wallpaper/web.ts";
 import { AppController } from "../AppController.ts";
 import { createAutoChange } from "../autoChange/createAutoChange.ts";
+import { createCollection } from "../collection/collection.ts";
 import { AppNavigator } from "../navigation/AppNavigator.ts";
 import { NoticeHost } from "../notices/noticeHost.ts";
 import type { Services } from "../services.tsx";
@@ -152,6 +154,8 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
       temporaryDirectory,
       caches: new MemoryCacheStorage(),
     }),
+    keptPictures: new CacheStorageKeptPictures({ caches: new MemoryCacheStorage() }),
+    documentExport: { save: async () => "saved" },
     keptFiles: new MemoryKeptFiles(),
     gallery: { saveFile: async () => {}, saveImageBytes: async () => {} },
     shareSheet: { share: async () => "success" },
@@ -202,7 +206,8 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
   const platform = overrides.platform ?? fakePlatform();
   const notices = overrides.notices ?? new NoticeHost();
   const navigator = overrides.navigator ?? new AppNavigator(platform.lifecycle, memoryWindow());
-  const controller = overrides.controller ?? createFakeController({ platform, notices });
+  const favourites = createMemoryFavourites();
+  const controller = overrides.controller ?? createFakeController({ platform, notices, favourites });
   const images = overrides.images ?? createImageAddresses(fakeOrigin);
   return {
     controller,
@@ -213,6 +218,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     videoAds: overrides.videoAds ?? new VideoAdService(fakeVideoAdNetwork(), fakeConfig),
     addresses: overrides.addresses ?? createCatalogueAddresses(fakeOrigin),
     images,
+    collection: overrides.collection ?? createCollection({ favourites, controller, platform, images }),
     framings: overrides.framings ?? new FileFramingStore(platform.keptFiles),
     recentlyApplied: overrides.recentlyApplied ?? new RecentlyApplied(platform.keptFiles),
     autoChange:

@@ -5,13 +5,16 @@
  */
 import type { Database } from "@sqlite.org/sqlite-wasm";
 import { errorText } from "../../lib/errorText.ts";
+import { log } from "../../lib/log.ts";
 import type { FavouritesCommand, FavouritesOutcome, FavouritesResults } from "./favouritesProtocol.ts";
 import {
   deleteFavourites,
   favouriteExists,
   insertFavourite,
+  mergeFavourites,
   prepareFavouritesDatabase,
   readFavourites,
+  readRowsNewestFirst,
 } from "./favouritesTable.ts";
 import { describeOpenFailure, isDamaged } from "./openFailure.ts";
 
@@ -91,24 +94,36 @@ export function createFavouritesEngine(
     return told;
   }
 
+  async function runNow<C extends FavouritesCommand>(command: C): Promise<FavouritesOutcome<C["op"]>> {
+    let db: Database;
+    try {
+      db = await database();
+    } catch (error) {
+      return { ok: false, failure: "unavailable", message: describeOpenFailure(error) };
+    }
+    try {
+      return withNotice({ ok: true, result: (await execute(db, command)) as FavouritesResults[C["op"]] });
+    } catch (error) {
+      return withNotice({ ok: false, failure: "failed", message: errorText(error) });
+    }
+  }
+
+  // Commands run one after another: a merge's transaction spans awaits, and no other statement may
+  // land inside it.
+  let tail: Promise<unknown> = Promise.resolve();
   return {
-    async run<C extends FavouritesCommand>(command: C): Promise<FavouritesOutcome<C["op"]>> {
-      let db: Database;
-      try {
-        db = await database();
-      } catch (error) {
-        return { ok: false, failure: "unavailable", message: describeOpenFailure(error) };
-      }
-      try {
-        return withNotice({ ok: true, result: execute(db, command) as FavouritesResults[C["op"]] });
-      } catch (error) {
-        return withNotice({ ok: false, failure: "failed", message: errorText(error) });
-      }
+    run<C extends FavouritesCommand>(command: C): Promise<FavouritesOutcome<C["op"]>> {
+      const turn = tail.then(() => runNow(command));
+      tail = turn;
+      return turn;
     },
   };
 }
 
-function execute(db: Database, command: FavouritesCommand): FavouritesResults[FavouritesCommand["op"]] {
+async function execute(
+  db: Database,
+  command: FavouritesCommand,
+): Promise<FavouritesResults[FavouritesCommand["op"]]> {
   switch (command.op) {
     case "open":
       return null;
@@ -121,5 +136,20 @@ function execute(db: Database, command: FavouritesCommand): FavouritesResults[Fa
       return favouriteExists(db, command.imageId);
     case "readAll":
       return readFavourites(db);
+    case "readRowsNewestFirst":
+      return readRowsNewestFirst(db);
+    case "merge": {
+      const holdOpenMs = command.holdOpenMs;
+      return mergeFavourites(
+        db,
+        command.rows,
+        holdOpenMs === undefined
+          ? undefined
+          : async (written, total) => {
+              log(`Importing favourites: holding the transaction open after ${written} of ${total} rows`);
+              await new Promise((resolve) => setTimeout(resolve, holdOpenMs));
+            },
+      );
+    }
   }
 }

@@ -1,4 +1,5 @@
 import type { FavouriteRow, WallpaperItem } from "../wallpaperItem.ts";
+import type { MergeResult, StoredRow } from "./favouritesTable.ts";
 
 /** What the UI side asks of the database side; `id` pairs a reply with its request. */
 export type FavouritesCommand =
@@ -6,7 +7,13 @@ export type FavouritesCommand =
   | { readonly op: "insert"; readonly row: FavouriteRow }
   | { readonly op: "delete"; readonly imageId: number }
   | { readonly op: "exists"; readonly imageId: string }
-  | { readonly op: "readAll" };
+  | { readonly op: "readAll" }
+  | { readonly op: "readRowsNewestFirst" }
+  /**
+   * Adds the rows (oldest first) whose wallpaper has none yet, in one transaction. `holdOpenMs`
+   * (test builds only) keeps the transaction open that long after the first insert.
+   */
+  | { readonly op: "merge"; readonly rows: readonly StoredRow[]; readonly holdOpenMs?: number };
 
 export type FavouritesRequest = FavouritesCommand & { readonly id: number };
 
@@ -19,6 +26,8 @@ export interface FavouritesResults {
   readonly exists: boolean;
   /** The rows as finished records, in row order. */
   readonly readAll: readonly WallpaperItem[];
+  readonly readRowsNewestFirst: readonly StoredRow[];
+  readonly merge: MergeResult;
 }
 
 export type FavouritesOutcome<Op extends FavouritesCommand["op"] = FavouritesCommand["op"]> = (

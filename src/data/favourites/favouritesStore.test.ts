@@ -253,3 +253,77 @@ describe("opening", () => {
     expect(bytesOf(keeper, sqlite3)).toEqual(before);
   });
 });
+
+describe("reading rows for a backup and merging them back", () => {
+  const row = (id: string, name: string) => ({
+    imageID: id,
+    url: `${name}.jpg`,
+    categoryName: "Wild",
+    imageName: name,
+    imageTags: null,
+    imageResolution: null,
+    imageSize: null,
+    rewarded: null,
+  });
+
+  it("reads the rows newest first, as the table holds them", async () => {
+    const { store } = await sharedStore();
+    await store.add(fox);
+    await store.add({ id: "18", imageId: 18, url: "owl.jpg" });
+    expect((await store.readRowsNewestFirst()).map((r) => r.imageID)).toEqual(["18", "17"]);
+    expect((await store.readRowsNewestFirst())[1]).toEqual({
+      imageID: "17",
+      url: "fox.jpg",
+      categoryName: "Wild",
+      imageName: "Fox",
+      imageTags: "fox, red",
+      imageResolution: "1080x1920",
+      imageSize: "1 MB",
+      rewarded: "1",
+    });
+  });
+
+  it("adds only wallpapers that have no row yet, once each, after the rows already there", async () => {
+    const { store, keeper } = await sharedStore();
+    await store.add(fox);
+    const result = await store.merge([
+      row("17", "Fox again"),
+      row("20", "Hare"),
+      row("21", "Lynx"),
+      row("20", "Hare"),
+    ]);
+    expect(result).toEqual({ added: 2, present: 2 });
+    expect(keeper.selectArrays("SELECT imageID, imageName FROM cars ORDER BY id")).toEqual([
+      ["17", "Fox"],
+      ["20", "Hare"],
+      ["21", "Lynx"],
+    ]);
+    // Stored like the heart's rows: found by the text id, removed by the integer.
+    expect(await store.exists("21")).toBe(true);
+    expect(await store.remove(21)).toBe(1);
+  });
+
+  it("writes nothing when a row fails in the middle of the merge", async () => {
+    const { store, keeper } = await sharedStore();
+    await store.add(fox);
+    keeper.exec(
+      "CREATE TRIGGER refuse_lynx BEFORE INSERT ON cars WHEN NEW.imageID = '21' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(store.merge([row("20", "Hare"), row("21", "Lynx"), row("22", "Vole")])).rejects.toThrow(
+      "refused",
+    );
+    expect(keeper.selectValues("SELECT imageID FROM cars")).toEqual(["17"]);
+    // The database is usable afterwards: the transaction was rolled back, not left open.
+    await store.add({ id: "30", imageId: 30 });
+    expect(await store.exists("30")).toBe(true);
+  });
+
+  it("runs other commands only after a merge whose transaction is held open", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const { store, keeper } = await sharedStore();
+    const merging = store.merge([row("20", "Hare"), row("21", "Lynx")], 50);
+    const added = store.add(fox);
+    await Promise.all([merging, added]);
+    expect(keeper.selectValues("SELECT imageID FROM cars ORDER BY id")).toEqual(["20", "21", "17"]);
+  });
+});

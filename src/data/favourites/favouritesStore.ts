@@ -7,6 +7,7 @@ import { log } from "../../lib/log.ts";
 import { WallpaperItem } from "../wallpaperItem.ts";
 import type { FavouritesEngine } from "./favouritesEngine.ts";
 import type { FavouritesCommand, FavouritesOutcome, FavouritesResults } from "./favouritesProtocol.ts";
+import type { MergeResult, StoredRow } from "./favouritesTable.ts";
 
 export interface FavouritesStore {
   /** Starts opening the database (once) and settles when it is open; rejects with the reason. */
@@ -18,6 +19,13 @@ export interface FavouritesStore {
   exists(imageId: string): Promise<boolean>;
   /** Every row as a frozen record, in the order SQLite returns them. */
   readAll(): Promise<readonly WallpaperItem[]>;
+  /** Every row as the table holds it, newest first. */
+  readRowsNewestFirst(): Promise<readonly StoredRow[]>;
+  /**
+   * Adds, in one transaction, the rows (oldest first) whose wallpaper has no row yet; a failure
+   * writes none of them. `holdOpenMs` is for tests only (see the protocol).
+   */
+  merge(rows: readonly StoredRow[], holdOpenMs?: number): Promise<MergeResult>;
 }
 
 /** Carries one command to the database side and its outcome back. */
@@ -66,6 +74,9 @@ export function createFavouritesStore(transport: FavouritesTransport): Favourite
       // Records arrive as plain clones; they are immutable on this side too.
       return Object.freeze(records.map((record) => Object.freeze(record)));
     },
+    readRowsNewestFirst: () => run({ op: "readRowsNewestFirst" }),
+    merge: (rows, holdOpenMs) =>
+      run(holdOpenMs === undefined ? { op: "merge", rows } : { op: "merge", rows, holdOpenMs }),
   };
 }
 

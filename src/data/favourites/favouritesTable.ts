@@ -4,6 +4,7 @@
  * the browser, the test process in Node), so reading rows into records happens there too.
  */
 import type { Database } from "@sqlite.org/sqlite-wasm";
+import { canonicalWallpaperId } from "../wallpaperId.ts";
 import { type FavouriteRow, WallpaperItem } from "../wallpaperItem.ts";
 
 export const databaseFileName = "Furrowmere_database.db";
@@ -29,6 +30,8 @@ const columnList = rowColumns.join(", ");
 const insertStatement = `INSERT OR REPLACE INTO cars (${columnList}) VALUES (${rowColumns.map(() => "?").join(", ")})`;
 // Only the columns a record is read from: the row's own INTEGER key is never part of a record.
 const selectAllStatement = `SELECT ${columnList} FROM cars`;
+const selectNewestFirstStatement = `SELECT ${columnList} FROM cars ORDER BY id DESC`;
+const storedIdsStatement = "SELECT DISTINCT imageID FROM cars";
 const deleteStatement = "DELETE FROM cars WHERE imageID = ?";
 const existsStatement = "SELECT 1 FROM cars WHERE imageID = ? LIMIT 1";
 
@@ -84,4 +87,74 @@ export function favouriteExists(db: Database, imageId: string): boolean {
  */
 export function readFavourites(db: Database): WallpaperItem[] {
   return db.selectObjects(selectAllStatement).map(WallpaperItem.fromRow);
+}
+
+/** A row as the table holds it: the eight record columns, each text or NULL. */
+export type StoredRow = { readonly [Column in (typeof rowColumns)[number]]: string | null };
+
+/** The stored row of a record read back from the table (or from a backup): the id as its text. */
+export function storedRowOf(item: WallpaperItem): StoredRow {
+  return {
+    imageID: item.id ?? null,
+    url: item.url ?? null,
+    categoryName: item.categoryName ?? null,
+    imageName: item.imageName ?? null,
+    imageTags: item.tags ?? null,
+    imageResolution: item.imageResolution ?? null,
+    imageSize: item.imageSize ?? null,
+    rewarded: item.rewarded ?? null,
+  };
+}
+
+/**
+ * Every row, newest first (the row key grows with each insert), read through the records' own
+ * rules, so a value that is neither text nor null fails the whole read as `readFavourites` does.
+ */
+export function readRowsNewestFirst(db: Database): StoredRow[] {
+  return db
+    .selectObjects(selectNewestFirstStatement)
+    .map((row, index) => storedRowOf(WallpaperItem.fromRow(row, index)));
+}
+
+/** What a merge wrote: rows added, and rows left out because their wallpaper was already there. */
+export interface MergeResult {
+  readonly added: number;
+  readonly present: number;
+}
+
+/**
+ * Adds the rows, oldest first, whose wallpaper id has no row yet (nor an earlier row of the same
+ * merge), all in one transaction: either every new row is written or, when anything fails or the
+ * process ends before the commit, none is. `pause` runs once after the first insert, inside the
+ * transaction (tests hold it open there).
+ */
+export async function mergeFavourites(
+  db: Database,
+  rows: readonly StoredRow[],
+  pause?: (written: number, total: number) => Promise<void>,
+): Promise<MergeResult> {
+  // "007" and "7" are the same wallpaper: compared in the one form ids take.
+  const stored = new Set(
+    db.selectValues(storedIdsStatement).map((id) => canonicalWallpaperId(String(id)) ?? String(id)),
+  );
+  let added = 0;
+  let present = 0;
+  db.exec("BEGIN IMMEDIATE");
+  try {
+    for (const row of rows) {
+      if (row.imageID === null || stored.has(row.imageID)) {
+        present++;
+        continue;
+      }
+      db.exec({ sql: insertStatement, bind: rowColumns.map((column) => row[column]) });
+      stored.add(row.imageID);
+      added++;
+      if (added === 1 && pause) await pause(added, rows.length);
+    }
+    db.exec("COMMIT");
+  } catch (error) {
+    db.exec("ROLLBACK");
+    throw error;
+  }
+  return { added, present };
 }

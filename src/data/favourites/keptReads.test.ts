@@ -20,6 +20,8 @@ function arrayStore() {
       return before - rows.length;
     },
     exists: async (id) => rows.some((row) => row.id === id),
+    readRowsNewestFirst: async () => [],
+    merge: async () => ({ added: 0, present: 0 }),
     readAll: async () => {
       calls.reads++;
       if (calls.failNext) {

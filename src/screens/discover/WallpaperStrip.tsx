@@ -6,6 +6,7 @@ import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import { InlineIcon } from "../common/InlineIcon.tsx";
 import { useSingleOpen } from "../common/useSingleOpen.ts";
+import { wallpaperLabel } from "../common/wallpaperLabel.ts";
 import { FadeInImage } from "../grid/FadeInImage.tsx";
 import { stripOpening, viewerInputsFor } from "../grid/viewerOpening.ts";
 import { openViewer } from "../viewer/openViewer.ts";
@@ -45,7 +46,7 @@ export const WallpaperStrip = observer(function WallpaperStrip({
             type="button"
             className="strip-cell"
             style={{ width: cellWidth, height: cellHeight }}
-            aria-label={item?.imageName || "Wallpaper"}
+            aria-label={item ? wallpaperLabel(item, services.controller.isUnlocked) : "Wallpaper, loading"}
             data-testid="strip-cell"
             disabled={!item}
             onClick={() => openOnce(() => openViewer(services, viewerInputsFor(list, index, stripOpening)))}

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useMemo, useRef } from "react";
+import { Fragment, useMemo, useRef } from "react";
 import type { WallpaperItems } from "../../app/lists/wallpaperList.ts";
 import { GridRows } from "../grid/GridRows.tsx";
 import { gridHeight } from "../grid/rowWindow.ts";
@@ -8,6 +8,7 @@ import { useGridPlacement } from "../grid/useGridPlacement.ts";
 import { useRowWindow } from "../grid/useRowWindow.ts";
 import { WallpaperTile } from "../grid/WallpaperTile.tsx";
 import { favouritesMetrics, favouritesRowLayout, listIndexAt } from "./favouritesLayout.ts";
+import { KeepCopyWhenShown } from "./KeepCopyWhenShown.tsx";
 import "../grid/WallpaperGrid.css";
 
 interface FavouritesGridProps {
@@ -62,14 +63,17 @@ export const FavouritesGrid = observer(function FavouritesGrid({
           const index = listIndexAt(position, length);
           const item = items[index];
           return item ? (
-            <WallpaperTile
-              item={item}
-              index={index}
-              metrics={metrics}
-              palette={palette}
-              sharedKey={`favourites:${index}`}
-              onOpen={onOpen}
-            />
+            <Fragment key={index}>
+              <WallpaperTile
+                item={item}
+                index={index}
+                metrics={metrics}
+                palette={palette}
+                sharedKey={`favourites:${index}`}
+                onOpen={onOpen}
+              />
+              <KeepCopyWhenShown item={item} />
+            </Fragment>
           ) : null;
         }}
       />

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { nextChangeLabel } from "../../app/autoChange/changeTimes.ts";
+import { nextChangeLabel } from "../../app/autoChange/nextChangeLabel.ts";
 import { useServices } from "../../app/services.tsx";
 
 /** While the wallpaper changes on a schedule, the one line that says when it changes next. */

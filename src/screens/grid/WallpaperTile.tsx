@@ -3,6 +3,7 @@ import { SmallLoadingBox } from "../../app/LoadingBox.tsx";
 import { useServices } from "../../app/services.tsx";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { cssColor } from "../../lib/argb.ts";
+import { wallpaperLabel } from "../common/wallpaperLabel.ts";
 import { FadeInImage } from "./FadeInImage.tsx";
 import type { GridMetrics } from "./gridMetrics.ts";
 import { isRewarded, LockBadge } from "./LockBadge.tsx";
@@ -34,7 +35,7 @@ export const WallpaperTile = observer(function WallpaperTile({
   sharedKey,
   onOpen,
 }: WallpaperTileProps) {
-  const { images } = useServices();
+  const { images, controller } = useServices();
   const tint = palette.next();
   const name = item.imageName ?? "";
   const rewarded = isRewarded(item.rewarded);
@@ -43,7 +44,7 @@ export const WallpaperTile = observer(function WallpaperTile({
       type="button"
       className="wallpaper-tile"
       style={{ width: metrics.tileWidth, height: metrics.tileHeight }}
-      aria-label={name || "Wallpaper"}
+      aria-label={wallpaperLabel(item, controller.isUnlocked)}
       data-testid="wallpaper-tile"
       data-index={index}
       onClick={() => onOpen(index)}

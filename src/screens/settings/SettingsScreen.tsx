@@ -21,6 +21,7 @@ import { log } from "../../lib/log.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
 import { LazyPage } from "../pages/pageRegistry.tsx";
 import { AutoChangeRows } from "./AutoChangeRows.tsx";
+import { BackupRows } from "./BackupRows.tsx";
 import { clearCacheAndRestart } from "./clearCache.ts";
 import { contactAddress, openOutside, shareText, storeListingLink } from "./outsideLinks.ts";
 import { ActionRow, SwitchRow } from "./SettingsRows.tsx";
@@ -147,6 +148,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           <p className="settings-version" data-testid="settings-version">
             {`App Version: ${version}`}
           </p>
+          <BackupRows />
           <AutoChangeRows />
         </div>
       </div>

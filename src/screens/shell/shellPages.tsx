@@ -4,7 +4,10 @@ import { HomeTab } from "../home/HomeTab.tsx";
 import { LazyPage } from "../pages/pageRegistry.tsx";
 
 export interface ShellPage {
-  /** The bar item's name: carried with the item, never displayed. */
+  /**
+   * The bar item's name: never displayed, but what a screen reader says for the item, so each
+   * names the page it opens.
+   */
   label: string;
   icon: string;
   /**
@@ -25,19 +28,19 @@ export const shellPages: readonly ShellPage[] = [
     testId: "page-discover",
   },
   {
-    label: "Discover",
+    label: "Categories",
     icon: gridOutline,
     render: () => <LazyPage name="categories" props={{ standalone: false }} />,
     testId: "page-categories",
   },
   {
-    label: "Favorite",
+    label: "Favourites",
     icon: heartOutline,
     render: () => <LazyPage name="favourites" props={{}} />,
     testId: "page-favourites",
   },
   {
-    label: "Settings",
+    label: "Menu",
     icon: settingsOutline,
     render: () => <LazyPage name="menu" props={{}} />,
     testId: "page-menu",

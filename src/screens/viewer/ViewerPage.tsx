@@ -13,7 +13,16 @@ import type { ImageAddresses } from "./viewerDeps.ts";
  * box. A failed full image is asked for once more. A wallpaper with a saved framing shows the part of
  * it that the phone's screen will show, cut to the page.
  */
-export function ViewerPage({ item, images }: { item: WallpaperItem | undefined; images: ImageAddresses }) {
+export function ViewerPage({
+  item,
+  images,
+  label,
+}: {
+  item: WallpaperItem | undefined;
+  images: ImageAddresses;
+  /** What a screen reader says for the page: the wallpaper and its place ("…, 3 of 30"). */
+  label?: string | undefined;
+}) {
   const load = useFullImageLoad();
   const { framings } = useServices();
   const framing = useSavedFraming(framings, item?.id);
@@ -27,10 +36,21 @@ export function ViewerPage({ item, images }: { item: WallpaperItem | undefined; 
       ? framedTransform(aspect, { width: window.innerWidth, height: window.innerHeight }, framing)
       : undefined;
   return (
-    <div className={`viewer-page ${transform ? "framed" : ""}`} data-testid="viewer-page">
+    <div
+      className={`viewer-page ${transform ? "framed" : ""}`}
+      data-testid="viewer-page"
+      {...pageRole(label)}
+    >
       {!load.loaded && (
         <>
-          <img className="viewer-page-thumbnail" src={images.thumbnail(url)} alt={name} draggable={false} />
+          {/* Decorative: the full image below carries the name. */}
+          <img
+            className="viewer-page-thumbnail"
+            src={images.thumbnail(url)}
+            alt=""
+            aria-hidden="true"
+            draggable={false}
+          />
           <div className="viewer-page-loading">
             {load.failed ? <MaterialGlyph name="error" size={40} color="#ffffff" /> : <LoadingBox />}
           </div>
@@ -49,4 +69,11 @@ export function ViewerPage({ item, images }: { item: WallpaperItem | undefined; 
       />
     </div>
   );
+}
+
+/** The page is one item to a screen reader: a slide named by its label. */
+function pageRole(label: string | undefined) {
+  return label === undefined
+    ? {}
+    : ({ role: "group", "aria-roledescription": "slide", "aria-label": label } as const);
 }

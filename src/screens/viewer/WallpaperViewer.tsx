@@ -4,6 +4,7 @@ import { useServices } from "../../app/services.tsx";
 import type { StatusBarStyle } from "../../platform/systemBars/definitions.ts";
 import { useFrameStage } from "../common/useFrameStage.ts";
 import { useStatusBarStyle } from "../common/useStatusBarStyle.ts";
+import { pageLabel } from "../common/wallpaperLabel.ts";
 import { ViewerActionLayer } from "./actions/ViewerActionLayer.tsx";
 import { BubbleMenu } from "./BubbleMenu.tsx";
 import { InfoPanel } from "./InfoPanel.tsx";
@@ -32,13 +33,23 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   const neighbours = stage >= 2;
   const { startIndex } = session.inputs;
   const renderPage = useCallback(
-    (index: number) =>
-      neighbours || index === startIndex ? (
-        <ViewerPage key={session.itemAt(index)?.url ?? ""} item={session.itemAt(index)} images={images} />
-      ) : (
-        <div className="viewer-page" />
-      ),
-    [session, images, neighbours, startIndex],
+    (index: number) => {
+      if (!neighbours && index !== startIndex) return <div className="viewer-page" />;
+      const item = session.itemAt(index);
+      const { list, fromFavourites } = session.inputs;
+      const { items } = list;
+      // The place in the order the user pages in: the favourites run from the list's end.
+      const position = fromFavourites ? items.length - index : index + 1;
+      return (
+        <ViewerPage
+          key={item?.url ?? ""}
+          item={item}
+          images={images}
+          label={item && pageLabel(item, controller.isUnlocked, position, items.length)}
+        />
+      );
+    },
+    [session, images, controller, neighbours, startIndex],
   );
   return (
     <div

@@ -72,3 +72,12 @@ export const editNotSavedNotice = (): Notice =>
     icon: cross,
     durationMs: 2500,
   });
+
+/** The favourite is stored; its offline copy is not, for want of room. */
+export const noRoomForCopyNotice = (): Notice =>
+  appNotice({
+    title: "Favourite Added",
+    message: "The offline space for favourites is full, so this one needs the network to show.",
+    icon: "assets/sand-clock.png",
+    durationMs: 2500,
+  });

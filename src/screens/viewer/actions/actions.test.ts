@@ -9,8 +9,12 @@ import {
   fakePlatform,
 } from "../../../app/testing/fakeServices.ts";
 import { WallpaperItem } from "../../../data/wallpaperItem.ts";
+import { CacheStorageImageCache } from "../../../platform/imageCache/imageCache.ts";
+import { MemoryCacheStorage } from "../../../platform/imageCache/memoryCacheStorage.ts";
 import type { MediaPermission, PlatformServices } from "../../../platform/index.ts";
+import { CacheStorageKeptPictures } from "../../../platform/keptPictures/shared.ts";
 import type { LocalFile } from "../../../platform/tempDirectory/definitions.ts";
+import { MemoryTemporaryDirectory } from "../../../platform/tempDirectory/memory.ts";
 import { createViewerDeps } from "../viewerDeps.ts";
 import { ViewerSession } from "../viewerSession.ts";
 import { actionContext } from "./actionContext.ts";
@@ -120,6 +124,39 @@ describe("favourite toggle", () => {
     ]);
     expect(w.notices.every((n) => n.durationMs === 1000 && n.position === "bottom")).toBe(true);
   });
+
+  it.each([
+    ["room for it", 1024 * 1024, true, ["Favourite Added!", "Favourite Removed!"]],
+    ["a full offline store", 10, false, ["Favourite Added!", "Favourite Added", "Favourite Removed!"]],
+  ])(
+    "keeps the favourite's pictures when there is %s, else says so and keeps the favourite",
+    async (_, maxBytes, kept, titles) => {
+      // The header of a 1 x 1 PNG, which the picture check reads.
+      const png = new Uint8Array([
+        0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0,
+        0, 1, 8, 6, 0, 0, 0,
+      ]);
+      const temporaryDirectory = new MemoryTemporaryDirectory();
+      const w = world({
+        platform: {
+          keptPictures: new CacheStorageKeptPictures({ caches: new MemoryCacheStorage(), maxBytes }),
+          imageCache: new CacheStorageImageCache({
+            download: async () => new Blob([png], { type: "image/png" }),
+            temporaryDirectory,
+            caches: new MemoryCacheStorage(),
+          }),
+        },
+      });
+      const { controller, platform } = w.services;
+      await toggleFavourite(actionContext(w.services, w.session));
+      expect(await controller.favouriteExists("100")).toBe(true);
+      expect(await platform.keptPictures.has("100")).toBe(kept);
+      await toggleFavourite(actionContext(w.services, w.session));
+      expect(await platform.keptPictures.has("100")).toBe(false);
+      expect(await platform.keptPictures.usedBytes()).toBe(0);
+      expect(w.notices.map((n) => n.title)).toEqual(titles);
+    },
+  );
 
   it("stores the wallpaper that was tapped and leaves the heart of the one swiped to alone", async () => {
     const w = world();

@@ -2,7 +2,12 @@ import { RefusedWallpaperIdError } from "../../../app/AppController.ts";
 import { WallpaperItem } from "../../../data/wallpaperItem.ts";
 import type { ViewerItemFields } from "../viewerInputs.ts";
 import type { ViewerActionContext } from "./actionContext.ts";
-import { favouriteAddedNotice, favouriteRefusedNotice, favouriteRemovedNotice } from "./actionNotices.ts";
+import {
+  favouriteAddedNotice,
+  favouriteRefusedNotice,
+  favouriteRemovedNotice,
+  noRoomForCopyNotice,
+} from "./actionNotices.ts";
 
 /** The record a favourite is stored as: the wallpaper's fields as they were at the tap. */
 export function favouriteRecord(item: ViewerItemFields): WallpaperItem {
@@ -28,12 +33,20 @@ export function favouriteRecord(item: ViewerItemFields): WallpaperItem {
  */
 export async function toggleFavourite({ services, session, item }: ViewerActionContext): Promise<void> {
   let outcome: "added" | "removed";
+  const record = favouriteRecord(item);
   try {
-    outcome = await services.controller.toggleFavourite(favouriteRecord(item));
+    outcome = await services.controller.toggleFavourite(record);
   } catch (error) {
     if (error instanceof RefusedWallpaperIdError) services.notices.show(favouriteRefusedNotice());
     return;
   }
   if (session.current.id === item.id) session.setFavourite(outcome === "added");
   services.notices.show(outcome === "added" ? favouriteAddedNotice() : favouriteRemovedNotice());
+  const { copies } = services.collection;
+  if (outcome === "removed") {
+    await copies.removeCopies(record);
+    return;
+  }
+  // The copy is made in the background; only a full store is worth a word, after the first one.
+  if ((await copies.keepCopies(record)) === "full") services.notices.show(noRoomForCopyNotice());
 }
