@@ -27,10 +27,11 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   const { navigator, controller } = useServices();
   const { images } = session.deps;
   useStatusBarStyle(overWallpaper);
-  // The first frame holds the page opened on, its background and its top bar; the menu, the panel
-  // and the hint come in a later frame, then the neighbouring pages, then the action layer.
-  const stage = useFrameStage(3);
-  const neighbours = stage >= 2;
+  // The first frame holds the page opened on, its background and its top bar; the pager is set up
+  // in a later frame, then come the menu, the panel and the hint, the neighbouring pages, and the
+  // action layer, each in a frame of its own.
+  const stage = useFrameStage(4);
+  const neighbours = stage >= 3;
   const { startIndex } = session.inputs;
   const renderPage = useCallback(
     (index: number) => {
@@ -59,16 +60,16 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
       onPointerDownCapture={() => session.endTutorial()}
     >
       <ViewerBackground session={session} images={images} />
-      <ViewerPager session={session} renderPage={renderPage} />
-      {stage >= 1 && <SlideTutorial session={session} />}
+      <ViewerPager session={session} renderPage={renderPage} ready={stage >= 1} />
+      {stage >= 2 && <SlideTutorial session={session} />}
       <ViewerTopBar session={session} onBack={() => navigator.pop()} />
-      {stage >= 1 && (
+      {stage >= 2 && (
         <>
           <BubbleMenu session={session} />
           <InfoPanel session={session} images={images} />
         </>
       )}
-      {stage >= 3 && <ViewerActionLayer session={session} />}
+      {stage >= 4 && <ViewerActionLayer session={session} />}
     </div>
   );
 });
