@@ -64,3 +64,18 @@ export async function picturesIn(page: Page, what: string, timeout = 15_000): Pr
   }
   await animationsDone(page, what, timeout);
 }
+
+/**
+ * Holds every running finite animation at `ms` into its run, for a picture of a moment within
+ * it (the rest of the page goes on).
+ */
+export async function holdAnimationsAt(page: Page, ms: number): Promise<void> {
+  await page.evaluate((at) => {
+    for (const animation of document.getAnimations()) {
+      if (animation.playState !== "running") continue;
+      if (animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY) continue;
+      animation.pause();
+      animation.currentTime = at;
+    }
+  }, ms);
+}

@@ -1,6 +1,7 @@
 // Helpers for the browser tests of the browsing screens.
 import type { Locator, Page } from "@playwright/test";
 import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
+import { framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
 import { expect } from "./fixtures.ts";
 
@@ -70,4 +71,18 @@ export function recentScroller(page: Page): Locator {
 /** The newest list's page offset. */
 export function recentPageCount(page: Page): Promise<number> {
   return app(page, (api) => api.paging.pageCount());
+}
+
+/**
+ * Waits until what the last scroll or tap led to has happened: the page has drawn the frames
+ * after it, and a request the page then sends to the catalogue server has come back, so that any
+ * list request it made before has reached the server's log. For checks that no request was made.
+ */
+export async function answersIn(page: Page, catalogue: CatalogueServer): Promise<void> {
+  await framesDrawn(page);
+  const status = await page.evaluate(
+    (address) => fetch(address, { cache: "no-store" }).then((answer) => answer.status),
+    `${catalogue.origin}/__control/faults`,
+  );
+  expect(status, "the catalogue server's answer to the page").toBe(200);
 }

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
 import { app } from "./app.ts";
-import { openHome, requestPaths, scrollToEnd } from "./browsing.ts";
+import { answersIn, openHome, requestPaths, scrollToEnd } from "./browsing.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 
 async function openDiscoverTab(page: Page) {
@@ -130,7 +130,7 @@ test.describe("discover", () => {
       await scrollToEnd(results.locator(".fm-scroll"));
       await page.mouse.wheel(0, 400);
     }
-    await page.waitForTimeout(300);
+    await answersIn(page, catalogue);
     expect(requestPaths(catalogue, "get_search")).toEqual([
       "/api/api.php?action=get_search&search=fox",
       "/api/api.php?action=get_search&search=owl",

@@ -1,8 +1,11 @@
 import type { Page } from "@playwright/test";
 import type { FaultRule } from "../tools/catalogue-server/server.ts";
+import { framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
+import { swipeTo } from "./gestures.ts";
+import { tapBubble } from "./viewerMenu.ts";
 import { openViewer } from "./viewerSteps.ts";
 
 const noAds = { adFill: "0" };
@@ -28,19 +31,9 @@ async function startViewer(page: Page, index: number): Promise<{ id: string; url
   );
 }
 
-async function tapBubble(page: Page, label: string): Promise<void> {
-  await page.getByTestId("viewer-menu-button").tap();
-  await page.getByTestId("viewer-bubbles").getByRole("button", { name: label, exact: true }).tap();
-}
-
 /** The viewer still answers: a swipe moves it on, Back closes it. */
 async function expectViewerUsable(page: Page, toIndex: number): Promise<void> {
-  await page.mouse.move(340, 300);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(340 - 35 * step, 302);
-  await page.mouse.up();
-  await expect(page.getByTestId("viewer-pager")).toHaveAttribute("data-current-index", String(toIndex));
-  await page.waitForTimeout(350);
+  await swipeTo(page, page.getByTestId("viewer-pager"), "forward", toIndex, { y: 300 });
   await page.goBack();
   await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
 }
@@ -55,18 +48,27 @@ async function forgetPictures(page: Page): Promise<void> {
 
 test.describe("viewer actions whose picture the server spoils", () => {
   // What the full image is instead of a picture, and how the download ends.
-  const spoilt: { name: string; rule: Partial<FaultRule>; reason: RegExp }[] = [
+  // The image download's idle time-out is 1.5 s (the stall's case is about it); a body that
+  // inflates or grows without end must meet the size cap first, also when a busy machine feeds it
+  // slowly, so those two wait longer between pieces.
+  const spoilt: { name: string; rule: Partial<FaultRule>; reason: RegExp; idleMs?: number }[] = [
     { name: "cut off", rule: { kind: "truncated" }, reason: /./ },
     { name: "missing", rule: { kind: "missing" }, reason: /status 404/ },
     { name: "dropped", rule: { kind: "drop" }, reason: /./ },
     { name: "an HTML page with status 200", rule: { kind: "html" }, reason: /not a picture/ },
     { name: "bytes that are no picture", rule: { kind: "corrupt" }, reason: /not a picture/ },
     { name: "stalled half-way", rule: { kind: "stall" }, reason: /no data for 1500 ms/ },
-    { name: "a body that never ends", rule: { kind: "endless" }, reason: /larger than 41943040 bytes/ },
+    {
+      name: "a body that never ends",
+      rule: { kind: "endless" },
+      reason: /larger than 41943040 bytes/,
+      idleMs: 15_000,
+    },
     {
       name: "a gzip body inflating to 200 MiB",
       rule: { kind: "gzipBomb", bytes: 200 * 1024 * 1024 },
       reason: /larger than 41943040 bytes/,
+      idleMs: 15_000,
     },
     { name: "a picture of 20000 x 20000", rule: { kind: "hugePicture" }, reason: /picture too large/ },
     {
@@ -78,7 +80,7 @@ test.describe("viewer actions whose picture the server spoils", () => {
       reason: /redirected to another origin \(http:\/\/localhost:\d+\)|Failed to fetch/,
     },
   ];
-  for (const { name, rule, reason } of spoilt) {
+  for (const { name, rule, reason, idleMs = 1500 } of spoilt) {
     test(`download, the full image ${name}: "Download Failed", nothing kept or counted; once sound it downloads`, async ({
       page,
       openApp,
@@ -86,7 +88,7 @@ test.describe("viewer actions whose picture the server spoils", () => {
       logs,
     }) => {
       const watch = await watchFaults(page);
-      await openApp({ query: { ...noAds, imageIdleTimeoutMs: "1500" }, preferences: noHint });
+      await openApp({ query: { ...noAds, imageIdleTimeoutMs: String(idleMs) }, preferences: noHint });
       const shown = await startViewer(page, 1);
       await forgetPictures(page);
       const match = `/upload/${encodeURIComponent(shown.url)}`;
@@ -103,7 +105,7 @@ test.describe("viewer actions whose picture the server spoils", () => {
       await expect(page.getByTestId("action-progress")).toHaveCount(0);
       await expectLog(logs, /^Download failed: /);
       expect(logs.find((line) => line.startsWith("Download failed: "))).toMatch(reason);
-      await page.waitForTimeout(500);
+      await framesDrawn(page);
       expect(downloads).toEqual([]);
       expect(catalogue.requests().filter((request) => request.action === "download_count")).toEqual([]);
       expect(
@@ -180,7 +182,7 @@ test("the heart in a second tab, which cannot open the database: nothing stored,
       secondLogs.some((line) => /^Adding a favourite failed|favourites database not open/.test(line)),
     )
     .toBe(true);
-  await second.waitForTimeout(500);
+  await framesDrawn(second);
   await expect(second.getByTestId("notice")).toHaveCount(0);
   expect(await second.evaluate((id) => localStorage.getItem(`CapacitorStorage.${id}`), shown.id)).toBeNull();
   await expectViewerUsable(second, 2);

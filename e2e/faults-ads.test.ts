@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { animationsDone } from "./animations.ts";
 import { app } from "./app.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
@@ -120,12 +121,13 @@ test.describe("ad networks failing", () => {
 
   test("the banner failing leaves an empty strip and the shell works", async ({ page, openApp }) => {
     const watch = await watchFaults(page);
+    await page.clock.install();
     await openApp({ query: { bannerFill: "0", bannerLoadDelayMs: "50", bannerRefreshMs: "200" } });
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
     const strip = page.getByTestId("test-banner");
     await expect(strip).toBeAttached();
     // Several refreshes come and go without an ad.
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await expect(strip).toHaveText("");
     await expect(page.getByTestId("banner-ad")).toHaveCount(1);
     await expectUsable(page);
@@ -157,7 +159,7 @@ test.describe("the reward gate with a failing video network", () => {
         rewarded.index,
       );
       await expect(page.getByTestId("reward-test-page")).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page, "the reward page's entrance");
       await page.getByTestId("main-button").click();
       const sheet = page.getByTestId("reward-sheet");
       await expect(sheet).toBeVisible();

@@ -1,8 +1,10 @@
 import type { Page } from "@playwright/test";
 import type { FaultRule } from "../tools/catalogue-server/server.ts";
+import { animationsDone, framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
+import { swipeTo } from "./gestures.ts";
 import { freeWallpaperBefore, newestWallpapers } from "./screenHooks.ts";
 
 // No interstitials: a test ad over the preview would hide the picture the tests look at.
@@ -70,18 +72,12 @@ test.describe("a full image that fails in a preview", () => {
     await expect(slide.locator("img[data-full-image]")).toHaveCount(0);
     // Its thumbnail is still there beneath, named for screen readers.
     await expect(slide.locator("img.preview-thumbnail")).toHaveAttribute("alt", /.+/);
-    await page.waitForTimeout(500);
+    // The sign is up: both tries are over, and no third followed.
+    await framesDrawn(page);
     expect(requests.get(path)).toBe(2);
 
     // A swipe to the next wallpaper shows that one.
-    await page.mouse.move(340, 560);
-    await page.mouse.down();
-    for (let step = 1; step <= 8; step++) await page.mouse.move(340 - 35 * step, 562);
-    await page.mouse.up();
-    await expect(page.getByTestId("preview-pager")).toHaveAttribute(
-      "data-current-index",
-      String(next?.index),
-    );
+    await swipeTo(page, page.getByTestId("preview-pager"), "forward", next?.index ?? -1, { y: 560 });
     await expect(activeSlide(page).locator("img[data-full-image].loaded")).toBeVisible();
     expect(watch.consoleErrors).toEqual([]);
     expect(watch.violations).toEqual([]);
@@ -271,21 +267,11 @@ test("the viewer swipes on past a wallpaper whose thumbnail and full image are b
   const pager = page.getByTestId("viewer-pager");
   await expect(pager).toHaveAttribute("data-current-index", "0");
   await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
-  await page.waitForTimeout(500);
-  const swipe = async (from: number, to: number) => {
-    await page.mouse.move(from, 450);
-    await page.mouse.down();
-    for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, 452);
-    await page.mouse.up();
-    await page.waitForTimeout(400);
-  };
-  await swipe(340, 60);
-  await expect(pager).toHaveAttribute("data-current-index", "1");
-  await swipe(340, 60);
-  await expect(pager).toHaveAttribute("data-current-index", "2");
+  await animationsDone(page, "the viewer's entrance");
+  await swipeTo(page, pager, "forward", 1);
+  await swipeTo(page, pager, "forward", 2);
   await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
-  await swipe(60, 340);
-  await expect(pager).toHaveAttribute("data-current-index", "1");
+  await swipeTo(page, pager, "back", 1);
   // Its error sign sits in the middle of its page, clear of the top bar.
   const sign = page.locator(".swiper-slide-active [data-testid=viewer-page] .material-glyph", {
     hasText: "error",

@@ -1,8 +1,10 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
+import { animationsDone, framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
 import { openHome, recentScroller, scrollTo } from "./browsing.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
+import { swipeTo } from "./gestures.ts";
 import { countTimers, type LiveCounts, liveCounts } from "./liveCounters.ts";
 import { freeWallpaperBefore, newestWallpapers } from "./screenHooks.ts";
 
@@ -16,10 +18,34 @@ function expectNoGrowth(early: LiveCounts, late: LiveCounts, cycles: number): vo
   expect(late.nodes - early.nodes, "DOM nodes").toBeLessThan(cycles * 10);
 }
 
-async function settle(page: Page): Promise<LiveCounts> {
-  // Long enough for the page's entrance and exit animations and a notice to end.
-  await page.waitForTimeout(1200);
+async function settle(page: Page, pictures?: PictureLoads): Promise<LiveCounts> {
+  // Every picture that was asked for in (its download's timers are gone with it), every entrance
+  // and exit over, and the frames after them drawn.
+  if (pictures) await expect.poll(() => pictures.inFlight, { message: "pictures still loading" }).toBe(0);
+  await animationsDone(page, "the last cycle's page animations");
+  await framesDrawn(page);
   return liveCounts(page);
+}
+
+interface PictureLoads {
+  readonly inFlight: number;
+}
+
+/** Counts the page's picture requests that have not finished yet. Call before the page loads. */
+function pictureLoads(page: Page): PictureLoads {
+  const pending = new Set<Request>();
+  const isPicture = (request: Request) => new URL(request.url()).pathname.startsWith("/upload/");
+  page.on("request", (request) => {
+    if (isPicture(request)) pending.add(request);
+  });
+  const done = (request: Request) => pending.delete(request);
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+  return {
+    get inFlight() {
+      return pending.size;
+    },
+  };
 }
 
 test("opening, swiping and closing a preview again and again leaves no timers, listeners or nodes behind", async ({
@@ -39,12 +65,8 @@ test("opening, swiping and closing a preview again and again leaves no timers, l
     const pager = page.getByTestId("preview-pager");
     await expect(pager).toHaveAttribute("data-current-index", String(start.index));
     await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
-    await page.waitForTimeout(350);
-    await page.mouse.move(340, 560);
-    await page.mouse.down();
-    for (let step = 1; step <= 8; step++) await page.mouse.move(340 - 35 * step, 562);
-    await page.mouse.up();
-    await expect(pager).toHaveAttribute("data-current-index", String(start.index + 1));
+    await animationsDone(page, "the preview's entrance");
+    await swipeTo(page, pager, "forward", start.index + 1, { y: 560 });
     await page.goBack();
     await expect(page.getByTestId("home-preview")).toHaveCount(0);
   };
@@ -73,7 +95,7 @@ test("opening and closing the reward sheet again and again leaves nothing behind
     rewarded.index,
   );
   await expect(page.getByTestId("reward-test-page")).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page, "the reward page's entrance");
   const sheet = page.getByTestId("reward-sheet");
   const cycle = async () => {
     await page.getByTestId("main-button").click();
@@ -113,13 +135,8 @@ test("100 viewer open, swipe and close cycles leave no timers, listeners or node
     await expect(pager).toHaveAttribute("data-current-index", "0");
     await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
     // Touches wait until the page's entrance has finished, as a finger would.
-    await page.waitForTimeout(500);
-    await page.mouse.move(340, 450);
-    await page.mouse.down();
-    for (let step = 1; step <= 8; step++) await page.mouse.move(340 - 35 * step, 452);
-    await page.mouse.up();
-    await expect(pager).toHaveAttribute("data-current-index", "1");
-    await page.waitForTimeout(350);
+    await animationsDone(page, "the viewer's entrance");
+    await swipeTo(page, pager, "forward", 1);
     await page.goBack();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
     // The viewer's bars come back, and the grid is there to be tapped again.
@@ -142,6 +159,7 @@ test("scrolling a list of 10,000 end to end and back leaves no timers, listeners
 }) => {
   test.setTimeout(120_000);
   await countTimers(page);
+  const pictures = pictureLoads(page);
   await openApp({ query: { adFill: "0", bannerFill: "0" } });
   await openHome(page, catalogue);
   await app(page, ({ lists, paging }) => {
@@ -163,9 +181,9 @@ test("scrolling a list of 10,000 end to end and back leaves no timers, listeners
     for (const top of [...stops, ...stops.reverse().slice(1), 0]) await scrollTo(scroller, top);
   };
   await sweep(10);
-  const early = await settle(page);
+  const early = await settle(page, pictures);
   await sweep(60);
-  const late = await settle(page);
+  const late = await settle(page, pictures);
   test.info().annotations.push({ type: "counts", description: JSON.stringify({ early, late }) });
   expectNoGrowth(early, late, 60);
 });

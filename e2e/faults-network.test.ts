@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { FaultRule } from "../tools/catalogue-server/server.ts";
 import { app, startupListLengths } from "./app.ts";
+import { answersIn } from "./browsing.ts";
 import { failureLines, watchFaults } from "./faultWatch.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 import { routeRequests } from "./routes.ts";
@@ -145,7 +146,7 @@ test.describe("slow answers", () => {
     // All of that happened while the answer was still on its way.
     expect(await app(page, (api) => api.lists.popular.length())).toBe(30);
     await expect.poll(() => app(page, (api) => api.lists.popular.length())).toBe(60);
-    await page.waitForTimeout(500);
+    await answersIn(page, catalogue);
     const ids = await app(page, (api) => api.lists.popular.ids());
     expect(ids).toHaveLength(60);
     expect(

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { FaultRule } from "../tools/catalogue-server/server.ts";
 import { app } from "./app.ts";
-import { openHome, recentScroller, requestPaths, scrollTo, scrollToEnd } from "./browsing.ts";
+import { answersIn, openHome, recentScroller, requestPaths, scrollTo, scrollToEnd } from "./browsing.ts";
 import { failureLines, watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -45,9 +45,12 @@ test.describe("scrolling the newest grid into a broken page", () => {
       await expect(page.getByTestId("recent-grid").getByTestId("wallpaper-tile").first()).toBeVisible();
 
       catalogue.clearFaults();
+      catalogue.clearRequests();
+      // Scrolled to the end again until the page is asked for again, then no more: a further
+      // scroll once it has come would rightly ask for the page after it.
       await expect
         .poll(async () => {
-          await scrollToEndAgain(page);
+          if (requestPaths(catalogue, "get_recent").length === 0) await scrollToEndAgain(page);
           return (await recentIds(page)).length;
         })
         .toBe(60);
@@ -103,7 +106,7 @@ test.describe("scrolling the newest grid into a broken page", () => {
     await scrollToEnd(recentScroller(page));
     for (let round = 0; round < 4; round++) await scrollToEndAgain(page);
     await expect.poll(() => recentIds(page).then((ids) => ids.length), { timeout: 8000 }).toBe(60);
-    await page.waitForTimeout(500);
+    await answersIn(page, catalogue);
     const ids = await recentIds(page);
     expect(ids).toHaveLength(60);
     expect(new Set(ids).size).toBe(60);

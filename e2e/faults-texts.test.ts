@@ -4,6 +4,7 @@ import { openHome, requestPaths } from "./browsing.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
 import { routeRequests } from "./routes.ts";
+import { settleViewer } from "./viewerSteps.ts";
 
 const searchTexts = [
   "fox and tail",
@@ -78,8 +79,7 @@ test("tags with empty entries give empty chips, and a name of 300 characters kee
   expect(long?.y).toBe(plain?.y);
 
   await tiles.first().tap();
-  await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
-  await page.waitForTimeout(500);
+  await settleViewer(page);
   await page.getByRole("button", { name: "Wallpaper information" }).tap();
   const chips = page.getByTestId("viewer-tags").getByRole("button");
   // Repeated tags (the empty ones too) give one chip each.

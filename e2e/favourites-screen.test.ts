@@ -317,10 +317,13 @@ test.describe("favourites screen", () => {
   });
 
   test("with no favourites it shows the looping animation and the empty text, and no grid", async ({
+    page: tab,
     openApp,
     catalogue,
     logs,
   }, testInfo) => {
+    // Time runs as it does; the test moves it past the animation's three seconds.
+    await tab.clock.install();
     const page = await openApp();
     await openHome(page, catalogue);
     const screen = await showFavourites(page);
@@ -339,10 +342,10 @@ test.describe("favourites screen", () => {
     const animation = empty.locator("svg").first();
     await expect(animation).toBeAttached();
     expect((await empty.locator("div[aria-hidden=true]").first().boundingBox())?.width).toBe(300);
-    await page.waitForTimeout(3300);
+    await page.clock.runFor(3300);
     const frame = () => animation.evaluate((svg) => svg.innerHTML);
     const before = await frame();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await frame()).not.toBe(before);
     expect(logs.filter((line) => line.startsWith("Animation "))).toEqual([]);
 

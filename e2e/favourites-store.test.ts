@@ -48,13 +48,13 @@ async function findDatabaseFile(): Promise<number[] | string> {
  */
 async function exportDatabaseFile(page: Page): Promise<Buffer> {
   await page.goto("/assets/logo.png");
-  let last: unknown;
-  for (let attempt = 0; attempt < 20; attempt++) {
-    last = await page.evaluate(findDatabaseFile).catch((error: unknown) => String(error));
-    if (Array.isArray(last)) return Buffer.from(last);
-    await page.waitForTimeout(250);
-  }
-  throw new Error(`could not read the database file: ${String(last)}`);
+  let file: Buffer | undefined;
+  await expect(async () => {
+    const last = await page.evaluate(findDatabaseFile).catch((error: unknown) => String(error));
+    if (!Array.isArray(last)) throw new Error(`could not read the database file: ${String(last)}`);
+    file = Buffer.from(last);
+  }).toPass({ timeout: 10_000, intervals: [100, 250] });
+  return file as Buffer;
 }
 
 /** What a record read back holds: every stored field, and the stored id as text. */

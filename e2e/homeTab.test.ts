@@ -1,6 +1,8 @@
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { animationsDone } from "./animations.ts";
 import { app } from "./app.ts";
 import {
+  answersIn,
   openHome,
   recentPageCount,
   recentScroller,
@@ -9,6 +11,7 @@ import {
   scrollToEnd,
 } from "./browsing.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
+import { touchDrag } from "./gestures.ts";
 
 test.describe("home tab", () => {
   test("the pills switch the sub-tab and the title follows; the log tells", async ({
@@ -142,12 +145,12 @@ test.describe("home tab", () => {
     await app(page, (api) => api.paging.setPageCount(9000));
     await scrollToEnd(recentScroller(page));
     await expect.poll(() => requestPaths(catalogue, "get_recent")).toHaveLength(3);
-    await page.waitForTimeout(300);
+    await answersIn(page, catalogue);
     await scrollTo(recentScroller(page), 0);
     await scrollToEnd(recentScroller(page));
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(300);
+    await answersIn(page, catalogue);
     expect(requestPaths(catalogue, "get_recent")).toHaveLength(3);
   });
 
@@ -213,7 +216,11 @@ test.describe("home tab", () => {
     await pull(page);
     await expect(page.getByTestId("wallpaper-grid-loading")).toBeVisible();
     await expect.poll(() => requestPaths(catalogue, "get_recent")).toHaveLength(1);
-    await expect(page.locator("ion-refresher")).not.toHaveClass(/refresher-refreshing/, { timeout: 4000 });
+    // The indicator goes (within its 2 s) and has closed before the next pull.
+    await expect(page.locator("ion-refresher")).not.toHaveClass(/refresher-refreshing|refresher-completing/, {
+      timeout: 4000,
+    });
+    await animationsDone(page, "the refresher closing");
     await pull(page);
     await expect.poll(() => readLength(page)).toBe(30);
     expect(requestPaths(catalogue, "get_recent")).toHaveLength(2);
@@ -224,19 +231,10 @@ function readLength(page: import("@playwright/test").Page): Promise<number | und
   return app(page, (api) => api.lists.recent.length());
 }
 
-/** A finger pulling the "All" grid down from its top. */
+/** A finger pulling the "All" grid down from its top, resting 100 ms before it lifts. */
 async function pull(page: import("@playwright/test").Page): Promise<void> {
   // The refresher's code comes once the first screen is drawn.
   await page.locator("ion-refresher.hydrated").waitFor({ state: "attached" });
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
-    session.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }],
-    });
-  await touch("touchStart", 300);
-  for (let y = 310; y <= 650; y += 20) await touch("touchMove", y);
-  await page.waitForTimeout(100);
-  await touch("touchEnd", 650);
-  await session.detach();
+  const moves = Array.from({ length: 18 }, (_, i) => ({ x: 200, y: 310 + 20 * i, afterMs: 16 }));
+  await touchDrag(page, { x: 200, y: 300 }, moves, { holdMs: 100 });
 }

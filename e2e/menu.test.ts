@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { animationsDone, framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
 import { linesStartingWith, openMenu } from "./settingsMenu.ts";
@@ -125,7 +126,12 @@ test.describe("menu page", () => {
     for (const entry of entries) {
       await page.getByTestId(entry.testId).tap();
       await expect(page.getByTestId("menu-page")).toBeHidden();
-      await page.waitForTimeout(200); // the preload fills at once
+      // The entry's preload fills at once.
+      await expect
+        .poll(() => app(page, (api) => api.ads.isInterstitialReady()), {
+          message: `an interstitial ready after ${entry.title}`,
+        })
+        .toBe(true);
       await page.goBack();
       const interstitial = page.getByTestId("test-interstitial");
       await expect(interstitial, `after ${entry.title}`).toBeVisible();
@@ -140,10 +146,11 @@ test.describe("menu page", () => {
     await openMenu(page);
     await page.getByTestId("menu-trending").tap();
     await expect(page.getByTestId("menu-page")).toBeHidden();
-    await page.waitForTimeout(200);
+    await animationsDone(page, "the trending page's entrance");
     await page.goBack();
     await expect(page.getByTestId("menu-page")).toBeVisible();
-    await page.waitForTimeout(500);
+    await animationsDone(page, "the way back to the menu");
+    await framesDrawn(page);
     await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
   });
 
@@ -151,12 +158,13 @@ test.describe("menu page", () => {
     const page = await openApp({ query: { adLoadDelayMs: "0" } });
     await openMenu(page);
     await app(page, (api) => api.ads.preloadInterstitial());
-    await page.waitForTimeout(200);
+    await expect.poll(() => app(page, (api) => api.ads.isInterstitialReady())).toBe(true);
     await page.getByTestId("menu-settings").tap();
     await expect(page.getByTestId("settings-screen")).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId("menu-page")).toBeVisible();
-    await page.waitForTimeout(500);
+    await animationsDone(page, "the way back to the menu");
+    await framesDrawn(page);
     await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
 
     // It was ready all along.

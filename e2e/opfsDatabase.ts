@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 
 /**
@@ -23,13 +23,13 @@ const outsideTheApp = "/assets/logo.png";
 async function withoutTheApp<T>(page: Page, inPage: () => Promise<T | string>): Promise<T> {
   // The same origin as the app's page (the tests' build, or a store build served elsewhere).
   if (!page.url().endsWith(outsideTheApp)) await page.goto(new URL(outsideTheApp, page.url()).href);
-  let last: unknown;
-  for (let attempt = 0; attempt < 40; attempt++) {
-    last = await inPage().catch((error: unknown) => String(error));
-    if (typeof last !== "string") return last as T;
-    await page.waitForTimeout(250);
-  }
-  throw new Error(`the database file could not be reached: ${String(last)}`);
+  let found: T | undefined;
+  await expect(async () => {
+    const last = await inPage().catch((error: unknown) => String(error));
+    if (typeof last === "string") throw new Error(`the database file could not be reached: ${last}`);
+    found = last;
+  }).toPass({ timeout: 10_000, intervals: [100, 250] });
+  return found as T;
 }
 
 /** Reads the pool file that holds the favourites database. */

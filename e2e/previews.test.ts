@@ -1,8 +1,10 @@
 import type { Page } from "@playwright/test";
 import type { PreviewOutcome, PreviewScreen } from "../src/screens/previews/openPreview.ts";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { animationsDone, framesDrawn, holdAnimationsAt } from "./animations.ts";
 import { app } from "./app.ts";
 import { expect, expectLog, phoneScreen, test } from "./fixtures.ts";
+import { swipeTo } from "./gestures.ts";
 import { freeWallpaperBefore, type ListedWallpaper, newestWallpapers } from "./screenHooks.ts";
 
 // Interstitials are kept out (adFill=0) except where a test is about them: a test ad drawn over the
@@ -31,7 +33,7 @@ async function openPreviewAt(
   if (waitForPicture) {
     await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
   }
-  await page.waitForTimeout(400);
+  await animationsDone(page, "the preview's entrance");
 }
 
 const outcome = (page: Page) =>
@@ -44,12 +46,7 @@ const phoneWallpapers = (page: Page) => app(page, (api) => api.simulations.wallp
 
 /** A finger swipe across the picture from right to left (to the next wallpaper). */
 async function swipeForward(page: Page, toIndex: number): Promise<void> {
-  await page.mouse.move(340, 560);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(340 - 35 * step, 562);
-  await page.mouse.up();
-  await expect(page.getByTestId("preview-pager")).toHaveAttribute("data-current-index", String(toIndex));
-  await page.waitForTimeout(350);
+  await swipeTo(page, page.getByTestId("preview-pager"), "forward", toIndex, { y: 560 });
 }
 
 async function clearHttpCache(page: Page): Promise<void> {
@@ -122,7 +119,8 @@ test.describe("applying from the previews", () => {
     expect(await applyButton(page).getAttribute("data-state")).toBe("loading");
     await expect(applyButton(page)).toHaveAttribute("data-state", "success", { timeout: 5000 });
     await applyButton(page).click({ force: true });
-    await page.waitForTimeout(500);
+    await animationsDone(page, "the apply button's answer");
+    await framesDrawn(page);
     expect(wallpaperSets(logs)).toHaveLength(1);
   });
 
@@ -271,7 +269,7 @@ test.describe("the previews as drawn", () => {
         await expect(applyButton(page)).toHaveAttribute("data-state", "success");
         await expect(page.getByTestId("notice")).toBeVisible();
         // Most of the check's one-second stroke, while the notice (1 s) is still up.
-        await page.waitForTimeout(600);
+        await holdAnimationsAt(page, 600);
         await page.screenshot({ path: testInfo.outputPath(`${screen}-preview-applied-${theme}.png`) });
         await page.goBack();
         await expect(page.getByTestId(`${screen}-preview`)).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { animationsDone } from "./animations.ts";
 import { app } from "./app.ts";
 import { expect, expectLog, phoneScreen, test } from "./fixtures.ts";
 import { type ListedWallpaper, newestWallpapers } from "./screenHooks.ts";
@@ -21,7 +22,7 @@ async function openLocked(page: Page, item: ListedWallpaper, options: { preload?
     [item.index, options.preload ?? true] as const,
   );
   await expect(page.getByTestId("reward-test-page")).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page, "the reward page's entrance");
 }
 
 const sheet = (page: Page) => page.getByTestId("reward-sheet");
@@ -123,9 +124,11 @@ test.describe("the reward gate", () => {
   });
 
   test("a failing video load is retried once and then left; the sheet still says the ad is loading", async ({
+    page: tab,
     openApp,
     logs,
   }) => {
+    await tab.clock.install();
     const page = await openApp({ query: { ...quiet, videoAdFill: "0", videoAdLoadDelayMs: "100" } });
     const item = await firstRewarded(page);
     await openLocked(page, item);
@@ -135,7 +138,8 @@ test.describe("the reward gate", () => {
         "Load Failed Rewarded_Android: noFill No fill for placement Rewarded_Android",
         "Load Failed Rewarded_Android: noFill No fill for placement Rewarded_Android",
       ]);
-    await page.waitForTimeout(600);
+    // Past any further retry's delay: none comes.
+    await page.clock.runFor(600);
     expect(logs.filter((line) => line.startsWith("Load Failed "))).toHaveLength(2);
     await openSheet(page);
     await page.getByTestId("reward-watch").click();

@@ -1,4 +1,5 @@
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { animationsDone, framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
 import { linesStartingWith, openSettings, storedPreference } from "./settingsMenu.ts";
@@ -256,7 +257,8 @@ test.describe("settings", () => {
     await expect(page.getByTestId("settings-screen")).toBeHidden();
     await page.goBack();
     await expect(page.getByTestId("settings-screen")).toBeVisible();
-    await page.waitForTimeout(500);
+    await animationsDone(page, "the way back to the settings");
+    await framesDrawn(page);
     await expect(page.getByTestId("test-interstitial")).toHaveCount(0);
   });
 

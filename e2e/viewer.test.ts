@@ -4,6 +4,7 @@ import type { WallpaperItem } from "../src/data/wallpaperItem.ts";
 import type { CatalogueServer } from "../tools/catalogue-server/server.ts";
 import { animationsDone } from "./animations.ts";
 import { app, type ListKey, present } from "./app.ts";
+import { answersIn } from "./browsing.ts";
 import { expect, test } from "./fixtures.ts";
 import { mouseDrag, swipePager, swipeTo as swipePagerTo } from "./gestures.ts";
 import { routeRequests } from "./routes.ts";
@@ -190,9 +191,12 @@ test.describe("wallpaper viewer", () => {
   });
 
   test("the swipe hint moves to the next page and back once, and never shows again", async ({
+    page: tab,
     openApp,
     catalogue,
   }) => {
+    // Time runs as it does, and is moved on by the test where its passing is the point.
+    await tab.clock.install();
     const page = await openApp();
     await waitForShell(page);
     catalogue.clearRequests();
@@ -209,8 +213,10 @@ test.describe("wallpaper viewer", () => {
     await waitForShell(page);
     catalogue.clearRequests();
     await openViewer(page, { list: "recent", startIndex: 3 });
-    await page.waitForTimeout(2500);
+    // Longer than the hint would take: it does not come, and the pager stays.
+    await page.clock.runFor(2500);
     await expect(page.getByTestId("viewer-tutorial")).toHaveCount(0);
+    await answersIn(page, catalogue);
     expect(viewCountIds(catalogue)).toEqual(expected.slice(0, 1));
   });
 
@@ -384,15 +390,22 @@ test.describe("wallpaper viewer", () => {
     await expect.poll(() => viewerClosed(page)).toBe(true);
   });
 
-  test("closed half a second after opening, nothing of it runs on", async ({ openApp, catalogue }) => {
+  test("closed half a second after opening, nothing of it runs on", async ({
+    page: tab,
+    openApp,
+    catalogue,
+  }) => {
+    await tab.clock.install();
     const page = await openApp();
     await waitForShell(page);
     catalogue.clearRequests();
     await openViewer(page, { list: "recent", startIndex: 3, noSettling: true });
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await page.goBack();
     await expect.poll(() => viewerClosed(page)).toBe(true);
-    await page.waitForTimeout(3000);
+    // Well past the hint's two seconds and its pager moves: none of its timers is left to fire.
+    await page.clock.runFor(3000);
+    await answersIn(page, catalogue);
     expect(viewCountIds(catalogue)).toEqual(await idsAt(page, "recent", [3]));
     expect(await app(page, (api) => api.display.showSlideTutorial())).toBe(true);
   });

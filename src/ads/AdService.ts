@@ -63,25 +63,30 @@ export class AdService {
     this.network.loadInterstitial(this.config.interstitialAdUnitId);
   }
 
+  /** Whether the network has an interstitial ready to show; a missing or failed answer is no. */
+  isInterstitialReady(): Promise<boolean> {
+    return this.network
+      .isInterstitialReady(this.config.interstitialAdUnitId)
+      .then((isReady) => isReady === true)
+      .catch(() => false);
+  }
+
   /**
    * Shows the interstitial if the network says one is ready, then runs `followUp` whatever the
    * answer. A missing or failed answer counts as not ready.
    */
   showInterstitialIfReady(followUp?: () => void): void {
     const adUnitId = this.config.interstitialAdUnitId;
-    void this.network
-      .isInterstitialReady(adUnitId)
-      .catch(() => false)
-      .then((isReady) => {
-        if (isReady === true) this.network.showInterstitial(adUnitId);
-        if (!followUp) return;
-        try {
-          followUp();
-        } catch (error) {
-          // The follow-up belongs to a screen that may have closed meanwhile; its fault stays its own.
-          log(`Interstitial follow-up failed: ${errorText(error)}`);
-        }
-      });
+    void this.isInterstitialReady().then((isReady) => {
+      if (isReady) this.network.showInterstitial(adUnitId);
+      if (!followUp) return;
+      try {
+        followUp();
+      } catch (error) {
+        // The follow-up belongs to a screen that may have closed meanwhile; its fault stays its own.
+        log(`Interstitial follow-up failed: ${errorText(error)}`);
+      }
+    });
   }
 
   /** Loads an interstitial, opens the page, and offers the interstitial when the page is closed. */
