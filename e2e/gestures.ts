@@ -3,7 +3,7 @@
 // (event.timeStamp in the page), so a gesture reads the same speed on any machine. Code that
 // measures a gesture by the clock instead (Date.now() at each event) still sees the machine's pace.
 import { type CDPSession, expect, type Locator, type Page } from "@playwright/test";
-import { animationsDone } from "./animations.ts";
+import { animationsDone, framesDrawn } from "./animations.ts";
 
 export interface Point {
   x: number;
@@ -187,6 +187,9 @@ export async function swipeTo(
   index: number,
   options: { y?: number; start?: number } = {},
 ): Promise<void> {
+  // As a finger waits for a page that moves: whatever the pager was doing is over and drawn.
+  await animationsDone(page, `the pager still before the swipe to page ${index}`);
+  await framesDrawn(page);
   await swipePager(page, direction, options);
   await expect(pager, `the pager on page ${index} after the swipe`).toHaveAttribute(
     "data-current-index",

@@ -25,7 +25,7 @@ import { DownloadDocumentExport } from "./documentExport/web.ts";
 import type { Gallery } from "./gallery/definitions.ts";
 import { NativeGallery } from "./gallery/native.ts";
 import { DownloadGallery } from "./gallery/web.ts";
-import type { ImageCache } from "./imageCache/definitions.ts";
+import type { ImageCache, ImageDownload } from "./imageCache/definitions.ts";
 import { type DownloadLimits, defaultDownloadLimits } from "./imageCache/downloadLimits.ts";
 import { CacheStorageImageCache } from "./imageCache/imageCache.ts";
 import { nativeDownload } from "./imageCache/native.ts";
@@ -156,15 +156,10 @@ function nativeServices(): PlatformServices {
     permissions: new NativePermissions(),
     temporaryDirectory,
     // The page's Cache Storage works in the phone's WebView too (the app's origin is https).
-    imageCache: withKeptPictures(
-      new CacheStorageImageCache({
-        download: nativeDownload(boundedNativeHttp(downloadLimits().maxBytes), downloadLimits()),
-        check: pictureCheck(workerDecodeCheck()),
-        temporaryDirectory,
-        caches: globalThis.caches,
-      }),
-      keptPictures,
+    imageCache: checkedImageCache(
+      nativeDownload(boundedNativeHttp(downloadLimits().maxBytes), downloadLimits()),
       temporaryDirectory,
+      keptPictures,
     ),
     keptPictures,
     documentExport: new ShareSheetDocumentExport(temporaryDirectory, shareSheet),
@@ -200,15 +195,10 @@ function webServices(): PlatformServices {
     catalogueHttp: webCatalogueHttp(insidePhone),
     permissions: new SimulatedPermissions(),
     temporaryDirectory,
-    imageCache: withKeptPictures(
-      new CacheStorageImageCache({
-        download: fetchDownload(undefined, downloadLimits()),
-        check: pictureCheck(workerDecodeCheck()),
-        temporaryDirectory,
-        caches: globalThis.caches,
-      }),
-      keptPictures,
+    imageCache: checkedImageCache(
+      fetchDownload(undefined, downloadLimits()),
       temporaryDirectory,
+      keptPictures,
     ),
     keptPictures,
     documentExport: new DownloadDocumentExport(),
@@ -267,4 +257,25 @@ function downloadLimits(): DownloadLimits {
     ...defaultDownloadLimits,
     idleTimeoutMs: simulationNumber("imageIdleTimeoutMs", defaultDownloadLimits.idleTimeoutMs),
   };
+}
+
+/**
+ * The image cache: pictures are checked before they are kept, and a favourite's kept copy answers
+ * when the network cannot.
+ */
+function checkedImageCache(
+  download: ImageDownload,
+  temporaryDirectory: TemporaryDirectory,
+  keptPictures: KeptPictures,
+): ImageCache {
+  return withKeptPictures(
+    new CacheStorageImageCache({
+      download,
+      check: pictureCheck(workerDecodeCheck()),
+      temporaryDirectory,
+      caches: globalThis.caches,
+    }),
+    keptPictures,
+    temporaryDirectory,
+  );
 }

@@ -94,16 +94,7 @@ export type StoredRow = { readonly [Column in (typeof rowColumns)[number]]: stri
 
 /** The stored row of a record read back from the table (or from a backup): the id as its text. */
 export function storedRowOf(item: WallpaperItem): StoredRow {
-  return {
-    imageID: item.id ?? null,
-    url: item.url ?? null,
-    categoryName: item.categoryName ?? null,
-    imageName: item.imageName ?? null,
-    imageTags: item.tags ?? null,
-    imageResolution: item.imageResolution ?? null,
-    imageSize: item.imageSize ?? null,
-    rewarded: item.rewarded ?? null,
-  };
+  return { ...WallpaperItem.toRow(item), imageID: item.id ?? null };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { writeWholeFile } from "../opfsWrite.ts";
 import type { LocalFile } from "../tempDirectory/definitions.ts";
 import { checkedKeptName, type KeptFiles, keptFilesDirectory } from "./definitions.ts";
 import { keptLocalFile, MemoryKeptFiles } from "./memory.ts";
@@ -16,14 +17,7 @@ export class OriginPrivateKeptFiles implements KeptFiles {
     const directory = await this.directory();
     if (!directory) return this.fallback.write(name, data);
     const handle = await directory.getFileHandle(checkedKeptName(name), { create: true });
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(data);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => {});
-      throw error;
-    }
+    await writeWholeFile(handle, data);
     const type = data.type;
     return keptLocalFile(`${keptFilesDirectory}/${name}`, name, data, async () => {
       const file = await handle.getFile();

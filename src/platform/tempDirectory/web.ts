@@ -1,3 +1,4 @@
+import { writeWholeFile } from "../opfsWrite.ts";
 import { type DirectoryEntry, type LocalFile, pathSegments, type TemporaryDirectory } from "./definitions.ts";
 import { MemoryTemporaryDirectory } from "./memory.ts";
 
@@ -42,14 +43,7 @@ export class OriginPrivateTemporaryDirectory implements TemporaryDirectory {
     const name = segments.pop() as string;
     const directory = await this.directory(root, segments, true);
     const handle = await directory.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(data);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => {});
-      throw error;
-    }
+    await writeWholeFile(handle, data);
     const mimeType = data.type;
     return {
       path: `${temporaryDirectoryName}/${[...segments, name].join("/")}`,
