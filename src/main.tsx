@@ -28,7 +28,7 @@ import { log } from "./lib/log.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
 import type { WallpaperApplier } from "./screens/applying/wallpaperApplier.ts";
 import { pageLoaders } from "./screens/pages/pageLoaders.ts";
-import { registerPages } from "./screens/pages/pageRegistry.tsx";
+import { preloadViewerWhenIdle, registerPages } from "./screens/pages/pageRegistry.tsx";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
 import "./app/theme/global.css";
@@ -126,6 +126,8 @@ const services: Services = {
 
 // The schedule reads the favourites database, which opens after the first screen.
 void firstScreenDrawn.then(() => autoChange.start());
+// The viewer's code comes once the first screen is drawn, before the first tap on a tile.
+void firstScreenDrawn.then(preloadViewerWhenIdle);
 function FirstScreen() {
   useEffect(() => firstScreen.shown(), []);
   return <HomeShell />;
