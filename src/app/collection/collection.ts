@@ -1,19 +1,24 @@
 import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
 import type { FramingStore } from "../../data/framing/framingStore.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
+import { errorText } from "../../lib/errorText.ts";
+import { log } from "../../lib/log.ts";
 import type { PlatformServices } from "../../platform/index.ts";
 import { simulationNumber } from "../../platform/simulation.ts";
 import type { AppController } from "../AppController.ts";
-import { FavouriteCopies } from "./favouriteCopies.ts";
+import type { FavouriteCopies } from "./favouriteCopies.ts";
 import type { FavouritesBackup } from "./favouritesBackup.ts";
 
 /** What the settings' backup rows ask of the backup. */
 export type Backup = Pick<FavouritesBackup, "exportBackup" | "readImport" | "applyImport">;
 
+/** What the favourites' screens and the heart ask of the offline copies. */
+export type Copies = Pick<FavouriteCopies, "keepCopies" | "ensureCopies" | "removeCopies">;
+
 /** The user's collection beyond the favourites list itself: its backup and its offline copies. */
 export interface Collection {
   backup: Backup;
-  copies: FavouriteCopies;
+  copies: Copies;
 }
 
 export interface CollectionDeps {
@@ -45,12 +50,17 @@ export function createCollection(deps: CollectionDeps): Collection {
           }),
       ),
     ),
-    copies: new FavouriteCopies({
-      kept: platform.keptPictures,
-      imageCache: platform.imageCache,
-      images: deps.images,
-      isOnline: () => online,
-    }),
+    copies: deferredCopies(() =>
+      import("./favouriteCopies.ts").then(
+        ({ FavouriteCopies }) =>
+          new FavouriteCopies({
+            kept: platform.keptPictures,
+            imageCache: platform.imageCache,
+            images: deps.images,
+            isOnline: () => online,
+          }),
+      ),
+    ),
   };
 }
 
@@ -65,6 +75,25 @@ export function deferredBackup(load: () => Promise<Backup>): Backup {
     exportBackup: async () => (await loaded()).exportBackup(),
     readImport: async (file) => (await loaded()).readImport(file),
     applyImport: async (preview, options) => (await loaded()).applyImport(preview, options),
+  };
+}
+
+/** The offline copies, whose code is loaded with the first favourite shown, added or removed. */
+export function deferredCopies(load: () => Promise<Copies>): Copies {
+  let copies: Promise<Copies> | undefined;
+  const loaded = () => {
+    copies ??= load();
+    return copies;
+  };
+  return {
+    keepCopies: async (item) => (await loaded()).keepCopies(item),
+    ensureCopies(item) {
+      void loaded().then(
+        (loadedCopies) => loadedCopies.ensureCopies(item),
+        (error: unknown) => log(`Keeping a favourite's pictures failed: ${errorText(error)}`),
+      );
+    },
+    removeCopies: async (item) => (await loaded()).removeCopies(item),
   };
 }
 
