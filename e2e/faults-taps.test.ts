@@ -52,12 +52,13 @@ async function backToRoot(page: Page, count: number): Promise<void> {
 test.describe("many quick taps while answers are slow", () => {
   test("on a tile: one viewer, and one Back leaves it", async ({ page, openApp, catalogue }) => {
     const watch = await watchFaults(page);
+    // The viewer's code is slow (as on a slow phone): it is fetched once the first screen is drawn,
+    // and a tap before it has come waits for it.
+    const viewerCode = await slowChunk(page, "prepareViewer");
     await openApp({ query: { adFill: "0" } });
     await openHome(page, catalogue);
-    // The viewer's own first requests (its view counter) are slow, and so is its code, which is
-    // loaded on the first tap (as on a slow phone).
+    // The viewer's own first requests (its view counter) are slow.
     catalogue.addFault({ action: "view_count", kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
-    const viewerCode = await slowChunk(page, "prepareViewer");
     const tile = page.getByTestId("recent-grid").getByTestId("wallpaper-tile").first();
     await expect(tile).toBeVisible();
     await tapQuickly(page, tile);
@@ -156,6 +157,7 @@ test.describe("many quick taps while answers are slow", () => {
 
   test("on a favourite: one viewer, and one Back leaves it", async ({ page, openApp, catalogue }) => {
     const watch = await watchFaults(page);
+    const viewerCode = await slowChunk(page, "prepareViewer");
     await openApp({ query: { adFill: "0" }, preferences: { shouldItShowSlideTutorial: "false" } });
     await openHome(page, catalogue);
     await app(page, async (api) => {
@@ -166,7 +168,6 @@ test.describe("many quick taps while answers are slow", () => {
     const tile = page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").first();
     await expect(tile).toBeVisible();
     catalogue.addFault({ action: "view_count", kind: "delay", ms: 3000, times: Number.POSITIVE_INFINITY });
-    const viewerCode = await slowChunk(page, "prepareViewer");
     await tapQuickly(page, tile);
     await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
     await tapsAnswered(page, viewerCode);

@@ -4,11 +4,9 @@ import { createRoot } from "react-dom/client";
 import { AdService } from "./ads/AdService.ts";
 import { VideoAdService } from "./ads/VideoAdService.ts";
 import { AppController } from "./app/AppController.ts";
-import { framedApplier } from "./app/autoChange/changeSteps.ts";
-import { createAutoChange } from "./app/autoChange/createAutoChange.ts";
+import { DeferredAutoChange } from "./app/autoChange/deferredAutoChange.ts";
 import { watchedFavourites } from "./app/autoChange/watchedFavourites.ts";
 import { collectionTestSwitches, createCollection } from "./app/collection/collection.ts";
-import { framingsForBackup } from "./app/collection/favouritesBackup.ts";
 import { createFirstScreenSignal } from "./app/firstScreen.ts";
 import { AppNavigator } from "./app/navigation/AppNavigator.ts";
 import { NoticeHost } from "./app/notices/noticeHost.ts";
@@ -17,13 +15,13 @@ import { type Services, ServicesProvider } from "./app/services.tsx";
 import { startApp } from "./app/startup.ts";
 import { UpdateState } from "./app/updateState.ts";
 import { config } from "./config.ts";
-import { RecentlyApplied } from "./data/applied/recentlyApplied.ts";
+import { deferredRecentlyApplied } from "./data/applied/deferredRecentlyApplied.ts";
 import { createCatalogueAddresses } from "./data/catalogueAddresses.ts";
 import { createCatalogueClient } from "./data/catalogueClient.ts";
 import { createFavouritesStore } from "./data/favourites/favouritesStore.ts";
 import { keepingLastRead } from "./data/favourites/keptReads.ts";
 import { workerTransport } from "./data/favourites/workerTransport.ts";
-import { FileFramingStore } from "./data/framing/framingStore.ts";
+import { deferredFramingStore } from "./data/framing/deferredFramingStore.ts";
 import { createImageAddresses } from "./data/imageUrls.ts";
 import { IndexedDbUnlockLedger } from "./data/unlocks/unlockLedger.ts";
 import { errorText } from "./lib/errorText.ts";
@@ -31,7 +29,7 @@ import { log } from "./lib/log.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
 import type { WallpaperApplier } from "./screens/applying/wallpaperApplier.ts";
 import { pageLoaders } from "./screens/pages/pageLoaders.ts";
-import { preloadPage, registerPages } from "./screens/pages/pageRegistry.tsx";
+import { preloadPage, preloadViewerWhenIdle, registerPages } from "./screens/pages/pageRegistry.tsx";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
 import "./app/theme/global.css";
@@ -51,27 +49,41 @@ const addresses = createCatalogueAddresses(config.catalogueOrigin);
 const images = createImageAddresses(config.catalogueOrigin);
 // Start-up reads every favourite; the favourites screen then takes the same records at once.
 const favouritesStore = keepingLastRead(createFavouritesStore(workerTransport));
-const framings = new FileFramingStore(platform.keptFiles);
+// The framings and the recently applied list load their code when first used.
+const framings = deferredFramingStore(() =>
+  import("./data/framing/framingStore.ts").then(
+    ({ FileFramingStore }) => new FileFramingStore(platform.keptFiles),
+  ),
+);
 // Scheduled changes apply as the previews do (framing, recently applied), through their applier,
 // whose code loads with the first change.
 let wallpaperApplier: Promise<WallpaperApplier> | undefined;
-const autoChange = createAutoChange({
-  platform,
-  images,
-  notices,
-  favourites: favouritesStore,
-  applier: framedApplier({
-    fileToSet: (file, item) => {
-      wallpaperApplier ??= import("./screens/applying/wallpaperApplier.ts").then((applying) =>
-        applying.createWallpaperApplier(services),
-      );
-      return wallpaperApplier.then((applier) => applier.fileToSet(file, item));
-    },
-    setWallpaper: (path, location) => platform.wallpaperManager.setWallpaperFromFile(path, location),
-    recentlyApplied: { add: (data, facts) => services.recentlyApplied.add(data, facts) },
-    log,
-  }),
-});
+// Its code (and the applier's, with the first change) loads when start-up starts it, after the
+// first screen has been drawn.
+const autoChange = new DeferredAutoChange(() =>
+  Promise.all([
+    import("./app/autoChange/createAutoChange.ts"),
+    import("./app/autoChange/changeSteps.ts"),
+  ]).then(([{ createAutoChange }, { framedApplier }]) =>
+    createAutoChange({
+      platform,
+      images,
+      notices,
+      favourites: favouritesStore,
+      applier: framedApplier({
+        fileToSet: (file, item) => {
+          wallpaperApplier ??= import("./screens/applying/wallpaperApplier.ts").then((applying) =>
+            applying.createWallpaperApplier(services),
+          );
+          return wallpaperApplier.then((applier) => applier.fileToSet(file, item));
+        },
+        setWallpaper: (path, location) => platform.wallpaperManager.setWallpaperFromFile(path, location),
+        recentlyApplied: { add: (data, facts) => services.recentlyApplied.add(data, facts) },
+        log,
+      }),
+    }),
+  ),
+);
 const controller = new AppController({
   addresses,
   catalogue: createCatalogueClient({ origin: config.catalogueOrigin, http: platform.catalogueHttp }),
@@ -100,11 +112,15 @@ const services: Services = {
     controller,
     platform,
     images,
-    framings: framingsForBackup(framings),
+    framings,
     ...collectionTestSwitches(config.isRelease),
   }),
   framings,
-  recentlyApplied: new RecentlyApplied(platform.keptFiles),
+  recentlyApplied: deferredRecentlyApplied(() =>
+    import("./data/applied/recentlyApplied.ts").then(
+      ({ RecentlyApplied }) => new RecentlyApplied(platform.keptFiles),
+    ),
+  ),
   autoChange,
   firstScreenDrawn,
 };
@@ -117,6 +133,8 @@ void firstScreenDrawn
   .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
   .then(() => preloadPage("favourites"))
   .catch((error: unknown) => log(`Fetching the favourites page failed: ${errorText(error)}`));
+// The viewer's code comes once the first screen is drawn, before the first tap on a tile.
+void firstScreenDrawn.then(preloadViewerWhenIdle);
 function FirstScreen() {
   useEffect(() => firstScreen.shown(), []);
   return <HomeShell />;

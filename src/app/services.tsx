@@ -2,13 +2,13 @@ import { createContext, type ReactNode, useContext } from "react";
 import type { AdService } from "../ads/AdService.ts";
 import { AdsProvider } from "../ads/adsContext.tsx";
 import type { VideoAdService } from "../ads/VideoAdService.ts";
-import type { RecentlyApplied } from "../data/applied/recentlyApplied.ts";
+import type { AppliedList } from "../data/applied/deferredRecentlyApplied.ts";
 import type { CatalogueAddresses } from "../data/catalogueAddresses.ts";
 import type { FramingStore } from "../data/framing/framingStore.ts";
 import type { ImageAddresses } from "../data/imageUrls.ts";
 import type { PlatformServices } from "../platform/index.ts";
 import type { AppController } from "./AppController.ts";
-import type { AutoChange } from "./autoChange/AutoChange.ts";
+import type { DeferredAutoChange } from "./autoChange/deferredAutoChange.ts";
 import type { Collection } from "./collection/collection.ts";
 import type { AppNavigator } from "./navigation/AppNavigator.ts";
 import type { NoticeHost } from "./notices/noticeHost.ts";
@@ -30,9 +30,9 @@ export interface Services {
   /** The framing saved per wallpaper, shared by the previews, the viewer and applying. */
   framings: FramingStore;
   /** The wallpapers applied last, with their files. */
-  recentlyApplied: RecentlyApplied;
+  recentlyApplied: AppliedList;
   /** The scheduled change of wallpaper from the favourites. */
-  autoChange: AutoChange;
+  autoChange: DeferredAutoChange;
   /** Settles once the first screen is drawn, for code it does not need yet; absent: at once. */
   firstScreenDrawn?: Promise<void>;
 }

@@ -1,15 +1,24 @@
 import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
+import type { FramingStore } from "../../data/framing/framingStore.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
+import { errorText } from "../../lib/errorText.ts";
+import { log } from "../../lib/log.ts";
 import type { PlatformServices } from "../../platform/index.ts";
 import { simulationNumber } from "../../platform/simulation.ts";
 import type { AppController } from "../AppController.ts";
-import { FavouriteCopies } from "./favouriteCopies.ts";
-import { FavouritesBackup, type FramingSource } from "./favouritesBackup.ts";
+import type { FavouriteCopies } from "./favouriteCopies.ts";
+import type { FavouritesBackup } from "./favouritesBackup.ts";
+
+/** What the settings' backup rows ask of the backup. */
+export type Backup = Pick<FavouritesBackup, "exportBackup" | "readImport" | "applyImport">;
+
+/** What the favourites' screens and the heart ask of the offline copies. */
+export type Copies = Pick<FavouriteCopies, "keepCopies" | "ensureCopies" | "removeCopies">;
 
 /** The user's collection beyond the favourites list itself: its backup and its offline copies. */
 export interface Collection {
-  backup: FavouritesBackup;
-  copies: FavouriteCopies;
+  backup: Backup;
+  copies: Copies;
 }
 
 export interface CollectionDeps {
@@ -17,7 +26,8 @@ export interface CollectionDeps {
   controller: AppController;
   platform: Pick<PlatformServices, "preferences" | "keptPictures" | "imageCache" | "connectivity">;
   images: ImageAddresses;
-  framings?: FramingSource;
+  /** The saved framings, which a backup carries; none when absent. */
+  framings?: Pick<FramingStore, "readAll" | "set">;
   holdImportOpenMs?: number;
 }
 
@@ -28,19 +38,62 @@ export function createCollection(deps: CollectionDeps): Collection {
     online = !kinds.includes("none");
   });
   return {
-    backup: new FavouritesBackup({
-      favourites: deps.favourites,
-      preferences: async () => platform.preferences,
-      controller: deps.controller,
-      ...(deps.framings ? { framings: deps.framings } : {}),
-      ...(deps.holdImportOpenMs === undefined ? {} : { holdImportOpenMs: deps.holdImportOpenMs }),
-    }),
-    copies: new FavouriteCopies({
-      kept: platform.keptPictures,
-      imageCache: platform.imageCache,
-      images: deps.images,
-      isOnline: () => online,
-    }),
+    backup: deferredBackup(() =>
+      import("./favouritesBackup.ts").then(
+        ({ FavouritesBackup, framingsForBackup }) =>
+          new FavouritesBackup({
+            favourites: deps.favourites,
+            preferences: async () => platform.preferences,
+            controller: deps.controller,
+            ...(deps.framings ? { framings: framingsForBackup(deps.framings) } : {}),
+            ...(deps.holdImportOpenMs === undefined ? {} : { holdImportOpenMs: deps.holdImportOpenMs }),
+          }),
+      ),
+    ),
+    copies: deferredCopies(() =>
+      import("./favouriteCopies.ts").then(
+        ({ FavouriteCopies }) =>
+          new FavouriteCopies({
+            kept: platform.keptPictures,
+            imageCache: platform.imageCache,
+            images: deps.images,
+            isOnline: () => online,
+          }),
+      ),
+    ),
+  };
+}
+
+/** The backup, whose code (the file format, the import) is loaded with its first use. */
+export function deferredBackup(load: () => Promise<Backup>): Backup {
+  let backup: Promise<Backup> | undefined;
+  const loaded = () => {
+    backup ??= load();
+    return backup;
+  };
+  return {
+    exportBackup: async () => (await loaded()).exportBackup(),
+    readImport: async (file) => (await loaded()).readImport(file),
+    applyImport: async (preview, options) => (await loaded()).applyImport(preview, options),
+  };
+}
+
+/** The offline copies, whose code is loaded with the first favourite shown, added or removed. */
+export function deferredCopies(load: () => Promise<Copies>): Copies {
+  let copies: Promise<Copies> | undefined;
+  const loaded = () => {
+    copies ??= load();
+    return copies;
+  };
+  return {
+    keepCopies: async (item) => (await loaded()).keepCopies(item),
+    ensureCopies(item) {
+      void loaded().then(
+        (loadedCopies) => loadedCopies.ensureCopies(item),
+        (error: unknown) => log(`Keeping a favourite's pictures failed: ${errorText(error)}`),
+      );
+    },
+    removeCopies: async (item) => (await loaded()).removeCopies(item),
   };
 }
 

@@ -26,6 +26,7 @@ import type { VideoAdNetwork } from "../../platform/videoAdNetwork/definitions.t
 import { SimulatedWallpaperManager } from "../../platform/wallpaper/web.ts";
 import { AppController } from "../AppController.ts";
 import { createAutoChange } from "../autoChange/createAutoChange.ts";
+import { DeferredAutoChange } from "../autoChange/deferredAutoChange.ts";
 import { createCollection } from "../collection/collection.ts";
 import { AppNavigator } from "../navigation/AppNavigator.ts";
 import { NoticeHost } from "../notices/noticeHost.ts";
@@ -223,6 +224,8 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     recentlyApplied: overrides.recentlyApplied ?? new RecentlyApplied(platform.keptFiles),
     autoChange:
       overrides.autoChange ??
-      createAutoChange({ platform, images, notices, favourites: createMemoryFavourites() }),
+      new DeferredAutoChange(async () =>
+        createAutoChange({ platform, images, notices, favourites: createMemoryFavourites() }),
+      ),
   };
 }

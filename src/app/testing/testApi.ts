@@ -2,11 +2,10 @@ import { runInAction } from "mobx";
 import type { CategoryItem } from "../../data/categoryItem.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import type { CatalogueList } from "../lists/catalogueList.ts";
-import type { ListStatus, WallpaperList } from "../lists/wallpaperList.ts";
+import type { ListKey, ListStatus, WallpaperList } from "../lists/wallpaperList.ts";
 import type { Services } from "../services.tsx";
 
-/** The wallpaper lists the app keeps, by short name. */
-export type ListKey = "recent" | "featured" | "popular" | "random" | "category" | "search" | "favourites";
+export type { ListKey };
 
 /** The catalogue lists, which load a page from an address. */
 export type CatalogueListKey = Exclude<ListKey, "favourites">;

@@ -1,11 +1,7 @@
 import type { Notice } from "../../app/notices/noticeHost.ts";
 import type { Services } from "../../app/services.tsx";
-import {
-  type AppliedEntry,
-  type AppliedLocation,
-  type RecentlyApplied,
-  undoPlan,
-} from "../../data/applied/recentlyApplied.ts";
+import type { AppliedList } from "../../data/applied/deferredRecentlyApplied.ts";
+import { type AppliedEntry, type AppliedLocation, undoPlan } from "../../data/applied/recentlyApplied.ts";
 import { isDefaultFraming } from "../../data/framing/framing.ts";
 import type { FramingStore } from "../../data/framing/framingStore.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
@@ -29,7 +25,7 @@ export interface FileToSet {
 
 export interface ApplierDeps {
   framings: Pick<FramingStore, "get">;
-  recentlyApplied: RecentlyApplied;
+  recentlyApplied: AppliedList;
   pictureWork: Pick<PictureWork, "crop">;
   /** Writes a framed copy where the wallpaper manager can read it. */
   writeFramedFile(name: string, data: Blob): Promise<LocalFile>;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useServices } from "../../app/services.tsx";
+import { errorText } from "../../lib/errorText.ts";
 
 /** Where a picture taken through the image cache stands. */
 export type CachedPicture =
@@ -29,7 +30,7 @@ export function useCachedPicture(address: string | undefined, key: unknown = 0):
         setState({ for: [address, key], picture: { status: "ready", url } });
       },
       (error: unknown) => {
-        if (live) setState({ for: [address, key], picture: { status: "failed", reason: String(error) } });
+        if (live) setState({ for: [address, key], picture: { status: "failed", reason: errorText(error) } });
       },
     );
     return () => {

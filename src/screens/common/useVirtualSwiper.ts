@@ -19,6 +19,12 @@ export interface VirtualSwiperSetup {
    * the pager is made.
    */
   options: SwiperOptions;
+  /**
+   * False to put off making the pager (true unless given): until then only the page at
+   * `options.initialSlide` is drawn, where the pager will show it, so that a screen's first frame
+   * can come before the pager's set-up and its measuring of the page.
+   */
+  ready?: boolean;
   /** Runs once the pager is made; what it returns runs before the pager is destroyed. */
   onCreate?: (swiper: Swiper) => (() => void) | undefined;
   /** Runs after Swiper has measured and placed the slides React has just drawn. */
@@ -44,14 +50,14 @@ function indices(count: number): number[] {
  * Swiper's core with its virtual module in `renderExternal` mode: Swiper says which indices to draw
  * and at what offset, and the caller draws them as `.swiper-slide` elements (with
  * `data-swiper-slide-index`) inside the container's `.swiper-wrapper`. Only the current page and
- * its neighbours exist, however many pages there are. The pager is made once, in a layout effect,
- * and destroyed with the component.
+ * its neighbours exist, however many pages there are. The pager is made once, in a layout effect
+ * (once `ready`), and destroyed with the component.
  */
 export function useVirtualSwiper(setup: VirtualSwiperSetup): VirtualSwiper {
   const containerRef = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | null>(null);
   const [slideWindow, setSlideWindow] = useState<{ from: number; to: number; offset: number } | null>(null);
-  const { count } = setup;
+  const { count, ready = true } = setup;
   // The callbacks of the latest render, so the pager made once still calls the current ones.
   const latest = useRef(setup);
   latest.current = setup;
@@ -59,7 +65,7 @@ export function useVirtualSwiper(setup: VirtualSwiperSetup): VirtualSwiper {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the pager is made once; the count is followed below.
   useLayoutEffect(() => {
     const container = containerRef.current;
-    if (!container) return;
+    if (!container || !ready) return;
     const { options } = latest.current;
     const swiper = new Swiper(container, {
       ...options,
@@ -81,7 +87,7 @@ export function useVirtualSwiper(setup: VirtualSwiperSetup): VirtualSwiper {
       swiperRef.current = null;
       swiper.destroy(true, false);
     };
-  }, []);
+  }, [ready]);
 
   // After React has drawn the slides Swiper asked for, let it measure and place them.
   useLayoutEffect(() => {
@@ -102,7 +108,11 @@ export function useVirtualSwiper(setup: VirtualSwiperSetup): VirtualSwiper {
   }, [count]);
 
   const slides: VirtualSlide[] = [];
-  if (slideWindow) {
+  const first = setup.options.initialSlide ?? 0;
+  if (!ready && first < count) {
+    // Before the pager's set-up its track has not moved: the first page is at its start.
+    slides.push({ index: first, offset: 0 });
+  } else if (slideWindow) {
     for (let index = slideWindow.from; index <= slideWindow.to; index += 1) {
       slides.push({ index, offset: slideWindow.offset });
     }

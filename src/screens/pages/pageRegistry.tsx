@@ -50,6 +50,24 @@ export function loadViewer(): Promise<typeof prepareViewer> {
   return registered().viewer();
 }
 
+/** How long the viewer's early fetch waits for an idle moment at most. */
+const viewerPreloadIdleWaitMs = 2000;
+
+/**
+ * Fetches and runs the viewer's code the next time the page is idle, so that the first tap on a
+ * tile neither waits for it nor parses it while the viewer opens. A failure here is left to that
+ * opening, which asks for the code again.
+ */
+export function preloadViewerWhenIdle(): void {
+  const load = () =>
+    void registered()
+      .viewer()
+      .catch(() => {});
+  if (typeof requestIdleCallback === "function")
+    requestIdleCallback(load, { timeout: viewerPreloadIdleWaitMs });
+  else setTimeout(load, 0);
+}
+
 /** What shows while a page's code comes: the page's empty background (the menu, nothing). */
 const pageFallback = <div className="fm-page" />;
 

@@ -1,5 +1,6 @@
 import { timeOutline, wifiOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { intervalChoices, targetChoices } from "../../app/autoChange/autoChangeSettings.ts";
 import { useServices } from "../../app/services.tsx";
 import { SwitchRow } from "./SettingsRows.tsx";
@@ -54,7 +55,11 @@ function ChoiceGroup<T extends string>({
  * and whether only on Wi-Fi. Every choice is stored at once and the schedule follows it.
  */
 export const AutoChangeRows = observer(function AutoChangeRows() {
-  const { autoChange } = useServices();
+  const deferred = useServices().autoChange;
+  // The rows show once the schedule's code has loaded (start-up loads it after the first screen).
+  useEffect(() => void deferred.ready(), [deferred]);
+  const autoChange = deferred.current;
+  if (!autoChange) return null;
   const { enabled, interval, target, wifiOnly } = autoChange.settings;
   return (
     <div className="auto-change-rows">

@@ -42,14 +42,18 @@ function keepActiveInRange(swiper: Swiper, count: number): void {
 export const ViewerPager = observer(function ViewerPager({
   session,
   renderPage,
+  ready = true,
 }: {
   session: ViewerSession;
   renderPage: (index: number) => ReactNode;
+  /** False while the pager's set-up waits: the opened page alone is drawn, in place. */
+  ready?: boolean;
 }) {
   const { startIndex, fromFavourites } = session.inputs;
   const { items } = session;
   const { containerRef, swiperRef, slides } = useVirtualSwiper({
     count: items.length,
+    ready,
     options: {
       modules: [Keyboard],
       initialSlide: startIndex,

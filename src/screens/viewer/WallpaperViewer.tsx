@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { useServices } from "../../app/services.tsx";
 import type { StatusBarStyle } from "../../platform/systemBars/definitions.ts";
+import { useFrameStage } from "../common/useFrameStage.ts";
 import { useStatusBarStyle } from "../common/useStatusBarStyle.ts";
 import { pageLabel } from "../common/wallpaperLabel.ts";
 import { ViewerActionLayer } from "./actions/ViewerActionLayer.tsx";
@@ -26,8 +27,15 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   const { navigator, controller } = useServices();
   const { images } = session.deps;
   useStatusBarStyle(overWallpaper);
+  // The first frame holds the page opened on, its background and its top bar; the pager is set up
+  // in a later frame, then come the menu, the panel and the hint, the neighbouring pages, and the
+  // action layer, each in a frame of its own.
+  const stage = useFrameStage(4);
+  const neighbours = stage >= 3;
+  const { startIndex } = session.inputs;
   const renderPage = useCallback(
     (index: number) => {
+      if (!neighbours && index !== startIndex) return <div className="viewer-page" />;
       const item = session.itemAt(index);
       const { list, fromFavourites } = session.inputs;
       const { items } = list;
@@ -42,7 +50,7 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
         />
       );
     },
-    [session, images, controller],
+    [session, images, controller, neighbours, startIndex],
   );
   return (
     <div
@@ -52,12 +60,16 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
       onPointerDownCapture={() => session.endTutorial()}
     >
       <ViewerBackground session={session} images={images} />
-      <ViewerPager session={session} renderPage={renderPage} />
-      <SlideTutorial session={session} />
+      <ViewerPager session={session} renderPage={renderPage} ready={stage >= 1} />
+      {stage >= 2 && <SlideTutorial session={session} />}
       <ViewerTopBar session={session} onBack={() => navigator.pop()} />
-      <BubbleMenu session={session} />
-      <InfoPanel session={session} images={images} />
-      <ViewerActionLayer session={session} />
+      {stage >= 2 && (
+        <>
+          <BubbleMenu session={session} />
+          <InfoPanel session={session} images={images} />
+        </>
+      )}
+      {stage >= 4 && <ViewerActionLayer session={session} />}
     </div>
   );
 });
