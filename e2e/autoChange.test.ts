@@ -144,6 +144,11 @@ test.describe("scheduled wallpaper changes", () => {
         ),
       )
       .toBe(true);
+    // One change online first: the web build fetches the code a change runs on the first time it
+    // is needed, which an offline browser cannot (on the phone that code is installed).
+    await expect
+      .poll(() => changedIds(logs, 1).length, { message: "a change made online" })
+      .toBeGreaterThan(0);
     await app(page, (api) => api.platform.imageCache.clear());
     await goOffline(page);
     const before = changedIds(logs, 1).length;

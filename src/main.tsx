@@ -55,16 +55,17 @@ const framings = deferredFramingStore(() =>
     ({ FileFramingStore }) => new FileFramingStore(platform.keptFiles),
   ),
 );
-// Scheduled changes apply as the previews do (framing, recently applied), through their applier,
-// whose code loads with the first change.
-let wallpaperApplier: Promise<WallpaperApplier> | undefined;
-// Its code (and the applier's, with the first change) loads when start-up starts it, after the
-// first screen has been drawn.
+// Scheduled changes apply as the previews do (framing, recently applied), through their applier.
+// Its code loads with the schedule's own when start-up starts it, after the first screen has been
+// drawn, so that a change never waits on fetching code (in the browser, a change made offline
+// could not fetch it).
+let wallpaperApplier: WallpaperApplier | undefined;
 const autoChange = new DeferredAutoChange(() =>
   Promise.all([
     import("./app/autoChange/createAutoChange.ts"),
     import("./app/autoChange/changeSteps.ts"),
-  ]).then(([{ createAutoChange }, { framedApplier }]) =>
+    import("./screens/applying/wallpaperApplier.ts"),
+  ]).then(([{ createAutoChange }, { framedApplier }, applying]) =>
     createAutoChange({
       platform,
       images,
@@ -72,10 +73,8 @@ const autoChange = new DeferredAutoChange(() =>
       favourites: favouritesStore,
       applier: framedApplier({
         fileToSet: (file, item) => {
-          wallpaperApplier ??= import("./screens/applying/wallpaperApplier.ts").then((applying) =>
-            applying.createWallpaperApplier(services),
-          );
-          return wallpaperApplier.then((applier) => applier.fileToSet(file, item));
+          wallpaperApplier ??= applying.createWallpaperApplier(services);
+          return wallpaperApplier.fileToSet(file, item);
         },
         setWallpaper: (path, location) => platform.wallpaperManager.setWallpaperFromFile(path, location),
         recentlyApplied: { add: (data, facts) => services.recentlyApplied.add(data, facts) },
