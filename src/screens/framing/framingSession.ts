@@ -16,7 +16,7 @@ export class FramingSession {
   /** Width over height of each wallpaper's picture, once one of its images has loaded. */
   readonly aspects = observable.map<string, number>();
   private serial = 0;
-  private readonly fullAspects = new Set<string>();
+  private readonly fullAspects = observable.set<string>();
 
   constructor(
     private readonly store: FramingStore,
@@ -64,8 +64,14 @@ export class FramingSession {
   setAspect(wallpaperId: string, aspect: number, from: "full" | "thumbnail"): void {
     if (!Number.isFinite(aspect) || aspect <= 0) return;
     if (from === "thumbnail" && this.fullAspects.has(wallpaperId)) return;
-    if (from === "full") this.fullAspects.add(wallpaperId);
+    if (from === "full" && !this.fullAspects.has(wallpaperId))
+      action(() => this.fullAspects.add(wallpaperId))();
     if (this.aspects.get(wallpaperId) !== aspect) action(() => this.aspects.set(wallpaperId, aspect))();
+  }
+
+  /** The current wallpaper's full image has loaded (its shape is the full image's own). */
+  get fullPictureLoaded(): boolean {
+    return this.wallpaperId !== undefined && this.fullAspects.has(this.wallpaperId);
   }
 
   /** The current wallpaper's picture as a size of its aspect ratio, once known. */

@@ -83,7 +83,9 @@ export function useLegibilityCheck(
           key: session.imageUrl,
           wallpaperId: session.framing.wallpaperId,
           framing: session.framing.framing,
-          known: session.framing.picture !== undefined,
+          // Measured from the full image once it has loaded (the cache then holds it): a full
+          // image that fails is not asked for again on the check's behalf.
+          known: session.framing.picture !== undefined && session.framing.fullPictureLoaded,
         }),
         ({ key, wallpaperId, framing, known }) => {
           if (known && wallpaperId !== undefined) current.request({ key, wallpaperId, framing });
