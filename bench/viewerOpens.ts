@@ -27,6 +27,8 @@ const dist = value("--dist") ?? benchDist;
 const trace = flag("--trace");
 const warmOpens = Number(value("--warm") ?? 0);
 const profile = flag("--profile");
+/** The CPU slowdown; a profile is clearer at 1 (the sampler's view of a throttled thread is poor). */
+const cpuRate = Number(value("--cpu") ?? 4);
 
 interface ProfileNode {
   id: number;
@@ -55,10 +57,24 @@ function topFunctions(cpu: CpuProfile, from: number, to: number, timeOrigin: num
     const key = `${frame.functionName || "(anonymous)"} ${frame.url.replace(/^.*\//, "")}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
     self.set(key, (self.get(key) ?? 0) + (cpu.timeDeltas[i + 1] ?? delta) / 1000);
   });
-  return [...self]
+  const byFile = new Map<string, number>();
+  for (const [key, ms] of self) {
+    const file = key.split(" ")[1]?.replace(/:\d+:\d+$/, "") || "(native)";
+    byFile.set(file, (byFile.get(file) ?? 0) + ms);
+  }
+  const files = [...byFile]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 12)
-    .map(([key, ms]) => `${ms.toFixed(1)} ms ${key}`);
+    .slice(0, 6)
+    .map(([file, ms]) => `${file} ${ms.toFixed(1)}`)
+    .join(", ");
+  return [
+    `by file: ${files}`,
+    ...[...self]
+      .filter(([key]) => !key.startsWith("("))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 10)
+      .map(([key, ms]) => `${ms.toFixed(1)} ms ${key}`),
+  ];
 }
 
 const executablePath = findChromium();
@@ -87,7 +103,7 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
     // Let the idle preload of the viewer's code happen, as it has long before a user's tap.
     await page.waitForTimeout(1500);
     await readyHarness(page);
-    await slowCpu(cdp);
+    await slowCpu(cdp, cpuRate);
     for (let open = 0; open <= warmOpens; open++) {
       await page.evaluate(watchViewerOpen, viewerOpenSelectors);
       const stop = trace ? await startTrace(cdp) : undefined;
@@ -109,6 +125,21 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
       await page.waitForTimeout(1200);
       const record = (await page.evaluate(() => window.__benchViewerOpen)) as ViewerOpenRecord;
       const events = stop ? await stop() : undefined;
+      const measures = await page.evaluate(() =>
+        [
+          ...performance.getEntriesByType("measure"),
+          ...performance.getEntriesByType("mark").filter((m) => m.name.startsWith("stage")),
+        ].map(
+          (m) =>
+            `${m.name} at ${(m.startTime - (window.__benchViewerOpen?.tap ?? 0)).toFixed(0)} for ${m.duration.toFixed(1)} ms`,
+        ),
+      );
+      // Any measures and "stage N" marks a build under study makes (none in the app itself).
+      if (measures.length > 0) console.log(`  measures: ${measures.join("; ")}`);
+      await page.evaluate(() => {
+        performance.clearMeasures();
+        performance.clearMarks();
+      });
       const cpu = profile ? ((await cdp.send("Profiler.stop")).profile as unknown as CpuProfile) : undefined;
       const timeOrigin = cpu ? cpu.startTime / 1000 - profiledAt : 0;
       const tap = record.tap ?? 0;
@@ -153,6 +184,12 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
               .join(", ")}`,
           );
       });
+      if (cpu && cpuRate === 1)
+        for (const frame of record.frames.filter((f) => f.duration > 20)) {
+          console.log(`  frame at ${fmt(frame.start - tap)} ms, ${fmt(frame.duration)} ms`);
+          for (const line of topFunctions(cpu, frame.start, frame.start + frame.duration, timeOrigin))
+            console.log(`      ${line}`);
+        }
       if (events) {
         mkdirSync(".cache/bench", { recursive: true });
         const file = `.cache/bench/trace-viewer-open-${run}-${open}.json`;
