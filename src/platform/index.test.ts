@@ -49,3 +49,16 @@ describe("createPlatformServices in a web build", () => {
     },
   );
 });
+
+describe("the on-demand services of a web build", () => {
+  it("answer through the browser's implementations once their code has loaded", async () => {
+    localStorage.setItem("sim.permissionRefused", "photos");
+    const services = createPlatformServices();
+    await services.loadOnDemand();
+
+    expect(await services.permissions.request("storage")).toBe(true);
+    expect(await services.permissions.request("photos")).toBe(false);
+    expect(await services.urlOpener.canOpen("https://example.org/")).toBe(true);
+    expect(await services.urlOpener.canOpen("market://details?id=x")).toBe(false);
+  });
+});
