@@ -53,6 +53,7 @@ export default defineConfig(({ mode }) => {
           // Ionic's component modules are side-effect free; without this every component is bundled.
           // So are the phone's bindings and their Capacitor plugins, whose only module-level work is
           // registering the plugin: a browser build, which uses few of them, then carries no other.
+          // (Not the filesystem plugin, which also exposes a bridge for the native side when it loads.)
           moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
         },
       },

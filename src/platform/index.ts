@@ -14,6 +14,7 @@ import type { AutoChangeScheduler } from "./autoChange/definitions.ts";
 import { NativeAutoChangeScheduler } from "./autoChange/native.ts";
 import { SimulatedAutoChangeScheduler } from "./autoChange/web.ts";
 import { boundedNativeHttp } from "./boundedHttp/native.ts";
+import { DeferredPageHttp } from "./catalogueHttp/deferredPageHttp.ts";
 import { type CatalogueHttp, catalogueTimeoutMs, maxAnswerBytes } from "./catalogueHttp/definitions.ts";
 import { NativeCatalogueHttp } from "./catalogueHttp/native.ts";
 import { throughNativeHttpRelay, WebCatalogueHttp } from "./catalogueHttp/web.ts";
@@ -109,13 +110,16 @@ export interface PlatformServices {
  * True in the phone's build (`vite build --mode android`). The build replaces the mode test with a
  * constant and drops the branch not taken, so a phone build holds no simulation (the phone-build
  * check, tools/check-phone-bundle.ts, proves it on every `npm run build:android`). A web build
- * still carries the small native bindings, because the choice is made synchronously at start.
+ * carries of the phone's bindings only the back button, which a web build run in the phone's
+ * WebView takes from the start; its native catalogue transport loads with the first request (the
+ * build marks the bindings side-effect free, vite.config.ts, so the unused ones are dropped).
  */
 export const isNativeBuild: boolean = import.meta.env.MODE === "android";
 
 // This module is the one place that picks an implementation: every service folder holds its
 // interface (definitions.ts), its browser implementation (web.ts) and its phone one (native.ts),
-// or one implementation for both (shared.ts).
+// or one implementation for both (shared.ts). The services that neither start-up nor the first
+// screen calls are made in onDemand/, a chunk of their own per platform.
 
 /** Picks the implementation of every service, by the build's platform. */
 export function createPlatformServices(): PlatformServices {
@@ -215,9 +219,23 @@ function onDemandStandIns(
  */
 function webCatalogueHttp(insidePhone: boolean): CatalogueHttp {
   const timeoutMs = simulationNumber("catalogueTimeoutMs", catalogueTimeoutMs);
-  if (insidePhone) return new NativeCatalogueHttp(timeoutMs, boundedNativeHttp(maxAnswerBytes));
-  if (simulationSetting("catalogueTransport") === "page")
-    return new NativeCatalogueHttp(timeoutMs, CapacitorHttp, throughNativeHttpRelay);
+  if (insidePhone) {
+    return new DeferredPageHttp(timeoutMs, async () => {
+      const [{ NativeCatalogueHttp }, { boundedNativeHttp }] = await Promise.all([
+        import("./catalogueHttp/native.ts"),
+        import("./boundedHttp/native.ts"),
+      ]);
+      return new NativeCatalogueHttp(timeoutMs, boundedNativeHttp(maxAnswerBytes));
+    });
+  }
+  if (simulationSetting("catalogueTransport") === "page") {
+    return new DeferredPageHttp(timeoutMs, () =>
+      import("./catalogueHttp/native.ts").then(
+        ({ NativeCatalogueHttp }) =>
+          new NativeCatalogueHttp(timeoutMs, CapacitorHttp, throughNativeHttpRelay),
+      ),
+    );
+  }
   return new WebCatalogueHttp(timeoutMs);
 }
 

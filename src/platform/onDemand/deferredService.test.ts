@@ -41,7 +41,7 @@ describe("deferredService", () => {
   });
 
   it("fails the calls waiting on a load that failed", async () => {
-    const counter = deferredService(() => Promise.reject(new Error("offline")), counterMethods);
+    const counter = deferredService<Counter>(() => Promise.reject(new Error("offline")), counterMethods);
     await expect(counter.add(1)).rejects.toThrow("offline");
     await expect(counter.total()).rejects.toThrow("offline");
   });
