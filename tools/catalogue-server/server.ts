@@ -48,6 +48,12 @@ export interface RecordedRequest {
   path: string;
   /** Milliseconds since the epoch when the request arrived. */
   time: number;
+  /**
+   * How the exchange ended: "answered" once the whole answer was handed to the connection,
+   * "abandoned" when the connection closed before that (the client gave up, or a fault cut it).
+   * Absent while the request is still open.
+   */
+  ended?: "answered" | "abandoned";
 }
 
 export interface CatalogueServer {
@@ -123,7 +129,11 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
     if (pathname === API_PATH) {
       if (req.method !== "GET" && req.method !== "HEAD") return sendJson(res, 405, { error: "use GET" });
       const action = query.get("action") ?? "";
-      recorded.push({ action, path: target, time: Date.now() });
+      const record: RecordedRequest = { action, path: target, time: Date.now() };
+      recorded.push(record);
+      res.once("close", () => {
+        record.ended = res.writableFinished ? "answered" : "abandoned";
+      });
       const fault = faults.take(action, target);
       if (fault?.kind === "delay") await wait(fault.ms);
       if (closing || res.destroyed) return;
