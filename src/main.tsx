@@ -71,6 +71,7 @@ const autoChange = new DeferredAutoChange(() =>
       images,
       notices,
       favourites: favouritesStore,
+      workerChanges: { merge: (entries) => services.recentlyApplied.merge(entries) },
       applier: framedApplier({
         fileToSet: (file, item) => {
           wallpaperApplier ??= applying.createWallpaperApplier(services);
