@@ -1,4 +1,5 @@
 import type { BackInterceptor } from "../../lib/backInterceptor.ts";
+import { viewportWidth } from "../../lib/viewportWidth.ts";
 import { simulationFlag, simulationNumber } from "../simulation.ts";
 import type {
   AdError,
@@ -111,7 +112,7 @@ export class SimulatedAdNetwork implements AdNetwork {
   }
 
   bannerSize(): BannerSize {
-    return standardBannerSize(globalThis.innerWidth ?? 0);
+    return standardBannerSize(viewportWidth());
   }
 
   createBanner(container: HTMLElement, options: BannerOptions, listener: BannerListener): BannerView {
