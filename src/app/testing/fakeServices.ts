@@ -164,6 +164,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     urlOpener: { canOpen: async () => true, open: async () => {} },
     notificationSettings: { open: async () => {} },
     restart: { restart: async () => {} },
+    loadOnDemand: async () => {},
     autoChange: new SimulatedAutoChangeScheduler(Date.now, false),
     ...overrides,
   };

@@ -1,3 +1,4 @@
+import { loadOnce } from "../../lib/loadOnce.ts";
 import type { RecentlyApplied } from "./recentlyApplied.ts";
 
 /** What the app asks of the recently applied list. */
@@ -8,11 +9,7 @@ export type AppliedList = Pick<RecentlyApplied, "list" | "add" | "merge" | "remo
  * scheduled change, the screen that lists them), not with the first screen.
  */
 export function deferredRecentlyApplied(load: () => Promise<AppliedList>): AppliedList {
-  let applied: Promise<AppliedList> | undefined;
-  const loaded = () => {
-    applied ??= load();
-    return applied;
-  };
+  const loaded = loadOnce(load);
   return {
     list: async () => (await loaded()).list(),
     add: async (data, facts) => (await loaded()).add(data, facts),
