@@ -5,12 +5,20 @@ import { simulatedServicesFor, targetOfMode } from "./src/platform/simulatedServ
 import { bodyEndAssets } from "./tools/bodyEndAssets.ts";
 import { buildConfig } from "./tools/buildConfig.ts";
 import { contentSecurityPolicyPlugin } from "./tools/contentSecurityPolicy.ts";
+import { iconsPerModule } from "./tools/iconsPerModule.ts";
 import { nativeHttpRelay } from "./tools/nativeHttpRelay.ts";
 import { ionicReactTreeShaking } from "./tools/pureIonicReact.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
+
+/** Modules whose only module-level work is defining things, kept only where something is used. */
+const sideEffectFree = [
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]/,
+  /[\\/]src[\\/]platform[\\/][^\\/]+[\\/]native\.ts$/,
+  /[\\/]node_modules[\\/](@capacitor[\\/](?!core[\\/]|filesystem[\\/]|synapse[\\/])|@capawesome[\\/]|@capacitor-community[\\/]|capacitor-native-settings[\\/])/,
+];
 
 export default defineConfig(({ mode }) => {
   // A release build stops here while the build would ship simulated services: only the phone's
@@ -19,10 +27,12 @@ export default defineConfig(({ mode }) => {
   return {
     // The relay stands in for the phone's native HTTP on the dev and preview servers only.
     // Marking Ionic's component factories pure lets the bundler drop the components the app never uses.
+    // One module per icon keeps the other screens' icons out of the first screen's chunk.
     plugins: [
       react(),
       nativeHttpRelay(),
       ionicReactTreeShaking(),
+      iconsPerModule(),
       contentSecurityPolicyPlugin(appConfig),
       bodyEndAssets(),
     ],
@@ -41,7 +51,10 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         treeshake: {
           // Ionic's component modules are side-effect free; without this every component is bundled.
-          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+          // So are the phone's bindings and their Capacitor plugins, whose only module-level work is
+          // registering the plugin: a browser build, which uses few of them, then carries no other.
+          // (Not the filesystem plugin, which also exposes a bridge for the native side when it loads.)
+          moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
         },
       },
     },

@@ -273,6 +273,7 @@ test.describe("offline favourites", () => {
   test("with the catalogue server down and after Clear Cache, a favourite shows its kept picture and downloads it", async ({
     openApp,
     catalogue,
+    logs,
   }) => {
     // The app restarts once in the middle.
     test.setTimeout(60_000);
@@ -290,6 +291,12 @@ test.describe("offline favourites", () => {
     const item = await app(page, (api) => api.lists.favourites.at(0) as { id: string; url: string });
     expect(item.id).toBe(id);
     await expect.poll(() => hasKeptCopy(page, item.id)).toBe(true);
+    // The first keep asked the browser to spare the copies, through its real API, and said how it went.
+    const persistence = /^Persistent storage (granted|refused): /;
+    await expectLog(logs, persistence);
+    expect(
+      logs.filter((line) => line.startsWith("Persistent storage") || line.includes("persistent storage")),
+    ).toEqual([expect.stringMatching(persistence)]);
     const fullAddress = await app(page, (api, url) => api.images.full(url), item.url);
     const original = sha(new Uint8Array(await (await fetch(fullAddress)).arrayBuffer()));
     await page.goBack();

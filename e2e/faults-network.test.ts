@@ -110,14 +110,21 @@ test.describe("slow answers", () => {
       { kind: "hang" },
     ] as FaultRule[]) {
       catalogue.addFault({ ...rule, action: "get_featured", match: "offset=30" });
-      const address = `${catalogue.origin}/api/api.php?action=get_featured&offset=30`;
+      const path = "/api/api.php?action=get_featured&offset=30";
+      const address = `${catalogue.origin}${path}`;
       logs.length = 0;
+      catalogue.clearRequests();
       await app(page, (api, address) => api.lists.featured.load(address), address);
       expect(failureLines(logs, address), rule.kind).toEqual([
         `Catalogue request failed: ${address}: timed out after 1500 ms`,
       ]);
-      // Well after the server has sent its answer: nothing was appended.
-      await page.waitForTimeout(2000);
+      // The app let the request go: the server saw the connection close before its answer was
+      // out, so no late answer can reach the list. (A time-out that only stopped waiting would
+      // leave the request running until the server had answered it.)
+      await expect
+        .poll(() => catalogue.requests().map((r) => [r.path, r.ended]), { message: rule.kind })
+        .toEqual([[path, "abandoned"]]);
+      await answersIn(page, catalogue);
       expect(await app(page, (api) => api.lists.featured.length()), rule.kind).toBe(30);
     }
   });

@@ -8,7 +8,7 @@ import { simulationsIn } from "../tools/check-phone-bundle.ts";
 import { contentSecurityPolicy } from "../tools/contentSecurityPolicy.ts";
 import { app, startupListLengths } from "./app.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
-import { openCopy, readPooledFile } from "./opfsDatabase.ts";
+import { openCopy, readPooledFile, tablesWritten } from "./opfsDatabase.ts";
 import { buildRelease, releaseSettings, serveBuild } from "./releaseBuild.ts";
 import { routeRequests } from "./routes.ts";
 import { watchPolicyViolations } from "./securityPolicy.ts";
@@ -316,7 +316,10 @@ test.describe("the store build", () => {
     expect(images).toEqual(["shown", "refused"]);
     expect(violations.filter((line) => !line.includes(catalogue.origin))).toEqual([]);
     expect(violations.filter((line) => line.startsWith("img-src refused"))).toHaveLength(1);
-    await page.waitForTimeout(1500);
+    // The favourites database opens once the first screen is idle: wait until its table is written.
+    await expect
+      .poll(() => tablesWritten(page), { message: "the favourites table written", timeout: 15_000 })
+      .toEqual(["cars"]);
     expect(lines().filter((line) => /^Favourites database (could not|was damaged)/.test(line))).toEqual([]);
     expect(console.filter((line) => line.startsWith("pageerror"))).toEqual([]);
 

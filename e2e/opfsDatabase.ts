@@ -32,23 +32,44 @@ async function withoutTheApp<T>(page: Page, inPage: () => Promise<T | string>): 
   return found as T;
 }
 
-/** Reads the pool file that holds the favourites database. */
+/** The pool file that holds the favourites database, read in the page as it is now. */
+function poolFileIn(page: Page): Promise<PooledFile | string> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
+    const name = new TextEncoder().encode("/Furrowmere_database.db\0");
+    for await (const [, handle] of pool as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (handle.kind !== "file") continue;
+      const file = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+      if (!name.every((byte, i) => file[i] === byte)) continue;
+      // The pool's header has a fixed size; the database's bytes follow it.
+      return { bytes: Array.from(file), dataOffset: 4096 };
+    }
+    return "no file of that name in the pool";
+  });
+}
+
+/** Reads the pool file that holds the favourites database, once the app has let go of it. */
 export function readPooledFile(page: Page): Promise<PooledFile> {
-  return withoutTheApp(page, () =>
-    page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const pool = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
-      const name = new TextEncoder().encode("/Furrowmere_database.db\0");
-      for await (const [, handle] of pool as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (handle.kind !== "file") continue;
-        const file = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
-        if (!name.every((byte, i) => file[i] === byte)) continue;
-        // The pool's header has a fixed size; the database's bytes follow it.
-        return { bytes: Array.from(file), dataOffset: 4096 };
-      }
-      return "no file of that name in the pool";
-    }),
-  );
+  return withoutTheApp(page, () => poolFileIn(page));
+}
+
+/**
+ * The tables the favourites database holds while the app runs (its worker keeps the file open,
+ * and a read sees what the worker has written so far), or why they could not be read yet.
+ */
+export async function tablesWritten(page: Page): Promise<string[] | string> {
+  const file = await poolFileIn(page).catch((error: unknown) => String(error));
+  if (typeof file === "string") return file;
+  let db: Database | undefined;
+  try {
+    db = await openCopy(file);
+    return db.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name").map(String);
+  } catch (error) {
+    return String(error);
+  } finally {
+    db?.close();
+  }
 }
 
 /** Overwrites `length` bytes of the database (not of the pool's header) from `at` with garbage. */

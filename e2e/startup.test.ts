@@ -1,5 +1,19 @@
+import type { Page } from "@playwright/test";
 import { startupListLengths } from "./app.ts";
 import { expect, expectLog, goOffline, test } from "./fixtures.ts";
+import { routeRequests } from "./routes.ts";
+
+/** index.html's own first frame: the page loaded again with the app's entry script refused. */
+async function bootSplashAlone(page: Page): Promise<{ background: string; title: string }> {
+  await routeRequests(page, /\/assets\/index-[^/]*\.js$/, "the app's entry script", (route) => route.abort());
+  await page.reload();
+  const splash = page.locator("#boot-splash");
+  await expect(splash).toBeVisible();
+  return splash.evaluate((element) => ({
+    background: getComputedStyle(element).backgroundColor,
+    title: getComputedStyle(element.querySelector("span") as Element).color,
+  }));
+}
 
 test.describe("start-up", () => {
   test("first launch shows the splash, then the shell in the light theme", async ({ openApp, logs }) => {
@@ -26,6 +40,17 @@ test.describe("start-up", () => {
     await expect(page.getByTestId("splash")).toHaveCSS("background-color", "rgb(33, 33, 33)");
     await expect(page.getByTestId("bottom-bar")).toHaveCSS("background-color", "rgb(33, 33, 33)", {
       timeout: 6000,
+    });
+  });
+
+  test("the first frame, drawn before any script of the app, is in the theme the app last ran in", async ({
+    openApp,
+  }) => {
+    const page = await openApp({ preferences: { isDark: "1" }, realSplash: true });
+    await expect(page.getByTestId("splash")).toHaveCSS("background-color", "rgb(33, 33, 33)");
+    expect(await bootSplashAlone(page)).toEqual({
+      background: "rgb(33, 33, 33)",
+      title: "rgb(255, 255, 255)",
     });
   });
 

@@ -71,6 +71,7 @@ const autoChange = new DeferredAutoChange(() =>
       images,
       notices,
       favourites: favouritesStore,
+      workerChanges: { merge: (entries) => services.recentlyApplied.merge(entries) },
       applier: framedApplier({
         fileToSet: (file, item) => {
           wallpaperApplier ??= applying.createWallpaperApplier(services);
@@ -134,6 +135,12 @@ void firstScreenDrawn
   .catch((error: unknown) => log(`Fetching the favourites page failed: ${errorText(error)}`));
 // The viewer's code comes once the first screen is drawn, before the first tap on a tile.
 void firstScreenDrawn.then(preloadViewerWhenIdle);
+// So does the code of the phone services the first screen never calls (the image cache, sharing,
+// the gallery...): their first use then waits for nothing, even without a network.
+void firstScreenDrawn
+  .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+  .then(() => platform.loadOnDemand())
+  .catch((error: unknown) => log(`Fetching the on-demand services failed: ${errorText(error)}`));
 function FirstScreen() {
   useEffect(() => firstScreen.shown(), []);
   return <HomeShell />;

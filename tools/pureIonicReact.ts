@@ -1,6 +1,7 @@
 import { type Plugin, parseSync } from "vite";
 
-const ionicReactModule = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+// With or without the query of the modal screens' copy (below).
+const ionicReactModule = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js(\?[^/]*)?$/;
 
 /** Calls at module level that build a component or a context and do nothing else. */
 const pureFactories = new Set([
@@ -71,6 +72,16 @@ const definedOnDemand = new Set(["@ionic/core/components/ion-modal.js"]);
 const onDemandPrefix = "\0furrowmere:defined-on-demand:";
 
 /**
+ * The module that hands the modal screens their IonModal. Its @ionic/react is a copy of the
+ * module of its own (the same file under a query), in the modal screens' chunk: a bundler keeps a
+ * module in one chunk with every export any chunk uses, so importing IonModal from the first
+ * screen's @ionic/react would put the inline-modal wrapper into the first screen's chunk. The copy
+ * shares Ionic's core and React with the first one; only the wrapper's own code is doubled.
+ */
+const modalScreensModule = /[\\/]src[\\/]screens[\\/]common[\\/]ionModal\.ts$/;
+const modalCopyQuery = "?modal-screens";
+
+/**
  * The build plugin: `markIonicReactPure` on @ionic/react, and its import of each element in
  * `definedOnDemand` replaced by a definition that does nothing (the dev server's pre-bundled
  * @ionic/react keeps defining them at once, which changes nothing but the size of what loads).
@@ -80,8 +91,13 @@ export function ionicReactTreeShaking(): Plugin {
     name: "furrowmere:ionic-react-tree-shaking",
     apply: "build",
     enforce: "pre",
-    resolveId(source, importer) {
-      if (!importer || !ionicReactModule.test(importer) || !definedOnDemand.has(source)) return null;
+    async resolveId(source, importer) {
+      if (!importer) return null;
+      if (source === "@ionic/react" && modalScreensModule.test(importer)) {
+        const resolved = await this.resolve(source, importer, { skipSelf: true });
+        return resolved && { ...resolved, id: `${resolved.id}${modalCopyQuery}` };
+      }
+      if (!ionicReactModule.test(importer) || !definedOnDemand.has(source)) return null;
       return `${onDemandPrefix}${source}`;
     },
     load(id) {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it, vi } from "vitest";
-import { bootSplashId, handOverBootSplash } from "./bootSplash.ts";
+import { bootSplashId, bootThemeKey, handOverBootSplash, rememberBootTheme } from "./bootSplash.ts";
+import { DisplayFlags } from "./displayFlags.ts";
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -42,4 +43,23 @@ it("removes it at once when the app's splash goes before it was drawn", () => {
   stop();
   expect(boot.isConnected).toBe(false);
   expect(vi.getTimerCount()).toBe(0);
+});
+
+it("mirrors the theme for the next start's first frame, and a refused storage changes nothing", () => {
+  const flags = new DisplayFlags(() => Promise.reject(new Error("not used")));
+  flags.setDark(true);
+  expect(localStorage.getItem(bootThemeKey)).toBe("dark");
+  flags.setDark(false);
+  expect(localStorage.getItem(bootThemeKey)).toBeNull();
+
+  const refusing = {
+    setItem: () => {
+      throw new DOMException("full", "QuotaExceededError");
+    },
+    removeItem: () => {
+      throw new DOMException("refused", "SecurityError");
+    },
+  };
+  expect(() => rememberBootTheme(true, refusing)).not.toThrow();
+  expect(() => rememberBootTheme(false, refusing)).not.toThrow();
 });

@@ -24,3 +24,26 @@ export function handOverBootSplash(drawn: () => Element | null, doc: Document = 
   if (doc.getElementById(bootSplashId)) wait();
   return remove;
 }
+
+/**
+ * The key in the WebView's local storage that index.html's inline boot script
+ * reads to draw its splash in the theme the app is about to start in. The preferences store is not
+ * readable before any script of the app has run (on the phone it is native), so the theme is
+ * mirrored here whenever it is set; without it, a dark theme's start would show a light first frame.
+ */
+export const bootThemeKey = "furrowmere.bootTheme";
+
+type ThemeMirror = Pick<Storage, "setItem" | "removeItem">;
+
+/** Remembers the theme for the next start's first frame; a refused storage leaves it light. */
+export function rememberBootTheme(
+  dark: boolean,
+  storage: ThemeMirror | undefined = globalThis.localStorage,
+): void {
+  try {
+    if (dark) storage?.setItem(bootThemeKey, "dark");
+    else storage?.removeItem(bootThemeKey);
+  } catch {
+    // Storage full or refused: the next start's first frame is the light one, as on a first start.
+  }
+}

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { errorText } from "../lib/errorText.ts";
 import { log } from "../lib/log.ts";
 import type { PreferencesStore } from "../platform/preferences/definitions.ts";
+import { rememberBootTheme } from "./bootSplash.ts";
 import { preferenceKeys } from "./preferenceKeys.ts";
 
 const { dark, threeColumn, slideTutorialShown } = preferenceKeys;
@@ -27,6 +28,7 @@ export class DisplayFlags {
 
   setDark(value: boolean): boolean {
     runInAction(() => (this.isDark = value));
+    rememberBootTheme(value);
     return value;
   }
 

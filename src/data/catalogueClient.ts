@@ -4,14 +4,8 @@ import { idCounter, PendingRequests } from "../lib/pendingRequests.ts";
 import type { CatalogueHttp, HttpText } from "../platform/catalogueHttp/definitions.ts";
 import type { WorkerReply, WorkerRequest } from "./catalogueProtocol.ts";
 import type { CategoryItem } from "./categoryItem.ts";
-import {
-  type AnswerKind,
-  decodeAnswer,
-  type FetchFn,
-  type FetchOutcome,
-  fetchAndDecode,
-  networkFailure,
-} from "./fetchAndDecode.ts";
+import type { AnswerKind, FetchFn, FetchOutcome } from "./fetchAndDecode.ts";
+import { networkFailure } from "./networkFailure.ts";
 import type { WallpaperItem } from "./wallpaperItem.ts";
 
 /**
@@ -72,8 +66,7 @@ export function createCatalogueClient(options: CatalogueClientOptions): Catalogu
   const spawn = options.spawnWorker ?? (typeof Worker === "undefined" ? undefined : spawnModuleWorker);
   const run: Runner = spawn
     ? createWorkerPool(spawn, options.poolSize ?? 3, http.timeoutMs)
-    : async (kind, address, answer) =>
-        answer ? decodeAnswer(kind, answer) : fetchAndDecode(kind, address, fetchFn, http.timeoutMs);
+    : inProcess(fetchFn, http.timeoutMs);
   const isCatalogueAddress = (address: string) => address.startsWith(`${origin}/`);
 
   async function outcomeOf(kind: AnswerKind, address: string): Promise<AnyOutcome> {
@@ -121,6 +114,17 @@ export function createCatalogueClient(options: CatalogueClientOptions): Catalogu
 }
 
 function ignore(): void {}
+
+/**
+ * Requests run here where there are no workers (Node, the unit tests). The decoding code loads
+ * with the first request: a browser, which decodes in the workers, never loads it on the page.
+ */
+function inProcess(fetchFn: FetchFn, timeoutMs: number): Runner {
+  return async (kind, address, answer) => {
+    const { decodeAnswer, fetchAndDecode } = await import("./fetchAndDecode.ts");
+    return answer ? decodeAnswer(kind, answer) : fetchAndDecode(kind, address, fetchFn, timeoutMs);
+  };
+}
 
 const workerLabel = "catalogue worker";
 

@@ -3,6 +3,7 @@ import { originOf, sameOrigin } from "../lib/sameOrigin.ts";
 import { type HttpText, maxAnswerBytes } from "../platform/catalogueHttp/definitions.ts";
 import { CategoryItem } from "./categoryItem.ts";
 import { describeJsonType } from "./decoding.ts";
+import { networkFailure } from "./networkFailure.ts";
 import { WallpaperItem } from "./wallpaperItem.ts";
 
 /** Which record type an answer holds. */
@@ -64,12 +65,6 @@ async function readBounded(response: Awaited<ReturnType<FetchFn>>): Promise<stri
 }
 
 const defaultFetch: FetchFn = (address, init) => fetch(address, init);
-
-/** The reason a request that could not be completed failed. */
-export function networkFailure(error: unknown, timeoutMs: number): string {
-  if (error instanceof Error && error.name === "TimeoutError") return `timed out after ${timeoutMs} ms`;
-  return `network error: ${errorText(error)}`;
-}
 
 /**
  * GETs `address` (no headers of ours, redirects followed), reads the whole body within `timeoutMs`

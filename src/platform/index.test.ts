@@ -3,8 +3,8 @@ import { Capacitor } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NativeAppLifecycle } from "./appLifecycle/native.ts";
 import { WebAppLifecycle } from "./appLifecycle/web.ts";
-import { NativeCatalogueHttp } from "./catalogueHttp/native.ts";
-import { WebCatalogueHttp } from "./catalogueHttp/web.ts";
+import { DeferredPageHttp } from "./catalogueHttp/deferredPageHttp.ts";
+import { nativeHttpRelayPath, WebCatalogueHttp } from "./catalogueHttp/web.ts";
 import { createPlatformServices } from "./index.ts";
 
 afterEach(() => {
@@ -26,14 +26,14 @@ describe("createPlatformServices in a web build", () => {
       insidePhone: false,
       transport: "page",
       lifecycle: WebAppLifecycle,
-      http: NativeCatalogueHttp,
+      http: DeferredPageHttp,
     },
     {
       where: "the phone's WebView",
       insidePhone: true,
       transport: undefined,
       lifecycle: NativeAppLifecycle,
-      http: NativeCatalogueHttp,
+      http: DeferredPageHttp,
     },
   ])(
     "in $where picks the back button and the catalogue transport of that place",
@@ -48,4 +48,33 @@ describe("createPlatformServices in a web build", () => {
       expect(services.catalogueHttp.fetchIn).toBe(http === WebCatalogueHttp ? "worker" : "page");
     },
   );
+
+  it("sends a browser's requests on the phone's path through the relay, as the phone's transport", async () => {
+    localStorage.setItem("sim.catalogueTransport", "page");
+    // In a browser, Capacitor's HTTP plugin answers through fetch.
+    const fetched = vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("[]", { status: 200 }));
+    const services = createPlatformServices();
+
+    const answer = await services.catalogueHttp.get("http://127.0.0.1:8787/wallpapers?page=1");
+
+    expect(answer).toEqual({ status: 200, text: "[]" });
+    expect(fetched).toHaveBeenCalledTimes(1);
+    const request = fetched.mock.calls[0]?.[0];
+    const url = new URL(request instanceof Request ? request.url : String(request));
+    expect(url.pathname).toBe(nativeHttpRelayPath);
+    expect(url.searchParams.get("url")).toBe("http://127.0.0.1:8787/wallpapers?page=1");
+  });
+});
+
+describe("the on-demand services of a web build", () => {
+  it("answer through the browser's implementations once their code has loaded", async () => {
+    localStorage.setItem("sim.permissionRefused", "photos");
+    const services = createPlatformServices();
+    await services.loadOnDemand();
+
+    expect(await services.permissions.request("storage")).toBe(true);
+    expect(await services.permissions.request("photos")).toBe(false);
+    expect(await services.urlOpener.canOpen("https://example.org/")).toBe(true);
+    expect(await services.urlOpener.canOpen("market://details?id=x")).toBe(false);
+  });
 });

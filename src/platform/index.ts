@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import type { BackInterceptor } from "../lib/backInterceptor.ts";
+import { loadOnce } from "../lib/loadOnce.ts";
 import { log } from "../lib/log.ts";
 import type { AdNetwork } from "./adNetwork/definitions.ts";
 import { NativeAdNetwork } from "./adNetwork/native.ts";
@@ -14,39 +15,24 @@ import type { AutoChangeScheduler } from "./autoChange/definitions.ts";
 import { NativeAutoChangeScheduler } from "./autoChange/native.ts";
 import { SimulatedAutoChangeScheduler } from "./autoChange/web.ts";
 import { boundedNativeHttp } from "./boundedHttp/native.ts";
+import { DeferredPageHttp } from "./catalogueHttp/deferredPageHttp.ts";
 import { type CatalogueHttp, catalogueTimeoutMs, maxAnswerBytes } from "./catalogueHttp/definitions.ts";
 import { NativeCatalogueHttp } from "./catalogueHttp/native.ts";
 import { throughNativeHttpRelay, WebCatalogueHttp } from "./catalogueHttp/web.ts";
 import type { ConnectivityMonitor } from "./connectivity/definitions.ts";
 import { CapacitorConnectivityMonitor } from "./connectivity/shared.ts";
 import type { DocumentExport } from "./documentExport/definitions.ts";
-import { ShareSheetDocumentExport } from "./documentExport/native.ts";
-import { DownloadDocumentExport } from "./documentExport/web.ts";
 import type { Gallery } from "./gallery/definitions.ts";
-import { NativeGallery } from "./gallery/native.ts";
-import { DownloadGallery } from "./gallery/web.ts";
-import type { ImageCache, ImageDownload } from "./imageCache/definitions.ts";
-import { type DownloadLimits, defaultDownloadLimits } from "./imageCache/downloadLimits.ts";
-import { CacheStorageImageCache } from "./imageCache/imageCache.ts";
-import { nativeDownload } from "./imageCache/native.ts";
-import { pictureCheck } from "./imageCache/pictureCheck.ts";
-import { fetchDownload } from "./imageCache/web.ts";
-import { workerDecodeCheck } from "./imageCache/workerDecodeCheck.ts";
+import type { ImageCache } from "./imageCache/definitions.ts";
 import type { KeptFiles } from "./keptFiles/definitions.ts";
-import { NativeKeptFiles } from "./keptFiles/native.ts";
-import { OriginPrivateKeptFiles } from "./keptFiles/web.ts";
 import type { KeptPictures } from "./keptPictures/definitions.ts";
-import { CacheStorageKeptPictures } from "./keptPictures/shared.ts";
-import { withKeptPictures } from "./keptPictures/withKeptPictures.ts";
 import type { UrlOpener } from "./links/definitions.ts";
-import { NativeUrlOpener } from "./links/native.ts";
-import { WebUrlOpener } from "./links/web.ts";
 import type { NotificationSettings } from "./notificationSettings/definitions.ts";
 import { NativeNotificationSettings } from "./notificationSettings/native.ts";
 import { SimulatedNotificationSettings } from "./notificationSettings/web.ts";
+import { deferredService } from "./onDemand/deferredService.ts";
+import { type OnDemandServices, onDemandMethods } from "./onDemand/definitions.ts";
 import type { RuntimePermissions } from "./permissions/definitions.ts";
-import { NativePermissions } from "./permissions/native.ts";
-import { SimulatedPermissions } from "./permissions/web.ts";
 import type { InAppReview, InAppUpdate } from "./playServices/definitions.ts";
 import { NativeInAppReview, NativeInAppUpdate } from "./playServices/native.ts";
 import { SimulatedInAppReview, SimulatedInAppUpdate } from "./playServices/web.ts";
@@ -58,16 +44,12 @@ import { SimulatedPushNotifications } from "./push/web.ts";
 import type { AppRestart } from "./restart/definitions.ts";
 import { ReloadRestart } from "./restart/shared.ts";
 import type { ShareSheet } from "./share/definitions.ts";
-import { NativeShareSheet } from "./share/native.ts";
-import { WebShareSheet } from "./share/web.ts";
 import { simulatedServicesFor } from "./simulatedServices.ts";
 import { simulationNumber, simulationSetting } from "./simulation.ts";
 import type { SystemBars } from "./systemBars/definitions.ts";
 import { NativeSystemBars } from "./systemBars/native.ts";
 import { WebSystemBars } from "./systemBars/web.ts";
 import type { TemporaryDirectory } from "./tempDirectory/definitions.ts";
-import { NativeTemporaryDirectory } from "./tempDirectory/native.ts";
-import { OriginPrivateTemporaryDirectory } from "./tempDirectory/web.ts";
 import type { VideoAdNetwork } from "./videoAdNetwork/definitions.ts";
 import { NativeVideoAdNetwork } from "./videoAdNetwork/native.ts";
 import { SimulatedVideoAdNetwork } from "./videoAdNetwork/web.ts";
@@ -114,19 +96,31 @@ export interface PlatformServices {
   notificationSettings: NotificationSettings;
   restart: AppRestart;
   autoChange: AutoChangeScheduler;
+  /**
+   * Loads the code of the services that neither start-up nor the first screen calls (image cache,
+   * kept pictures and files, temporary directory, document export, gallery, share sheet, links,
+   * permissions), which until then are stand-ins that load it at their first call. The app calls it
+   * once its first screen has been drawn, so that a first use waits for nothing and, in a browser,
+   * works after the network has gone. Rejects if the code could not be fetched; a later call or
+   * use tries again.
+   */
+  loadOnDemand(): Promise<void>;
 }
 
 /**
  * True in the phone's build (`vite build --mode android`). The build replaces the mode test with a
  * constant and drops the branch not taken, so a phone build holds no simulation (the phone-build
  * check, tools/check-phone-bundle.ts, proves it on every `npm run build:android`). A web build
- * still carries the small native bindings, because the choice is made synchronously at start.
+ * carries of the phone's bindings only the back button, which a web build run in the phone's
+ * WebView takes from the start; its native catalogue transport loads with the first request (the
+ * build marks the bindings side-effect free, vite.config.ts, so the unused ones are dropped).
  */
 export const isNativeBuild: boolean = import.meta.env.MODE === "android";
 
 // This module is the one place that picks an implementation: every service folder holds its
 // interface (definitions.ts), its browser implementation (web.ts) and its phone one (native.ts),
-// or one implementation for both (shared.ts).
+// or one implementation for both (shared.ts). The services that neither start-up nor the first
+// screen calls are made in onDemand/, a chunk of their own per platform.
 
 /** Picks the implementation of every service, by the build's platform. */
 export function createPlatformServices(): PlatformServices {
@@ -138,10 +132,6 @@ export function createPlatformServices(): PlatformServices {
 
 /** The phone's services: Capacitor's plugins, the vendors' plugins and the app's own in android/. */
 function nativeServices(): PlatformServices {
-  const temporaryDirectory = new NativeTemporaryDirectory();
-  // The WebView's Cache Storage, like the image cache: it lasts until the app's data is cleared.
-  const keptPictures = new CacheStorageKeptPictures({ caches: globalThis.caches });
-  const shareSheet = new NativeShareSheet();
   return {
     preferences: new CapacitorPreferencesStore(),
     connectivity: new CapacitorConnectivityMonitor(),
@@ -153,21 +143,9 @@ function nativeServices(): PlatformServices {
     push: new NativePushNotifications(),
     // Bounded natively: an answer over the limit is refused while it is read, before the page.
     catalogueHttp: new NativeCatalogueHttp(catalogueTimeoutMs, boundedNativeHttp(maxAnswerBytes)),
-    permissions: new NativePermissions(),
-    temporaryDirectory,
-    // The page's Cache Storage works in the phone's WebView too (the app's origin is https).
-    imageCache: checkedImageCache(
-      nativeDownload(boundedNativeHttp(downloadLimits().maxBytes), downloadLimits()),
-      temporaryDirectory,
-      keptPictures,
-    ),
-    keptPictures,
-    documentExport: new ShareSheetDocumentExport(temporaryDirectory, shareSheet),
-    keptFiles: new NativeKeptFiles(),
-    gallery: new NativeGallery(),
-    shareSheet,
+    // The app's own files are installed on the phone: fetching this chunk reads a local file.
+    ...onDemandStandIns(() => import("./onDemand/native.ts")),
     wallpaperManager: new NativeWallpaperManager(),
-    urlOpener: new NativeUrlOpener(),
     notificationSettings: new NativeNotificationSettings(),
     restart: new ReloadRestart(),
     autoChange: new NativeAutoChangeScheduler(),
@@ -181,8 +159,6 @@ function nativeServices(): PlatformServices {
  */
 function webServices(): PlatformServices {
   const insidePhone = Capacitor.isNativePlatform();
-  const temporaryDirectory = new OriginPrivateTemporaryDirectory();
-  const keptPictures = new CacheStorageKeptPictures({ caches: globalThis.caches });
   return {
     preferences: new CapacitorPreferencesStore(),
     connectivity: new CapacitorConnectivityMonitor(),
@@ -193,24 +169,47 @@ function webServices(): PlatformServices {
     inAppReview: new SimulatedInAppReview(),
     push: new SimulatedPushNotifications(),
     catalogueHttp: webCatalogueHttp(insidePhone),
-    permissions: new SimulatedPermissions(),
-    temporaryDirectory,
-    imageCache: checkedImageCache(
-      fetchDownload(undefined, downloadLimits()),
-      temporaryDirectory,
-      keptPictures,
-    ),
-    keptPictures,
-    documentExport: new DownloadDocumentExport(),
-    keptFiles: new OriginPrivateKeptFiles(),
-    gallery: new DownloadGallery(),
-    shareSheet: new WebShareSheet(),
+    ...onDemandStandIns(() => import("./onDemand/web.ts")),
     wallpaperManager: new SimulatedWallpaperManager(),
-    urlOpener: new WebUrlOpener(),
     notificationSettings: new SimulatedNotificationSettings(),
     restart: new ReloadRestart(),
     autoChange: new SimulatedAutoChangeScheduler(),
   } satisfies PlatformServices;
+}
+
+/**
+ * Stand-ins for the services that neither start-up nor the first screen calls, their code a chunk
+ * loaded at the first call or by `loadOnDemand`, whichever comes first; the stand-ins then call the
+ * real ones, which share one temporary directory and one store of kept pictures.
+ */
+function onDemandStandIns(
+  load: () => Promise<{ createOnDemandServices(): OnDemandServices }>,
+): OnDemandServices & Pick<PlatformServices, "loadOnDemand"> {
+  const services = loadOnce(() => load().then((module) => module.createOnDemandServices()));
+  return {
+    imageCache: deferredService(() => services().then((real) => real.imageCache), onDemandMethods.imageCache),
+    keptPictures: deferredService(
+      () => services().then((real) => real.keptPictures),
+      onDemandMethods.keptPictures,
+    ),
+    temporaryDirectory: deferredService(
+      () => services().then((real) => real.temporaryDirectory),
+      onDemandMethods.temporaryDirectory,
+    ),
+    documentExport: deferredService(
+      () => services().then((real) => real.documentExport),
+      onDemandMethods.documentExport,
+    ),
+    keptFiles: deferredService(() => services().then((real) => real.keptFiles), onDemandMethods.keptFiles),
+    gallery: deferredService(() => services().then((real) => real.gallery), onDemandMethods.gallery),
+    shareSheet: deferredService(() => services().then((real) => real.shareSheet), onDemandMethods.shareSheet),
+    urlOpener: deferredService(() => services().then((real) => real.urlOpener), onDemandMethods.urlOpener),
+    permissions: deferredService(
+      () => services().then((real) => real.permissions),
+      onDemandMethods.permissions,
+    ),
+    loadOnDemand: () => services().then(() => {}),
+  };
 }
 
 /**
@@ -221,9 +220,23 @@ function webServices(): PlatformServices {
  */
 function webCatalogueHttp(insidePhone: boolean): CatalogueHttp {
   const timeoutMs = simulationNumber("catalogueTimeoutMs", catalogueTimeoutMs);
-  if (insidePhone) return new NativeCatalogueHttp(timeoutMs, boundedNativeHttp(maxAnswerBytes));
-  if (simulationSetting("catalogueTransport") === "page")
-    return new NativeCatalogueHttp(timeoutMs, CapacitorHttp, throughNativeHttpRelay);
+  if (insidePhone) {
+    return new DeferredPageHttp(timeoutMs, async () => {
+      const [{ NativeCatalogueHttp }, { boundedNativeHttp }] = await Promise.all([
+        import("./catalogueHttp/native.ts"),
+        import("./boundedHttp/native.ts"),
+      ]);
+      return new NativeCatalogueHttp(timeoutMs, boundedNativeHttp(maxAnswerBytes));
+    });
+  }
+  if (simulationSetting("catalogueTransport") === "page") {
+    return new DeferredPageHttp(timeoutMs, () =>
+      import("./catalogueHttp/native.ts").then(
+        ({ NativeCatalogueHttp }) =>
+          new NativeCatalogueHttp(timeoutMs, CapacitorHttp, throughNativeHttpRelay),
+      ),
+    );
+  }
   return new WebCatalogueHttp(timeoutMs);
 }
 
@@ -249,33 +262,4 @@ export function createVideoAdNetwork(back: BackInterceptor): VideoAdNetwork {
 /** The services this build simulates; empty for the phone. A release guard reads it. */
 export function simulatedServices(): string[] {
   return simulatedServicesFor(isNativeBuild ? "android" : "web");
-}
-
-/** The picture download limits; the switch imageIdleTimeoutMs shortens the idle time-out for tests. */
-function downloadLimits(): DownloadLimits {
-  return {
-    ...defaultDownloadLimits,
-    idleTimeoutMs: simulationNumber("imageIdleTimeoutMs", defaultDownloadLimits.idleTimeoutMs),
-  };
-}
-
-/**
- * The image cache: pictures are checked before they are kept, and a favourite's kept copy answers
- * when the network cannot.
- */
-function checkedImageCache(
-  download: ImageDownload,
-  temporaryDirectory: TemporaryDirectory,
-  keptPictures: KeptPictures,
-): ImageCache {
-  return withKeptPictures(
-    new CacheStorageImageCache({
-      download,
-      check: pictureCheck(workerDecodeCheck()),
-      temporaryDirectory,
-      caches: globalThis.caches,
-    }),
-    keptPictures,
-    temporaryDirectory,
-  );
 }

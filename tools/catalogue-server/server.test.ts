@@ -286,6 +286,33 @@ describe("faults", () => {
     expect(server.requests().map((r) => r.action)).toEqual(["get_recent", "get_recent"]);
   });
 
+  it.each<[string, FaultRule | undefined, "answered" | "abandoned"]>([
+    ["a plain answer", undefined, "answered"],
+    ["a delayed answer the client waits for", { kind: "delay", ms: 100 }, "answered"],
+    ["a slow answer the client waits for", { kind: "slow", ms: 100 }, "answered"],
+    ["a dropped connection", { kind: "drop" }, "abandoned"],
+    ["a cut-off body", { kind: "truncated" }, "abandoned"],
+  ])("records how the exchange ended: %s", async (_name, rule, ended) => {
+    if (rule) server.addFault({ ...rule, action: "get_recent" });
+    await send(recent).catch(() => "closed");
+    await expect.poll(() => server.requests().map((r) => r.ended)).toEqual([ended]);
+  });
+
+  it.each<FaultRule>([{ kind: "delay", ms: 5000 }, { kind: "slow", ms: 5000 }, { kind: "hang" }])(
+    "records a request the client gave up on as abandoned: %o",
+    async (rule) => {
+      server.addFault({ ...rule, action: "get_recent" });
+      const url = new URL(server.origin);
+      const req = request({ host: url.hostname, port: url.port, path: recent, agent: false });
+      req.on("error", () => {});
+      req.end();
+      await expect.poll(() => server.requests().length).toBe(1);
+      expect(server.requests()[0]?.ended).toBeUndefined();
+      req.destroy();
+      await expect.poll(() => server.requests().map((r) => r.ended)).toEqual(["abandoned"]);
+    },
+  );
+
   it("delays an answer, which then arrives intact", async () => {
     server.addFault({ kind: "delay", ms: 200, action: "get_featured" });
     const order: string[] = [];

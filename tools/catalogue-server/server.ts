@@ -48,6 +48,12 @@ export interface RecordedRequest {
   path: string;
   /** Milliseconds since the epoch when the request arrived. */
   time: number;
+  /**
+   * How the exchange ended: "answered" once the whole answer was handed to the connection,
+   * "abandoned" when the connection closed before that (the client gave up, or a fault cut it).
+   * Absent while the request is still open.
+   */
+  ended?: "answered" | "abandoned";
 }
 
 export interface CatalogueServer {
@@ -109,6 +115,23 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       timers.add(timer);
     });
 
+  /**
+   * The faults that act before any body is made, alike for the API and the pictures: a delay, then
+   * a dropped connection, a hang (the connection stays open and nothing is ever sent; close() ends
+   * it) or a redirect. True when the request has been dealt with (or the server is closing).
+   */
+  const answeredBeforeTheBody = async (
+    fault: FaultRule | undefined,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<boolean> => {
+    if (fault?.kind === "delay") await wait(fault.ms);
+    if (closing || res.destroyed) return true;
+    if (fault?.kind === "drop") req.socket.destroy();
+    else if (fault?.kind === "redirect") redirect(res, fault.location);
+    return fault?.kind === "drop" || fault?.kind === "hang" || fault?.kind === "redirect";
+  };
+
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const target = req.url ?? "/";
     const queryAt = target.indexOf("?");
@@ -123,17 +146,13 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
     if (pathname === API_PATH) {
       if (req.method !== "GET" && req.method !== "HEAD") return sendJson(res, 405, { error: "use GET" });
       const action = query.get("action") ?? "";
-      recorded.push({ action, path: target, time: Date.now() });
+      const record: RecordedRequest = { action, path: target, time: Date.now() };
+      recorded.push(record);
+      res.once("close", () => {
+        record.ended = res.writableFinished ? "answered" : "abandoned";
+      });
       const fault = faults.take(action, target);
-      if (fault?.kind === "delay") await wait(fault.ms);
-      if (closing || res.destroyed) return;
-      if (fault?.kind === "drop") {
-        req.socket.destroy();
-        return;
-      }
-      // The connection stays open and nothing is ever sent; close() ends it.
-      if (fault?.kind === "hang") return;
-      if (fault?.kind === "redirect") return redirect(res, fault.location);
+      if (await answeredBeforeTheBody(fault, req, res)) return;
       const answer = store.answer(query);
       // Only an answer that arrives whole moves the counters.
       if (fault === undefined || fault.kind === "delay" || fault.kind === "slow") answer.commit?.();
@@ -170,14 +189,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       const file = images[kind].get(name);
       if (!file) return sendJson(res, 404, { error: `no such image: ${name}` });
       const fault = faults.take(undefined, target);
-      if (fault?.kind === "delay") await wait(fault.ms);
-      if (closing || res.destroyed) return;
-      if (fault?.kind === "drop") {
-        req.socket.destroy();
-        return;
-      }
-      if (fault?.kind === "hang") return;
-      if (fault?.kind === "redirect") return redirect(res, fault.location);
+      if (await answeredBeforeTheBody(fault, req, res)) return;
       if (fault?.kind === "stall")
         return stall(res, { status: 200, type: "image/jpeg", body: await readFile(file) });
       if (fault?.kind === "endless") {

@@ -45,6 +45,9 @@ function setUp(
     refused: new Set<string>(),
   };
   const managed = managerApplier(manager);
+  // The recently applied list as the worker's changes reach it, and the app's returns to the front.
+  const taken: string[][] = [];
+  const resumed = new Set<() => void>();
   let clock = Date.UTC(2026, 5, 1, 10, 0);
   let seed = 5;
   const t = state;
@@ -79,6 +82,16 @@ function setUp(
           kept.delete(id);
         },
       },
+      workerChanges: {
+        merge: async (entries) => {
+          taken.push(entries.map((entry) => entry.key));
+          return entries.length;
+        },
+      },
+      onResume: (listener) => {
+        resumed.add(listener);
+        return () => resumed.delete(listener);
+      },
       now: () => clock,
       random: () => {
         seed = (seed * 16807) % 2147483647;
@@ -98,12 +111,53 @@ function setUp(
     notices,
     state,
     kept,
+    taken,
+    resume: () => {
+      for (const listener of resumed) listener();
+    },
     advance: (ms: number) => {
       clock += ms;
     },
     stored: (key: string) => JSON.parse(preferences.values.get(key) ?? "null"),
   };
 }
+
+/** A change recorded by the phone's worker, as it stores it for the app. */
+const workerRecord = (key: string) => ({
+  key,
+  fileName: `applied-${key}.jpg`,
+  path: `file:///data/files/kept/applied-${key}.jpg`,
+  location: 2,
+  appliedAt: 1_780_000_000_000,
+  wallpaperId: "2",
+  imageName: "Fox 2",
+  size: 1000,
+});
+
+describe("the changes the phone's worker made", () => {
+  it("are taken into the recently applied at start and at each return to the front, on the phone only", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const phone = setUp({ onThePhone: true });
+    const browser = setUp();
+    for (const t of [phone, browser]) {
+      t.preferences.values.set(autoChangeKeys.workerChanges, JSON.stringify([workerRecord("w1")]));
+    }
+    await Promise.all([phone.ready, browser.ready]);
+    expect(phone.taken).toEqual([["w1"]]);
+    expect(phone.preferences.values.has(autoChangeKeys.workerChanges)).toBe(false);
+    // The worker makes another change while the app is in the background.
+    phone.preferences.values.set(autoChangeKeys.workerChanges, JSON.stringify([workerRecord("w2")]));
+    phone.resume();
+    // A second start only waits for the queue.
+    await phone.autoChange.start();
+    expect(phone.taken).toEqual([["w1"], ["w2"]]);
+    // In the browser the app makes every change itself and records it there and then.
+    browser.resume();
+    expect(browser.taken).toEqual([]);
+    expect(browser.preferences.values.has(autoChangeKeys.workerChanges)).toBe(true);
+    vi.restoreAllMocks();
+  });
+});
 
 describe("AutoChange", () => {
   it("applies a different favourite at each of three changes, on the chosen screen", async () => {
@@ -125,6 +179,7 @@ describe("AutoChange", () => {
     expect(t.stored(autoChangeKeys.round)).toEqual({ pending: [], shown: applied });
     expect(t.stored(autoChangeKeys.favourites)).toContainEqual({
       id: "2",
+      name: "Fox 2",
       address: "http://catalogue.test/upload/2.jpg",
     });
   });

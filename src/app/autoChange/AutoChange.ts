@@ -18,6 +18,7 @@ import {
 import type { ChangeApplier, ChangePictures } from "./changeSteps.ts";
 import { type ChangeInterval, intervalMs, nextChangeAt } from "./changeTimes.ts";
 import { parseRotation, type Random, type RotationState, reconcile, takeNext } from "./rotation.ts";
+import { takeWorkerChanges, type WorkerChangesTarget } from "./workerChanges.ts";
 
 export interface AutoChangeDeps {
   preferences: () => Promise<PreferencesStore>;
@@ -30,6 +31,10 @@ export interface AutoChangeDeps {
   /** The full picture's address for a favourite's file name (what the phone's worker downloads). */
   fullImageAddress: (fileName: string) => string;
   showNotice: (notice: Notice) => void;
+  /** Where the changes the phone's worker made are taken in: the recently applied list. */
+  workerChanges?: WorkerChangesTarget;
+  /** Calls the listener each time the app comes back to the front; answers the unsubscribe. */
+  onResume?: (listener: () => void) => () => void;
   /** Files for the phone's worker; given where the phone makes the changes (see `stagePictures`). */
   staging?: PictureStaging;
   now?: () => number;
@@ -104,6 +109,8 @@ export class AutoChange {
       this.kinds = kinds;
     });
     this.deps.scheduler.onDue(() => void this.changeNow());
+    this.deps.onResume?.(() => void this.takeWorkerChanges());
+    void this.takeWorkerChanges();
     return this.enqueue(async () => {
       const stored = await (await this.deps.preferences()).getText(autoChangeKeys.settings);
       const settings = parseAutoChangeSettings(stored);
@@ -129,6 +136,22 @@ export class AutoChange {
 
   setWifiOnly(wifiOnly: boolean): Promise<void> {
     return this.update((s) => ({ ...s, wifiOnly }));
+  }
+
+  /**
+   * Where the phone makes the changes: takes those its worker made while the app was away into the
+   * recently applied list (at start and at each return to the front).
+   */
+  takeWorkerChanges(): Promise<void> {
+    const target = this.deps.workerChanges;
+    if (this.deps.scheduler.changesInApp || !target) return Promise.resolve();
+    return this.enqueue(async () => {
+      try {
+        await takeWorkerChanges(await this.deps.preferences(), target);
+      } catch (error) {
+        log(`Auto change could not take the background changes: ${errorText(error)}`);
+      }
+    });
   }
 
   /**
@@ -298,6 +321,7 @@ export class AutoChange {
         const file = files.get(item.id as string);
         return {
           id: item.id,
+          name: item.imageName ?? "",
           address: this.deps.fullImageAddress(item.url as string),
           ...(file === undefined ? {} : { file }),
         };

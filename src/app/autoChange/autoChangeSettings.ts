@@ -30,10 +30,19 @@ export const autoChangeKeys = {
   settings: "autoChange",
   /** The shuffled round, `RotationState`. */
   round: "autoChangeRound",
-  /** The favourites the worker may choose from: `[{ id, address }]`, address of the full picture. */
+  /**
+   * The favourites the worker may choose from: `[{ id, name, address, file? }]`, the address of the
+   * full picture and, for the next few of the round, its file on the phone.
+   */
   favourites: "autoChangeFavourites",
   /** The last change the worker made: `{ id, at, location }`. */
   lastChange: "autoChangeLast",
+  /**
+   * The changes the worker made that the app has not yet taken into its recently applied list:
+   * entries of that list (`AppliedEntry`), newest last, each with its picture copied among the
+   * kept files. The worker keeps the last ten; the app removes those it has taken.
+   */
+  workerChanges: "autoChangeApplied",
 } as const;
 
 export const intervalChoices: readonly { value: ChangeInterval; label: string }[] = [

@@ -10,6 +10,7 @@ import {
   managerApplier,
   withKeptCopies,
 } from "./changeSteps.ts";
+import type { WorkerChangesTarget } from "./workerChanges.ts";
 
 export interface AutoChangeWiring {
   platform: PlatformServices;
@@ -20,6 +21,8 @@ export interface AutoChangeWiring {
   pictures?: ChangePictures;
   /** How a picture is set; the wallpaper manager alone unless given. */
   applier?: ChangeApplier;
+  /** The recently applied list, which takes in the changes the phone's worker made. */
+  workerChanges?: WorkerChangesTarget;
 }
 
 /** The scheduled change over the app's services, as the composition root and the tests build it. */
@@ -37,6 +40,8 @@ export function createAutoChange(wiring: AutoChangeWiring): AutoChange {
     fullImageAddress: images.full,
     showNotice: (notice) => wiring.notices.show(notice),
     staging: keptFilesStaging(platform.keptFiles),
+    ...(wiring.workerChanges ? { workerChanges: wiring.workerChanges } : {}),
+    onResume: (listener) => platform.lifecycle.onResume(listener),
   });
 }
 

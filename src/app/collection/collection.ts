@@ -2,6 +2,7 @@ import type { FavouritesStore } from "../../data/favourites/favouritesStore.ts";
 import type { FramingStore } from "../../data/framing/framingStore.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
 import { errorText } from "../../lib/errorText.ts";
+import { loadOnce } from "../../lib/loadOnce.ts";
 import { log } from "../../lib/log.ts";
 import type { PlatformServices } from "../../platform/index.ts";
 import { simulationNumber } from "../../platform/simulation.ts";
@@ -66,11 +67,7 @@ export function createCollection(deps: CollectionDeps): Collection {
 
 /** The backup, whose code (the file format, the import) is loaded with its first use. */
 export function deferredBackup(load: () => Promise<Backup>): Backup {
-  let backup: Promise<Backup> | undefined;
-  const loaded = () => {
-    backup ??= load();
-    return backup;
-  };
+  const loaded = loadOnce(load);
   return {
     exportBackup: async () => (await loaded()).exportBackup(),
     readImport: async (file) => (await loaded()).readImport(file),
@@ -80,11 +77,7 @@ export function deferredBackup(load: () => Promise<Backup>): Backup {
 
 /** The offline copies, whose code is loaded with the first favourite shown, added or removed. */
 export function deferredCopies(load: () => Promise<Copies>): Copies {
-  let copies: Promise<Copies> | undefined;
-  const loaded = () => {
-    copies ??= load();
-    return copies;
-  };
+  const loaded = loadOnce(load);
   return {
     keepCopies: async (item) => (await loaded()).keepCopies(item),
     ensureCopies(item) {

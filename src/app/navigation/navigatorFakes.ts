@@ -115,6 +115,10 @@ export class FakeLifecycle implements AppLifecycle {
     this.exits += 1;
   }
 
+  onResume(): () => void {
+    return () => {};
+  }
+
   pressBack(): void {
     this.handler?.();
   }

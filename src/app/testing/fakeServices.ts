@@ -135,7 +135,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
       packageInfo: async () => ({ packageName: "com.furrowmere.wallpapers", version: "0.0.0" }),
       androidSdkLevel: async () => 33,
     },
-    lifecycle: { onBackButton: () => () => {}, exitApp: () => {} },
+    lifecycle: { onBackButton: () => () => {}, exitApp: () => {}, onResume: () => () => {} },
     inAppUpdate: {
       checkForUpdate: async () => ({ updateAvailability: "updateNotAvailable" }),
       startFlexibleUpdate: async () => "success",
@@ -164,6 +164,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     urlOpener: { canOpen: async () => true, open: async () => {} },
     notificationSettings: { open: async () => {} },
     restart: { restart: async () => {} },
+    loadOnDemand: async () => {},
     autoChange: new SimulatedAutoChangeScheduler(Date.now, false),
     ...overrides,
   };

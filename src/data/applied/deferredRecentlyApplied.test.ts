@@ -7,6 +7,7 @@ function loadedList() {
   const list: AppliedList = {
     list: vi.fn(async () => [] as AppliedEntry[]),
     add: vi.fn(async () => ({ key: "k" }) as AppliedEntry),
+    merge: vi.fn(async () => 0),
     remove: vi.fn(async () => {}),
     subscribe: (listener) => {
       listeners.add(listener);
@@ -30,11 +31,17 @@ describe("deferredRecentlyApplied", () => {
     expect(t.load).not.toHaveBeenCalled();
     const data = new Blob(["x"]);
     const facts = { location: 1 as const, wallpaperId: "7", imageName: "Fox" };
-    const pending = Promise.all([applied.add(data, facts), applied.remove("k"), applied.list()]);
+    const pending = Promise.all([
+      applied.add(data, facts),
+      applied.merge([]),
+      applied.remove("k"),
+      applied.list(),
+    ]);
     expect(t.load).toHaveBeenCalledTimes(1);
     t.finish();
     await pending;
     expect(t.list.add).toHaveBeenCalledWith(data, facts);
+    expect(t.list.merge).toHaveBeenCalledWith([]);
     expect(t.list.remove).toHaveBeenCalledWith("k");
     expect(t.load).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,9 @@ import { MemoryKeptFiles } from "../../platform/keptFiles/memory.ts";
 import {
   type AppliedEntry,
   type AppliedLocation,
+  appliedEntriesIn,
   appliedIndexName,
+  mergeAppliedEntries,
   RecentlyApplied,
   undoPlan,
 } from "./recentlyApplied.ts";
@@ -131,5 +133,124 @@ describe("undoPlan", () => {
 
   it("an entry no longer listed has nothing to undo", () => {
     expect(undoPlan([entry("a", 1)], entry("gone", 1))).toEqual([]);
+  });
+});
+
+/** An entry as the phone's worker records one: key "w…", applied at `at` minutes. */
+const recorded = (key: string, at: number, size = 10): AppliedEntry => ({
+  key,
+  fileName: `applied-${key}.jpg`,
+  path: `file:///data/files/kept/applied-${key}.jpg`,
+  location: 2,
+  appliedAt: at * 60_000,
+  wallpaperId: key.replace(/\D/g, "") || "1",
+  imageName: `Wallpaper ${key}`,
+  size,
+});
+
+describe("mergeAppliedEntries", () => {
+  const bounds = { maxEntries: 4, maxBytes: 100 };
+  const cases: {
+    name: string;
+    list: AppliedEntry[];
+    incoming: AppliedEntry[];
+    merged: string[];
+    dropped: string[];
+    bounds?: { maxEntries: number; maxBytes: number };
+  }[] = [
+    {
+      name: "newer changes go on top, newest first, whatever order they come in",
+      list: [recorded("a3", 3), recorded("a1", 1)],
+      incoming: [recorded("w2", 2), recorded("w5", 5), recorded("w4", 4)],
+      merged: ["w5", "w4", "a3", "w2"],
+      dropped: ["a1"],
+    },
+    {
+      name: "a record read twice, or already on the list, counts once",
+      list: [recorded("w2", 2)],
+      incoming: [recorded("w3", 3), recorded("w2", 2), recorded("w3", 3)],
+      merged: ["w3", "w2"],
+      dropped: [],
+    },
+    {
+      name: "another key over a file already listed is left out, not dropped (its file is the list's)",
+      list: [recorded("a1", 1)],
+      incoming: [{ ...recorded("w9", 9), fileName: "applied-a1.jpg" }],
+      merged: ["a1"],
+      dropped: [],
+    },
+    {
+      name: "past the count the oldest go, incoming ones too",
+      list: [recorded("a9", 9), recorded("a8", 8), recorded("a7", 7)],
+      incoming: [recorded("w1", 1), recorded("w2", 2)],
+      merged: ["a9", "a8", "a7", "w2"],
+      dropped: ["w1"],
+    },
+    {
+      name: "past the bytes the oldest go, but the newest always stays",
+      list: [recorded("a1", 1, 60)],
+      incoming: [recorded("w2", 2, 500)],
+      merged: ["w2"],
+      dropped: ["a1"],
+    },
+    {
+      name: "nothing incoming leaves the list as it is",
+      list: [recorded("a2", 2), recorded("a1", 1)],
+      incoming: [],
+      merged: ["a2", "a1"],
+      dropped: [],
+    },
+    {
+      name: "changes at the same moment keep the list's entry first",
+      list: [recorded("a5", 5)],
+      incoming: [recorded("w5", 5)],
+      merged: ["a5", "w5"],
+      dropped: [],
+    },
+  ];
+  it.each(cases)("$name", ({ list, incoming, merged, dropped, bounds: given }) => {
+    const result = mergeAppliedEntries(list, incoming, given ?? bounds);
+    expect(result.merged.map((e) => e.key)).toEqual(merged);
+    expect(result.dropped.map((e) => e.key)).toEqual(dropped);
+  });
+});
+
+describe("appliedEntriesIn", () => {
+  const good = recorded("w1", 1);
+  it.each<[string, unknown, string[]]>([
+    ["a list of good records", [good, recorded("w2", 2)], ["w1", "w2"]],
+    ["not a list", { entries: [good] }, []],
+    ["null", null, []],
+    ["a record without a key", [{ ...good, key: undefined }, recorded("w2", 2)], ["w2"]],
+    ["a location that is not a screen", [{ ...good, location: 0 }], []],
+    ["a time that is text", [{ ...good, appliedAt: "1700000000000" }], []],
+    ["a time that is not finite", [{ ...good, appliedAt: null }], []],
+    ["a size that is missing", [{ ...good, size: undefined }], []],
+    ["a file name that leaves the folder", [{ ...good, fileName: "../../shared_prefs/x.xml" }], []],
+    ["a number instead of a record", [7, good], ["w1"]],
+  ])("%s", (_name, stored, keys) => {
+    expect(appliedEntriesIn(stored).map((e) => e.key)).toEqual(keys);
+  });
+});
+
+describe("RecentlyApplied.merge", () => {
+  it("takes in recorded entries with their files, removes the files the bound leaves out, and tells its listeners", async () => {
+    const files = new MemoryKeptFiles();
+    const applied = store(files, { maxEntries: 3 });
+    const own = await add(applied, 1, "7");
+    const incoming = [recorded("w1", 1), recorded("w2", 2), recorded("w3", 3)];
+    for (const entry of incoming) files.files.set(entry.fileName, picture(entry.size));
+    let changes = 0;
+    applied.subscribe(() => changes++);
+    // The list's own entry is the newest (its clock is in 2026): the oldest record goes.
+    expect(await applied.merge(incoming)).toBe(2);
+    expect((await applied.list()).map((e) => e.key)).toEqual([own.key, "w3", "w2"]);
+    expect(await files.read("applied-w1.jpg")).toBeUndefined();
+    expect(await files.read("applied-w2.jpg")).toBeDefined();
+    expect(changes).toBe(1);
+    // Merged again (the worker's list was not cleared): nothing new, nothing lost.
+    expect(await applied.merge(incoming.slice(1))).toBe(0);
+    expect((await new RecentlyApplied(files).list()).map((e) => e.key)).toEqual([own.key, "w3", "w2"]);
+    expect(await files.read(own.fileName)).toBeDefined();
   });
 });

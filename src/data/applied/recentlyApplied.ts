@@ -35,8 +35,8 @@ export interface RecentlyAppliedOptions {
  * itself is a JSON file beside them. Changes run one at a time.
  */
 export class RecentlyApplied {
-  private readonly maxEntries: number;
-  private readonly maxBytes: number;
+  readonly maxEntries: number;
+  readonly maxBytes: number;
   private readonly now: () => number;
   private entries: Promise<AppliedEntry[]> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
@@ -69,13 +69,23 @@ export class RecentlyApplied {
       const file = await this.files.write(fileName, data);
       const entry: AppliedEntry = { key, fileName, path: file.path, appliedAt, size: data.size, ...facts };
       entries.unshift(entry);
-      let bytes = entries.reduce((sum, e) => sum + e.size, 0);
-      while (entries.length > 1 && (entries.length > this.maxEntries || bytes > this.maxBytes)) {
-        const dropped = entries.pop() as AppliedEntry;
-        bytes -= dropped.size;
-        await this.removeFile(dropped);
-      }
+      for (const dropped of this.bound(entries)) await this.removeFile(dropped);
       return entry;
+    });
+  }
+
+  /**
+   * Takes in entries recorded elsewhere (the phone's background worker), files and all: merged
+   * with the list by `mergeAppliedEntries`; the files of entries the bound leaves out are removed.
+   * Answers how many of them are now on the list.
+   */
+  merge(incoming: readonly AppliedEntry[]): Promise<number> {
+    return this.change(async (entries) => {
+      const { merged, dropped } = mergeAppliedEntries(entries, incoming, this);
+      const kept = new Set(entries.map((entry) => entry.key));
+      entries.splice(0, entries.length, ...merged);
+      for (const entry of dropped) await this.removeFile(entry);
+      return merged.filter((entry) => !kept.has(entry.key)).length;
     });
   }
 
@@ -109,6 +119,12 @@ export class RecentlyApplied {
     return result;
   }
 
+  /** Drops the oldest entries past the bound, in place; answers those dropped. */
+  private bound(entries: AppliedEntry[]): AppliedEntry[] {
+    const kept = boundedEntries(entries, this);
+    return entries.splice(kept.length);
+  }
+
   private run<T>(step: () => Promise<T>): Promise<T> {
     const next = this.queue.then(step);
     this.queue = next.catch(() => {});
@@ -124,8 +140,7 @@ export class RecentlyApplied {
     try {
       const blob = await this.files.read(appliedIndexName);
       if (!blob) return [];
-      const stored = (JSON.parse(await blob.text()) as { entries?: unknown }).entries;
-      return Array.isArray(stored) ? stored.filter(isEntry) : [];
+      return appliedEntriesIn((JSON.parse(await blob.text()) as { entries?: unknown }).entries);
     } catch (error) {
       log(`Reading the recently applied wallpapers failed: ${errorText(error)}`);
       return [];
@@ -137,6 +152,57 @@ export class RecentlyApplied {
       log(`Removing an applied wallpaper's file failed: ${errorText(error)}`);
     });
   }
+}
+
+/** The limits of the list: how many entries, and how many bytes of files. */
+export interface AppliedBounds {
+  readonly maxEntries: number;
+  readonly maxBytes: number;
+}
+
+/**
+ * The first entries of a newest-first list that fit the bound: the oldest go first, and the newest
+ * always stays, since it is what the phone shows.
+ */
+export function boundedEntries(entries: readonly AppliedEntry[], bounds: AppliedBounds): AppliedEntry[] {
+  let bytes = 0;
+  let count = 0;
+  for (const entry of entries) {
+    bytes += entry.size;
+    if (count > 0 && (count + 1 > bounds.maxEntries || bytes > bounds.maxBytes)) break;
+    count++;
+  }
+  return entries.slice(0, count);
+}
+
+/**
+ * The list with entries recorded elsewhere taken in: newest first by when each was applied, each
+ * key and each file once (the list's own entry wins, then the first of the incoming), bounded as
+ * the list is. `dropped` holds the entries left out whose files are no one else's.
+ */
+export function mergeAppliedEntries(
+  entries: readonly AppliedEntry[],
+  incoming: readonly AppliedEntry[],
+  bounds: AppliedBounds,
+): { merged: AppliedEntry[]; dropped: AppliedEntry[] } {
+  const keys = new Set<string>();
+  const files = new Set<string>();
+  const unique: AppliedEntry[] = [];
+  for (const entry of [...entries, ...incoming]) {
+    if (keys.has(entry.key) || files.has(entry.fileName)) continue;
+    keys.add(entry.key);
+    files.add(entry.fileName);
+    unique.push(entry);
+  }
+  // A stable sort: entries applied at the same moment keep the list's order.
+  unique.sort((a, b) => b.appliedAt - a.appliedAt);
+  const merged = boundedEntries(unique, bounds);
+  return { merged, dropped: unique.slice(merged.length) };
+}
+
+/** The well-formed entries of a stored list; anything else (not a list, a malformed entry) is left out. */
+export function appliedEntriesIn(stored: unknown): AppliedEntry[] {
+  return Array.isArray(stored) ? stored.filter(isEntry) : [];
 }
 
 /** What Undo of `entry` sets again: per screen it covered, the newest older entry on that screen. */

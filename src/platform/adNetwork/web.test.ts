@@ -2,7 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeBackInterceptor } from "../../lib/testing/fakeBackInterceptor.ts";
 import type { BannerListener, InterstitialListener } from "./definitions.ts";
-import { SimulatedAdNetwork } from "./web.ts";
+import * as fullScreenTestAd from "./fullScreenTestAd.ts";
+import { noNetworkCode, SimulatedAdNetwork } from "./web.ts";
+
+/** The drawing code as the app's chunk gives it, here without fetching. */
+const drawingCode = async () => fullScreenTestAd;
 
 const unit = "00000000000000aa";
 
@@ -39,7 +43,7 @@ afterEach(() => {
 describe("simulated interstitial", () => {
   it("without fill reports the steered code and has nothing to show", async () => {
     steer({ adFill: "0", adErrorCode: "-1" });
-    const network = new SimulatedAdNetwork(new FakeBackInterceptor());
+    const network = new SimulatedAdNetwork(new FakeBackInterceptor(), drawingCode);
     const listener = listen(network);
     network.loadInterstitial(unit);
     await vi.advanceTimersByTimeAsync(500);
@@ -55,7 +59,7 @@ describe("simulated interstitial", () => {
 
   it("with fill shows a labelled test ad once, taking Back while up; closing it reports hidden", async () => {
     const back = new FakeBackInterceptor();
-    const network = new SimulatedAdNetwork(back);
+    const network = new SimulatedAdNetwork(back, drawingCode);
     const listener = listen(network);
     network.loadInterstitial(unit);
     await vi.advanceTimersByTimeAsync(500);
@@ -74,9 +78,39 @@ describe("simulated interstitial", () => {
     expect(back.registered).toBe(0);
   });
 
+  it("a load that cannot fetch the ad's drawing fails and shows nothing; the next load fetches again", async () => {
+    const fetches = vi
+      .fn<() => Promise<typeof fullScreenTestAd>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(fullScreenTestAd);
+    const network = new SimulatedAdNetwork(new FakeBackInterceptor(), fetches);
+    const listener = listen(network);
+    network.loadInterstitial(unit);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(listener.onLoadFailed).toHaveBeenCalledWith(
+      unit,
+      expect.objectContaining({ code: noNetworkCode, message: expect.stringContaining("Failed to fetch") }),
+    );
+    expect(listener.onLoaded).not.toHaveBeenCalled();
+    expect(await network.isInterstitialReady(unit)).toBe(false);
+    network.showInterstitial(unit);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(listener.onDisplayFailed).toHaveBeenCalledTimes(1);
+    expect(byTestId("test-interstitial")).toBeNull();
+
+    // Once loaded, the interstitial shows with no further fetch, as it would offline.
+    network.loadInterstitial(unit);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(listener.onLoaded).toHaveBeenCalledTimes(1);
+    expect(fetches).toHaveBeenCalledTimes(2);
+    network.showInterstitial(unit);
+    expect(listener.onDisplayed).toHaveBeenCalledTimes(1);
+    expect(byTestId("test-interstitial")).not.toBeNull();
+  });
+
   it("Back closes a shown interstitial as its close button does", async () => {
     const back = new FakeBackInterceptor();
-    const network = new SimulatedAdNetwork(back);
+    const network = new SimulatedAdNetwork(back, drawingCode);
     const listener = listen(network);
     network.loadInterstitial(unit);
     await vi.advanceTimersByTimeAsync(500);
@@ -92,7 +126,7 @@ describe("simulated interstitial", () => {
 describe("simulated banner", () => {
   it("fills its container, refreshes, and stops when destroyed", async () => {
     steer({ bannerRefreshMs: "10000" });
-    const network = new SimulatedAdNetwork(new FakeBackInterceptor());
+    const network = new SimulatedAdNetwork(new FakeBackInterceptor(), drawingCode);
     const listener = {
       onLoaded: vi.fn(),
       onLoadFailed: vi.fn(),

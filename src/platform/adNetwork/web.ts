@@ -1,4 +1,6 @@
 import type { BackInterceptor } from "../../lib/backInterceptor.ts";
+import { errorText } from "../../lib/errorText.ts";
+import { viewportWidth } from "../../lib/viewportWidth.ts";
 import { simulationFlag, simulationNumber } from "../simulation.ts";
 import type {
   AdError,
@@ -12,16 +14,8 @@ import type {
   InterstitialListener,
 } from "./definitions.ts";
 import { standardBannerSize } from "./definitions.ts";
-import {
-  cornerButton,
-  drawSampleArt,
-  fullScreenArt,
-  openFullScreenAd,
-  paletteCount,
-  simulatedDelayMs,
-  simulatedFill,
-  styled,
-} from "./testAdSurface.ts";
+import { type FullScreenTestAd, fullScreenTestAdCode } from "./fullScreenTestAdCode.ts";
+import { drawSampleArt, paletteCount, simulatedDelayMs, simulatedFill, styled } from "./testAdSurface.ts";
 
 /** The mediated network name our test ads report. */
 export const simulatedNetworkName = "Furrowmere Test Network";
@@ -30,6 +24,8 @@ export const simulatedNetworkName = "Furrowmere Test Network";
 export const noFillCode = 204;
 /** Error code of a show without a loaded interstitial. */
 export const notReadyCode = -23;
+/** Error code of a load whose ad could not be fetched (no network). */
+export const noNetworkCode = -1009;
 
 /**
  * A browser stand-in for the ad network SDK, steered by simulation switches:
@@ -45,16 +41,25 @@ export const notReadyCode = -23;
  *
  * Switches are read at each call, so a test can change them while the app runs. Loads do not wait
  * for initialisation. A load while one is in flight joins it; a load while an interstitial is ready
- * answers with that interstitial at once. A shown interstitial closes by its button or by Back.
+ * answers with that interstitial at once. A filled load also fetches the interstitial's drawing
+ * code, as an SDK fetches the ad itself: a loaded interstitial shows without a network, and a load
+ * that cannot fetch it fails. A shown interstitial closes by its button or by Back.
  */
 export class SimulatedAdNetwork implements AdNetwork {
   private listener: InterstitialListener | null = null;
   private readonly loading = new Set<string>();
   private readonly ready = new Set<string>();
   private shown = 0;
+  private drawing: FullScreenTestAd | undefined;
 
-  /** `back`: the app's Back handling, which a shown interstitial takes while it is up. */
-  constructor(private readonly back: BackInterceptor) {}
+  /**
+   * `back`: the app's Back handling, which a shown interstitial takes while it is up.
+   * `drawingCode` fetches the full-screen ads' drawing.
+   */
+  constructor(
+    private readonly back: BackInterceptor,
+    private readonly drawingCode: () => Promise<FullScreenTestAd> = fullScreenTestAdCode(),
+  ) {}
 
   initialize(_sdkKey: string): Promise<AdNetworkConfiguration> {
     if (simulationFlag("adInitNeverAnswers", false)) return new Promise(() => {});
@@ -78,15 +83,25 @@ export class SimulatedAdNetwork implements AdNetwork {
     }
     this.loading.add(adUnitId);
     const fills = simulatedFill("adFill");
-    setTimeout(() => {
-      this.loading.delete(adUnitId);
-      if (fills) {
-        this.ready.add(adUnitId);
-        this.listener?.onLoaded(this.adInfo(adUnitId));
-      } else {
-        this.listener?.onLoadFailed(adUnitId, unfilled("adErrorCode"));
-      }
-    }, simulatedDelayMs("adLoadDelayMs"));
+    const delay = new Promise((resolve) => setTimeout(resolve, simulatedDelayMs("adLoadDelayMs")));
+    const drawing = fills ? this.drawingCode() : undefined;
+    Promise.all([drawing, delay]).then(
+      ([code]) => {
+        this.loading.delete(adUnitId);
+        if (code) {
+          this.drawing = code;
+          this.ready.add(adUnitId);
+          this.listener?.onLoaded(this.adInfo(adUnitId));
+        } else {
+          this.listener?.onLoadFailed(adUnitId, unfilled("adErrorCode"));
+        }
+      },
+      (error: unknown) => {
+        this.loading.delete(adUnitId);
+        const message = `The test ad could not be fetched: ${errorText(error)}`;
+        this.listener?.onLoadFailed(adUnitId, { code: noNetworkCode, message });
+      },
+    );
   }
 
   async isInterstitialReady(adUnitId: string): Promise<boolean | undefined> {
@@ -111,7 +126,7 @@ export class SimulatedAdNetwork implements AdNetwork {
   }
 
   bannerSize(): BannerSize {
-    return standardBannerSize(globalThis.innerWidth ?? 0);
+    return standardBannerSize(viewportWidth());
   }
 
   createBanner(container: HTMLElement, options: BannerOptions, listener: BannerListener): BannerView {
@@ -123,20 +138,11 @@ export class SimulatedAdNetwork implements AdNetwork {
   }
 
   private drawInterstitial(ad: AdInfo, variant: number): void {
-    const { body, corner, close } = openFullScreenAd("test-interstitial", this.back, () =>
-      this.listener?.onHidden(ad),
-    );
-    const closeButton = cornerButton("test-interstitial-close", "✕", "Close ad");
-    corner.appendChild(closeButton);
-    const art = fullScreenArt(variant);
-    art.style.cursor = "pointer";
-    art.addEventListener("click", () => this.listener?.onClicked(ad));
-    body.append(
-      art,
-      styled("div", { fontSize: "22px", fontWeight: "500" }, "Test interstitial"),
-      styled("div", { fontSize: "14px", opacity: "0.7" }, "Ads in this build are drawn by the app itself."),
-    );
-    closeButton.addEventListener("click", close);
+    // Set by the load that made the interstitial ready.
+    this.drawing?.drawInterstitial(this.back, variant, {
+      onClicked: () => this.listener?.onClicked(ad),
+      onHidden: () => this.listener?.onHidden(ad),
+    });
   }
 }
 

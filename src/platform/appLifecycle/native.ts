@@ -1,7 +1,7 @@
 import { App } from "@capacitor/app";
 import type { AppLifecycle } from "./definitions.ts";
 
-/** The phone's back button and exit, through Capacitor's App plugin. */
+/** The phone's back button, exit and return to the front, through Capacitor's App plugin. */
 export class NativeAppLifecycle implements AppLifecycle {
   onBackButton(handler: () => void): () => void {
     const handle = App.addListener("backButton", handler);
@@ -10,5 +10,10 @@ export class NativeAppLifecycle implements AppLifecycle {
 
   exitApp(): void {
     void App.exitApp();
+  }
+
+  onResume(handler: () => void): () => void {
+    const handle = App.addListener("resume", handler);
+    return () => void handle.then((h) => h.remove());
   }
 }

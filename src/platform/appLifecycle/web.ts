@@ -7,4 +7,9 @@ export class WebAppLifecycle implements AppLifecycle {
   }
 
   exitApp(): void {}
+
+  /** A page is not resumed as an app is; what the app does on resume happens at its start. */
+  onResume(_handler: () => void): () => void {
+    return () => {};
+  }
 }

@@ -2,12 +2,18 @@ import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
 import type { KeepOutcome, KeptPictures, PictureKind, PictureToKeep } from "./definitions.ts";
 import { keptPicturesMaxBytes } from "./definitions.ts";
+import { askForPersistentStorage, type PersistentStorage } from "./persistentStorage.ts";
 
 export interface CacheStorageKeptPicturesOptions {
   /** The page's Cache Storage (the phone's WebView has it too); without one nothing is kept. */
   caches: CacheStorage | undefined;
   cacheName?: string;
   maxBytes?: number;
+  /**
+   * Asked once, at the first keep, to spare the copies under storage pressure; the navigator's
+   * storage unless given (given as undefined: none to ask).
+   */
+  storage?: PersistentStorage | undefined;
 }
 
 const addressHeader = "x-furrowmere-address";
@@ -30,6 +36,7 @@ export class CacheStorageKeptPictures implements KeptPictures {
   private readonly cacheName: string;
   private readonly maxBytes: number;
   private index: Promise<Map<string, Entry> | undefined> | undefined;
+  private persistenceAsked = false;
 
   constructor(private readonly options: CacheStorageKeptPicturesOptions) {
     this.cacheName = options.cacheName ?? "furrowmere-favourite-pictures";
@@ -53,6 +60,7 @@ export class CacheStorageKeptPictures implements KeptPictures {
   }
 
   async keep(id: string, pictures: readonly PictureToKeep[]): Promise<KeepOutcome> {
+    this.askForPersistence();
     const cache = await this.open();
     const index = await this.entries();
     if (!cache || !index) return "failed";
@@ -98,6 +106,14 @@ export class CacheStorageKeptPictures implements KeptPictures {
     let bytes = 0;
     for (const entry of (await this.entries())?.values() ?? []) bytes += entry.size;
     return bytes;
+  }
+
+  /** Not waited for: the browser may take its time (or ask the user), and a keep must not. */
+  private askForPersistence(): void {
+    if (this.persistenceAsked) return;
+    this.persistenceAsked = true;
+    const storage = "storage" in this.options ? this.options.storage : globalThis.navigator?.storage;
+    void askForPersistentStorage(storage);
   }
 
   private async read(key: string): Promise<Blob | undefined> {

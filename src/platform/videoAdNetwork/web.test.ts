@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeBackInterceptor } from "../../lib/testing/fakeBackInterceptor.ts";
+import * as fullScreenTestAd from "../adNetwork/fullScreenTestAd.ts";
 import { type VideoAdShowCallbacks, videoAdErrorCodes } from "./definitions.ts";
 import { SimulatedVideoAdNetwork } from "./web.ts";
+
+/** The drawing code as the app's chunk gives it, here without fetching. */
+const drawingCode = async () => fullScreenTestAd;
 
 const placement = "Rewarded_Android";
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -18,7 +22,7 @@ function showCallbacks() {
 
 /** An initialised network with the rewarded placement loaded. */
 async function loadedNetwork(back = new FakeBackInterceptor()) {
-  const network = new SimulatedVideoAdNetwork(back);
+  const network = new SimulatedVideoAdNetwork(back, drawingCode);
   network.initialize(
     { gameId: "1234567", testMode: false, disableAdsOnTestLabDevices: true },
     vi.fn(),
@@ -94,27 +98,40 @@ describe("simulated rewarded video", () => {
     expect(first.onComplete).not.toHaveBeenCalled();
   });
 
-  it("refuses to show a placement that has not loaded", async () => {
-    localStorage.setItem("sim.videoAdFill", "0");
-    const network = new SimulatedVideoAdNetwork(new FakeBackInterceptor());
-    network.initialize(
-      { gameId: "1234567", testMode: false, disableAdsOnTestLabDevices: true },
-      vi.fn(),
-      vi.fn(),
-    );
-    const onFailed = vi.fn();
-    network.load(placement, { onLoaded: vi.fn(), onFailed });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(onFailed).toHaveBeenCalledWith(placement, videoAdErrorCodes.load.noFill, expect.any(String));
+  for (const { why, steer, fetches, code } of [
+    { why: "without fill", steer: { videoAdFill: "0" }, fetches: drawingCode, code: "noFill" },
+    {
+      why: "whose video could not be fetched",
+      steer: {},
+      fetches: () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
+      code: "internalError",
+    },
+  ] as const) {
+    it(`refuses to show a placement whose load failed ${why}`, async () => {
+      for (const [name, value] of Object.entries(steer)) localStorage.setItem(`sim.${name}`, value);
+      const network = new SimulatedVideoAdNetwork(new FakeBackInterceptor(), fetches);
+      network.initialize(
+        { gameId: "1234567", testMode: false, disableAdsOnTestLabDevices: true },
+        vi.fn(),
+        vi.fn(),
+      );
+      const onFailed = vi.fn();
+      const onLoaded = vi.fn();
+      network.load(placement, { onLoaded, onFailed });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(onFailed).toHaveBeenCalledWith(placement, videoAdErrorCodes.load[code], expect.any(String));
+      expect(onLoaded).not.toHaveBeenCalled();
 
-    const callbacks = showCallbacks();
-    network.show(placement, callbacks);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(callbacks.onFailed).toHaveBeenCalledWith(
-      placement,
-      videoAdErrorCodes.show.notReady,
-      expect.any(String),
-    );
-    expect(byTestId("test-rewarded-video")).toBeNull();
-  });
+      const callbacks = showCallbacks();
+      network.show(placement, callbacks);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(callbacks.onFailed).toHaveBeenCalledWith(
+        placement,
+        videoAdErrorCodes.show.notReady,
+        expect.any(String),
+      );
+      expect(callbacks.onStart).not.toHaveBeenCalled();
+      expect(byTestId("test-rewarded-video")).toBeNull();
+    });
+  }
 });

@@ -1,12 +1,7 @@
 import type { BackInterceptor } from "../../lib/backInterceptor.ts";
-import {
-  cornerButton,
-  fullScreenArt,
-  openFullScreenAd,
-  simulatedDelayMs,
-  simulatedFill,
-  styled,
-} from "../adNetwork/testAdSurface.ts";
+import { errorText } from "../../lib/errorText.ts";
+import { type FullScreenTestAd, fullScreenTestAdCode } from "../adNetwork/fullScreenTestAdCode.ts";
+import { simulatedDelayMs, simulatedFill } from "../adNetwork/testAdSurface.ts";
 import { simulationFlag, simulationNumber } from "../simulation.ts";
 import type {
   VideoAdInitOptions,
@@ -29,8 +24,9 @@ const { initialize: initCodes, load: loadCodes, show: showCodes } = videoAdError
  * - videoAdDurationMs: length of the video (default 5000).
  * - videoAdTestLabDevice=1: behave as an automated test-lab device, where ads can be disabled.
  *
- * A load waits for initialisation to settle; loads of a placement already in flight join it.
- * The video is a full-screen layer with a countdown and a skip button; skipping reports nothing.
+ * A load waits for initialisation to settle; loads of a placement already in flight join it. A load
+ * also fetches the video's drawing code, as the SDK fetches the video: a loaded video plays without
+ * a network, and a load that cannot fetch it fails. The video is a full-screen layer with a countdown and a skip button; skipping reports nothing.
  * Back while it plays skips it.
  */
 export class SimulatedVideoAdNetwork implements VideoAdNetwork {
@@ -42,9 +38,16 @@ export class SimulatedVideoAdNetwork implements VideoAdNetwork {
   private readonly loadCallbacks = new Map<string, VideoAdLoadCallbacks>();
   private readonly showCallbacks = new Map<string, VideoAdShowCallbacks>();
   private isShowing = false;
+  private drawing: FullScreenTestAd | undefined;
 
-  /** `back`: the app's Back handling, which the video takes while it plays. */
-  constructor(private readonly back: BackInterceptor) {}
+  /**
+   * `back`: the app's Back handling, which the video takes while it plays. `drawingCode` fetches
+   * the full-screen ads' drawing.
+   */
+  constructor(
+    private readonly back: BackInterceptor,
+    private readonly drawingCode: () => Promise<FullScreenTestAd> = fullScreenTestAdCode(),
+  ) {}
 
   initialize(
     options: VideoAdInitOptions,
@@ -72,14 +75,25 @@ export class SimulatedVideoAdNetwork implements VideoAdNetwork {
     if (this.loading.has(placementId)) return;
     this.loading.add(placementId);
     const delay = new Promise((resolve) => setTimeout(resolve, simulatedDelayMs("videoAdLoadDelayMs")));
-    void Promise.all([this.initialized, delay]).then(([initialized]) => {
+    const drawing = this.drawingCode().then(
+      (code) => code,
+      (error: unknown) => errorText(error),
+    );
+    void Promise.all([this.initialized, delay, drawing]).then(([initialized, , code]) => {
       this.loading.delete(placementId);
       const answer = this.loadCallbacks.get(placementId);
-      if (!initialized) {
+      if (typeof code === "string") {
+        answer?.onFailed(
+          placementId,
+          loadCodes.internalError,
+          `The test video could not be fetched: ${code}`,
+        );
+      } else if (!initialized) {
         answer?.onFailed(placementId, loadCodes.initializeFailed, "Video ads are not initialised");
       } else if (this.adsDisabled) {
         answer?.onFailed(placementId, loadCodes.noFill, "Ads are disabled on test-lab devices");
       } else if (simulatedFill("videoAdFill")) {
+        this.drawing = code;
         this.ready.add(placementId);
         answer?.onLoaded(placementId);
       } else {
@@ -105,36 +119,14 @@ export class SimulatedVideoAdNetwork implements VideoAdNetwork {
   private play(placementId: string): void {
     this.isShowing = true;
     const events = () => this.showCallbacks.get(placementId);
-    const { body, corner, close } = openFullScreenAd("test-rewarded-video", this.back, () => {
-      clearInterval(ticker);
-      clearTimeout(ending);
-      this.isShowing = false;
+    // Set by the load that made the placement ready.
+    this.drawing?.playVideo(this.back, Math.max(0, simulationNumber("videoAdDurationMs", 5000)), {
+      onStart: () => events()?.onStart(placementId),
+      onClick: () => events()?.onClick(placementId),
+      onComplete: () => events()?.onComplete(placementId),
+      onClosed: () => {
+        this.isShowing = false;
+      },
     });
-    const countdown = styled("span", { fontSize: "16px", fontVariantNumeric: "tabular-nums" });
-    countdown.dataset.testid = "test-rewarded-video-countdown";
-    const skip = cornerButton("test-rewarded-video-skip", "Skip", "Skip video");
-    corner.append(countdown, skip);
-    const art = fullScreenArt(1);
-    art.style.cursor = "pointer";
-    art.addEventListener("click", () => events()?.onClick(placementId));
-    body.append(
-      art,
-      styled("div", { fontSize: "22px", fontWeight: "500" }, "Test rewarded video"),
-      styled("div", { fontSize: "14px", opacity: "0.7" }, "Watch to the end for the reward."),
-    );
-
-    const duration = Math.max(0, simulationNumber("videoAdDurationMs", 5000));
-    const endsAt = Date.now() + duration;
-    const tick = () => {
-      countdown.textContent = `${Math.max(0, Math.ceil((endsAt - Date.now()) / 1000))} s`;
-    };
-    tick();
-    const ticker = setInterval(tick, 250);
-    const ending = setTimeout(() => {
-      events()?.onComplete(placementId);
-      close();
-    }, duration);
-    skip.addEventListener("click", close);
-    events()?.onStart(placementId);
   }
 }

@@ -1,53 +1,45 @@
 import { timeOutline, wifiOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import type { AutoChange } from "../../app/autoChange/AutoChange.ts";
 import { intervalChoices, targetChoices } from "../../app/autoChange/autoChangeSettings.ts";
 import { useServices } from "../../app/services.tsx";
 import { SwitchRow } from "./SettingsRows.tsx";
 import "./AutoChangeRows.css";
 
-interface Choice<T> {
-  value: T;
+/** One choice of a group: its label and what choosing it stores. */
+interface Choice {
+  value: string;
   label: string;
+  choose: () => void;
 }
 
-/** One line of mutually exclusive choices: radio buttons drawn as pills. */
-function ChoiceGroup<T extends string>({
-  label,
-  name,
-  choices,
-  selected,
-  testId,
-  onSelect,
-}: {
+/** A line of mutually exclusive choices, drawn as radio buttons shaped as pills. */
+interface ChoiceGroup {
+  /** Names the radio group and its test id. */
+  key: string;
   label: string;
-  name: string;
-  choices: readonly Choice<T>[];
-  selected: T;
-  testId: string;
-  onSelect: (value: T) => void;
-}) {
-  return (
-    <fieldset className="auto-change-group" data-testid={testId}>
-      <legend className="auto-change-legend">{label}</legend>
-      {choices.map((choice) => (
-        <label
-          key={choice.value}
-          className={`auto-change-choice ${choice.value === selected ? "selected" : ""}`}
-        >
-          <input
-            type="radio"
-            className="auto-change-radio"
-            name={name}
-            value={choice.value}
-            checked={choice.value === selected}
-            onChange={() => onSelect(choice.value)}
-          />
-          {choice.label}
-        </label>
-      ))}
-    </fieldset>
-  );
+  selected: string;
+  choices: readonly Choice[];
+}
+
+/** How often, and on which screens: each choice is stored at once. */
+function choiceGroups(autoChange: AutoChange): readonly ChoiceGroup[] {
+  const { interval, target } = autoChange.settings;
+  return [
+    {
+      key: "interval",
+      label: "How often",
+      selected: interval,
+      choices: intervalChoices.map((c) => ({ ...c, choose: () => void autoChange.setInterval(c.value) })),
+    },
+    {
+      key: "target",
+      label: "Where",
+      selected: target,
+      choices: targetChoices.map((c) => ({ ...c, choose: () => void autoChange.setTarget(c.value) })),
+    },
+  ];
 }
 
 /**
@@ -60,7 +52,7 @@ export const AutoChangeRows = observer(function AutoChangeRows() {
   useEffect(() => void deferred.ready(), [deferred]);
   const autoChange = deferred.current;
   if (!autoChange) return null;
-  const { enabled, interval, target, wifiOnly } = autoChange.settings;
+  const { enabled, wifiOnly } = autoChange.settings;
   return (
     <div className="auto-change-rows">
       <SwitchRow
@@ -73,22 +65,31 @@ export const AutoChangeRows = observer(function AutoChangeRows() {
       />
       {enabled && (
         <div className="auto-change-options" data-testid="settings-auto-change-options">
-          <ChoiceGroup
-            label="How often"
-            name="auto-change-interval"
-            choices={intervalChoices}
-            selected={interval}
-            testId="settings-auto-change-interval"
-            onSelect={(value) => void autoChange.setInterval(value)}
-          />
-          <ChoiceGroup
-            label="Where"
-            name="auto-change-target"
-            choices={targetChoices}
-            selected={target}
-            testId="settings-auto-change-target"
-            onSelect={(value) => void autoChange.setTarget(value)}
-          />
+          {choiceGroups(autoChange).map((group) => (
+            <fieldset
+              key={group.key}
+              className="auto-change-group"
+              data-testid={`settings-auto-change-${group.key}`}
+            >
+              <legend className="visually-hidden">{group.label}</legend>
+              {group.choices.map((choice) => (
+                <label
+                  key={choice.value}
+                  className={`auto-change-choice ${choice.value === group.selected ? "selected" : ""}`}
+                >
+                  <input
+                    type="radio"
+                    className="auto-change-radio"
+                    name={`auto-change-${group.key}`}
+                    value={choice.value}
+                    checked={choice.value === group.selected}
+                    onChange={choice.choose}
+                  />
+                  {choice.label}
+                </label>
+              ))}
+            </fieldset>
+          ))}
           <SwitchRow
             icon={wifiOutline}
             title="Only on Wi-Fi"

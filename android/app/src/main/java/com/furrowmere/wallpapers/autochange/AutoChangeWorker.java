@@ -31,7 +31,8 @@ import org.json.JSONObject;
  * One scheduled change, run by WorkManager on a background thread, without the WebView: reads the
  * settings, the favourites and the round from the preferences the app keeps (Capacitor's
  * "CapacitorStorage" SharedPreferences, JSON under the keys of src/app/autoChange/autoChangeSettings.ts),
- * takes the next usable favourite, sets its picture through WallpaperManager and stores the round.
+ * takes the next usable favourite, sets its picture through WallpaperManager and stores the round;
+ * each change it makes is recorded for the app's recently applied list ({@link AppliedRecords}).
  *
  * A favourite is usable when its entry names a local file that exists, or when the phone has a
  * network to download its picture (an unmetered one with "Only on Wi-Fi"). A run that can use none,
@@ -45,6 +46,9 @@ public class AutoChangeWorker extends Worker {
     private static final String ROUND = "autoChangeRound";
     private static final String FAVOURITES = "autoChangeFavourites";
     private static final String LAST = "autoChangeLast";
+    private static final String APPLIED = "autoChangeApplied";
+    /** The app's kept files (@capacitor/filesystem's Directory.Data is the files directory). */
+    private static final String KEPT = "kept";
     private static final int TIMEOUT_MS = 30_000;
     /** Larger than any wallpaper of the catalogue; a longer answer is not a picture. */
     private static final long MAX_PICTURE_BYTES = 40L * 1024 * 1024;
@@ -98,15 +102,19 @@ public class AutoChangeWorker extends Worker {
                 downloaded = download(favourite.optString("address", ""), new File(context.getCacheDir(), "autochange"));
                 file = downloaded;
             }
-            try (InputStream stream = new FileInputStream(file)) {
-                int wallpaperId = WallpaperManager.getInstance(context).setStream(stream, null, true, flagsFor(location));
-                if (wallpaperId <= 0) throw new IOException("the wallpaper manager answered " + wallpaperId);
+            long at = System.currentTimeMillis();
+            try {
+                try (InputStream stream = new FileInputStream(file)) {
+                    int wallpaperId = WallpaperManager.getInstance(context).setStream(stream, null, true, flagsFor(location));
+                    if (wallpaperId <= 0) throw new IOException("the wallpaper manager answered " + wallpaperId);
+                }
+                recordApplied(context, preferences, file, favourite, next.id, location, at);
             } finally {
                 if (downloaded != null && !downloaded.delete()) Log.d(TAG, "Could not remove " + downloaded);
             }
             JSONObject last = new JSONObject();
             last.put("id", next.id);
-            last.put("at", System.currentTimeMillis());
+            last.put("at", at);
             last.put("location", location);
             preferences.edit().putString(LAST, last.toString()).commit();
             Log.d(TAG, "Auto change: " + next.id + " set on location " + location);
@@ -114,6 +122,45 @@ public class AutoChangeWorker extends Worker {
             Log.d(TAG, "Auto change failed: " + error.getMessage());
         }
         return Result.success();
+    }
+
+    /**
+     * Copies the picture just set among the app's kept files and appends the change's record for
+     * the app's recently applied list. A change that cannot be recorded still stands.
+     */
+    private static void recordApplied(
+        Context context,
+        SharedPreferences preferences,
+        File picture,
+        JSONObject favourite,
+        String id,
+        int location,
+        long at
+    ) {
+        try {
+            File directory = new File(context.getFilesDir(), KEPT);
+            if (!directory.isDirectory() && !directory.mkdirs()) throw new IOException("no directory " + directory);
+            String key = AppliedRecords.keyOf(at);
+            File copy = new File(directory, AppliedRecords.fileNameOf(key));
+            copyFile(picture, copy);
+            JSONObject record = AppliedRecords.record(key, copy, location, at, id, favourite.optString("name", ""));
+            List<String> dropped = new ArrayList<>();
+            JSONArray records = AppliedRecords.append(preferences.getString(APPLIED, null), record, dropped);
+            preferences.edit().putString(APPLIED, records.toString()).commit();
+            for (String name : dropped) {
+                File old = new File(directory, name);
+                if (old.isFile() && !old.delete()) Log.d(TAG, "Could not remove " + old);
+            }
+        } catch (IOException | JSONException error) {
+            Log.d(TAG, "Auto change not recorded for the app: " + error.getMessage());
+        }
+    }
+
+    private static void copyFile(File from, File to) throws IOException {
+        try (InputStream in = new FileInputStream(from); OutputStream out = new FileOutputStream(to)) {
+            byte[] buffer = new byte[64 * 1024];
+            for (int read = in.read(buffer); read >= 0; read = in.read(buffer)) out.write(buffer, 0, read);
+        }
     }
 
     private static NetworkCapabilities activeNetwork(Context context) {
