@@ -54,7 +54,7 @@ test.describe("many quick taps while answers are slow", () => {
     const watch = await watchFaults(page);
     // The viewer's code is slow (as on a slow phone): it is fetched once the first screen is drawn,
     // and a tap before it has come waits for it.
-    const viewerCode = await slowChunk(page, "prepareViewer");
+    const viewerCode = await slowChunk(page, "viewerCode");
     await openApp({ query: { adFill: "0" } });
     await openHome(page, catalogue);
     // The viewer's own first requests (its view counter) are slow.
@@ -157,7 +157,7 @@ test.describe("many quick taps while answers are slow", () => {
 
   test("on a favourite: one viewer, and one Back leaves it", async ({ page, openApp, catalogue }) => {
     const watch = await watchFaults(page);
-    const viewerCode = await slowChunk(page, "prepareViewer");
+    const viewerCode = await slowChunk(page, "viewerCode");
     await openApp({ query: { adFill: "0" }, preferences: { shouldItShowSlideTutorial: "false" } });
     await openHome(page, catalogue);
     await app(page, async (api) => {

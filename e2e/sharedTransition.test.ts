@@ -12,6 +12,8 @@ interface Rect {
 interface Flight {
   /** The copy's picture had arrived when it was put on screen (no empty frame). */
   ready: boolean;
+  /** The viewer's page was already in the document when the copy was put on screen. */
+  viewerThere: boolean;
   src: string;
   /** The copy's box at the start and at the end of its flight. */
   start: Rect;
@@ -34,7 +36,11 @@ async function recordFlights(page: Page): Promise<void> {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (!(node instanceof HTMLImageElement) || !node.classList.contains("shared-flight")) continue;
-          const flight = { ready: node.complete && node.naturalWidth > 0, src: node.currentSrc || node.src };
+          const flight = {
+            ready: node.complete && node.naturalWidth > 0,
+            viewerThere: document.querySelector('[data-testid="wallpaper-viewer"]') !== null,
+            src: node.currentSrc || node.src,
+          };
           queueMicrotask(() => {
             const animations = node.getAnimations();
             const at = (time: number) => {
@@ -111,6 +117,8 @@ test.describe("the picture shared by a tile and the viewer", () => {
     await expect.poll(async () => (await flights(page)).length).toBe(1);
     const [opening] = await flights(page);
     expect(opening?.ready).toBe(true);
+    // The tap sets the picture off at once, before the viewer's page is made.
+    expect(opening?.viewerThere).toBe(false);
     expect(opening?.src).toBe(tapped.src);
     if (!opening) return;
     expectCovers(opening.start, tapped.rect);
@@ -147,6 +155,36 @@ test.describe("the picture shared by a tile and the viewer", () => {
     const closing = (await flights(page))[1];
     if (!closing) return;
     expectCovers(closing.end, next.rect);
+  });
+
+  test("closed while the picture is still flying in, the picture goes and the tile shows its own again", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await openApp({ preferences: { shouldItShowSlideTutorial: "false" } });
+    await openWithTiles(page, catalogue);
+    const tapped = await tile(page, 2);
+    // Slow the flight down so that Back surely comes before it lands.
+    await page.evaluate(() => {
+      new MutationObserver((records, observer) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLImageElement && node.classList.contains("shared-flight")) {
+              queueMicrotask(() => {
+                for (const animation of node.getAnimations()) animation.playbackRate = 0.01;
+              });
+              observer.disconnect();
+            }
+      }).observe(document.body, { childList: true });
+    });
+    await tapped.box.tap();
+    await expect(page.getByTestId("viewer-pager")).toBeVisible();
+    await expect(page.locator('img[data-testid="viewer-opening-picture"]')).toHaveCount(1);
+    await page.getByRole("button", { name: "Back" }).tap();
+    await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+    await expect(page.locator('img[data-testid="viewer-opening-picture"]')).toHaveCount(0);
+    await expect(page.locator(".shared-flight")).toHaveCount(0);
+    await expect(tapped.box).toHaveCSS("visibility", "visible");
   });
 
   test("with reduced motion nothing flies: the viewer only fades in and out", async ({

@@ -6,9 +6,14 @@ import type { BenchServers } from "../lib/servers.ts";
 import { feedRecent, openHome, skipFirstTimeHints } from "./app.ts";
 import { type ViewerOpenRecord, watchViewerOpen } from "./viewerOpenProbe.ts";
 import { fullImagePattern, startViewerProbe, type ViewerRecord } from "./viewerProbe.ts";
-import { nextImageReady, openViewerAt, swipeRepeats, swipeToNext } from "./viewerSteps.ts";
+import { nextImageReady, openViewerAt, readyHarness, swipeRepeats, swipeToNext } from "./viewerSteps.ts";
 
 export const viewerListLength = 5000;
+/** The viewer, and the tapped picture that flies from its tile into it as the viewer opens. */
+export const viewerOpenSelectors = {
+  viewerSelector: '[data-testid="wallpaper-viewer"]',
+  openingSelector: 'img[data-testid="viewer-opening-picture"]',
+};
 export const viewerSwipes = 200;
 /** How long each page is looked at before the next swipe: a quick browse. */
 const dwellMs = 250;
@@ -24,6 +29,8 @@ export interface ViewerRun {
   seconds: number;
   /** From the tap on the tile to the viewer's first frame with its picture. */
   openMs?: number;
+  /** From the tap to the first frame with the viewer's own page visible with its picture. */
+  pageMs?: number;
   /** Long animation frames during the open (from the tap to a second after that frame). */
   openLongFrames: number[];
 }
@@ -42,9 +49,10 @@ export async function viewerOnce(browser: Browser, servers: BenchServers): Promi
     const length = await feedRecent(page, viewerListLength);
     if (length < viewerListLength) return { reason: `the list stopped at ${length} wallpapers` };
     await page.evaluate(startViewerProbe, { pattern: fullImagePattern });
+    await readyHarness(page);
     // The open too is timed at 4x.
     await slowCpu(cdp);
-    await page.evaluate(watchViewerOpen, '[data-testid="wallpaper-viewer"]');
+    await page.evaluate(watchViewerOpen, viewerOpenSelectors);
     try {
       await openViewerAt(page, 0);
     } catch {
@@ -70,6 +78,7 @@ export async function viewerOnce(browser: Browser, servers: BenchServers): Promi
       heapGrowth: heapAfter - heapAtOpen,
       seconds: (Date.now() - started) / 1000,
       openMs: open?.shown !== undefined && open.tap !== undefined ? open.shown - open.tap : undefined,
+      pageMs: open?.pageShown !== undefined && open.tap !== undefined ? open.pageShown - open.tap : undefined,
       openLongFrames: open?.longFrames ?? [],
     };
   } finally {
@@ -89,7 +98,8 @@ export async function measureViewer(
     if (!isUnavailable(outcome)) {
       log(
         `  viewer run ${index + 1}: ${outcome.readySwipes}/${outcome.swipes} ready, ${outcome.maxSlides} slides, ` +
-          `${outcome.maxFullImages} full images, ${outcome.seconds.toFixed(0)} s; open ${outcome.openMs?.toFixed(0)} ms, ` +
+          `${outcome.maxFullImages} full images, ${outcome.seconds.toFixed(0)} s; open ${outcome.openMs?.toFixed(0)} ms ` +
+          `(page ${outcome.pageMs?.toFixed(0)} ms), ` +
           `long frames ${outcome.openLongFrames.map((ms) => ms.toFixed(0)).join(", ") || "none"}`,
       );
     }
@@ -114,6 +124,12 @@ export async function measureViewer(
         runs: results.map((r) => r.openMs),
         budget: { max: 100, text: "<= 100 ms" },
         note: "thumbnail or full image",
+      },
+      {
+        label: "tap to the viewer's page drawn with its picture",
+        unit: "ms",
+        runs: results.map((r) => r.pageMs),
+        note: "under the flying picture",
       },
       {
         label: "long animation frames during the open",

@@ -9,6 +9,14 @@ export async function currentIndex(page: Page): Promise<number> {
   return Number(value);
 }
 
+/**
+ * Makes Playwright set up its script in the page's own world now: its first `waitForFunction`
+ * does, a 40 ms task at 4x CPU, which would otherwise fall inside the open that is being timed.
+ */
+export async function readyHarness(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
+}
+
 /** Taps the tile of "All" at `index` and waits until the viewer is up and at rest on it. */
 export async function openViewerAt(page: Page, index: number): Promise<void> {
   await page.locator(recentTile(index)).tap();

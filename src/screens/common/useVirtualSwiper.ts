@@ -46,6 +46,63 @@ function indices(count: number): number[] {
   return Array.from({ length: count }, (_, i) => i);
 }
 
+/** Swiper's options for a pager of `count` pages whose slides the caller draws where `render` says. */
+function virtualOptions(
+  options: SwiperOptions,
+  count: number,
+  render: (window: SlideWindow) => void,
+): SwiperOptions {
+  return {
+    ...options,
+    modules: [Virtual, ...(options.modules ?? [])],
+    virtual: {
+      enabled: true,
+      slides: indices(count),
+      cache: false,
+      addSlidesBefore: 0,
+      addSlidesAfter: 0,
+      renderExternal: render,
+      renderExternalUpdate: false,
+    },
+  };
+}
+
+interface SlideWindow {
+  from: number;
+  to: number;
+  offset: number;
+}
+
+/**
+ * Makes a pager with these options once, off screen, and destroys it at once, so that the first
+ * pager a screen makes runs code the engine has compiled already instead of compiling Swiper's
+ * set-up in the middle of that screen's opening. For an idle moment before such a screen opens.
+ */
+export function rehearseVirtualSwiper(options: SwiperOptions): void {
+  const container = document.createElement("div");
+  container.className = "swiper";
+  container.setAttribute("aria-hidden", "true");
+  Object.assign(container.style, {
+    position: "fixed",
+    inset: "0",
+    visibility: "hidden",
+    pointerEvents: "none",
+    contain: "strict",
+  });
+  const wrapper = document.createElement("div");
+  wrapper.className = "swiper-wrapper";
+  container.append(wrapper);
+  document.body.append(container);
+  try {
+    new Swiper(
+      container,
+      virtualOptions({ ...options, initialSlide: 1 }, 3, () => {}),
+    ).destroy(true, false);
+  } finally {
+    container.remove();
+  }
+}
+
 /**
  * Swiper's core with its virtual module in `renderExternal` mode: Swiper says which indices to draw
  * and at what offset, and the caller draws them as `.swiper-slide` elements (with
@@ -56,7 +113,7 @@ function indices(count: number): number[] {
 export function useVirtualSwiper(setup: VirtualSwiperSetup): VirtualSwiper {
   const containerRef = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | null>(null);
-  const [slideWindow, setSlideWindow] = useState<{ from: number; to: number; offset: number } | null>(null);
+  const [slideWindow, setSlideWindow] = useState<SlideWindow | null>(null);
   const { count, ready = true } = setup;
   // The callbacks of the latest render, so the pager made once still calls the current ones.
   const latest = useRef(setup);
@@ -67,19 +124,10 @@ export function useVirtualSwiper(setup: VirtualSwiperSetup): VirtualSwiper {
     const container = containerRef.current;
     if (!container || !ready) return;
     const { options } = latest.current;
-    const swiper = new Swiper(container, {
-      ...options,
-      modules: [Virtual, ...(options.modules ?? [])],
-      virtual: {
-        enabled: true,
-        slides: indices(count),
-        cache: false,
-        addSlidesBefore: 0,
-        addSlidesAfter: 0,
-        renderExternal: ({ from, to, offset }) => setSlideWindow({ from, to, offset }),
-        renderExternalUpdate: false,
-      },
-    });
+    const swiper = new Swiper(
+      container,
+      virtualOptions(options, count, ({ from, to, offset }) => setSlideWindow({ from, to, offset })),
+    );
     swiperRef.current = swiper;
     const detach = latest.current.onCreate?.(swiper);
     return () => {

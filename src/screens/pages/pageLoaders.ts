@@ -11,5 +11,5 @@ export const pageLoaders: PageLoaders = {
   settings: async () => (await import("../settings/SettingsScreen.tsx")).SettingsScreen,
   menu: async () => (await import("../menu/MenuPage.tsx")).MenuPage,
   recentlyApplied: async () => (await import("../applying/RecentlyAppliedScreen.tsx")).RecentlyAppliedScreen,
-  viewer: async () => (await import("../viewer/prepareViewer.tsx")).prepareViewer,
+  viewer: () => import("../viewer/viewerCode.ts"),
 };

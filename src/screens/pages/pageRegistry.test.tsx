@@ -2,7 +2,15 @@
 import { act, useEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { LazyPage, type PageLoaders, preloadPage, registerPages } from "./pageRegistry.tsx";
+import {
+  LazyPage,
+  loadedViewer,
+  loadViewer,
+  type PageLoaders,
+  preloadPage,
+  registerPages,
+  type ViewerCode,
+} from "./pageRegistry.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -101,5 +109,25 @@ describe("preloadPage", () => {
       await Promise.resolve();
     });
     expect(shown()).toBe(true);
+  });
+});
+
+describe("the viewer's code", () => {
+  it("is at hand without waiting once it has come, and not before, nor after a failed fetch", async () => {
+    const code = { prepareViewer: () => undefined } as unknown as ViewerCode;
+    let fail = true;
+    registerPages({
+      ...loadersCounting(),
+      viewer: () => (fail ? Promise.reject(new Error("offline")) : Promise.resolve(code)),
+    });
+    expect(loadedViewer()).toBeUndefined();
+    await expect(loadViewer()).rejects.toThrow("offline");
+    expect(loadedViewer()).toBeUndefined();
+    fail = false;
+    await expect(loadViewer()).resolves.toBe(code);
+    expect(loadedViewer()).toBe(code);
+    // Registering the pages again forgets it.
+    registerPages(loadersCounting());
+    expect(loadedViewer()).toBeUndefined();
   });
 });

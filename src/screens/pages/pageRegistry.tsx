@@ -1,6 +1,6 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
 import type { CategoryWallpapersScreenProps } from "../lists/CategoryWallpapersScreen.tsx";
-import type { prepareViewer } from "../viewer/prepareViewer.tsx";
+import type * as viewerCode from "../viewer/viewerCode.ts";
 
 // The pages the first screen does not show are fetched the first time they are drawn, which keeps
 // them out of the start-up scripts. Screens name the page they open here; which module holds it is
@@ -23,8 +23,11 @@ export type PageName = keyof PageProps;
 
 /** Where each page's code is: a loader per page, and the viewer's. */
 export type PageLoaders = { [K in PageName]: () => Promise<ComponentType<PageProps[K]>> } & {
-  viewer: () => Promise<typeof prepareViewer>;
+  viewer: () => Promise<ViewerCode>;
 };
+
+/** The viewer's chunk: its preparation and the opening flight that a tap starts. */
+export type ViewerCode = typeof viewerCode;
 
 let loaders: PageLoaders | undefined;
 /**
@@ -34,10 +37,14 @@ let loaders: PageLoaders | undefined;
  */
 const loaded = new Map<PageName, unknown>();
 
+/** The viewer's code once it has come, so that a tap can use it within its own task. */
+let loadedViewerCode: ViewerCode | undefined;
+
 /** Called once by the composition root (and by tests that draw such pages). */
 export function registerPages(given: PageLoaders): void {
   loaders = given;
   loaded.clear();
+  loadedViewerCode = undefined;
 }
 
 function registered(): PageLoaders {
@@ -46,8 +53,15 @@ function registered(): PageLoaders {
 }
 
 /** The viewer's code, fetched on its first opening. */
-export function loadViewer(): Promise<typeof prepareViewer> {
-  return registered().viewer();
+export async function loadViewer(): Promise<ViewerCode> {
+  const code = await registered().viewer();
+  loadedViewerCode = code;
+  return code;
+}
+
+/** The viewer's code if it has already come (preloaded or opened before), else undefined. */
+export function loadedViewer(): ViewerCode | undefined {
+  return loadedViewerCode;
 }
 
 /** How long the viewer's early fetch waits for an idle moment at most. */
@@ -55,13 +69,14 @@ const viewerPreloadIdleWaitMs = 2000;
 
 /**
  * Fetches and runs the viewer's code the next time the page is idle, so that the first tap on a
- * tile neither waits for it nor parses it while the viewer opens. A failure here is left to that
- * opening, which asks for the code again.
+ * tile neither waits for it nor parses it while the viewer opens, and readies what its first
+ * drawing needs (`prepareViewerAhead`). A failure here is left to that opening, which asks for the
+ * code again.
  */
 export function preloadViewerWhenIdle(): void {
   const load = () =>
-    void registered()
-      .viewer()
+    void loadViewer()
+      .then((code) => code.prepareViewerAhead())
       .catch(() => {});
   if (typeof requestIdleCallback === "function")
     requestIdleCallback(load, { timeout: viewerPreloadIdleWaitMs });

@@ -2,8 +2,9 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
 import type Swiper from "swiper";
 import { Keyboard } from "swiper/modules";
-import { useVirtualSwiper } from "../common/useVirtualSwiper.ts";
+import { rehearseVirtualSwiper, useVirtualSwiper } from "../common/useVirtualSwiper.ts";
 import { VirtualSlides } from "../common/VirtualSlides.tsx";
+import { pagerLength } from "./pagerLength.ts";
 import type { ViewerSession } from "./viewerSession.ts";
 
 /** Pages shrink towards 70 % as they move one page away from the centre. */
@@ -33,10 +34,28 @@ function keepActiveInRange(swiper: Swiper, count: number): void {
   if (count > 0 && swiper.activeIndex > count - 1) swiper.slideTo(count - 1, 0);
 }
 
+/** The pager's options besides its start page and its events. */
+const pagerOptions = {
+  slidesPerView: 1,
+  speed: slideSpeedMs,
+  watchSlidesProgress: true,
+  // The arrow keys page too, for those who do not swipe.
+  keyboard: { enabled: true },
+} as const;
+
+/** Makes the pager once ahead, off screen, so that the viewer's first opening runs compiled code. */
+export function rehearseViewerPager(): void {
+  rehearseVirtualSwiper({
+    ...pagerOptions,
+    modules: [Keyboard],
+    on: { setTranslate: scaleSlides, setTransition: setScaleTransition },
+  });
+}
+
 /**
  * The horizontal pager over the viewer's list. Only the current page and its two neighbours exist
  * (Swiper's virtual module), however long the list is; the page count follows the list as it
- * grows; the favourites run right to left. Tapping a page toggles the bars, the arrow keys page, and
+ * grows, up to a little beyond the current page (`pagerLength`); the favourites run right to left. Tapping a page toggles the bars, the arrow keys page, and
  * a page change is reported when the pager comes to rest.
  */
 export const ViewerPager = observer(function ViewerPager({
@@ -52,16 +71,12 @@ export const ViewerPager = observer(function ViewerPager({
   const { startIndex, fromFavourites } = session.inputs;
   const { items } = session;
   const { containerRef, swiperRef, slides } = useVirtualSwiper({
-    count: items.length,
+    count: pagerLength(items.length, Math.max(startIndex, session.currentIndex)),
     ready,
     options: {
+      ...pagerOptions,
       modules: [Keyboard],
       initialSlide: startIndex,
-      slidesPerView: 1,
-      speed: slideSpeedMs,
-      watchSlidesProgress: true,
-      // The arrow keys page too, for those who do not swipe.
-      keyboard: { enabled: true },
       on: {
         setTranslate: scaleSlides,
         setTransition: setScaleTransition,

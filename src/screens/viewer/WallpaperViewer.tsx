@@ -28,10 +28,10 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   const { images } = session.deps;
   useStatusBarStyle(overWallpaper);
   // The first frame holds the page opened on, its background and its top bar; the pager is set up
-  // in a later frame, then come the menu, the panel and the hint, the neighbouring pages, and the
+  // in a later frame, then come the menu and the hint, the panel, the neighbouring pages, and the
   // action layer, each in a frame of its own.
-  const stage = useFrameStage(4);
-  const neighbours = stage >= 3;
+  const stage = useFrameStage(5);
+  const neighbours = stage >= 4;
   const { startIndex } = session.inputs;
   const renderPage = useCallback(
     (index: number) => {
@@ -63,13 +63,9 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
       <ViewerPager session={session} renderPage={renderPage} ready={stage >= 1} />
       {stage >= 2 && <SlideTutorial session={session} />}
       <ViewerTopBar session={session} onBack={() => navigator.pop()} />
-      {stage >= 2 && (
-        <>
-          <BubbleMenu session={session} />
-          <InfoPanel session={session} images={images} />
-        </>
-      )}
-      {stage >= 4 && <ViewerActionLayer session={session} />}
+      {stage >= 2 && <BubbleMenu session={session} />}
+      {stage >= 3 && <InfoPanel session={session} images={images} />}
+      {stage >= 5 && <ViewerActionLayer session={session} />}
     </div>
   );
 });

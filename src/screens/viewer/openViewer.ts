@@ -1,20 +1,34 @@
 import type { Services } from "../../app/services.tsx";
-import { loadViewer } from "../pages/pageRegistry.tsx";
+import { sharedElementKey } from "../grid/viewerOpening.ts";
+import { loadedViewer, loadViewer } from "../pages/pageRegistry.tsx";
 import type { ViewerInputs } from "./viewerInputs.ts";
+import type { ViewerSession } from "./viewerSession.ts";
 
 export type { ViewerInputs } from "./viewerInputs.ts";
 
+/** Settles in a task just after the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
  * Opens the wallpaper viewer on a list: loads the viewer's code (it is not part of the first
- * screen), pushes it, and settles once it has been closed, whichever way that happened (its Back
+ * screen; usually it has been fetched ahead, and the tap then starts the viewer within its own
+ * task), pushes it, and settles once it has been closed, whichever way that happened (its Back
  * button, the system back, a swipe back). Closing runs the viewer's one close path.
  */
 export async function openViewer(services: Services, inputs: ViewerInputs): Promise<void> {
-  const prepareViewer = await loadViewer();
-  const { session, render, transition } = prepareViewer(services, inputs);
+  const code = loadedViewer() ?? (await loadViewer());
+  const opening = code.startOpeningFlight(sharedElementKey(inputs.list, inputs.startIndex, inputs));
+  let session: ViewerSession | undefined;
   try {
-    await services.navigator.push(render, { transition });
+    // The tap's frame holds only the picture leaving its tile; the viewer is made after it.
+    if (opening) await afterNextFrame();
+    const prepared = code.prepareViewer(services, inputs, opening);
+    session = prepared.session;
+    await services.navigator.push(prepared.render, { transition: prepared.transition });
   } finally {
-    session.close();
+    opening?.cancel();
+    session?.close();
   }
 }

@@ -57,14 +57,76 @@ function prefersReducedMotion(): boolean {
   return window.matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
 
+/** The picture flying from the tapped tile into the viewer, started by the tap itself. */
+export interface OpeningFlight {
+  /** The viewer's page has come in under the picture: the picture lands on it once it has arrived. */
+  landOn(viewerPage: HTMLElement): void;
+  /** Ends the flight at once, wherever it is: the tile shows its picture again. No-op once landed. */
+  cancel(): void;
+}
+
+/**
+ * Starts the tapped tile's picture (a copy of its thumbnail, already drawn) on its way from the
+ * tile to where the viewer will show it, before the viewer's page exists, so that the tap's own
+ * frame already shows it move. Only the tile's box is read; the copy is placed and animated with
+ * transform and clip-path, which need no layout. None with reduced motion, or when the tile's
+ * picture is not on screen.
+ */
+export function startOpeningFlight(key: string): OpeningFlight | undefined {
+  if (prefersReducedMotion()) return undefined;
+  const tile = tilePicture(key, document);
+  if (!tile) return undefined;
+  const { image } = tile;
+  const screen = { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight };
+  const large = containBox(image.naturalWidth, image.naturalHeight, screen);
+  const { atTile, atLarge } = flightFrames(boxOf(tile.box), large, tileRadius, viewerRadius);
+  const copy = flyingCopy(image, large);
+  copy.dataset.testid = "viewer-opening-picture";
+  document.body.append(copy);
+  tile.box.style.visibility = "hidden";
+  const flight = copy.animate(
+    [
+      { transform: atTile.transform, clipPath: atTile.clipPath },
+      { transform: atLarge.transform, clipPath: atLarge.clipPath },
+    ],
+    { duration: flightMs, easing: flightEasing, fill: "forwards" },
+  );
+  let over = false;
+  let coveredPage: HTMLElement | undefined;
+  return {
+    landOn(viewerPage) {
+      if (over) return;
+      coveredPage = viewerPage;
+      viewerPage.classList.add("shared-flight-cover");
+      void flight.finished.then(
+        () => {
+          if (over) return;
+          over = true;
+          land(copy, tile, viewerPage, false);
+        },
+        () => {},
+      );
+    },
+    cancel() {
+      if (over) return;
+      over = true;
+      flight.cancel();
+      copy.remove();
+      tile.box.style.visibility = "";
+      coveredPage?.classList.remove("shared-flight-cover");
+    },
+  };
+}
+
 /**
  * The viewer's way in and out: its page fades in over the list while the tapped tile's picture
- * grows from the tile into the viewer's picture, and on Back shrinks from the viewer's picture
- * into the tile of the wallpaper then shown, if that tile is on screen. The picture that flies is
- * a copy of one already drawn (the tile's thumbnail, the viewer's picture), so no frame waits for
- * an image; only transform, clip-path and opacity change. With reduced motion the page only fades.
+ * grows from the tile into the viewer's picture (`opening`, already on its way), and on Back
+ * shrinks from the viewer's picture into the tile of the wallpaper then shown, if that tile is on
+ * screen. The picture that flies is a copy of one already drawn (the tile's thumbnail, the
+ * viewer's picture), so no frame waits for an image; only transform, clip-path and opacity
+ * change. With reduced motion the page only fades.
  */
-export function sharedImageTransition(session: ViewerSession): AnimationBuilder {
+export function sharedImageTransition(session: ViewerSession, opening?: OpeningFlight): AnimationBuilder {
   return (
     _base: unknown,
     options: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string },
@@ -86,30 +148,32 @@ export function sharedImageTransition(session: ViewerSession): AnimationBuilder 
     }
     if (back && under)
       root.addAnimation(createAnimation().addElement(under).beforeRemoveClass("ion-page-invisible"));
+    if (!back) {
+      // The picture is already on its way: it lands once the page is in.
+      if (opening && viewerPage) {
+        root.beforeAddWrite(() => viewerPage.classList.add("shared-flight-cover"));
+        root.onFinish(() => opening.landOn(viewerPage), { oneTimeCallback: true });
+      }
+      return root;
+    }
+    // Closed before the opening picture had landed: it goes at once, and the way out flies alone.
+    opening?.cancel();
     if (reduced || !viewerPage || !under) return root;
 
     const key = sharedElementKey(session.inputs.list, session.currentIndex, session.inputs);
     const tile = tilePicture(key, under);
     if (!tile) return root;
-    const viewerPicture = back ? shownViewerPicture(viewerPage) : undefined;
-    if (back && !viewerPicture) return root;
-    // Where the viewer lays the whole picture out: its picture's box, or the screen it will fill.
-    const shown = viewerPicture ?? tile.image;
-    const large = containBox(
-      shown.naturalWidth,
-      shown.naturalHeight,
-      viewerPicture
-        ? boxOf(viewerPicture)
-        : { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
-    );
-    const copy = flyingCopy(shown, large);
+    const viewerPicture = shownViewerPicture(viewerPage);
+    if (!viewerPicture) return root;
+    // Where the viewer lays the whole picture out: its picture's box.
+    const large = containBox(viewerPicture.naturalWidth, viewerPicture.naturalHeight, boxOf(viewerPicture));
+    const copy = flyingCopy(viewerPicture, large);
     const { atTile, atLarge } = flightFrames(boxOf(tile.box), large, tileRadius, viewerRadius);
-    const [from, to] = back ? [atLarge, atTile] : [atTile, atLarge];
     const flight = createAnimation()
       .addElement(copy)
       .keyframes([
-        { offset: 0, transform: from.transform, clipPath: from.clipPath },
-        { offset: 1, transform: to.transform, clipPath: to.clipPath },
+        { offset: 0, transform: atLarge.transform, clipPath: atLarge.clipPath },
+        { offset: 1, transform: atTile.transform, clipPath: atTile.clipPath },
       ]);
     root.addAnimation(flight);
     root.beforeAddWrite(() => {
@@ -117,7 +181,7 @@ export function sharedImageTransition(session: ViewerSession): AnimationBuilder 
       tile.box.style.visibility = "hidden";
       viewerPage.classList.add("shared-flight-cover");
     });
-    root.onFinish(() => land(copy, tile, viewerPage, back), { oneTimeCallback: true });
+    root.onFinish(() => land(copy, tile, viewerPage, true), { oneTimeCallback: true });
     return root;
   };
 }
