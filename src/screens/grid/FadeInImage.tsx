@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useCachedPicture } from "../common/useCachedPicture.ts";
+import { pictureAlt } from "../common/wallpaperLabel.ts";
 import type { StartGate } from "./pictureGate.ts";
 
 interface FadeInImageProps {
@@ -93,7 +94,7 @@ export function FadeInImage({
           data-fallback={stage === "fallback" ? fallbackSrc : undefined}
           className={`fade-in-image ${loaded ? "loaded" : ""} ${className ?? ""}`}
           src={current}
-          alt={alt}
+          alt={pictureAlt(alt)}
           width={Math.round(width)}
           height={Math.round(height)}
           loading={eager ? "eager" : "lazy"}

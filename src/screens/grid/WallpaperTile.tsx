@@ -74,7 +74,12 @@ export const WallpaperTile = observer(function WallpaperTile({
         ) : (
           <span />
         )}
-        <div className="wallpaper-tile-name" style={{ fontSize: metrics.nameSize }} aria-hidden="true">
+        <div
+          className="wallpaper-tile-name"
+          style={{ fontSize: metrics.nameSize }}
+          dir="auto"
+          aria-hidden="true"
+        >
           {name}
         </div>
       </div>

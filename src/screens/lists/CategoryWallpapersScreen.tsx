@@ -54,7 +54,9 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
                 <div className="category-header-picture">
                   <img src={imageUrl} alt="" decoding="async" className="soft-light-black" />
                   <span className="category-header-shade" />
-                  <h1 className="category-header-name">{name.toUpperCase()}</h1>
+                  <h1 className="category-header-name" dir="auto">
+                    {name.toUpperCase()}
+                  </h1>
                 </div>
               </div>
               <WallpaperGrid
