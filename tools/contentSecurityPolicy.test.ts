@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy } from "./contentSecurityPolicy.ts";
+import { contentSecurityPolicy, inlineScriptHashesOf } from "./contentSecurityPolicy.ts";
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -44,5 +44,31 @@ describe("content security policy", () => {
     "javascript:alert(1)",
   ])("refuses to write %j into the policy", (catalogueOrigin) => {
     expect(() => contentSecurityPolicy({ catalogueOrigin, isRelease: true })).toThrow(/not an origin/);
+  });
+
+  it("allows the page's own inline scripts by their hashes, and no script that has an address", () => {
+    const html = [
+      "<head>",
+      '<script>document.title = "a";</script>',
+      '<script type="module" crossorigin src="/assets/index.js"></script>',
+      "<script src=/x.js></script>",
+      "<script>  </script>",
+      "</head>",
+    ].join("\n");
+    const hashes = inlineScriptHashesOf(html);
+    // openssl dgst -sha256 -binary | base64, of the first script's text.
+    expect(hashes).toEqual(["'sha256-VExO9kjnEOZtAx3ejLxx+QAFgnZ+5MnCqGYJFuCJ5n0='"]);
+    const policy = directives(
+      contentSecurityPolicy({
+        catalogueOrigin: "https://cat.example.org",
+        isRelease: true,
+        inlineScriptHashes: hashes,
+      }),
+    );
+    expect(policy.get("script-src")).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      "'sha256-VExO9kjnEOZtAx3ejLxx+QAFgnZ+5MnCqGYJFuCJ5n0='",
+    ]);
   });
 });

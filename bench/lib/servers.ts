@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
 import { preview } from "vite";
 import { prepareCatalogue } from "../../tools/catalogue-server/prepare.ts";
 import { type CatalogueServer, startCatalogueServer } from "../../tools/catalogue-server/server.ts";
@@ -12,6 +13,11 @@ export interface BenchServers {
   catalogue: CatalogueServer;
   /** The production build, served as the phone's WebView would load it (ends with "/"). */
   appUrl: string;
+  /**
+   * A bare page served beside the build by the same server: only a background colour, no script,
+   * stylesheet, image or text. Its first paint is the browser's own floor for a first paint here.
+   */
+  bareUrl: string;
   close(): Promise<void>;
 }
 
@@ -22,8 +28,27 @@ export function buildApp(outDir = benchDist): void {
   });
 }
 
+/** The bare page's file in the served build, and its whole text. */
+export const barePage = {
+  file: "bench-bare.html",
+  html: [
+    "<!doctype html>",
+    '<html lang="en-US">',
+    "<head>",
+    '<meta charset="UTF-8" />',
+    '<meta name="viewport" content="width=device-width, initial-scale=1" />',
+    "<style>html { background: #fafafa; }</style>",
+    "</head>",
+    "<body></body>",
+    "</html>",
+    "",
+  ].join("\n"),
+};
+
 export async function startServers(log: (line: string) => void, outDir = benchDist): Promise<BenchServers> {
   await prepareCatalogue({ ...benchCatalogue, log });
+  // Written before the server starts, so that it serves the page as one of the build's own files.
+  writeFileSync(`${outDir}/${barePage.file}`, barePage.html);
   const catalogue = await startCatalogueServer({ port: 0, ...benchCatalogue, log });
   const server = await preview({
     logLevel: "warn",
@@ -35,6 +60,7 @@ export async function startServers(log: (line: string) => void, outDir = benchDi
   return {
     catalogue,
     appUrl,
+    bareUrl: new URL(barePage.file, appUrl).href,
     close: async () => {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
       await catalogue.close();

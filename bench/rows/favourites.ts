@@ -18,6 +18,8 @@ export interface FavouritesRun {
   firstMs?: number;
   /** Long animation frames (50 ms and more) from the tap until all are shown: their durations. */
   longFrames?: number[];
+  /** When each of those frames began, from the tap. */
+  longFrameStarts?: number[];
   /** Main-thread task time over the same span. */
   mainThreadMs: number;
   /** "screen": the favourites grid showed them; "store": the controller's list held them. */
@@ -33,6 +35,8 @@ interface FavouritesWatch {
   firstShown?: number;
   /** Long animation frames that began after the tap, until `shown`. */
   longFrames: number[];
+  /** When each of them began, from the tap. */
+  longFrameStarts: number[];
 }
 
 declare global {
@@ -43,7 +47,7 @@ declare global {
 
 /** Installed in the page before the tap: notes the tap and the first frame that shows the grid full. */
 function watchFavourites({ tile, count }: { tile: string; count: number }): void {
-  const watch: FavouritesWatch = { longFrames: [] };
+  const watch: FavouritesWatch = { longFrames: [], longFrameStarts: [] };
   window.__benchFavourites = watch;
   const frames = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -53,8 +57,10 @@ function watchFavourites({ tile, count }: { tile: string; count: number }): void
         watch.start !== undefined &&
         entry.startTime + entry.duration > watch.start &&
         (watch.shown === undefined || entry.startTime < watch.shown)
-      )
+      ) {
         watch.longFrames.push(entry.duration);
+        watch.longFrameStarts.push(entry.startTime - watch.start);
+      }
     }
   });
   frames.observe({ type: "long-animation-frame" });
@@ -169,6 +175,7 @@ export async function favouritesOnce(
           ms: watch.shown - watch.start,
           firstMs: (settled?.firstShown ?? watch.shown) - watch.start,
           longFrames: settled?.longFrames ?? watch.longFrames,
+          longFrameStarts: settled?.longFrameStarts ?? watch.longFrameStarts,
           mainThreadMs: ((await taskSeconds(cdp)) - before) * 1000,
           until: "screen",
         };
@@ -223,7 +230,14 @@ export async function measureFavourites(
       results.push(outcome);
       log(
         `  favourites run ${run}: first screenful ${Math.round(outcome.firstMs ?? Number.NaN)} ms, ${Math.round(outcome.ms)} ms until ${outcome.until}, ` +
-          `main thread ${Math.round(outcome.mainThreadMs)} ms, long frames ${outcome.longFrames?.map((ms) => Math.round(ms)).join(", ") || "none"}`,
+          `main thread ${Math.round(outcome.mainThreadMs)} ms, long frames ${
+            outcome.longFrames
+              ?.map(
+                (ms, at) =>
+                  `${Math.round(ms)} (from ${Math.round(outcome.longFrameStarts?.[at] ?? Number.NaN)})`,
+              )
+              .join(", ") || "none"
+          }`,
       );
     }
   } finally {

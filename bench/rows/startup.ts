@@ -157,12 +157,45 @@ export async function rawFetchOnce(browser: Browser, servers: BenchServers): Pro
   }
 }
 
+export interface BarePaint {
+  /** Paint timing's first paint, from navigation start. */
+  firstPaint?: number;
+  /** The page fetched (the navigation's `responseEnd`). */
+  htmlFetched?: number;
+}
+
+/**
+ * The browser's own floor for a first paint in this set-up: a fresh phone at the same CPU slowdown
+ * opens the bare page (a background colour and nothing else) from the same server as the app.
+ */
+export async function barePaintOnce(browser: Browser, servers: BenchServers): Promise<BarePaint> {
+  const phone = await openPhone(browser);
+  try {
+    const { page, cdp } = phone;
+    await slowCpu(cdp);
+    await page.goto(servers.bareUrl, { waitUntil: "load" });
+    // Paint timing reports the first paint once that frame has been presented.
+    await page
+      .waitForFunction(() => performance.getEntriesByName("first-paint").length > 0, undefined, {
+        timeout: 5000,
+      })
+      .catch(() => undefined);
+    return await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName("first-paint")[0]?.startTime,
+      htmlFetched: (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined)
+        ?.responseEnd,
+    }));
+  } finally {
+    await phone.close();
+  }
+}
+
 export interface StartupRows {
   startup: RowResult;
   firstScreenJs: RowResult;
 }
 
-/** Rows 1 and 2 from the same runs: each run is one raw fetch and one cold start. */
+/** Rows 1 and 2 from the same runs: each run is one raw fetch, one cold start and the bare page. */
 export async function measureStartup(
   browser: Browser,
   servers: BenchServers,
@@ -172,13 +205,17 @@ export async function measureStartup(
 ): Promise<StartupRows> {
   const app: StartupRun[] = [];
   const limit: number[] = [];
+  const bare: BarePaint[] = [];
   for (let run = 1; run <= runs; run++) {
     limit.push(await rawFetchOnce(browser, servers));
     const result = await startupOnce(browser, servers, outDir);
     app.push(result);
+    const floor = await barePaintOnce(browser, servers);
+    bare.push(floor);
     log(
       `  start-up run ${run}: ${Math.round(result.ms)} ms (${result.signal}), raw fetch ${Math.round(limit[limit.length - 1] ?? 0)} ms; ` +
-        `first paint ${result.firstPaint?.toFixed(0)} ms, index.html fetched ${result.htmlFetched?.toFixed(0)} ms`,
+        `first paint ${result.firstPaint?.toFixed(0)} ms, index.html fetched ${result.htmlFetched?.toFixed(0)} ms; ` +
+        `bare page: first paint ${floor.firstPaint?.toFixed(0)} ms, fetched ${floor.htmlFetched?.toFixed(0)} ms`,
     );
   }
   const provisional = app.some((run) => run.signal === "shell shown");
@@ -205,6 +242,14 @@ export async function measureStartup(
     ratioBudget: { max: 1.2, text: "<= 1.2" },
     note: "paint timing's first paint",
   };
+  // The browser paints no page within 1.2x of a local fetch of it here; this puts the splash's first
+  // pixel beside the first paint of a page with nothing in it, opened the same way in the same runs.
+  const splashPixelFloor: Figure = {
+    label: "first splash pixel against a bare page",
+    unit: "ms",
+    runs: app.map((run) => run.firstPaint),
+    limit: { label: "a bare page's first paint", runs: bare.map((page) => page.firstPaint) },
+  };
   const conditions = "4x CPU, slow 4G to the catalogue, real 3 s splash";
   const startup: RowResult = {
     row: 1,
@@ -214,8 +259,10 @@ export async function measureStartup(
       ? `${conditions}; the app has no grid yet, so this is the shell's first frame, not the first row`
       : `${conditions}; signal: ${signals}`,
     runs,
-    figures: provisional ? [startupFigure, splashPixel] : [startupFigure, fadedIn, splashPixel],
-    details: { marks: app.map((run) => run.marks) },
+    figures: provisional
+      ? [startupFigure, splashPixel, splashPixelFloor]
+      : [startupFigure, fadedIn, splashPixel, splashPixelFloor],
+    details: { marks: app.map((run) => run.marks), barePage: bare },
   };
   const js = (kind: ScriptKind) => app.map((run) => kilobytesOf(run.scripts, kind));
   const firstScreenJs: RowResult = {

@@ -26,7 +26,7 @@ export function handOverBootSplash(drawn: () => Element | null, doc: Document = 
 }
 
 /**
- * The key in the WebView's local storage that index.html's boot script (public/boot-theme.js)
+ * The key in the WebView's local storage that index.html's inline boot script
  * reads to draw its splash in the theme the app is about to start in. The preferences store is not
  * readable before any script of the app has run (on the phone it is native), so the theme is
  * mirrored here whenever it is set; without it, a dark theme's start would show a light first frame.

@@ -12,11 +12,16 @@ describe("loadOnce", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("rejects every caller with a failed load, without loading again", async () => {
-    const load = vi.fn(() => Promise.reject(new Error("chunk missing")));
+  it("fails the callers of a failed load together, and loads again at the next call", async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue("code");
     const loaded = loadOnce(load);
-    await expect(loaded()).rejects.toThrow("chunk missing");
-    await expect(loaded()).rejects.toThrow("chunk missing");
-    expect(load).toHaveBeenCalledTimes(1);
+    const waiting = [loaded(), loaded()];
+    for (const call of waiting) await expect(call).rejects.toThrow("Failed to fetch");
+    expect(await Promise.all([loaded(), loaded()])).toEqual(["code", "code"]);
+    expect(await loaded()).toBe("code");
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import type { BackInterceptor } from "../lib/backInterceptor.ts";
+import { loadOnce } from "../lib/loadOnce.ts";
 import { log } from "../lib/log.ts";
 import type { AdNetwork } from "./adNetwork/definitions.ts";
 import { NativeAdNetwork } from "./adNetwork/native.ts";
@@ -29,7 +30,7 @@ import type { UrlOpener } from "./links/definitions.ts";
 import type { NotificationSettings } from "./notificationSettings/definitions.ts";
 import { NativeNotificationSettings } from "./notificationSettings/native.ts";
 import { SimulatedNotificationSettings } from "./notificationSettings/web.ts";
-import { deferredService, loadedOnce } from "./onDemand/deferredService.ts";
+import { deferredService } from "./onDemand/deferredService.ts";
 import { type OnDemandServices, onDemandMethods } from "./onDemand/definitions.ts";
 import type { RuntimePermissions } from "./permissions/definitions.ts";
 import type { InAppReview, InAppUpdate } from "./playServices/definitions.ts";
@@ -184,7 +185,7 @@ function webServices(): PlatformServices {
 function onDemandStandIns(
   load: () => Promise<{ createOnDemandServices(): OnDemandServices }>,
 ): OnDemandServices & Pick<PlatformServices, "loadOnDemand"> {
-  const services = loadedOnce(() => load().then((module) => module.createOnDemandServices()));
+  const services = loadOnce(() => load().then((module) => module.createOnDemandServices()));
   return {
     imageCache: deferredService(() => services().then((real) => real.imageCache), onDemandMethods.imageCache),
     keptPictures: deferredService(

@@ -1,6 +1,7 @@
 import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
 import { errorText } from "../../lib/errorText.ts";
 import { log } from "../../lib/log.ts";
+import { viewportWidth } from "../../lib/viewportWidth.ts";
 import type {
   AdError,
   AdInfo,
@@ -88,7 +89,7 @@ export class NativeAdNetwork implements AdNetwork {
 
   constructor(
     private readonly plugin: AppLovinMaxPlugin = AppLovinMax,
-    private readonly screenWidth: () => number = () => globalThis.innerWidth,
+    private readonly screenWidth: () => number = viewportWidth,
   ) {}
 
   async initialize(sdkKey: string): Promise<AdNetworkConfiguration> {

@@ -1,5 +1,6 @@
 import type { BackInterceptor } from "../../lib/backInterceptor.ts";
 import { errorText } from "../../lib/errorText.ts";
+import { viewportWidth } from "../../lib/viewportWidth.ts";
 import { simulationFlag, simulationNumber } from "../simulation.ts";
 import type {
   AdError,
@@ -125,7 +126,7 @@ export class SimulatedAdNetwork implements AdNetwork {
   }
 
   bannerSize(): BannerSize {
-    return standardBannerSize(globalThis.innerWidth ?? 0);
+    return standardBannerSize(viewportWidth());
   }
 
   createBanner(container: HTMLElement, options: BannerOptions, listener: BannerListener): BannerView {

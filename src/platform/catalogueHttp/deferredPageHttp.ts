@@ -1,4 +1,4 @@
-import { loadedOnce } from "../onDemand/deferredService.ts";
+import { loadOnce } from "../../lib/loadOnce.ts";
 import type { CatalogueHttp, HttpText } from "./definitions.ts";
 
 /**
@@ -14,7 +14,7 @@ export class DeferredPageHttp implements CatalogueHttp {
     readonly timeoutMs: number,
     load: () => Promise<CatalogueHttp>,
   ) {
-    this.transport = loadedOnce(load);
+    this.transport = loadOnce(load);
   }
 
   async get(address: string): Promise<HttpText> {

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
-import { deferredService, loadedOnce } from "./deferredService.ts";
+import { describe, expect, it } from "vitest";
+import { deferredService } from "./deferredService.ts";
 
 interface Counter {
   add(amount: number): Promise<number>;
@@ -44,19 +44,5 @@ describe("deferredService", () => {
     const counter = deferredService<Counter>(() => Promise.reject(new Error("offline")), counterMethods);
     await expect(counter.add(1)).rejects.toThrow("offline");
     await expect(counter.total()).rejects.toThrow("offline");
-  });
-});
-
-describe("loadedOnce", () => {
-  it("loads once however often it is asked, and again only after a failed load", async () => {
-    const load = vi
-      .fn<() => Promise<string>>()
-      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
-      .mockResolvedValue("code");
-    const code = loadedOnce(load);
-    await expect(code()).rejects.toThrow("Failed to fetch");
-    expect(await Promise.all([code(), code()])).toEqual(["code", "code"]);
-    expect(await code()).toBe("code");
-    expect(load).toHaveBeenCalledTimes(2);
   });
 });

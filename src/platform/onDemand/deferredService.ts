@@ -20,18 +20,3 @@ export function deferredService<T extends AsyncService<T>>(
   }
   return standIn as T;
 }
-
-/**
- * `load`, called once and its answer kept; a failed load is forgotten, so that the next call asks
- * again (in a browser, a chunk that could not be fetched offline can be fetched once back online).
- */
-export function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined;
-  return () => {
-    loaded ??= load().catch((error: unknown) => {
-      loaded = undefined;
-      throw error;
-    });
-    return loaded;
-  };
-}

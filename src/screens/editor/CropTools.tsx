@@ -27,7 +27,7 @@ export const CropTools = observer(function CropTools({ session }: { session: Edi
   return (
     <div className="editor-crop-tools">
       <fieldset className="editor-chips" data-horizontal-scroller="">
-        <legend className="editor-visually-hidden">Crop shape</legend>
+        <legend className="visually-hidden">Crop shape</legend>
         {aspects.map((aspect) => (
           <button
             key={aspect.key}

@@ -8,7 +8,7 @@ export const FilterTools = observer(function FilterTools({ session }: { session:
   const url = picture.status === "ready" ? picture.url : undefined;
   return (
     <fieldset className="editor-filters" data-horizontal-scroller="">
-      <legend className="editor-visually-hidden">Look</legend>
+      <legend className="visually-hidden">Look</legend>
       {filters.map((look) => (
         <button
           key={look.key}

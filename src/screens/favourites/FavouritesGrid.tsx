@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { Fragment, useMemo, useRef } from "react";
 import type { WallpaperItems } from "../../app/lists/wallpaperList.ts";
+import { useFrameStage } from "../common/useFrameStage.ts";
 import { GridRows } from "../grid/GridRows.tsx";
-import { gridHeight } from "../grid/rowWindow.ts";
+import { gridHeight, type RowRange } from "../grid/rowWindow.ts";
 import type { TilePalette } from "../grid/tilePalette.ts";
 import { useGridPlacement } from "../grid/useGridPlacement.ts";
 import { useRowWindow } from "../grid/useRowWindow.ts";
@@ -20,13 +21,22 @@ interface FavouritesGridProps {
   onOpen: (listIndex: number) => void;
 }
 
-/** Rows built beyond the visible ones, above and below. */
+/** Rows built beyond the visible ones, above and below, once the grid is whole. */
 const overscanRows = 1;
 
 /**
+ * As the grid first draws, it adds about this many tiles a frame (whole rows, top first) until
+ * the visible rows and the overscan are there: a screenful of new tiles in one frame is too much
+ * work for one frame on a slow phone.
+ */
+const tilesPerFrame = 6;
+const growingFrames = 2;
+
+/**
  * The favourites in the wallpaper grid's tiles, newest first: grid position p shows the item at
- * list position n − 1 − p. Only the rows near the visible part of the scroll element exist. It has
- * no end trigger, since favourites are never paged.
+ * list position n − 1 − p. Only the rows near the visible part of the scroll element exist; in its
+ * first frames it draws them a few at a time, from the top. It has no end trigger, since favourites
+ * are never paged.
  */
 export const FavouritesGrid = observer(function FavouritesGrid({
   items,
@@ -43,7 +53,10 @@ export const FavouritesGrid = observer(function FavouritesGrid({
     [placement.width, isThreeColumn],
   );
   const layout = favouritesRowLayout(metrics, length);
-  const range = useRowWindow(scrollElement, layout, placement.offsetTop, overscanRows);
+  const stage = useFrameStage(growingFrames);
+  const grown = stage >= growingFrames;
+  const wanted = useRowWindow(scrollElement, layout, placement.offsetTop, grown ? overscanRows : 0);
+  const range = grown ? wanted : firstRows(wanted, rowsPerFrame(metrics.columns) * (stage + 1));
 
   return (
     <div
@@ -80,3 +93,12 @@ export const FavouritesGrid = observer(function FavouritesGrid({
     </div>
   );
 });
+
+function rowsPerFrame(columns: number): number {
+  return Math.max(1, Math.floor(tilesPerFrame / Math.max(1, columns)));
+}
+
+/** The first `count` rows of `range`. */
+function firstRows(range: RowRange, count: number): RowRange {
+  return { first: range.first, last: Math.min(range.last, range.first + count - 1) };
+}

@@ -4,6 +4,7 @@ import { BannerAd } from "../../ads/BannerAd.tsx";
 import { useServices } from "../../app/services.tsx";
 import { LottieAnimation } from "../common/LottieAnimation.tsx";
 import { shellBottomCover } from "../common/shellInsets.ts";
+import { useFrameStage } from "../common/useFrameStage.ts";
 import { useSingleOpen } from "../common/useSingleOpen.ts";
 import { CurrentPageContext, useBecameCurrent } from "../shell/pageActivation.ts";
 import { openViewer } from "../viewer/openViewer.ts";
@@ -20,6 +21,10 @@ import "./FavouritesScreen.css";
  * page of its own (pushed from the menu or the settings) it fills the screen. Each time it becomes
  * the current page it reloads the favourites from the database; while they load, or when there are
  * none, it shows the empty state. Its own banner lies over its bottom edge in both cases.
+ *
+ * It is drawn over three frames, so that no one frame holds all of it: the page alone, then the
+ * grid or the empty state, then its banner. The records are usually there by the second frame (the
+ * store keeps its last read), so the empty state is not built only to be replaced by the grid.
  */
 export const FavouritesScreen = observer(function FavouritesScreen() {
   const services = useServices();
@@ -31,6 +36,7 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
   const list = controller.lists.favourites;
   const { items } = list;
   const { isThreeColumn } = controller.display;
+  const stage = useFrameStage(2);
 
   useBecameCurrent(() => {
     void controller.loadFavourites();
@@ -50,7 +56,7 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
     >
       <NextChangeLine />
       <div className="fm-page-body">
-        {items.length > 0 ? (
+        {stage < 1 ? null : items.length > 0 ? (
           <div className="fm-scroll" ref={setScrollElement} data-testid="favourites-scroller">
             <FavouritesGrid
               items={items}
@@ -66,9 +72,11 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
             <p className="favourites-empty-text">No Favourite Photos Yet</p>
           </div>
         )}
-        <div className="favourites-banner">
-          <BannerAd />
-        </div>
+        {stage >= 2 && (
+          <div className="favourites-banner">
+            <BannerAd />
+          </div>
+        )}
       </div>
     </div>
   );

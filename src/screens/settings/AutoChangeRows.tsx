@@ -71,7 +71,7 @@ export const AutoChangeRows = observer(function AutoChangeRows() {
               className="auto-change-group"
               data-testid={`settings-auto-change-${group.key}`}
             >
-              <legend className="auto-change-legend">{group.label}</legend>
+              <legend className="visually-hidden">{group.label}</legend>
               {group.choices.map((choice) => (
                 <label
                   key={choice.value}
