@@ -27,10 +27,10 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   const { navigator, controller } = useServices();
   const { images } = session.deps;
   useStatusBarStyle(overWallpaper);
-  // Stage by stage, a frame apart: the background alone (the tapped picture flies in over it), the
-  // page opened on and the top bar, the pager's set-up, the menu and the hint, the panel, the next
-  // page, the page before, and the action layer.
-  const stage = useFrameStage(7);
+  // Stage by stage, a frame apart: the page opened on with its background and top bar (the tapped
+  // picture flies in over them), the pager's set-up, the action layer (before the menu, whose
+  // bubbles start actions), the menu and the hint, the panel, the next page, and the page before.
+  const stage = useFrameStage(6);
   const { startIndex } = session.inputs;
   const next = session.nextInSwipeOrder(startIndex);
   const nextDrawn = stage >= 5;
@@ -63,12 +63,12 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
       onPointerDownCapture={() => session.endTutorial()}
     >
       <ViewerBackground session={session} images={images} />
-      {stage >= 1 && <ViewerPager session={session} renderPage={renderPage} ready={stage >= 2} />}
+      <ViewerPager session={session} renderPage={renderPage} ready={stage >= 1} />
       {stage >= 3 && <SlideTutorial session={session} />}
-      {stage >= 1 && <ViewerTopBar session={session} onBack={() => navigator.pop()} />}
+      <ViewerTopBar session={session} onBack={() => navigator.pop()} />
       {stage >= 3 && <BubbleMenu session={session} />}
       {stage >= 4 && <InfoPanel session={session} images={images} />}
-      {stage >= 7 && <ViewerActionLayer session={session} />}
+      {stage >= 2 && <ViewerActionLayer session={session} />}
     </div>
   );
 });
