@@ -71,6 +71,7 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
   openApp: async ({ page, catalogue, logs }, use) => {
     catalogue.clearFaults();
     catalogue.clearRequests();
+    catalogue.setFixture(undefined);
     await use(async (options = {}) => {
       // `logs` is taken above so that its console listener is attached before the page loads.
       void logs;

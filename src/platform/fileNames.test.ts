@@ -13,6 +13,15 @@ describe("safeFileName", () => {
     ["http://host/upload/%E0%A4%A", "image/jpeg", "E0_A4_A.jpg"],
     ["C:\\Users\\me\\evil.exe", "image/png", "evil.png"],
     ["http://host/upload/....", "image/webp", "wallpaper.webp"],
+    ["http://host/upload/лиса-ثعلب.gif", "image/gif", "лиса-ثعلب.gif"],
+    ["http://host/upload/%D0%BB%D0%B8%D1%81%D0%B0%20%E7%8B%90.png", "image/png", "лиса_狐.png"],
+    ["http://host/upload/狐狸.jpg", "image/jpeg", "狐狸.jpg"],
+    ["http://host/upload/%F0%9F%A6%8A.webp", "image/webp", "wallpaper.webp"],
+    ["http://host/upload/owl%2520nest.webp", "image/webp", "owl_20nest.webp"],
+    ["http://host/upload/e%CC%81toile.png", "image/png", "étoile.png"],
+    ["http://host/upload/evil%E2%80%AEgpj.exe", "image/png", "evil_gpj.png"],
+    ["http://host/upload/.jpg", "image/jpeg", "wallpaper.jpg"],
+    ["http://host/upload/fox.", "image/png", "fox.png"],
   ])("%s (%s) becomes %s", (address, type, expected) => {
     expect(safeFileName(address, type)).toBe(expected);
   });
@@ -21,6 +30,12 @@ describe("safeFileName", () => {
     const name = safeFileName(`http://host/${"a".repeat(300)}.jpg`, "image/jpeg");
     expect(name).toHaveLength(80);
     expect(name.endsWith(".jpg")).toBe(true);
+  });
+
+  it("keeps a name of another script within 200 bytes, cut between whole characters", () => {
+    const name = safeFileName(`http://host/${"狐".repeat(100)}.png`, "image/png");
+    expect(name).toBe(`${"狐".repeat(65)}.png`);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(200);
   });
 });
 

@@ -8,9 +8,11 @@ const extensions: Readonly<Record<string, string>> = {
 };
 
 /**
- * A safe file name from the last segment of an address: letters, digits, ".", "_" and "-" only,
- * no leading dot, at most 80 characters, ending in the extension of `mimeType` when it is an image
- * type we know. An address with no usable name gives `fallback`.
+ * A safe file name from the last segment of an address: letters and digits of any script (with
+ * their combining marks), ".", "_" and "-" only, no leading dot, at most 80 characters and 200
+ * bytes of UTF-8, ending in the extension of `mimeType` when it is an image type we know. An
+ * address with no usable name gives `fallback`. The segment is decoded once: an address built
+ * from the file name "50%25.jpg" names the file "50%25.jpg", whose "%" becomes "_".
  */
 export function safeFileName(address: string, mimeType = "", fallback = "wallpaper"): string {
   let last = address.split(/[?#]/, 1)[0]?.split(/[/\\]/).at(-1) ?? "";
@@ -19,21 +21,45 @@ export function safeFileName(address: string, mimeType = "", fallback = "wallpap
   } catch {
     // keep the encoded form; its "%" become "_" below
   }
-  let name = last
-    .replace(/[^A-Za-z0-9._-]+/g, "_")
-    .replace(/^[._-]+/, "")
+  const cleaned = last
+    .normalize("NFC")
+    .replace(/[^\p{L}\p{M}\p{N}._-]+/gu, "_")
     .replace(/\.{2,}/g, ".");
   const extension = extensions[mimeType.split(";")[0]?.trim().toLowerCase() ?? ""];
-  const dot = name.lastIndexOf(".");
-  let base = dot > 0 ? name.slice(0, dot) : name;
-  let ending = dot > 0 ? name.slice(dot + 1) : "";
-  if (extension && !(extension === "jpg" && /^jpe?g$/i.test(ending)) && ending.toLowerCase() !== extension) {
-    ending = extension;
+  const split = /^(.*)\.([A-Za-z0-9]{1,8})$/.exec(cleaned);
+  let base = (split ? split[1] : cleaned)?.replace(/^[._-]+|[._-]+$/g, "") ?? "";
+  let ending = split?.[2] ?? "";
+  const endingFits =
+    extension === undefined ||
+    ending.toLowerCase() === extension ||
+    (extension === "jpg" && /^jpe?g$/i.test(ending));
+  // A name that was all extension (".bashrc") keeps it as its name, unless it is the type's own.
+  if (base === "" && ending !== "" && !(extension && endingFits)) {
+    base = ending;
+    ending = "";
   }
-  base = base.replace(/[._-]+$/, "").slice(0, 80 - (ending ? ending.length + 1 : 0));
+  if (!endingFits) ending = extension ?? ending;
+  base = fitted(base, ending ? ending.length + 1 : 0).replace(/[._-]+$/, "");
   if (base === "") base = fallback;
-  name = ending ? `${base}.${ending}` : base;
-  return name;
+  return ending ? `${base}.${ending}` : base;
+}
+
+const maxNameCharacters = 80;
+const maxNameBytes = 200;
+
+/** The longest start of `base` (whole characters) that leaves room for `reserved` more. */
+function fitted(base: string, reserved: number): string {
+  const encoder = new TextEncoder();
+  let out = "";
+  let length = reserved;
+  let bytes = reserved;
+  for (const character of base) {
+    length += 1;
+    bytes += encoder.encode(character).length;
+    if (length > maxNameCharacters || bytes > maxNameBytes) break;
+    out += character;
+  }
+  return out;
 }
 
 /** A short, stable tag for an address (FNV-1a, 32 bits), so that equal names from different paths differ. */

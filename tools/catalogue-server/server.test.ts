@@ -5,6 +5,7 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { sizeText } from "./catalogue.ts";
+import { drawFixturePicture } from "./fixture.ts";
 import { type CatalogueServer, type FaultRule, startCatalogueServer } from "./server.ts";
 
 const COUNT = 40;
@@ -24,6 +25,7 @@ afterAll(async () => {
 afterEach(() => {
   server.clearFaults();
   server.clearRequests();
+  server.setFixture(undefined);
 });
 
 interface Reply {
@@ -428,6 +430,63 @@ describe("images", () => {
     const reply = await send(path);
     expect([400, 404]).toContain(reply.status);
     expect(reply.text).not.toContain("wallpapers");
+  });
+});
+
+describe("a fixture catalogue", () => {
+  const odd = {
+    image_id: "007",
+    image_name: "<b>&amp;</b>",
+    image_upload: "fox%20den é.png",
+    rewarded: null,
+  };
+
+  it("answers its pages as given, [] between and past them, and the sample again once unset", async () => {
+    const thirty = Array.from({ length: 30 }, (_, i) => ({ image_id: String(900_000_000 + i * 7) }));
+    server.setFixture({
+      pages: { get_recent: [thirty, [odd]] },
+      categories: [{ category_id: "3", category_name: "   " }],
+      categoryPages: { "3": [[]] },
+      random: [odd],
+    });
+    expect(ids(await api("get_recent&offset=0"))).toEqual(thirty.map((w) => w.image_id));
+    expect(await api("get_recent&offset=30")).toEqual([odd]);
+    expect(await api("get_recent&offset=15")).toEqual([]);
+    expect(await api("get_recent&offset=60")).toEqual([]);
+    expect(await api("get_featured&offset=0")).toEqual([]);
+    expect(await api("get_random&offset=90")).toEqual([odd]);
+    expect(await api("get_category")).toEqual([{ category_id: "3", category_name: "   " }]);
+    expect(await api("get_category_detail&id=3&offset=0")).toEqual([]);
+    expect(await api("view_count&id=007")).toEqual([]);
+    server.setFixture(undefined);
+    expect(await api("get_recent&offset=0")).toHaveLength(30);
+  });
+
+  it("serves its pictures under their decoded names only, with faults applied", async () => {
+    const png = await drawFixturePicture("png", 3, 7);
+    const gif = await drawFixturePicture("gif", 1, 1);
+    server.setFixture({ pictures: { "thumbs/fox%20den é.png": png, "category/c.gif": gif } });
+    const thumb = await send(`/upload/thumbs/${encodeURIComponent("fox%20den é.png")}`);
+    expect([thumb.status, thumb.headers["content-type"]]).toEqual([200, "image/png"]);
+    const meta = await sharp(thumb.body).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(["png", 3, 7]);
+    expect((await send("/upload/thumbs/fox%20den%20%C3%A9.png")).status).toBe(404);
+    expect((await send(`/upload/${encodeURIComponent("fox%20den é.png")}`)).status).toBe(404);
+    expect((await send("/upload/snow%20owl%2003.jpg")).status).toBe(404);
+    expect((await send("/upload/category/c.gif")).headers["content-type"]).toBe("image/gif");
+    server.addFault({ match: "/upload/category/c.gif", kind: "drop", times: 1 });
+    await expect(send("/upload/category/c.gif")).rejects.toThrow();
+  });
+
+  it.each([
+    ["png", "image/png"],
+    ["webp", "image/webp"],
+    ["gif", "image/gif"],
+    ["jpeg", "image/jpeg"],
+  ] as const)("draws a %s picture of the size asked", async (format, type) => {
+    const picture = await drawFixturePicture(format, 40, 9);
+    const meta = await sharp(picture.body).metadata();
+    expect([picture.type, meta.format, meta.width, meta.height]).toEqual([type, format, 40, 9]);
   });
 });
 

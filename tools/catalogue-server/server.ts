@@ -17,10 +17,12 @@ import {
   parseFaultRule,
   withManyTags,
 } from "./faults.ts";
+import { type CatalogueFixture, fixtureAnswer, fixturePictureAt } from "./fixture.ts";
 import { DEFAULT_COUNT, defaultDataDir, ensureCatalogue, imagePaths, storedFile } from "./generate.ts";
 import { gzipOfRepeats, pngOfSize } from "./hostileBodies.ts";
 
 export type { FaultRule } from "./faults.ts";
+export type { CatalogueFixture } from "./fixture.ts";
 
 export interface CatalogueServerOptions {
   /** 0 picks any free port. Default 0. */
@@ -68,6 +70,11 @@ export interface CatalogueServer {
   /** Every API request received so far, oldest first. */
   requests(): RecordedRequest[];
   clearRequests(): void;
+  /**
+   * Answers every API request, and every picture, from `fixture` instead of the sample catalogue
+   * until it is set again; undefined goes back to the sample. Faults apply to both alike.
+   */
+  setFixture(fixture: CatalogueFixture | undefined): void;
 }
 
 const API_PATH = "/api/api.php";
@@ -96,6 +103,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
   const faults = new FaultBook();
   const cors = options.cors ?? true;
   let recorded: RecordedRequest[] = [];
+  let fixture: CatalogueFixture | undefined;
   const paths = imagePaths(dataDir);
   const images: Record<ImageKind, Map<string, string>> = {
     full: new Map(data.wallpapers.map((w) => [w.file, join(paths.full, storedFile(w))])),
@@ -153,7 +161,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       });
       const fault = faults.take(action, target);
       if (await answeredBeforeTheBody(fault, req, res)) return;
-      const answer = store.answer(query);
+      const answer = fixture ? fixtureAnswer(fixture, query) : store.answer(query);
       // Only an answer that arrives whole moves the counters.
       if (fault === undefined || fault.kind === "delay" || fault.kind === "slow") answer.commit?.();
       const body = apiAnswer(answer, fault, () => store.sampleFor(action));
@@ -185,6 +193,13 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       }
       if (name === "" || name === "." || name === ".." || /[/\\\0]/.test(name)) {
         return sendJson(res, 400, { error: "a plain file name is expected" });
+      }
+      if (fixture) {
+        const picture = fixturePictureAt(fixture, kind, name);
+        if (!picture) return sendJson(res, 404, { error: `no such image: ${name}` });
+        const fault = faults.take(undefined, target);
+        if (await answeredBeforeTheBody(fault, req, res)) return;
+        return send(req, res, { status: 200, ...picture }, fault, wait);
       }
       const file = images[kind].get(name);
       if (!file) return sendJson(res, 404, { error: `no such image: ${name}` });
@@ -302,6 +317,9 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
     requests: () => recorded.map((r) => ({ ...r })),
     clearRequests: () => {
       recorded = [];
+    },
+    setFixture: (next) => {
+      fixture = next;
     },
   };
 }

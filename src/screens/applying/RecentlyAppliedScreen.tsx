@@ -4,6 +4,7 @@ import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import type { AppliedEntry, AppliedLocation } from "../../data/applied/recentlyApplied.ts";
 import { CollapsingTitleBar } from "../common/CollapsingTitleBar.tsx";
+import { spoken } from "../common/wallpaperLabel.ts";
 import { createWallpaperApplier } from "./wallpaperApplier.ts";
 import "./RecentlyAppliedScreen.css";
 
@@ -50,7 +51,7 @@ function AppliedRow({
   onRemove(): void;
 }) {
   const picture = useKeptPicture(entry.fileName);
-  const name = entry.imageName || "Wallpaper";
+  const name = spoken(entry.imageName) ?? "Wallpaper";
   return (
     <li className="applied-row" data-testid="applied-row">
       <button

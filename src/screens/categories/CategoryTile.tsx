@@ -1,5 +1,6 @@
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import type { CategoryItem } from "../../data/categoryItem.ts";
+import { spoken } from "../common/wallpaperLabel.ts";
 import { FadeInImage } from "../grid/FadeInImage.tsx";
 
 /** A category's picture, darkened, with its name in capitals; the whole tile opens it. */
@@ -20,7 +21,7 @@ export function CategoryTile({
       type="button"
       className="category-tile"
       data-testid="category-tile"
-      aria-label={name}
+      aria-label={spoken(name) ?? "Category"}
       onClick={onOpen}
     >
       <span className="category-tile-picture">
@@ -35,7 +36,9 @@ export function CategoryTile({
           failure={<MaterialGlyph name="error" className="category-tile-error" />}
         />
         <span className="category-tile-name" aria-hidden="true">
-          {name.toUpperCase()}
+          <span className="category-tile-name-text" dir="auto">
+            {name.toUpperCase()}
+          </span>
         </span>
       </span>
     </button>

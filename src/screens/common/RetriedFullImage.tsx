@@ -1,5 +1,6 @@
 import { type CSSProperties, useCallback, useEffect, useState } from "react";
 import { useCachedPicture } from "./useCachedPicture.ts";
+import { pictureAlt } from "./wallpaperLabel.ts";
 
 /** Where a full image stands: loading, loaded, or given up on after its second failure. */
 export interface FullImageLoad {
@@ -57,7 +58,7 @@ export function RetriedFullImage({
       key={load.attempt}
       className={`${className} ${load.loaded ? "loaded" : ""}`}
       src={picture.url}
-      alt={alt}
+      alt={pictureAlt(alt)}
       draggable={false}
       decoding="async"
       data-full-image=""

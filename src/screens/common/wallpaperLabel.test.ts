@@ -13,6 +13,9 @@ describe("what a screen reader says for a wallpaper", () => {
     [{ id: "2", imageName: "Owl", categoryName: "Birds", rewarded: "0" }, "Owl, Birds"],
     [{ id: "3", imageName: "Hare" }, "Hare"],
     [{ id: "4", categoryName: "Birds", rewarded: "1" }, "Wallpaper, Birds, locked"],
+    [{ id: "5", imageName: "   ", categoryName: " ", rewarded: "1" }, "Wallpaper, locked"],
+    [{ id: "6", imageName: " Owl ", categoryName: "שועלים" }, " Owl , שועלים"],
+    [{ id: "7", imageName: "Owl", rewarded: " 1" }, "Owl"],
   ])("%o reads %s", (item, label) => {
     expect(wallpaperLabel(item, unlocked)).toBe(label);
   });

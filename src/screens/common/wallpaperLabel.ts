@@ -3,11 +3,13 @@ import { isRewarded } from "../grid/LockBadge.tsx";
 
 /**
  * What a screen reader says for one wallpaper: its name, its category and, for a rewarded
- * wallpaper not yet unlocked, "locked" ("Dusk Fox II, Foxes, locked").
+ * wallpaper not yet unlocked, "locked" ("Dusk Fox II, Foxes, locked"). A name of blanks only says
+ * "Wallpaper", a category of blanks nothing.
  */
 export function wallpaperLabel(item: WallpaperItem, isUnlocked: (id: string) => boolean): string {
-  const parts = [item.imageName || "Wallpaper"];
-  if (item.categoryName) parts.push(item.categoryName);
+  const parts = [spoken(item.imageName) ?? "Wallpaper"];
+  const category = spoken(item.categoryName);
+  if (category) parts.push(category);
   if (isRewarded(item.rewarded) && !(item.id !== undefined && isUnlocked(item.id))) parts.push("locked");
   return parts.join(", ");
 }
@@ -20,4 +22,14 @@ export function pageLabel(
   count: number,
 ): string {
   return `${wallpaperLabel(item, isUnlocked)}, ${position} of ${count}`;
+}
+
+/** The text as it is, or undefined when it has nothing to say (absent, empty or blanks only). */
+export function spoken(text: string | undefined): string | undefined {
+  return text === undefined || text.trim() === "" ? undefined : text;
+}
+
+/** A picture's text alternative from a name: empty (a decorative picture) when it has nothing to say. */
+export function pictureAlt(name: string | undefined): string {
+  return spoken(name) ?? "";
 }

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import Cropper from "react-easy-crop";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
+import { pictureAlt } from "../common/wallpaperLabel.ts";
 import type { EditorSession } from "./editorSession.ts";
 
 const cropperProps = { role: "group", "aria-label": "Crop frame: drag to move the picture" } as const;
@@ -73,7 +74,7 @@ export const EditorStage = observer(function EditorStage({ session }: { session:
         setMediaSize={(size) => session.setShownSize(size.width, size.height)}
         setCropSize={(size) => session.setFrameSize(size.width, size.height)}
         style={{ mediaStyle: { filter: session.previewFilter } }}
-        mediaProps={{ alt: session.imageName }}
+        mediaProps={{ alt: pictureAlt(session.imageName) }}
         cropperProps={cropperProps}
         disableAutomaticStylesInjection
         keyboardStep={10}

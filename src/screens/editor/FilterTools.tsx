@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { pictureAlt } from "../common/wallpaperLabel.ts";
 import type { EditorSession } from "./editorSession.ts";
 import { filterCss, filters } from "./editParams.ts";
 
@@ -21,7 +22,7 @@ export const FilterTools = observer(function FilterTools({ session }: { session:
           {url && (
             <img
               src={url}
-              alt={session.imageName}
+              alt={pictureAlt(session.imageName)}
               className="editor-filter-thumb"
               style={{ filter: filterCss(params, look.key) }}
               decoding="async"

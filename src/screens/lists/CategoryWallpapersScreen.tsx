@@ -40,11 +40,13 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
   }, [list, id]);
 
   const empty = opened === undefined || list.items.length === 0;
+  // The server answered the first page with nothing: the category has no wallpapers (yet).
+  const none = empty && opened !== undefined && list.status === "ended";
   return (
     <StandalonePage testId="category-wallpapers-screen">
       <div className="fm-scroll" ref={setScrollElement}>
         <div className="fm-scroll-content">
-          {empty ? (
+          {empty && !none ? (
             <div className="list-page-loading" data-testid="wallpaper-grid-loading">
               <LoadingBox />
             </div>
@@ -54,15 +56,23 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
                 <div className="category-header-picture">
                   <img src={imageUrl} alt="" decoding="async" className="soft-light-black" />
                   <span className="category-header-shade" />
-                  <h1 className="category-header-name">{name.toUpperCase()}</h1>
+                  <h1 className="category-header-name" dir="auto">
+                    {name.toUpperCase()}
+                  </h1>
                 </div>
               </div>
-              <WallpaperGrid
-                list={list}
-                generation={opened}
-                scrollElement={scrollElement}
-                palette={palette}
-              />
+              {none ? (
+                <div className="search-outcome" data-testid="category-empty">
+                  <p className="search-outcome-line">No wallpapers here yet.</p>
+                </div>
+              ) : (
+                <WallpaperGrid
+                  list={list}
+                  generation={opened}
+                  scrollElement={scrollElement}
+                  palette={palette}
+                />
+              )}
             </>
           )}
         </div>

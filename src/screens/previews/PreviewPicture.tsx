@@ -3,6 +3,7 @@ import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
 import { RetriedFullImage, useFullImageLoad } from "../common/RetriedFullImage.tsx";
+import { pictureAlt } from "../common/wallpaperLabel.ts";
 
 /**
  * One page of a preview: the full image at screen size, fading in over its thumbnail (blurred,
@@ -36,7 +37,7 @@ export function PreviewPicture({
       <img
         className="preview-thumbnail"
         src={images.thumbnail(url)}
-        alt={name}
+        alt={pictureAlt(name)}
         draggable={false}
         style={style}
         onLoad={measure("thumbnail")}

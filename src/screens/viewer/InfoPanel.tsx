@@ -4,6 +4,7 @@ import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import { log } from "../../lib/log.ts";
 import { useSingleOpen } from "../common/useSingleOpen.ts";
+import { pictureAlt } from "../common/wallpaperLabel.ts";
 import { openSearchResults } from "./openSearchResults.tsx";
 import type { ImageAddresses } from "./viewerDeps.ts";
 import type { ViewerSession } from "./viewerSession.ts";
@@ -25,6 +26,7 @@ function TagChips({ tags, session }: { tags: readonly string[]; session: ViewerS
           key={index}
           type="button"
           className="viewer-tag"
+          dir="auto"
           aria-label={tag.trim() === "" ? "Empty tag" : undefined}
           onClick={() => {
             log(`Item ${tag}`);
@@ -106,21 +108,25 @@ export const InfoPanel = observer(function InfoPanel({
           <img
             className="viewer-panel-thumbnail"
             src={images.thumbnail(current.url)}
-            alt={current.imageName ?? ""}
+            alt={pictureAlt(current.imageName)}
             width={120}
             height={200}
           />
         )}
-        <h2 className="viewer-panel-name">{current.imageName}</h2>
-        <p className="viewer-panel-category">{current.categoryName}</p>
+        <h2 className="viewer-panel-name" dir="auto">
+          {current.imageName}
+        </h2>
+        <p className="viewer-panel-category" dir="auto">
+          {current.categoryName}
+        </p>
         <div className="viewer-panel-facts">
           <div className="viewer-panel-fact">
             <MaterialGlyph name="sd_storage" size={30} />
-            <span>{current.imageSize}</span>
+            <span dir="auto">{current.imageSize}</span>
           </div>
           <div className="viewer-panel-fact">
             <MaterialGlyph name="aspect_ratio" size={30} />
-            <span>{current.imageResolution}</span>
+            <span dir="auto">{current.imageResolution}</span>
           </div>
         </div>
         <hr className="viewer-panel-divider" />
