@@ -88,8 +88,10 @@ for (const isDark of [false, true]) {
       ...fixture,
       categoryPages: { ...fixture.categoryPages, "4": [categoryWallpapers] },
     });
-    await openApp({ query: noAds, preferences: { ...noHint, isDark: String(isDark) } });
+    await openApp({ query: noAds, preferences: noHint });
     await openHome(page, catalogue);
+    await app(page, (api, dark) => api.display.setDark(dark), isDark);
+    await expect(page.locator("ion-app")).toHaveAttribute("data-theme", isDark ? "dark" : "light");
 
     const names = Object.values(oddNames);
     for (const [index, name] of names.entries()) {
@@ -154,6 +156,17 @@ for (const isDark of [false, true]) {
     await expect(header).toHaveText(oddNames.html.toUpperCase());
     expect(inside(await textBox(header), await box(page.locator(".category-header-picture")))).toBe(true);
     await expect(page.getByTestId("wallpaper-tile")).toHaveCount(1);
+    await expectNoSeriousViolations(page);
+    await page.getByTestId("back-button").tap();
+
+    // A category the server answers with no wallpapers says so under its header, which holds
+    // even a name of 170 letters to three lines.
+    await categories.nth(0).tap();
+    await expect(page.getByTestId("category-empty")).toHaveText("No wallpapers here yet.");
+    await expect(header).toHaveText(longCategory.toUpperCase());
+    expect(await header.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    expect(inside(await textBox(header), await box(page.locator(".category-header-picture")))).toBe(true);
+    await expect(page.getByTestId("wallpaper-grid-loading")).toHaveCount(0);
     await expectNoSeriousViolations(page);
     await page.getByTestId("back-button").tap();
 
