@@ -11,6 +11,7 @@ import { expect, test } from "./fixtures.ts";
 import {
   longCategory,
   oddCatalogue,
+  oddFacts,
   oddNames,
   oddPictures,
   pictureFiles,
@@ -182,6 +183,18 @@ for (const isDark of [false, true]) {
     for (const part of [".viewer-panel-facts", ".viewer-panel-tags-heading", ".viewer-tag"]) {
       expect(inside(await box(panel.locator(part).first()), viewport), part).toBe(true);
     }
+    // Long sizes, resolutions and tags stay inside their boxes, as the server worded them.
+    const facts = panel.locator(".viewer-panel-fact");
+    for (const [index, text] of [oddFacts.image_size, oddFacts.image_resolution].entries()) {
+      const fact = facts.nth(index);
+      const value = fact.locator("span[dir=auto]");
+      await expect(value).toHaveText(text);
+      expect(inside(await textBox(value), await box(fact)), text).toBe(true);
+    }
+    const longTag = panel.locator(".viewer-tag").nth(1);
+    // A chip holds the first 64 characters of a tag.
+    await expect(longTag).toHaveText((oddFacts.tags.split(",")[1] ?? "").slice(0, 64));
+    expect(inside(await box(longTag), await box(panel.getByTestId("viewer-tags")))).toBe(true);
     await expectNoSeriousViolations(page);
     expect(watch.consoleErrors).toEqual([]);
   });
