@@ -98,11 +98,7 @@ describe("PictureGate", () => {
   it("starts at once while it may, and otherwise all the waiting ones in the first frame it may", () => {
     let open = true;
     const { frames, runFrame, pending } = fakeFrames();
-    const gate = new PictureGate(
-      () => open,
-      () => 0,
-      frames,
-    );
+    const gate = new PictureGate(() => open, { now: () => 0, frames });
     const started: string[] = [];
     gate.wait(() => started.push("a"));
     expect(started).toEqual(["a"]);
@@ -126,11 +122,7 @@ describe("PictureGate", () => {
   it("never starts a cancelled wait, and stops its frame loop when the last one is cancelled", () => {
     let open = false;
     const { frames, runFrame, pending } = fakeFrames();
-    const gate = new PictureGate(
-      () => open,
-      () => 0,
-      frames,
-    );
+    const gate = new PictureGate(() => open, { now: () => 0, frames });
     const started: string[] = [];
     const cancelA = gate.wait(() => started.push("a"));
     const cancelB = gate.wait(() => started.push("b"));
@@ -153,8 +145,7 @@ describe("PictureGate", () => {
         asked.push(time);
         return time >= 100;
       },
-      () => 5,
-      frames,
+      { now: () => 5, frames },
     );
     const start = vi.fn();
     gate.wait(start);
@@ -162,5 +153,25 @@ describe("PictureGate", () => {
     runFrame(100);
     expect(asked).toEqual([5, 50, 100]);
     expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets the waiting ones go a few a frame, first come first, and newcomers queue behind them", () => {
+    let open = false;
+    const { frames, runFrame, pending } = fakeFrames();
+    const gate = new PictureGate(() => open, { perFrame: 2, now: () => 0, frames });
+    const started: string[] = [];
+    for (const name of ["a", "b", "c", "d", "e"]) gate.wait(() => started.push(name));
+    open = true;
+    runFrame(16);
+    expect(started).toEqual(["a", "b"]);
+    gate.wait(() => started.push("f"));
+    runFrame(32);
+    expect(started).toEqual(["a", "b", "c", "d"]);
+    runFrame(48);
+    expect(started).toEqual(["a", "b", "c", "d", "e", "f"]);
+    expect(pending.size).toBe(0);
+    // Nobody waits any more: a newcomer starts at once.
+    gate.wait(() => started.push("g"));
+    expect(started.at(-1)).toBe("g");
   });
 });

@@ -15,22 +15,31 @@ const windowFrames: AnimationFrames = {
 };
 
 /**
- * Holds back pictures while `mayStart` says no, looking again every animation frame: the waiting
- * ones all start in the first frame it says yes. One frame loop serves every waiting picture, and
- * it runs only while some are waiting.
+ * Holds back pictures while `mayStart` says no, looking again every animation frame. Once it says
+ * yes the waiting ones start in the order they came, `perFrame` a frame, so that a screenful let
+ * go at once (a fling coming to rest) does not request and lay out all its pictures in one frame.
+ * One frame loop serves every waiting picture, and it runs only while some are waiting.
  */
 export class PictureGate {
   private readonly waiting = new Set<() => void>();
   private frame: number | undefined;
 
+  private readonly perFrame: number;
+  private readonly now: () => number;
+  private readonly frames: AnimationFrames;
+
   constructor(
     private readonly mayStart: (time: number) => boolean,
-    private readonly now: () => number = () => performance.now(),
-    private readonly frames: AnimationFrames = windowFrames,
-  ) {}
+    options: { perFrame?: number; now?: () => number; frames?: AnimationFrames } = {},
+  ) {
+    this.perFrame = options.perFrame ?? Number.POSITIVE_INFINITY;
+    this.now = options.now ?? (() => performance.now());
+    this.frames = options.frames ?? windowFrames;
+  }
 
   readonly wait: StartGate = (start) => {
-    if (this.mayStart(this.now())) {
+    // Those that came before go first.
+    if (this.waiting.size === 0 && this.mayStart(this.now())) {
       start();
       return noop;
     }
@@ -52,8 +61,13 @@ export class PictureGate {
       this.frame = this.frames.request(this.tick);
       return;
     }
-    const starts = [...this.waiting];
-    this.waiting.clear();
+    const starts: (() => void)[] = [];
+    for (const start of this.waiting) {
+      if (starts.length >= this.perFrame) break;
+      starts.push(start);
+    }
+    for (const start of starts) this.waiting.delete(start);
+    if (this.waiting.size > 0) this.frame = this.frames.request(this.tick);
     for (const start of starts) start();
   };
 }

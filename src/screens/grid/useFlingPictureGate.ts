@@ -10,18 +10,20 @@ import { ScrollPace } from "./scrollPace.ts";
 const crossingMs = 300;
 /** A list with no scroll event for this long has come to rest. */
 const settleMs = 80;
+/** Pictures let go in one frame once the list slows: a screenful takes three frames. */
+const startsPerFrame = 4;
 
 /**
  * Holds back the tiles' pictures while the scroll element moves so fast that a tile crosses the
- * view in under 300 ms (a fast fling): they start when it slows down or comes to rest. Requests,
- * decodes and the image resources that each later costs the garbage collector are kept for the
- * pictures that can be seen.
+ * view in under 300 ms (a fast fling): they start when it slows down or comes to rest, a few a
+ * frame. Requests, decodes and the image resources that each later costs the garbage collector
+ * are kept for the pictures that can be seen.
  */
 export function useFlingPictureGate(scrollElement: HTMLElement | null, tileHeight: number): StartGate {
   const [state] = useState(() => {
     const pace = new ScrollPace(settleMs);
     const speed = { fast: Number.POSITIVE_INFINITY };
-    const gate = new PictureGate((time) => !pace.isFaster(speed.fast, time));
+    const gate = new PictureGate((time) => !pace.isFaster(speed.fast, time), { perFrame: startsPerFrame });
     return { pace, speed, gate };
   });
 
