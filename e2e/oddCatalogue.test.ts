@@ -306,7 +306,12 @@ test("pictures in PNG, WebP and GIF, very tall, very wide, 1x1 and 4000x6000, un
     const download = page.waitForEvent("download");
     await tapBubble(page, "Download");
     expect((await download).suggestedFilename(), file).toBe(saved);
-    await expect(page.getByTestId("notice")).toContainText("Download Complete");
+    const notice = page.getByTestId("notice");
+    await expect(notice).toContainText("Download Complete");
+    // A long category name in its message ends in an ellipsis inside the notice.
+    const message = notice.locator(".app-notice-message");
+    expect(inside(await textBox(message), await box(notice)), file).toBe(true);
+    expect((await box(notice)).height, file).toBeLessThan(140);
     await page.goBack();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
   }

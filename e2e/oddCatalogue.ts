@@ -104,7 +104,12 @@ export async function oddCatalogue(): Promise<CatalogueFixture> {
     }),
   );
   const pictures = Object.values(pictureFiles).map((file, i) =>
-    wallpaper(String(20 + i), { image_name: `Picture ${file}`, image_upload: file }),
+    wallpaper(String(20 + i), {
+      image_name: `Picture ${file}`,
+      image_upload: file,
+      // The download notice names the category.
+      ...(file === pictureFiles.gif ? { category_name: longCategory } : {}),
+    }),
   );
   const recent = [...names, ...pictures];
   return {
