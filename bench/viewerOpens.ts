@@ -86,6 +86,7 @@ const fmt = (ms: number): string => ms.toFixed(0);
 const load = (): string => loadavg()[0]?.toFixed(1) ?? "?";
 
 interface OpenFigures {
+  mainThreadMs: number;
   openMs: number;
   pageMs: number;
   longest: number;
@@ -118,11 +119,18 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
       const markedAt = await page.evaluate(
         () => performance.getEntriesByName("bench-open-start")[0]?.startTime ?? 0,
       );
+      const taskTime = async (): Promise<number> => {
+        const { metrics } = await cdp.send("Performance.getMetrics");
+        return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+      };
+      await cdp.send("Performance.enable");
+      const tasksBefore = await taskTime();
       await openViewerAt(page, 0);
       await page.waitForFunction(() => window.__benchViewerOpen?.pageShown !== undefined, undefined, {
         timeout: 10_000,
       });
       await page.waitForTimeout(1200);
+      const mainThreadMs = (await taskTime()) - tasksBefore;
       const record = (await page.evaluate(() => window.__benchViewerOpen)) as ViewerOpenRecord;
       const events = stop ? await stop() : undefined;
       const measures = await page.evaluate(() =>
@@ -148,7 +156,7 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
       const label = open === 0 ? `run ${run} first open` : `run ${run} open ${open + 1}`;
       const frames = record.frames.map((f) => `${fmt(f.start - tap)}+${fmt(f.duration)}`).join(" ");
       console.log(
-        `${label}: touchend at ${fmt((record.touchEnd ?? 0) - tap)}, click at ${fmt((record.click ?? 0) - tap)}, picture at ${fmt(openMs)} ms, page at ${fmt(pageMs)} ms; long frames ${record.longFrames.map(fmt).join(", ") || "none"} (load ${load()})`,
+        `${label}: touchend at ${fmt((record.touchEnd ?? 0) - tap)}, click at ${fmt((record.click ?? 0) - tap)}, picture at ${fmt(openMs)} ms, page at ${fmt(pageMs)} ms, main thread ${fmt(mainThreadMs)} ms; long frames ${record.longFrames.map(fmt).join(", ") || "none"} (load ${load()})`,
       );
       console.log(`  frames (start after tap + length): ${frames}`);
       const thread = events && mainThread(events);
@@ -197,6 +205,7 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
         console.log(`  trace: ${file}`);
       }
       figures.push({
+        mainThreadMs,
         openMs,
         pageMs,
         longest: Math.max(0, ...record.longFrames),
@@ -221,7 +230,7 @@ try {
       return `${fmt(median(values) ?? 0)} (${fmt(Math.min(...values))}-${fmt(Math.max(...values))})`;
     };
     console.log(
-      `${open === 0 ? "first opens" : `open ${open + 1}`}: picture ${summary((f) => f.openMs)} ms, page ${summary((f) => f.pageMs)} ms, longest frame ${summary((f) => f.longest)} ms, long frames ${summary((f) => f.longFrames)}; load ${load()}`,
+      `${open === 0 ? "first opens" : `open ${open + 1}`}: picture ${summary((f) => f.openMs)} ms, page ${summary((f) => f.pageMs)} ms, longest frame ${summary((f) => f.longest)} ms, long frames ${summary((f) => f.longFrames)}, main thread ${summary((f) => f.mainThreadMs)} ms; load ${load()}`,
     );
   }
 } finally {

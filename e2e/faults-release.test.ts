@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { buildConfig } from "../tools/buildConfig.ts";
 import { simulationsIn } from "../tools/check-phone-bundle.ts";
-import { contentSecurityPolicy } from "../tools/contentSecurityPolicy.ts";
+import { contentSecurityPolicy, inlineScriptHashesOf } from "../tools/contentSecurityPolicy.ts";
 import { app, startupListLengths } from "./app.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 import { openCopy, readPooledFile, tablesWritten } from "./opfsDatabase.ts";
@@ -31,7 +31,10 @@ test.describe("content security policy of the build", () => {
     const meta = head.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)">/);
     expect(meta, "a policy in the head").not.toBeNull();
     const policy = (meta?.[1] ?? "").replaceAll("&#39;", "'");
-    expect(policy).toBe(contentSecurityPolicy(built));
+    // The one inline script (the splash's theme) is allowed by its hash, and nothing else inline.
+    const inlineScriptHashes = inlineScriptHashesOf(html);
+    expect(inlineScriptHashes).toHaveLength(1);
+    expect(policy).toBe(contentSecurityPolicy({ ...built, inlineScriptHashes }));
     // Before every script and style sheet of the page (the entry script and the built style sheet
     // sit at the end of the body, after the inline splash), so that it governs them.
     const policyAt = html.indexOf("Content-Security-Policy");
@@ -47,7 +50,7 @@ test.describe("content security policy of the build", () => {
         return [name, sources] as const;
       }),
     );
-    expect(directives.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directives.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes]);
     expect(directives.get("worker-src")).toEqual(["'self'"]);
     expect(directives.get("object-src")).toEqual(["'none'"]);
     for (const directive of ["connect-src", "img-src"]) {
@@ -234,7 +237,11 @@ test.describe("the store build", () => {
     const html = readFileSync(join(dir, "index.html"), "utf8");
     const policy = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)">/)?.[1];
     expect(policy?.replaceAll("&#39;", "'")).toBe(
-      contentSecurityPolicy({ catalogueOrigin: releaseSettings.CATALOGUE_ORIGIN, isRelease: true }),
+      contentSecurityPolicy({
+        catalogueOrigin: releaseSettings.CATALOGUE_ORIGIN,
+        isRelease: true,
+        inlineScriptHashes: inlineScriptHashesOf(html),
+      }),
     );
     expect(policy).not.toContain("127.0.0.1");
   });

@@ -11,6 +11,7 @@ import { expect, test } from "./fixtures.ts";
 import {
   longCategory,
   oddCatalogue,
+  oddFacts,
   oddNames,
   oddPictures,
   pictureFiles,
@@ -88,8 +89,10 @@ for (const isDark of [false, true]) {
       ...fixture,
       categoryPages: { ...fixture.categoryPages, "4": [categoryWallpapers] },
     });
-    await openApp({ query: noAds, preferences: { ...noHint, isDark: String(isDark) } });
+    await openApp({ query: noAds, preferences: noHint });
     await openHome(page, catalogue);
+    await app(page, (api, dark) => api.display.setDark(dark), isDark);
+    await expect(page.locator("ion-app")).toHaveAttribute("data-theme", isDark ? "dark" : "light");
 
     const names = Object.values(oddNames);
     for (const [index, name] of names.entries()) {
@@ -157,6 +160,17 @@ for (const isDark of [false, true]) {
     await expectNoSeriousViolations(page);
     await page.getByTestId("back-button").tap();
 
+    // A category the server answers with no wallpapers says so under its header, which holds
+    // even a name of 170 letters to three lines.
+    await categories.nth(0).tap();
+    await expect(page.getByTestId("category-empty")).toHaveText("No wallpapers here yet.");
+    await expect(header).toHaveText(longCategory.toUpperCase());
+    expect(await header.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    expect(inside(await textBox(header), await box(page.locator(".category-header-picture")))).toBe(true);
+    await expect(page.getByTestId("wallpaper-grid-loading")).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+    await page.getByTestId("back-button").tap();
+
     // The information panel: the whole name as text, the facts and the tags still on screen.
     await page.getByTestId("bar-page-home").tap();
     await openViewer(page, { list: "recent", startIndex: names.indexOf(oddNames.long) });
@@ -169,6 +183,18 @@ for (const isDark of [false, true]) {
     for (const part of [".viewer-panel-facts", ".viewer-panel-tags-heading", ".viewer-tag"]) {
       expect(inside(await box(panel.locator(part).first()), viewport), part).toBe(true);
     }
+    // Long sizes, resolutions and tags stay inside their boxes, as the server worded them.
+    const facts = panel.locator(".viewer-panel-fact");
+    for (const [index, text] of [oddFacts.image_size, oddFacts.image_resolution].entries()) {
+      const fact = facts.nth(index);
+      const value = fact.locator("span[dir=auto]");
+      await expect(value).toHaveText(text);
+      expect(inside(await textBox(value), await box(fact)), text).toBe(true);
+    }
+    const longTag = panel.locator(".viewer-tag").nth(1);
+    // A chip holds the first 64 characters of a tag.
+    await expect(longTag).toHaveText((oddFacts.tags.split(",")[1] ?? "").slice(0, 64));
+    expect(inside(await box(longTag), await box(panel.getByTestId("viewer-tags")))).toBe(true);
     await expectNoSeriousViolations(page);
     expect(watch.consoleErrors).toEqual([]);
   });
@@ -280,7 +306,12 @@ test("pictures in PNG, WebP and GIF, very tall, very wide, 1x1 and 4000x6000, un
     const download = page.waitForEvent("download");
     await tapBubble(page, "Download");
     expect((await download).suggestedFilename(), file).toBe(saved);
-    await expect(page.getByTestId("notice")).toContainText("Download Complete");
+    const notice = page.getByTestId("notice");
+    await expect(notice).toContainText("Download Complete");
+    // A long category name in its message ends in an ellipsis inside the notice.
+    const message = notice.locator(".app-notice-message");
+    expect(inside(await textBox(message), await box(notice)), file).toBe(true);
+    expect((await box(notice)).height, file).toBeLessThan(140);
     await page.goBack();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
   }

@@ -87,13 +87,29 @@ export function oddPictures(): Promise<Record<string, FixturePicture>> {
   return drawn;
 }
 
+export const oddFacts = {
+  image_size: "1 234 567 890 octets (1,15 Gio)",
+  image_resolution: "4000 × 6000 px, portrait",
+  tags: `fox,${"WOLFWOOD".repeat(10)}`,
+};
+
 /** A catalogue whose newest list holds one wallpaper of each odd name, then the pictures. */
 export async function oddCatalogue(): Promise<CatalogueFixture> {
   const names = Object.values(oddNames).map((name, i) =>
-    wallpaper(String(i + 1), { image_name: name, rewarded: i % 2 === 0 ? "1" : "0" }),
+    wallpaper(String(i + 1), {
+      image_name: name,
+      rewarded: i % 2 === 0 ? "1" : "0",
+      // Sizes and resolutions as a server may word them, the first one long.
+      ...(i === 0 ? oddFacts : {}),
+    }),
   );
   const pictures = Object.values(pictureFiles).map((file, i) =>
-    wallpaper(String(20 + i), { image_name: `Picture ${file}`, image_upload: file }),
+    wallpaper(String(20 + i), {
+      image_name: `Picture ${file}`,
+      image_upload: file,
+      // The download notice names the category.
+      ...(file === pictureFiles.gif ? { category_name: longCategory } : {}),
+    }),
   );
   const recent = [...names, ...pictures];
   return {

@@ -19,8 +19,9 @@ const loopbackCatalogues = ["http://127.0.0.1:*", "http://localhost:*"];
 
 /**
  * The page's Content-Security-Policy. Scripts come from the app itself only (no eval, and no inline
- * script but index.html's own, each allowed by its hash); WebAssembly may be compiled, for the favourites database's SQLite, where a WebView hands
- * the page's policy on to its workers; workers come from the app. Requests and images go to the
+ * script but index.html's own, each allowed by its hash); WebAssembly may be compiled, for the
+ * favourites database's SQLite, where a WebView hands the page's policy on to its workers; workers
+ * come from the app. Requests and images go to the
  * app and the catalogue server only (images also as data: addresses, which carry no request,
  * and as blob: addresses of bytes the page already holds, such as the editor's picture taken from
  * the image cache; fonts as data: too, since the build inlines the smallest font files).

@@ -67,7 +67,11 @@ describe("createPlatformServices in a web build", () => {
 });
 
 describe("the on-demand services of a web build", () => {
-  it("answer through the browser's implementations once their code has loaded", async () => {
+  // The first import of the on-demand code transforms its whole module graph, which takes seconds
+  // on a busy machine: the time-out is for that, not for the services.
+  it("answer through the browser's implementations once their code has loaded", {
+    timeout: 30_000,
+  }, async () => {
     localStorage.setItem("sim.permissionRefused", "photos");
     const services = createPlatformServices();
     await services.loadOnDemand();

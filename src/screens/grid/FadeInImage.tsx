@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useCachedPicture } from "../common/useCachedPicture.ts";
 import { pictureAlt } from "../common/wallpaperLabel.ts";
+import type { StartGate } from "./pictureGate.ts";
 
 interface FadeInImageProps {
   src: string | undefined;
@@ -21,8 +22,8 @@ interface FadeInImageProps {
   /** Load at once rather than when near the viewport (for short lists of small pictures). */
   eager?: boolean;
   /**
-   * Shows the placeholder only when the image has not come after this long: a picture that is at
-   * hand (or a tile that a fling carries past) never builds its loading box.
+   * Shows the placeholder only when the image has not come this long after its source was set: a
+   * picture that is at hand (or a tile that a fling carries past) never builds its loading box.
    */
   placeholderDelayMs?: number;
   /**
@@ -30,6 +31,8 @@ interface FadeInImageProps {
    * very fast scroll carries past within one frame requests, decodes and lays out no picture.
    */
   afterFirstFrame?: boolean;
+  /** With `afterFirstFrame`: asked after that frame whether the source may be set yet. */
+  startGate?: StartGate | undefined;
 }
 
 type Stage = "first" | "fallback" | "failed";
@@ -50,22 +53,32 @@ export function FadeInImage({
   eager = false,
   placeholderDelayMs = 0,
   afterFirstFrame = false,
+  startGate,
 }: FadeInImageProps) {
   const [started, setStarted] = useState(!afterFirstFrame);
   useEffect(() => {
     if (started) return;
-    const frame = requestAnimationFrame(() => setStarted(true));
-    return () => cancelAnimationFrame(frame);
-  }, [started]);
+    const start = () => setStarted(true);
+    let cancelWait: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      if (startGate) cancelWait = startGate(start);
+      else start();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelWait?.();
+    };
+  }, [started, startGate]);
   const [stage, setStage] = useState<Stage>(src ? "first" : fallbackSrc ? "fallback" : "failed");
   const [loaded, setLoaded] = useState(false);
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const [placeholderDue, setPlaceholderDue] = useState(placeholderDelayMs <= 0);
   useEffect(() => {
-    if (placeholderDue) return;
+    // Counted from the source being set: a picture held back shows its box's tint alone.
+    if (placeholderDue || !started) return;
     const timer = setTimeout(() => setPlaceholderDue(true), placeholderDelayMs);
     return () => clearTimeout(timer);
-  }, [placeholderDue, placeholderDelayMs]);
+  }, [placeholderDue, placeholderDelayMs, started]);
   const fallback = useCachedPicture(stage === "fallback" ? fallbackSrc : undefined);
   useEffect(() => {
     if (fallback.status === "failed") setStage("failed");

@@ -6,6 +6,7 @@ import { ServicesProvider } from "../../app/services.tsx";
 import { createFakeServices } from "../../app/testing/fakeServices.ts";
 import { FadeInImage } from "./FadeInImage.tsx";
 import { GridRows } from "./GridRows.tsx";
+import type { StartGate } from "./pictureGate.ts";
 import type { RowLayout, RowRange } from "./rowWindow.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -118,5 +119,63 @@ describe("FadeInImage after the first frame", () => {
     render(image("https://example.test/c.jpg"));
     act(() => vi.advanceTimersToNextFrame());
     expect(create.mock.calls.filter(([tag]) => tag === "img")).toHaveLength(1);
+  });
+
+  it("keeps its source and its loading box back while its gate holds it", () => {
+    vi.useFakeTimers({
+      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout", "clearTimeout"],
+    });
+    const held: (() => void)[] = [];
+    const gate: StartGate = (start) => {
+      held.push(start);
+      return () => held.splice(held.indexOf(start), 1);
+    };
+    const host = render(
+      <ServicesProvider services={services}>
+        <FadeInImage
+          src="https://example.test/d.jpg"
+          alt="Fox"
+          width={100}
+          height={160}
+          placeholder={<span className="box" />}
+          placeholderDelayMs={150}
+          afterFirstFrame
+          startGate={gate}
+        />
+      </ServicesProvider>,
+    );
+    act(() => vi.advanceTimersToNextFrame());
+    expect(held).toHaveLength(1);
+    // Held for longer than the box's delay: the tile shows neither picture nor box.
+    act(() => vi.advanceTimersByTime(500));
+    expect(host.querySelector("img")).toBeNull();
+    expect(host.querySelector(".box")).toBeNull();
+
+    act(() => held[0]?.());
+    expect(host.querySelector("img")?.getAttribute("src")).toBe("https://example.test/d.jpg");
+    act(() => vi.advanceTimersByTime(149));
+    expect(host.querySelector(".box")).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(host.querySelector(".box")).not.toBeNull();
+
+    // Gone while held: its wait is given up.
+    render(null);
+    render(
+      <ServicesProvider services={services}>
+        <FadeInImage
+          src="https://example.test/e.jpg"
+          alt="Fox"
+          width={100}
+          height={160}
+          placeholder={null}
+          afterFirstFrame
+          startGate={gate}
+        />
+      </ServicesProvider>,
+    );
+    act(() => vi.advanceTimersToNextFrame());
+    expect(held).toHaveLength(1);
+    render(null);
+    expect(held).toHaveLength(0);
   });
 });

@@ -10,6 +10,7 @@ import { gridMetrics } from "./gridMetrics.ts";
 import { gridHeight, type RowLayout } from "./rowWindow.ts";
 import type { TilePalette } from "./tilePalette.ts";
 import { useEndTrigger } from "./useEndTrigger.ts";
+import { useFlingPictureGate } from "./useFlingPictureGate.ts";
 import { useGridPlacement } from "./useGridPlacement.ts";
 import { useRowWindow } from "./useRowWindow.ts";
 import { gridOpening, sharedElementKey, viewerInputsFor } from "./viewerOpening.ts";
@@ -73,6 +74,7 @@ export const WallpaperGrid = observer(function WallpaperGrid({
   const range = useRowWindow(scrollElement, layout, placement.offsetTop, overscanRows);
 
   useEndTrigger(scrollElement, length, () => list.loadNext("end", generation));
+  const pictureGate = useFlingPictureGate(scrollElement, metrics.tileHeight);
 
   const openOnce = useSingleOpen();
   const open = useCallback(
@@ -112,6 +114,7 @@ export const WallpaperGrid = observer(function WallpaperGrid({
               palette={palette}
               sharedKey={sharedElementKey(list, index, gridOpening)}
               onOpen={open}
+              pictureGate={pictureGate}
             />
           ) : null;
         }}

@@ -7,6 +7,7 @@ import { wallpaperLabel } from "../common/wallpaperLabel.ts";
 import { FadeInImage } from "./FadeInImage.tsx";
 import type { GridMetrics } from "./gridMetrics.ts";
 import { isRewarded, LockBadge } from "./LockBadge.tsx";
+import type { StartGate } from "./pictureGate.ts";
 import type { TilePalette } from "./tilePalette.ts";
 
 /** A thumbnail that comes within this long shows no loading box (see FadeInImage). */
@@ -20,6 +21,8 @@ interface WallpaperTileProps {
   /** Names the image for the shared-element transition into the viewer: list and position. */
   sharedKey: string;
   onOpen: (index: number) => void;
+  /** Asked, once the tile has lasted a frame, whether its picture may start loading yet. */
+  pictureGate?: StartGate | undefined;
 }
 
 /**
@@ -34,6 +37,7 @@ export const WallpaperTile = observer(function WallpaperTile({
   palette,
   sharedKey,
   onOpen,
+  pictureGate,
 }: WallpaperTileProps) {
   const { images, controller } = useServices();
   const tint = palette.next();
@@ -61,6 +65,7 @@ export const WallpaperTile = observer(function WallpaperTile({
           placeholder={<SmallLoadingBox />}
           placeholderDelayMs={placeholderDelayMs}
           afterFirstFrame
+          startGate={pictureGate}
         />
       </div>
       <div className="wallpaper-tile-overlay">

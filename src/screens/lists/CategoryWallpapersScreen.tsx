@@ -40,11 +40,13 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
   }, [list, id]);
 
   const empty = opened === undefined || list.items.length === 0;
+  // The server answered the first page with nothing: the category has no wallpapers (yet).
+  const none = empty && opened !== undefined && list.status === "ended";
   return (
     <StandalonePage testId="category-wallpapers-screen">
       <div className="fm-scroll" ref={setScrollElement}>
         <div className="fm-scroll-content">
-          {empty ? (
+          {empty && !none ? (
             <div className="list-page-loading" data-testid="wallpaper-grid-loading">
               <LoadingBox />
             </div>
@@ -59,12 +61,18 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
                   </h1>
                 </div>
               </div>
-              <WallpaperGrid
-                list={list}
-                generation={opened}
-                scrollElement={scrollElement}
-                palette={palette}
-              />
+              {none ? (
+                <div className="search-outcome" data-testid="category-empty">
+                  <p className="search-outcome-line">No wallpapers here yet.</p>
+                </div>
+              ) : (
+                <WallpaperGrid
+                  list={list}
+                  generation={opened}
+                  scrollElement={scrollElement}
+                  palette={palette}
+                />
+              )}
             </>
           )}
         </div>

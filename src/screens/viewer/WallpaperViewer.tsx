@@ -27,15 +27,18 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   const { navigator, controller } = useServices();
   const { images } = session.deps;
   useStatusBarStyle(overWallpaper);
-  // The first frame holds the page opened on, its background and its top bar; the pager is set up
-  // in a later frame, then come the menu and the hint, the panel, the neighbouring pages, and the
-  // action layer, each in a frame of its own.
-  const stage = useFrameStage(5);
-  const neighbours = stage >= 4;
+  // Stage by stage, a frame apart: the page opened on with its background and top bar (the tapped
+  // picture flies in over them), the pager's set-up, the action layer (before the menu, whose
+  // bubbles start actions), the menu and the hint, the panel, the next page, and the page before.
+  const stage = useFrameStage(6);
   const { startIndex } = session.inputs;
+  const next = session.nextInSwipeOrder(startIndex);
+  const nextDrawn = stage >= 5;
+  const othersDrawn = stage >= 6;
   const renderPage = useCallback(
     (index: number) => {
-      if (!neighbours && index !== startIndex) return <div className="viewer-page" />;
+      const drawn = index === startIndex || (index === next ? nextDrawn : othersDrawn);
+      if (!drawn) return <div className="viewer-page" />;
       const item = session.itemAt(index);
       const { list, fromFavourites } = session.inputs;
       const { items } = list;
@@ -50,7 +53,7 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
         />
       );
     },
-    [session, images, controller, neighbours, startIndex],
+    [session, images, controller, nextDrawn, othersDrawn, startIndex, next],
   );
   return (
     <div
@@ -61,11 +64,11 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
     >
       <ViewerBackground session={session} images={images} />
       <ViewerPager session={session} renderPage={renderPage} ready={stage >= 1} />
-      {stage >= 2 && <SlideTutorial session={session} />}
+      {stage >= 3 && <SlideTutorial session={session} />}
       <ViewerTopBar session={session} onBack={() => navigator.pop()} />
-      {stage >= 2 && <BubbleMenu session={session} />}
-      {stage >= 3 && <InfoPanel session={session} images={images} />}
-      {stage >= 5 && <ViewerActionLayer session={session} />}
+      {stage >= 3 && <BubbleMenu session={session} />}
+      {stage >= 4 && <InfoPanel session={session} images={images} />}
+      {stage >= 2 && <ViewerActionLayer session={session} />}
     </div>
   );
 });

@@ -22,10 +22,12 @@ export async function openViewer(services: Services, inputs: ViewerInputs): Prom
   const opening = code.startOpeningFlight(sharedElementKey(inputs.list, inputs.startIndex, inputs));
   let session: ViewerSession | undefined;
   try {
-    // The tap's frame holds only the picture leaving its tile; the viewer is made after it.
+    // The tap's frame holds only the picture leaving its tile; the viewer's session is made after
+    // it, and its page a frame later, so that no one frame holds the tap, the session and the page.
     if (opening) await afterNextFrame();
     const prepared = code.prepareViewer(services, inputs, opening);
     session = prepared.session;
+    if (opening) await afterNextFrame();
     await services.navigator.push(prepared.render, { transition: prepared.transition });
   } finally {
     opening?.cancel();
