@@ -63,6 +63,12 @@ test.describe("menu page", () => {
       const box = await picture.boundingBox();
       expect([box?.width, box?.height]).toEqual([entry.size, entry.size]);
       expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      // The title is drawn at its size beside the picture, not only there for a screen reader.
+      const title = await page.getByTestId(entry.testId).locator(".menu-entry-title").boundingBox();
+      expect(
+        [title?.width ?? 0, title?.height ?? 0].every((side) => side > 10),
+        entry.title,
+      ).toBe(true);
     }
     await expect(page.locator(".menu-page .menu-divider")).toHaveCount(8);
     await expectNoSeriousViolations(page);
