@@ -21,16 +21,15 @@ interface FavouritesGridProps {
   onOpen: (listIndex: number) => void;
 }
 
-/** Rows built beyond the visible ones, above and below, once the grid is whole. */
+/** Rows built beyond the visible ones, above and below. */
 const overscanRows = 1;
 
 /**
  * As the grid first draws, it adds about this many tiles a frame (whole rows, top first) until
- * the visible rows and the overscan are there: a screenful of new tiles in one frame is too much
- * work for one frame on a slow phone.
+ * the visible rows and the overscan are all there: a screenful of new tiles in one frame is more
+ * work than one frame holds on a slow phone.
  */
-const tilesPerFrame = 6;
-const growingFrames = 2;
+const tilesPerFrame = 4;
 
 /**
  * The favourites in the wallpaper grid's tiles, newest first: grid position p shows the item at
@@ -53,10 +52,14 @@ export const FavouritesGrid = observer(function FavouritesGrid({
     [placement.width, isThreeColumn],
   );
   const layout = favouritesRowLayout(metrics, length);
-  const stage = useFrameStage(growingFrames);
-  const grown = stage >= growingFrames;
-  const wanted = useRowWindow(scrollElement, layout, placement.offsetTop, grown ? overscanRows : 0);
-  const range = grown ? wanted : firstRows(wanted, rowsPerFrame(metrics.columns) * (stage + 1));
+  const wanted = useRowWindow(scrollElement, layout, placement.offsetTop, overscanRows);
+  const perFrame = rowsPerFrame(metrics.columns);
+  const lastStage = Math.max(0, Math.ceil((wanted.last - wanted.first + 1) / perFrame) - 1);
+  const stage = useFrameStage(lastStage);
+  // Once whole, the grid stays whole: rows that scroll in later come at once.
+  const whole = useRef(false);
+  if (stage >= lastStage && wanted.last >= wanted.first) whole.current = true;
+  const range = whole.current ? wanted : firstRows(wanted, perFrame * (stage + 1));
 
   return (
     <div
