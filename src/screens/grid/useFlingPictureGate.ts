@@ -10,7 +10,7 @@ import { ScrollPace } from "./scrollPace.ts";
 const crossingMs = 300;
 /** A list with no scroll event for this long has come to rest. */
 const settleMs = 80;
-/** Pictures let go in one frame once the list slows: a screenful takes three frames. */
+/** At most this many held-back pictures start in one frame once the list slows: twelve take three. */
 const startsPerFrame = 4;
 
 /**
