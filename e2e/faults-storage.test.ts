@@ -91,8 +91,9 @@ test.describe("favourites storage under faults", () => {
       page,
       async (api, rows) => {
         const inserts = rows.map((row) => api.favourites.add(row).catch(() => "lost"));
-        // Wait until some are in, so that the reload lands among them rather than before them.
-        await Promise.race([inserts[40], new Promise((resolve) => setTimeout(resolve, 2000))]);
+        // Wait until some are in, so that the reload lands among them rather than before them
+        // (each insert is a transaction of its own: about 50 ms here, longer on a busy machine).
+        await inserts[40];
       },
       Array.from({ length: 500 }, (_, i) => wallpaper(i + 1)),
     );
@@ -225,6 +226,8 @@ test.describe("the origin's storage forced small", () => {
     catalogue,
     logs,
   }) => {
+    // 300 inserts one after another, each a transaction of its own, on a busy machine too.
+    test.setTimeout(90_000);
     await openWithDatabase(openApp);
     const list = await newestWallpapers(page, 30);
     await limitStorage(page, 1024 * 1024);

@@ -155,7 +155,7 @@ test.describe("many quick taps while answers are slow", () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
-  test("on a favourite: one viewer, and one Back leaves it", async ({ page, openApp, catalogue }) => {
+  test("on a favourite: one viewer, and Back leaves it", async ({ page, openApp, catalogue }) => {
     const watch = await watchFaults(page);
     const viewerCode = await slowChunk(page, "viewerCode");
     await openApp({ query: { adFill: "0" }, preferences: { shouldItShowSlideTutorial: "false" } });
@@ -172,6 +172,14 @@ test.describe("many quick taps while answers are slow", () => {
     await expect(page.getByTestId("wallpaper-viewer")).toBeVisible();
     await tapsAnswered(page, viewerCode);
     expect(await stackedKinds(page)).toEqual(["wallpaper-viewer"]);
+    // Taps that came after the viewer had opened landed on its picture and may have hidden its
+    // bars (an odd number of them does); Back then brings the bars back first, as it always does.
+    const topBar = page.locator(".viewer-top-bar");
+    if (await topBar.evaluate((bar) => bar.classList.contains("hidden"))) {
+      await page.goBack();
+      await expect(topBar).not.toHaveClass(/\bhidden\b/);
+      await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(1);
+    }
     await page.goBack();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
     expect(await stackedPages(page)).toBe(0);
