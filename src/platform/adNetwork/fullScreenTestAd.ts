@@ -123,18 +123,30 @@ export interface InterstitialEvents {
   onHidden(): void;
 }
 
+/** The ad's picture, which reports a tap on it, with its title and line under it. */
+function fillAdBody(
+  body: HTMLElement,
+  variant: number,
+  [title, line]: [string, string],
+  onClick: () => void,
+): void {
+  const art = fullScreenArt(variant);
+  art.style.cursor = "pointer";
+  art.addEventListener("click", onClick);
+  body.append(
+    art,
+    styled("div", { fontSize: "22px", fontWeight: "500" }, title),
+    styled("div", { fontSize: "14px", opacity: "0.7" }, line),
+  );
+}
+
 /** Draws a test interstitial; it closes by its button or by Back. */
 export function drawInterstitial(back: BackInterceptor, variant: number, events: InterstitialEvents): void {
   const { body, corner, close } = openFullScreenAd("test-interstitial", back, () => events.onHidden());
   const closeButton = cornerButton("test-interstitial-close", "✕", "Close ad");
   corner.appendChild(closeButton);
-  const art = fullScreenArt(variant);
-  art.style.cursor = "pointer";
-  art.addEventListener("click", () => events.onClicked());
-  body.append(
-    art,
-    styled("div", { fontSize: "22px", fontWeight: "500" }, "Test interstitial"),
-    styled("div", { fontSize: "14px", opacity: "0.7" }, "Ads in this build are drawn by the app itself."),
+  fillAdBody(body, variant, ["Test interstitial", "Ads in this build are drawn by the app itself."], () =>
+    events.onClicked(),
   );
   closeButton.addEventListener("click", close);
 }
@@ -159,14 +171,7 @@ export function playVideo(back: BackInterceptor, durationMs: number, events: Vid
   countdown.dataset.testid = "test-rewarded-video-countdown";
   const skip = cornerButton("test-rewarded-video-skip", "Skip", "Skip video");
   corner.append(countdown, skip);
-  const art = fullScreenArt(1);
-  art.style.cursor = "pointer";
-  art.addEventListener("click", () => events.onClick());
-  body.append(
-    art,
-    styled("div", { fontSize: "22px", fontWeight: "500" }, "Test rewarded video"),
-    styled("div", { fontSize: "14px", opacity: "0.7" }, "Watch to the end for the reward."),
-  );
+  fillAdBody(body, 1, ["Test rewarded video", "Watch to the end for the reward."], () => events.onClick());
 
   const endsAt = Date.now() + durationMs;
   const tick = () => {
