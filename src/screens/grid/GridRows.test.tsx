@@ -68,6 +68,23 @@ describe("GridRows", () => {
     expect(reused.map((row) => row.top).sort()).toEqual(["translateY(455px)", "translateY(565px)"]);
   });
 
+  it("makes no new row element for steps longer than the drawn rows, with fewer rows than before", () => {
+    const host = render(rows({ first: 0, last: 5 }));
+    const first = new Set(drawn(host).map((row) => row.row));
+    for (const range of [
+      { first: 10, last: 13 },
+      { first: 17, last: 20 },
+      { first: 24, last: 27 },
+    ]) {
+      render(rows(range));
+      const now = drawn(host);
+      expect(now.map((row) => row.tiles[0])).toEqual(
+        Array.from({ length: 4 }, (_, i) => String((range.first + i) * 2)),
+      );
+      for (const row of now) expect(first.has(row.row), `row at ${row.top}`).toBe(true);
+    }
+  });
+
   it("draws a jump to rows far away, and the last row's lone tile, with no two rows on one key", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const host = render(rows({ first: 0, last: 2 }));

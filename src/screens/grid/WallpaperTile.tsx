@@ -43,6 +43,7 @@ export const WallpaperTile = observer(function WallpaperTile({
   const tint = palette.next();
   const name = item.imageName ?? "";
   const rewarded = isRewarded(item.rewarded);
+  const unlocked = rewarded && item.id !== undefined && controller.isUnlocked(item.id);
   return (
     <button
       type="button"
@@ -69,10 +70,8 @@ export const WallpaperTile = observer(function WallpaperTile({
         />
       </div>
       <div className="wallpaper-tile-overlay">
-        {rewarded ? (
-          <LockBadge id={item.id} size={metrics.badgeSize} iconSize={metrics.badgeIconSize} />
-        ) : (
-          <span />
+        {rewarded && (
+          <LockBadge unlocked={unlocked} size={metrics.badgeSize} iconSize={metrics.badgeIconSize} />
         )}
         <div
           className="wallpaper-tile-name"
