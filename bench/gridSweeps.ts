@@ -10,6 +10,7 @@ import { loadavg } from "node:os";
 import type { CDPSession } from "@playwright/test";
 import { chromiumProblem, findChromium } from "../tools/chromium.ts";
 import { launchChromium, openPhone, slowCpu } from "./lib/phone.ts";
+import { type CpuProfile, topFunctions } from "./lib/profile.ts";
 import { benchDist, buildApp, startServers } from "./lib/servers.ts";
 import { largest, median, percentile } from "./lib/stats.ts";
 import { feedRecent, openHome, recentContent, tileSelector } from "./rows/app.ts";
@@ -29,62 +30,6 @@ const items = Number(value("--items") ?? 10_000);
 const pace = Number(value("--pace") ?? 2);
 const profile = flag("--profile");
 const dists = values("--dist").length > 0 ? values("--dist") : [benchDist];
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-interface CpuProfile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** The functions with most self time in a profile, and the share of each file. */
-function topFunctions(cpu: CpuProfile, count: number): string[] {
-  const byId = new Map(cpu.nodes.map((node) => [node.id, node]));
-  const self = new Map<string, number>();
-  let total = 0;
-  cpu.samples.forEach((id, i) => {
-    const ms = (cpu.timeDeltas[i + 1] ?? cpu.timeDeltas[i] ?? 0) / 1000;
-    const frame = byId.get(id)?.callFrame;
-    if (!frame) return;
-    const key = `${frame.functionName || "(anonymous)"} ${frame.url.replace(/^.*\//, "")}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + ms);
-    total += ms;
-  });
-  // Time with each function on the stack (each function once a sample, however deep it recurses).
-  const parent = new Map<number, number>();
-  for (const node of cpu.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const keyOf = (node: ProfileNode): string =>
-    `${node.callFrame.functionName || "(anonymous)"} ${node.callFrame.url.replace(/^.*\//, "")}:${node.callFrame.lineNumber + 1}`;
-  const inclusive = new Map<string, number>();
-  cpu.samples.forEach((id, i) => {
-    const ms = (cpu.timeDeltas[i + 1] ?? cpu.timeDeltas[i] ?? 0) / 1000;
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const node = byId.get(at);
-      if (!node?.callFrame.url) continue;
-      seen.add(keyOf(node));
-    }
-    for (const key of seen) inclusive.set(key, (inclusive.get(key) ?? 0) + ms);
-  });
-  const line = ([key, ms]: [string, number]): string =>
-    `${ms.toFixed(0).padStart(6)} ms ${((100 * ms) / total).toFixed(1).padStart(5)} % ${key}`;
-  return [
-    "self:",
-    ...[...self]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, count)
-      .map(line),
-    "on the stack:",
-    ...[...inclusive]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, count * 2)
-      .map(line),
-  ];
-}
 
 async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send("Performance.getMetrics");

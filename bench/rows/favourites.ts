@@ -144,6 +144,7 @@ export async function favouritesOnce(
   filled: PhonePage,
   servers: BenchServers,
   trace = false,
+  study?: { beforeTap(cdp: CDPSession): Promise<void>; afterShown(cdp: CDPSession): Promise<void> },
 ): Promise<FavouritesRun | Unavailable> {
   const app = await reopenApp(filled.context);
   try {
@@ -155,6 +156,7 @@ export async function favouritesOnce(
 
     await page.evaluate(watchFavourites, { tile: favouritesTile, count: favouriteCount });
     const stopTrace = trace ? await startTrace(cdp) : undefined;
+    await study?.beforeTap(cdp);
     const before = await taskSeconds(cdp);
     const started = Date.now();
     await page.getByTestId("bar-page-favourites").tap();
@@ -163,6 +165,7 @@ export async function favouritesOnce(
       if (watch?.shown !== undefined && watch.start !== undefined) {
         await page.waitForTimeout(600);
         const settled = await page.evaluate(() => window.__benchFavourites);
+        await study?.afterShown(cdp);
         if (stopTrace) {
           // Kept for a look in DevTools' Performance panel or Perfetto.
           mkdirSync(".cache/bench", { recursive: true });

@@ -1,0 +1,77 @@
+// `npx tsx bench/favouritesOpens.ts [--opens N] [--no-build] [--dist DIR]...`: row 6 alone, for
+// quick study. Each build gets a phone with 5,000 favourites (filled at the same time), then the
+// builds take their opens in turn (A, B, A, B ...), each as row 6 takes it: the app started again,
+// 4x CPU, the bar's heart tapped; it prints the first screenful, every long frame and when it
+// began, and the main thread's time, then each build's medians with their range. `--profile` adds
+// the functions that took most of a CPU profile from the tap (best on a build with `--minify
+// false`); the profiler's own stop then counts in the main thread's time.
+import { loadavg } from "node:os";
+import type { CDPSession } from "@playwright/test";
+import { chromiumProblem, findChromium } from "../tools/chromium.ts";
+import { launchChromium } from "./lib/phone.ts";
+import { type CpuProfile, topFunctions } from "./lib/profile.ts";
+import { benchDist, buildApp, startServers } from "./lib/servers.ts";
+import { median } from "./lib/stats.ts";
+import { type FavouritesRun, favouritesOnce, phoneWithFavourites } from "./rows/favourites.ts";
+
+const args = process.argv.slice(2);
+const value = (name: string): string | undefined => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const dists = args.flatMap((arg, at) => (arg === "--dist" ? [args[at + 1] ?? ""] : []));
+if (dists.length === 0) dists.push(benchDist);
+const opens = Number(value("--opens") ?? 5);
+const profile = args.includes("--profile");
+const profiling = {
+  async beforeTap(cdp: CDPSession): Promise<void> {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+  },
+  async afterShown(cdp: CDPSession): Promise<void> {
+    const cpu = (await cdp.send("Profiler.stop")).profile as unknown as CpuProfile;
+    for (const line of topFunctions(cpu, 20)) console.log(`    ${line}`);
+  },
+};
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(chromiumProblem());
+if (!args.includes("--no-build")) for (const dist of dists) buildApp(dist);
+const servers = await Promise.all(dists.map((dist) => startServers(() => {}, dist)));
+const browser = await launchChromium(executablePath);
+const load = (): string => loadavg()[0]?.toFixed(1) ?? "?";
+const fmt = (ms: number | undefined): string => (ms === undefined ? "?" : ms.toFixed(0));
+
+try {
+  const phones = await Promise.all(servers.map((each) => phoneWithFavourites(browser, each)));
+  const results = dists.map(() => [] as FavouritesRun[]);
+  for (let open = 1; open <= opens; open++) {
+    for (const [at, phone] of phones.entries()) {
+      const each = servers[at];
+      if ("reason" in phone || !each)
+        throw new Error(`${dists[at]}: ${"reason" in phone ? phone.reason : ""}`);
+      const run = await favouritesOnce(phone, each, false, profile ? profiling : undefined);
+      if ("reason" in run) throw new Error(`${dists[at]}: ${run.reason}`);
+      results[at]?.push(run);
+      const frames = (run.longFrames ?? []).map(
+        (ms, i) => `${fmt(ms)} (from ${fmt(run.longFrameStarts?.[i])})`,
+      );
+      console.log(
+        `${dists[at]} open ${open}: first screenful ${fmt(run.firstMs)} ms, all ${fmt(run.ms)} ms, main thread ${fmt(run.mainThreadMs)} ms, long frames ${frames.join(", ") || "none"} (load ${load()})`,
+      );
+    }
+  }
+  for (const [at, runs] of results.entries()) {
+    const summary = (pick: (run: FavouritesRun) => number): string => {
+      const picked = runs.map(pick);
+      return `${fmt(median(picked))} (${fmt(Math.min(...picked))} to ${fmt(Math.max(...picked))})`;
+    };
+    console.log(
+      `${dists[at]}: first screenful ${summary((r) => r.firstMs ?? r.ms)} ms, long frames ${summary((r) => r.longFrames?.length ?? 0)}, longest ${summary((r) => Math.max(0, ...(r.longFrames ?? [])))} ms, main thread ${summary((r) => r.mainThreadMs)} ms`,
+    );
+  }
+} finally {
+  await browser.close();
+  for (const each of servers) await each.close();
+}
