@@ -138,6 +138,35 @@ describe("FadeInImage after the first frame", () => {
     expect(create.mock.calls.filter(([tag]) => tag === "img")).toHaveLength(1);
   });
 
+  it("given another source in the same place, starts afresh for it: no source before a frame, not shown as loaded", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    const reused = (src: string) => (
+      <ServicesProvider services={services}>
+        <FadeInImage src={src} alt="Fox" width={100} height={160} placeholder={null} afterFirstFrame />
+      </ServicesProvider>
+    );
+    const host = render(reused("https://example.test/f.jpg"));
+    act(() => vi.advanceTimersToNextFrame());
+    const first = host.querySelector("img");
+    act(() => first?.dispatchEvent(new Event("load")));
+    expect(host.querySelector("img")?.className).toContain("loaded");
+
+    render(reused("https://example.test/g.jpg"));
+    expect(host.querySelector("img")).toBeNull();
+    act(() => vi.advanceTimersToNextFrame());
+    const second = host.querySelector("img");
+    expect(second?.getAttribute("src")).toBe("https://example.test/g.jpg");
+    expect(second).not.toBe(first);
+    expect(second?.className).not.toContain("loaded");
+    // A source carried past within a frame sets nothing, and the one after it still starts.
+    render(reused("https://example.test/h.jpg"));
+    render(reused("https://example.test/i.jpg"));
+    act(() => vi.advanceTimersToNextFrame());
+    expect([...host.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
+      "https://example.test/i.jpg",
+    ]);
+  });
+
   it("keeps its source and its loading box back while its gate holds it", () => {
     vi.useFakeTimers({
       toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout", "clearTimeout"],

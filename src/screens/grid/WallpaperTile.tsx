@@ -57,7 +57,6 @@ export const WallpaperTile = observer(function WallpaperTile({
       <div className="wallpaper-tile-tint" style={{ background: cssColor(tint) }} />
       <div className="wallpaper-tile-image" data-shared-key={sharedKey}>
         <FadeInImage
-          key={item.url}
           src={item.url === undefined ? undefined : images.thumbnail(item.url)}
           fallbackSrc={item.url === undefined ? undefined : images.full(item.url)}
           alt={name}
