@@ -4,7 +4,8 @@
 // 4x CPU, the bar's heart tapped; it prints the first screenful, every long frame and when it
 // began, and the main thread's time, then each build's medians with their range. `--profile` adds
 // the functions that took most of a CPU profile from the tap (best on a build with `--minify
-// false`); the profiler's own stop then counts in the main thread's time.
+// false`); the profiler's own stop then counts in the main thread's time. `--trace` writes each
+// open's Chromium trace to .cache/bench/trace-favourites.json, over the one before.
 import { loadavg } from "node:os";
 import type { CDPSession } from "@playwright/test";
 import { chromiumProblem, findChromium } from "../tools/chromium.ts";
@@ -23,15 +24,41 @@ const dists = args.flatMap((arg, at) => (arg === "--dist" ? [args[at + 1] ?? ""]
 if (dists.length === 0) dists.push(benchDist);
 const opens = Number(value("--opens") ?? 5);
 const profile = args.includes("--profile");
+/** Each open's Chromium trace, written over the last one's (.cache/bench/trace-favourites.json). */
+const trace = args.includes("--trace");
+const pageNow = async (cdp: CDPSession, expression: string): Promise<number> =>
+  Number((await cdp.send("Runtime.evaluate", { expression, returnByValue: true })).result.value);
+/** The page's clock when the profiler started. */
+let profiledAt = 0;
 const profiling = {
   async beforeTap(cdp: CDPSession): Promise<void> {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");
+    profiledAt = await pageNow(cdp, "performance.now()");
   },
+  /** The whole span, then each long frame on its own. */
   async afterShown(cdp: CDPSession): Promise<void> {
     const cpu = (await cdp.send("Profiler.stop")).profile as unknown as CpuProfile;
-    for (const line of topFunctions(cpu, 20)) console.log(`    ${line}`);
+    const tap = (await pageNow(cdp, "window.__benchFavourites?.start ?? 0")) - profiledAt;
+    const starts = JSON.parse(
+      String(
+        (
+          await cdp.send("Runtime.evaluate", {
+            expression: "JSON.stringify(window.__benchFavourites)",
+            returnByValue: true,
+          })
+        ).result.value,
+      ),
+    ) as { longFrames: number[]; longFrameStarts: number[] };
+    console.log("  from the tap:");
+    for (const line of topFunctions(cpu, 12, { from: tap, to: Number.POSITIVE_INFINITY }))
+      console.log(`    ${line}`);
+    starts.longFrames.forEach((duration, at) => {
+      const from = tap + (starts.longFrameStarts[at] ?? 0);
+      console.log(`  long frame from ${(from - tap).toFixed(0)} ms, ${duration.toFixed(0)} ms:`);
+      for (const line of topFunctions(cpu, 12, { from, to: from + duration })) console.log(`    ${line}`);
+    });
   },
 };
 
@@ -51,7 +78,7 @@ try {
       const each = servers[at];
       if ("reason" in phone || !each)
         throw new Error(`${dists[at]}: ${"reason" in phone ? phone.reason : ""}`);
-      const run = await favouritesOnce(phone, each, false, profile ? profiling : undefined);
+      const run = await favouritesOnce(phone, each, trace, profile ? profiling : undefined);
       if ("reason" in run) throw new Error(`${dists[at]}: ${run.reason}`);
       results[at]?.push(run);
       const frames = (run.longFrames ?? []).map(

@@ -13,13 +13,25 @@ export interface CpuProfile {
 
 /**
  * The `count` functions with most self time in a profile, then the `2 count` with most time on
- * the stack, each with its share of all the samples.
+ * the stack, each with its share of the samples taken. With `within`, only the samples taken that
+ * many ms after the profile's start count.
  */
-export function topFunctions(cpu: CpuProfile, count: number): string[] {
+export function topFunctions(
+  cpu: CpuProfile,
+  count: number,
+  within?: { from: number; to: number },
+): string[] {
   const byId = new Map(cpu.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
   let total = 0;
+  // Each sample's time from the profile's start, and whether it counts.
+  let time = 0;
+  const counts = cpu.samples.map((_, i) => {
+    time += (cpu.timeDeltas[i] ?? 0) / 1000;
+    return within === undefined || (time >= within.from && time <= within.to);
+  });
   cpu.samples.forEach((id, i) => {
+    if (!counts[i]) return;
     const ms = (cpu.timeDeltas[i + 1] ?? cpu.timeDeltas[i] ?? 0) / 1000;
     const frame = byId.get(id)?.callFrame;
     if (!frame) return;
@@ -34,6 +46,7 @@ export function topFunctions(cpu: CpuProfile, count: number): string[] {
     `${node.callFrame.functionName || "(anonymous)"} ${node.callFrame.url.replace(/^.*\//, "")}:${node.callFrame.lineNumber + 1}`;
   const inclusive = new Map<string, number>();
   cpu.samples.forEach((id, i) => {
+    if (!counts[i]) return;
     const ms = (cpu.timeDeltas[i + 1] ?? cpu.timeDeltas[i] ?? 0) / 1000;
     const seen = new Set<string>();
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {

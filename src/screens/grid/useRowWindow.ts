@@ -15,8 +15,11 @@ export function useRowWindow(
   gridTop: number,
   overscan: number,
 ): RowRange {
-  const [range, setRange] = useState<RowRange>(emptyRange);
   const { rowCount, rowHeight, gap, paddingTop, paddingBottom } = layout;
+  // A grid whose rows are known when it is first drawn draws them at once.
+  const [range, setRange] = useState<RowRange>(() =>
+    scrollElement && rowCount > 0 ? rowsNow(scrollElement, layout, gridTop, overscan) : emptyRange,
+  );
 
   useLayoutEffect(() => {
     const element = scrollElement;
@@ -58,4 +61,14 @@ export function useRowWindow(
   }, [scrollElement, rowCount, rowHeight, gap, paddingTop, paddingBottom, gridTop, overscan]);
 
   return range;
+}
+
+/** The rows the scroll element's position and height call for now. */
+function rowsNow(element: HTMLElement, layout: RowLayout, gridTop: number, overscan: number): RowRange {
+  if (element.getClientRects().length === 0) return emptyRange;
+  return rowsInView(
+    layout,
+    { scrollTop: element.scrollTop, height: element.clientHeight, gridTop },
+    overscan,
+  );
 }
