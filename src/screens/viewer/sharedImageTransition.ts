@@ -59,8 +59,11 @@ function prefersReducedMotion(): boolean {
 
 /** The picture flying from the tapped tile into the viewer, started by the tap itself. */
 export interface OpeningFlight {
-  /** The viewer's page has come in under the picture: the picture lands on it once it has arrived. */
-  landOn(viewerPage: HTMLElement): void;
+  /**
+   * The viewer's page has come in under the picture: the picture lands on it once it has arrived,
+   * and then `landed` runs.
+   */
+  landOn(viewerPage: HTMLElement, landed: () => void): void;
   /** Ends the flight at once, wherever it is: the tile shows its picture again. No-op once landed. */
   cancel(): void;
 }
@@ -94,7 +97,7 @@ export function startOpeningFlight(key: string): OpeningFlight | undefined {
   let over = false;
   let coveredPage: HTMLElement | undefined;
   return {
-    landOn(viewerPage) {
+    landOn(viewerPage, landed) {
       if (over) return;
       coveredPage = viewerPage;
       viewerPage.classList.add("shared-flight-cover");
@@ -103,6 +106,7 @@ export function startOpeningFlight(key: string): OpeningFlight | undefined {
           if (over) return;
           over = true;
           land(copy, tile, viewerPage, false);
+          landed();
         },
         () => {},
       );
@@ -149,10 +153,13 @@ export function sharedImageTransition(session: ViewerSession, opening?: OpeningF
     if (back && under)
       root.addAnimation(createAnimation().addElement(under).beforeRemoveClass("ion-page-invisible"));
     if (!back) {
-      // The picture is already on its way: it lands once the page is in.
+      // The picture is already on its way: it lands once the page is in, and the viewer has come in
+      // when it has; without a flight, when the page is in.
       if (opening && viewerPage) {
         root.beforeAddWrite(() => viewerPage.classList.add("shared-flight-cover"));
-        root.onFinish(() => opening.landOn(viewerPage), { oneTimeCallback: true });
+        root.onFinish(() => opening.landOn(viewerPage, () => session.arrive()), { oneTimeCallback: true });
+      } else {
+        root.onFinish(() => session.arrive(), { oneTimeCallback: true });
       }
       return root;
     }
