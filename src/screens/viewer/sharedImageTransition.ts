@@ -53,8 +53,12 @@ function flyingCopy(source: HTMLImageElement, large: Box): HTMLImageElement {
   return copy;
 }
 
+let reducedMotion: MediaQueryList | undefined;
+
+/** Read at every flight; the query is made once and follows the setting by itself. */
 function prefersReducedMotion(): boolean {
-  return window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+  reducedMotion ??= window.matchMedia("(prefers-reduced-motion: reduce)");
+  return reducedMotion.matches;
 }
 
 /** The picture flying from the tapped tile into the viewer, started by the tap itself. */
