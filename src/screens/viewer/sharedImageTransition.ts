@@ -8,6 +8,8 @@ const flightMs = 300;
 const flightEasing = "cubic-bezier(0.05, 0.7, 0.1, 1)";
 const landingFadeMs = 150;
 const tileRadius = 10;
+/** Marks the page the viewer covers. */
+const coveredClass = "viewer-covered";
 const viewerRadius = 10;
 
 /** A tile's picture that a flight can leave from or land on. */
@@ -156,6 +158,10 @@ export function sharedImageTransition(session: ViewerSession, opening?: OpeningF
     }
     if (back && under)
       root.addAnimation(createAnimation().addElement(under).beforeRemoveClass("ion-page-invisible"));
+    // The page under the viewer stays laid out while covered (viewer.css): taking its layout apart
+    // as the viewer lands and building it again for the way back would each cost a long frame.
+    if (!back && under) root.beforeAddWrite(() => under.classList.add(coveredClass));
+    if (back && under) root.onFinish(() => under.classList.remove(coveredClass), { oneTimeCallback: true });
     if (!back) {
       // The picture is already on its way: it lands once the page is in, and the viewer has come in
       // when it has; without a flight, when the page is in.
