@@ -430,3 +430,54 @@ test("a favourite of odd data comes back from the database exactly as the server
   await expect(favourite).toHaveAttribute("alt", expected.imageName ?? "");
   await expect(favourite).toHaveClass(/loaded/);
 });
+
+test("favourites of ids past what a double holds keep every digit: saved by the heart, listed after a reload, removed", async ({
+  page,
+  openApp,
+  catalogue,
+}) => {
+  test.setTimeout(60_000);
+  const watch = await watchFaults(page);
+  // 2^53 + 1, which a double would round to 2^53, and 20 digits, past any 64-bit integer.
+  const ids = ["9007199254740993", "98765432109876543210"];
+  const [past, twenty] = ids.map((id, i) => wallpaper(id, { image_upload: `plain-${i + 1}.jpg` }));
+  catalogue.setFixture({
+    pages: { get_recent: [[past, twenty, wallpaper("1")]], get_featured: [[past]], get_popular: [[past]] },
+    pictures: await oddPictures(),
+  });
+  await openApp({ query: noAds, preferences: noHint });
+  await openHome(page, catalogue);
+  for (const startIndex of [0, 1]) {
+    await openViewer(page, { list: "recent", startIndex });
+    await tapBubble(page, "Favouite");
+    await expect(page.getByTestId("notice")).toContainText("Favourite Added!");
+    await page.goBack();
+    await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+  }
+  expect(requestPaths(catalogue, "view_count")).toEqual(
+    ids.map((id) => `/api/api.php?action=view_count&id=${id}`),
+  );
+
+  await page.reload();
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  await page.getByTestId("bar-page-favourites").tap();
+  const favourites = page.getByTestId("favourites-screen");
+  await expect(favourites.getByTestId("wallpaper-tile")).toHaveCount(2);
+  expect(await app(page, (api) => api.lists.favourites.ids())).toEqual(ids);
+
+  // Opened from the favourites, the heart is filled, and a tap removes that wallpaper's row.
+  await favourites.getByRole("button", { name: `${past?.image_name}, Foxes` }).tap();
+  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
+  await animationsDone(page, "the viewer's entrance");
+  await page.getByTestId("viewer-menu-button").tap();
+  const heart = page.getByTestId("viewer-bubbles").getByRole("button", { name: "Favouite", exact: true });
+  await expect(heart).toHaveAttribute("aria-pressed", "true");
+  await animationsDone(page, "the bubbles coming out");
+  await heart.tap();
+  await expect(page.getByTestId("notice")).toContainText("Favourite Removed!");
+  await page.goBack();
+  await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+  await expect(favourites.getByTestId("wallpaper-tile")).toHaveCount(1);
+  expect(await app(page, (api) => api.lists.favourites.ids())).toEqual([twenty?.image_id]);
+  expect(watch.consoleErrors).toEqual([]);
+});
