@@ -281,17 +281,23 @@ test("pictures in PNG, WebP and GIF, very tall, very wide, 1x1 and 4000x6000, un
     const index = items.findIndex((item) => item.url === file);
     await openViewer(page, { list: "recent", startIndex: index });
     const full = page.locator(".swiper-slide-active img[data-full-image]");
-    // The whole picture within the page, at its own proportions.
+    // The whole picture, at its own proportions, as large as the page allows: a picture of few
+    // pixels (1 x 1) is drawn as large as any other.
     const shape = await full.evaluate((element: HTMLImageElement) => {
-      const { width, height } = element.getBoundingClientRect();
+      const drawn = element.getBoundingClientRect();
+      const page = (element.closest(".viewer-page") as HTMLElement).getBoundingClientRect();
+      const scale = Math.min(page.width / element.naturalWidth, page.height / element.naturalHeight);
       return {
         natural: element.naturalWidth / element.naturalHeight,
-        drawn: width / height,
-        fits: width <= window.innerWidth + 0.5 && height <= window.innerHeight + 0.5,
+        drawn: drawn.width / drawn.height,
+        fits: drawn.width <= page.width + 0.5 && drawn.height <= page.height + 0.5,
+        size: [Math.round(drawn.width), Math.round(drawn.height)],
+        largest: [Math.round(element.naturalWidth * scale), Math.round(element.naturalHeight * scale)],
       };
     });
     expect(shape.fits, file).toBe(true);
     expect(Math.abs(shape.drawn / shape.natural - 1), file).toBeLessThan(0.05);
+    expect(shape.size, file).toEqual(shape.largest);
     expect(asked, file).toContain(`${catalogue.origin}/upload/${encodeURIComponent(file)}`);
     await page.goBack();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
@@ -479,5 +485,55 @@ test("favourites of ids past what a double holds keep every digit: saved by the 
   await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
   await expect(favourites.getByTestId("wallpaper-tile")).toHaveCount(1);
   expect(await app(page, (api) => api.lists.favourites.ids())).toEqual([twenty?.image_id]);
+  expect(watch.consoleErrors).toEqual([]);
+});
+
+test("a picture of a few pixels fills the previews and the editor's stage as any picture does", async ({
+  page,
+  openApp,
+  catalogue,
+}) => {
+  test.setTimeout(60_000);
+  const watch = await watchFaults(page);
+  const tiny = wallpaper("1", { image_upload: pictureFiles.tiny });
+  catalogue.setFixture({
+    pages: { get_recent: [[tiny]], get_featured: [[tiny]], get_popular: [[tiny]] },
+    pictures: await oddPictures(),
+  });
+  await openApp({ query: noAds, preferences: noHint });
+  await openHome(page, catalogue);
+  await openViewer(page, { list: "recent", startIndex: 0 });
+
+  // The previews show the picture at fill, cropped to the screen.
+  for (const [screen, bubble] of [
+    ["home", "Apply Home Screen"],
+    ["lock", "Apply Lock Screen"],
+  ] as const) {
+    await tapBubble(page, bubble);
+    const preview = page.getByTestId(`${screen}-preview`);
+    const full = preview.locator(".swiper-slide-active img[data-full-image].loaded");
+    await expect(full).toBeVisible();
+    const [drawn, frame] = await Promise.all([
+      box(full),
+      box(preview.locator(".swiper-slide-active .preview-picture")),
+    ]);
+    expect(drawn, screen).toEqual(frame);
+    await page.goBack();
+    await expect(preview).toHaveCount(0);
+  }
+
+  // The editor shows the whole picture as large as its stage allows.
+  await tapBubble(page, "Edit Wallpaper");
+  const stage = page.getByTestId("editor-stage");
+  const picture = stage.getByRole("img", { name: tiny.image_name ?? "" });
+  await expect(picture).toBeVisible();
+  const stageBox = await box(stage);
+  const side = Math.min(stageBox.width, stageBox.height);
+  await expect
+    .poll(async () => {
+      const drawn = await box(picture);
+      return [Math.round(drawn.width), Math.round(drawn.height)];
+    })
+    .toEqual([Math.round(side), Math.round(side)]);
   expect(watch.consoleErrors).toEqual([]);
 });
