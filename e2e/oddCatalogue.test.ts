@@ -155,6 +155,8 @@ for (const isDark of [false, true]) {
     await categories.nth(3).tap();
     const header = page.locator(".category-header-name");
     await expect(header).toHaveText(oddNames.html.toUpperCase());
+    // Measured once the page has come in: text and picture are read one after the other.
+    await animationsDone(page, "the category page coming in");
     expect(inside(await textBox(header), await box(page.locator(".category-header-picture")))).toBe(true);
     await expect(page.getByTestId("wallpaper-tile")).toHaveCount(1);
     await expectNoSeriousViolations(page);
@@ -166,6 +168,7 @@ for (const isDark of [false, true]) {
     await expect(page.getByTestId("category-empty")).toHaveText("No wallpapers here yet.");
     await expect(header).toHaveText(longCategory.toUpperCase());
     expect(await header.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    await animationsDone(page, "the category page coming in");
     expect(inside(await textBox(header), await box(page.locator(".category-header-picture")))).toBe(true);
     await expect(page.getByTestId("wallpaper-grid-loading")).toHaveCount(0);
     await expectNoSeriousViolations(page);
@@ -513,10 +516,15 @@ test("a picture of a few pixels fills the previews and the editor's stage as any
     const preview = page.getByTestId(`${screen}-preview`);
     const full = preview.locator(".swiper-slide-active img[data-full-image].loaded");
     await expect(full).toBeVisible();
-    const [drawn, frame] = await Promise.all([
-      box(full),
-      box(preview.locator(".swiper-slide-active .preview-picture")),
-    ]);
+    // Both boxes read in one go, so that the preview's entrance moves neither between the two.
+    const [drawn, frame] = await full.evaluate((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const picture = (element.closest(".preview-picture") as HTMLElement).getBoundingClientRect();
+      return [
+        { x, y, width, height },
+        { x: picture.x, y: picture.y, width: picture.width, height: picture.height },
+      ];
+    });
     expect(drawn, screen).toEqual(frame);
     await page.goBack();
     await expect(preview).toHaveCount(0);
@@ -527,13 +535,15 @@ test("a picture of a few pixels fills the previews and the editor's stage as any
   const stage = page.getByTestId("editor-stage");
   const picture = stage.getByRole("img", { name: tiny.image_name ?? "" });
   await expect(picture).toBeVisible();
+  await animationsDone(page, "the editor coming in");
+  // A square picture: as wide or as high as the stage, whichever is shorter.
   const stageBox = await box(stage);
-  const side = Math.min(stageBox.width, stageBox.height);
+  const side = Math.round(Math.min(stageBox.width, stageBox.height));
   await expect
     .poll(async () => {
       const drawn = await box(picture);
       return [Math.round(drawn.width), Math.round(drawn.height)];
     })
-    .toEqual([Math.round(side), Math.round(side)]);
+    .toEqual([side, side]);
   expect(watch.consoleErrors).toEqual([]);
 });

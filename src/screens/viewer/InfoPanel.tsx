@@ -113,10 +113,10 @@ export const InfoPanel = observer(function InfoPanel({
             height={200}
           />
         )}
-        <h2 className="viewer-panel-name" dir="auto">
+        <h2 className="viewer-panel-name line-clamp" dir="auto">
           {current.imageName}
         </h2>
-        <p className="viewer-panel-category" dir="auto">
+        <p className="viewer-panel-category line-clamp" dir="auto">
           {current.categoryName}
         </p>
         <div className="viewer-panel-facts">
