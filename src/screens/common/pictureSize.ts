@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { maxPicturePixels } from "../../platform/imageCache/pictureCheck.ts";
+import { maxPicturePixels } from "../../lib/pictureLimits.ts";
 
 /**
  * Pictures the page shows straight from the catalogue (thumbnails, covers) rather than through the
