@@ -26,6 +26,7 @@ export type FaultRule = FaultTarget &
     | { kind: "drop" }
     | { kind: "hang" }
     | { kind: "stall" }
+    | { kind: "held" }
     | { kind: "endless" }
     | { kind: "gzipBomb"; bytes?: number }
     | { kind: "hugePicture"; width?: number; height?: number }
@@ -53,6 +54,7 @@ const KINDS: readonly FaultKind[] = [
   "drop",
   "hang",
   "stall",
+  "held",
   "endless",
   "gzipBomb",
   "hugePicture",
@@ -143,8 +145,8 @@ export function hugeArray(elements: readonly unknown[], sample: unknown, bytes: 
 /** Answers whose bytes are spoilt in transit (for API answers and images alike). */
 export function isTransportFault(
   rule: FaultRule | undefined,
-): rule is FaultRule & { kind: "truncated" | "slow" } {
-  return rule?.kind === "truncated" || rule?.kind === "slow";
+): rule is FaultRule & { kind: "truncated" | "slow" | "held" } {
+  return rule?.kind === "truncated" || rule?.kind === "slow" || rule?.kind === "held";
 }
 
 /** Checks a rule that arrived as JSON; `times` may be the text "Infinity". Throws with a reason. */

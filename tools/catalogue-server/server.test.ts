@@ -329,6 +329,30 @@ describe("faults", () => {
     },
   );
 
+  it("holds the second half of an answer until released, then it arrives intact", async () => {
+    const featured = "/api/api.php?action=get_featured&offset=0";
+    const whole = (await send(featured)).text;
+    expect(server.releaseHeld()).toBe(0);
+    server.addFault({ kind: "held", action: "get_featured" });
+    const url = new URL(server.origin);
+    const received: Buffer[] = [];
+    let ended = false;
+    const req = request({ host: url.hostname, port: url.port, path: featured, agent: false }, (res) => {
+      res.on("data", (chunk: Buffer) => received.push(chunk));
+      res.on("end", () => {
+        ended = true;
+      });
+    });
+    req.end();
+    const half = Math.floor(Buffer.byteLength(whole) / 2);
+    await expect.poll(() => Buffer.concat(received).length).toBe(half);
+    expect(ended).toBe(false);
+    expect(server.releaseHeld()).toBe(1);
+    await expect.poll(() => ended).toBe(true);
+    expect(Buffer.concat(received).toString("utf8")).toBe(whole);
+    expect(server.requests().map((r) => r.ended)).toEqual(["answered", "answered"]);
+  });
+
   it("delays an answer, which then arrives intact", async () => {
     server.addFault({ kind: "delay", ms: 200, action: "get_featured" });
     const order: string[] = [];

@@ -77,6 +77,11 @@ export interface CatalogueServer {
    * until it is set again; undefined goes back to the sample. Faults apply to both alike.
    */
   setFixture(fixture: CatalogueFixture | undefined): void;
+  /**
+   * Lets every answer a `held` fault is holding back send the rest of its body, and says how
+   * many there were.
+   */
+  releaseHeld(): number;
 }
 
 const API_PATH = "/api/api.php";
@@ -115,6 +120,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
 
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
+  const held = new Set<() => void>();
   let closing = false;
   const wait = (ms: number): Promise<void> =>
     new Promise((done) => {
@@ -168,7 +174,8 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       if (await answeredBeforeTheBody(fault, req, res)) return;
       const answer = fixture ? fixtureAnswer(fixture, query) : store.answer(query);
       // Only an answer that arrives whole moves the counters.
-      if (fault === undefined || fault.kind === "delay" || fault.kind === "slow") answer.commit?.();
+      if (fault === undefined || fault.kind === "delay" || fault.kind === "slow" || fault.kind === "held")
+        answer.commit?.();
       const body = apiAnswer(answer, fault, () => store.sampleFor(action));
       if (fault?.kind === "stall") return stall(res, body);
       if (fault?.kind === "endless") {
@@ -179,7 +186,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
         const bytes = fault.bytes ?? GZIP_BOMB_DEFAULT_BYTES;
         return sendGzip(req, res, JSON_TYPE, await gzipOfRepeats("[", " ", bytes, "]"));
       }
-      return send(req, res, body, fault, wait);
+      return send(req, res, body, fault, wait, held);
     }
 
     if (pathname.startsWith("/upload/")) {
@@ -204,7 +211,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
         if (!picture) return sendJson(res, 404, { error: `no such image: ${name}` });
         const fault = faults.take(undefined, target);
         if (await answeredBeforeTheBody(fault, req, res)) return;
-        return send(req, res, { status: 200, ...picture }, fault, wait);
+        return send(req, res, { status: 200, ...picture }, fault, wait, held);
       }
       const file = images[kind].get(name);
       if (!file) return sendJson(res, 404, { error: `no such image: ${name}` });
@@ -232,7 +239,14 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
         return send(req, res, { status: 200, type: "image/jpeg", body: await readFile(file) }, fault);
       }
       if (isTransportFault(fault)) {
-        return send(req, res, { status: 200, type: "image/jpeg", body: await readFile(file) }, fault, wait);
+        return send(
+          req,
+          res,
+          { status: 200, type: "image/jpeg", body: await readFile(file) },
+          fault,
+          wait,
+          held,
+        );
       }
       if (fault.kind === "missing") return sendJson(res, 404, { error: `no such image: ${name}` });
       if (fault.kind === "html") {
@@ -329,6 +343,11 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
     setFixture: (next) => {
       fixture = next;
     },
+    releaseHeld: () => {
+      const waiting = [...held];
+      for (const rest of waiting) rest();
+      return waiting.length;
+    },
   };
 }
 
@@ -393,7 +412,8 @@ function apiAnswer(answer: Answer, fault: FaultRule | undefined, sample: () => u
 
 /**
  * Sends a whole body, or spoils it on the way: `truncated` announces the full length, sends about
- * half and closes the connection; `slow` sends it in small pieces spread over `ms`.
+ * half and closes the connection; `slow` sends it in small pieces spread over `ms`; `held` sends
+ * the first half and puts the rest in `held`, for the server's `releaseHeld`.
  */
 async function send(
   req: IncomingMessage,
@@ -401,6 +421,7 @@ async function send(
   answer: Body,
   fault?: FaultRule,
   wait: (ms: number) => Promise<void> = (ms) => new Promise((done) => setTimeout(done, ms)),
+  held?: Set<() => void>,
 ): Promise<void> {
   const body = typeof answer.body === "string" ? Buffer.from(answer.body) : answer.body;
   res.writeHead(answer.status, {
@@ -415,6 +436,17 @@ async function send(
   }
   if (fault?.kind === "truncated") {
     res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy());
+    return;
+  }
+  if (fault?.kind === "held" && held) {
+    const half = Math.floor(body.length / 2);
+    res.write(body.subarray(0, half));
+    const rest = () => {
+      held.delete(rest);
+      if (!res.destroyed) res.end(body.subarray(half));
+    };
+    held.add(rest);
+    res.once("close", () => held.delete(rest));
     return;
   }
   if (fault?.kind === "slow") {
