@@ -3,6 +3,7 @@ import { useRef, useState } from "react";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import { log } from "../../lib/log.ts";
+import { useSizeCheckedPicture } from "../common/pictureSize.ts";
 import { useSingleOpen } from "../common/useSingleOpen.ts";
 import { pictureAlt } from "../common/wallpaperLabel.ts";
 import { openSearchResults } from "./openSearchResults.tsx";
@@ -59,6 +60,9 @@ export const InfoPanel = observer(function InfoPanel({
   const start = useRef<{ y: number; time: number; id: number } | null>(null);
   const { current, panelOpen } = session;
   const dark = controller.display.isDark;
+  const thumbnail = useSizeCheckedPicture(
+    current.url === undefined ? undefined : images.thumbnail(current.url),
+  );
   // The chips are built once the panel is first opened (and kept while it slides away), never
   // for a closed panel.
   const [chipsWanted, setChipsWanted] = useState(panelOpen);
@@ -104,10 +108,10 @@ export const InfoPanel = observer(function InfoPanel({
         >
           <MaterialGlyph name="close" size={24} color="#ffffff" />
         </button>
-        {current.url !== undefined && (
+        {thumbnail !== undefined && (
           <img
             className="viewer-panel-thumbnail"
-            src={images.thumbnail(current.url)}
+            src={thumbnail}
             alt={pictureAlt(current.imageName)}
             width={120}
             height={200}
