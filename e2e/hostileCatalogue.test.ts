@@ -225,6 +225,33 @@ test("a Download whose picture is redirected to a file:, data: or javascript: ad
   expect(watch.consoleErrors.filter((line) => !refusedByThePolicy.test(line))).toEqual([]);
 });
 
+test("a Download whose picture drips in, a piece every 1.2 s: given up at the whole time-out, the next try starts afresh", async ({
+  page,
+  openApp,
+  catalogue,
+}) => {
+  const watch = await watchFaults(page);
+  await openApp({ query: { ...noAds, imageWholeTimeoutMs: "3000" }, preferences: noHint });
+  await expect.poll(() => startupListLengths(page)).toEqual([30, 30, 30, 30, 10]);
+  const items = await app(page, (api) => api.lists.recent.items());
+  const file = encodeURIComponent(items[20]?.url ?? "");
+  // 50 pieces over a minute: never 20 s without a byte.
+  catalogue.addFault({ kind: "slow", ms: 60_000, match: `/upload/${file}`, times: Number.POSITIVE_INFINITY });
+  await openViewer(page, { list: "recent", startIndex: 20, noSettling: true });
+  await tapBubble(page, "Download");
+  await expect(page.getByTestId("notice")).toContainText("Download Failed", { timeout: 15_000 });
+  // The viewer's own two tries end the same way, each at its whole time-out.
+  const slide = page.locator(".swiper-slide-active");
+  await expect(slide.locator(".material-glyph", { hasText: "error" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("notice")).toHaveCount(0);
+  catalogue.clearFaults();
+  const download = page.waitForEvent("download");
+  await tapBubble(page, "Download");
+  expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+  await expect(page.getByTestId("notice")).toContainText("Download Complete");
+  expect(watch.consoleErrors).toEqual([]);
+});
+
 test.describe("the hostile catalogue", () => {
   test.beforeEach(async ({ catalogue, openApp }) => {
     void openApp; // clears the last test's fixture first
