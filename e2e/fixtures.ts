@@ -89,6 +89,12 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
         ...(options.realSplash ? {} : { splashMs: "0" }),
         ...options.query,
       });
+      const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 0);
+      if (throttle > 1) {
+        // A slow phone, or a busy machine, on purpose: the page's own main thread runs this many times slower.
+        const session = await page.context().newCDPSession(page);
+        await session.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+      }
       await page.goto(`/?${query}`);
       return page;
     });

@@ -52,6 +52,55 @@ test.describe("home tab", () => {
     await expectNoSeriousViolations(page);
   });
 
+  test("a pill tapped as the glide to another page ends keeps its page", async ({
+    openApp,
+    catalogue,
+    logs,
+  }) => {
+    const page = await openApp();
+    await openHome(page, catalogue);
+    const pager = page.getByTestId("sub-tab-pager");
+    // "Top Picks" glides the pager to its page; "All" is tapped just as that glide ends, before the
+    // pager hears of the end (in the end event's capture, on its way to the pager). That end must
+    // not undo the tap.
+    const rest = await pager.evaluate(
+      (element) =>
+        new Promise<{ page: number; selected: string | null | undefined }>((resolve) => {
+          const pill = (label: string) =>
+            document.querySelector<HTMLElement>(`[data-testid="pill-${label}"]`);
+          const width = element.clientWidth;
+          const tapAllAtTheEnd = (event: Event) => {
+            if (event.target !== element || Math.abs(element.scrollLeft - 3 * width) > 1) return;
+            document.removeEventListener("scrollend", tapAllAtTheEnd, true);
+            pill("All")?.click();
+          };
+          document.addEventListener("scrollend", tapAllAtTheEnd, true);
+          // At rest: two frames after an end nothing has moved it, and it stands on the selected page.
+          let scrolls = 0;
+          element.addEventListener("scroll", () => scrolls++);
+          element.addEventListener("scrollend", () => {
+            const seen = scrolls;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const at = element.scrollLeft / width;
+                if (scrolls !== seen || Math.abs(at - Math.round(at)) > 0.01) return;
+                const tab = document.getElementById(`home-sub-tab-${Math.round(at)}`);
+                if (tab?.getAttribute("aria-selected") !== "true") return;
+                resolve({ page: Math.round(at), selected: tab.textContent });
+              }),
+            );
+          });
+          pill("Top Picks")?.click();
+        }),
+    );
+    expect(rest).toEqual({ page: 0, selected: "All" });
+    await expect(page.getByTestId("home-tab-title")).toHaveText("Home");
+    expect(logs.filter((line) => line.startsWith("CURRENT_PAGE"))).toEqual([
+      "CURRENT_PAGE 3",
+      "CURRENT_PAGE 0",
+    ]);
+  });
+
   test("the four pills fit a 412 wide screen; on a narrower one the selected pill is scrolled into view", async ({
     openApp,
     catalogue,
@@ -104,13 +153,16 @@ test.describe("home tab", () => {
   }) => {
     const page = await openApp();
     await openHome(page, catalogue);
-    catalogue.addFault({ action: "get_recent", kind: "delay", ms: 800 });
+    catalogue.addFault({ action: "get_recent", kind: "held" });
     await scrollToEnd(recentScroller(page));
     await expect(page.getByTestId("notice")).toContainText("Loading more");
     await expect(page.getByTestId("notice")).toContainText("Fetching more wallpapers");
     // While that page is on its way, reaching the end again asks for nothing more.
     await scrollTo(recentScroller(page), 100);
     await scrollToEnd(recentScroller(page));
+    await answersIn(page, catalogue);
+    expect(requestPaths(catalogue, "get_recent")).toEqual(["/api/api.php?action=get_recent&offset=30"]);
+    expect(catalogue.releaseHeld(), "the page held back").toBe(1);
     await expect.poll(() => readLength(page)).toBe(60);
     expect(requestPaths(catalogue, "get_recent")).toEqual(["/api/api.php?action=get_recent&offset=30"]);
     await expectLog(logs, "c.pageCount.value30");

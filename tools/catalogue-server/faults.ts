@@ -26,12 +26,14 @@ export type FaultRule = FaultTarget &
     | { kind: "drop" }
     | { kind: "hang" }
     | { kind: "stall" }
+    | { kind: "held" }
     | { kind: "endless" }
     | { kind: "gzipBomb"; bytes?: number }
     | { kind: "hugePicture"; width?: number; height?: number }
     | { kind: "redirect"; location: string }
     | { kind: "many"; count: number }
     | { kind: "manyTags"; count: number }
+    | { kind: "headers"; headers: Readonly<Record<string, string | readonly string[]>> }
   );
 
 export type FaultKind = FaultRule["kind"];
@@ -52,12 +54,14 @@ const KINDS: readonly FaultKind[] = [
   "drop",
   "hang",
   "stall",
+  "held",
   "endless",
   "gzipBomb",
   "hugePicture",
   "redirect",
   "many",
   "manyTags",
+  "headers",
 ];
 
 /** The size of a `huge` answer unless the rule gives one. */
@@ -141,8 +145,8 @@ export function hugeArray(elements: readonly unknown[], sample: unknown, bytes: 
 /** Answers whose bytes are spoilt in transit (for API answers and images alike). */
 export function isTransportFault(
   rule: FaultRule | undefined,
-): rule is FaultRule & { kind: "truncated" | "slow" } {
-  return rule?.kind === "truncated" || rule?.kind === "slow";
+): rule is FaultRule & { kind: "truncated" | "slow" | "held" } {
+  return rule?.kind === "truncated" || rule?.kind === "slow" || rule?.kind === "held";
 }
 
 /** Checks a rule that arrived as JSON; `times` may be the text "Infinity". Throws with a reason. */
@@ -214,10 +218,28 @@ export function parseFaultRule(value: unknown): FaultRule {
       return rule;
     }
     case "redirect":
-      if (typeof raw.location !== "string" || !/^https?:\/\/[^/?#\s]+\//.test(raw.location)) {
-        throw new Error("a redirect fault needs location, an absolute http(s) address with a path");
+      // Any scheme: a hostile server sends file:, data: or javascript: addresses as well.
+      if (
+        typeof raw.location !== "string" ||
+        !/^(https?:\/\/[^/?#\s]+\/|(?!https?:)[a-z][a-z0-9+.-]*:\S)/i.test(raw.location)
+      ) {
+        throw new Error("a redirect fault needs location, an absolute address (an http(s) one with a path)");
       }
       return { ...target, kind: "redirect", location: raw.location };
+    case "headers": {
+      const headers = raw.headers;
+      const isValue = (value: unknown) =>
+        typeof value === "string" || (Array.isArray(value) && value.every((v) => typeof v === "string"));
+      if (
+        typeof headers !== "object" ||
+        headers === null ||
+        Array.isArray(headers) ||
+        !Object.values(headers).every(isValue)
+      ) {
+        throw new Error("a headers fault needs headers, an object of texts or lists of texts");
+      }
+      return { ...target, kind: "headers", headers: headers as Record<string, string | string[]> };
+    }
     case "many":
     case "manyTags":
       if (!isWhole(raw.count, 1, MANY_MAX))
@@ -238,6 +260,7 @@ export function parseFaultRule(value: unknown): FaultRule {
           | "redirect"
           | "many"
           | "manyTags"
+          | "headers"
         >,
       };
   }

@@ -17,7 +17,7 @@ import {
   parseFaultRule,
   withManyTags,
 } from "./faults.ts";
-import { type CatalogueFixture, fixtureAnswer, fixturePictureAt } from "./fixture.ts";
+import { type CatalogueFixture, fixtureAnswer, fixturePictureAt, RawJson } from "./fixture.ts";
 import { DEFAULT_COUNT, defaultDataDir, ensureCatalogue, imagePaths, storedFile } from "./generate.ts";
 import { gzipOfRepeats, pngOfSize } from "./hostileBodies.ts";
 
@@ -56,6 +56,8 @@ export interface RecordedRequest {
    * Absent while the request is still open.
    */
   ended?: "answered" | "abandoned";
+  /** Bytes the connection had taken for this answer (headers included) by the time it ended. */
+  sentBytes?: number;
 }
 
 export interface CatalogueServer {
@@ -75,6 +77,11 @@ export interface CatalogueServer {
    * until it is set again; undefined goes back to the sample. Faults apply to both alike.
    */
   setFixture(fixture: CatalogueFixture | undefined): void;
+  /**
+   * Lets every answer a `held` fault is holding back send the rest of its body, and says how
+   * many there were.
+   */
+  releaseHeld(): number;
 }
 
 const API_PATH = "/api/api.php";
@@ -113,6 +120,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
 
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
+  const held = new Set<() => void>();
   let closing = false;
   const wait = (ms: number): Promise<void> =>
     new Promise((done) => {
@@ -155,15 +163,19 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       if (req.method !== "GET" && req.method !== "HEAD") return sendJson(res, 405, { error: "use GET" });
       const action = query.get("action") ?? "";
       const record: RecordedRequest = { action, path: target, time: Date.now() };
+      const socket = req.socket;
+      const bytesBefore = socket.bytesWritten;
       recorded.push(record);
       res.once("close", () => {
         record.ended = res.writableFinished ? "answered" : "abandoned";
+        record.sentBytes = socket.bytesWritten - bytesBefore;
       });
       const fault = faults.take(action, target);
       if (await answeredBeforeTheBody(fault, req, res)) return;
       const answer = fixture ? fixtureAnswer(fixture, query) : store.answer(query);
       // Only an answer that arrives whole moves the counters.
-      if (fault === undefined || fault.kind === "delay" || fault.kind === "slow") answer.commit?.();
+      if (fault === undefined || fault.kind === "delay" || fault.kind === "slow" || fault.kind === "held")
+        answer.commit?.();
       const body = apiAnswer(answer, fault, () => store.sampleFor(action));
       if (fault?.kind === "stall") return stall(res, body);
       if (fault?.kind === "endless") {
@@ -174,7 +186,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
         const bytes = fault.bytes ?? GZIP_BOMB_DEFAULT_BYTES;
         return sendGzip(req, res, JSON_TYPE, await gzipOfRepeats("[", " ", bytes, "]"));
       }
-      return send(req, res, body, fault, wait);
+      return send(req, res, body, fault, wait, held);
     }
 
     if (pathname.startsWith("/upload/")) {
@@ -199,7 +211,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
         if (!picture) return sendJson(res, 404, { error: `no such image: ${name}` });
         const fault = faults.take(undefined, target);
         if (await answeredBeforeTheBody(fault, req, res)) return;
-        return send(req, res, { status: 200, ...picture }, fault, wait);
+        return send(req, res, { status: 200, ...picture }, fault, wait, held);
       }
       const file = images[kind].get(name);
       if (!file) return sendJson(res, 404, { error: `no such image: ${name}` });
@@ -223,8 +235,18 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       if (fault === undefined || fault.kind === "delay" || fault.kind === "status") {
         return sendImage(req, res, file, fault?.kind === "status" ? fault.status : 200);
       }
+      if (fault.kind === "headers") {
+        return send(req, res, { status: 200, type: "image/jpeg", body: await readFile(file) }, fault);
+      }
       if (isTransportFault(fault)) {
-        return send(req, res, { status: 200, type: "image/jpeg", body: await readFile(file) }, fault, wait);
+        return send(
+          req,
+          res,
+          { status: 200, type: "image/jpeg", body: await readFile(file) },
+          fault,
+          wait,
+          held,
+        );
       }
       if (fault.kind === "missing") return sendJson(res, 404, { error: `no such image: ${name}` });
       if (fault.kind === "html") {
@@ -321,6 +343,11 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
     setFixture: (next) => {
       fixture = next;
     },
+    releaseHeld: () => {
+      const waiting = [...held];
+      for (const rest of waiting) rest();
+      return waiting.length;
+    },
   };
 }
 
@@ -335,7 +362,7 @@ function apiAnswer(answer: Answer, fault: FaultRule | undefined, sample: () => u
   const json = (status: number, value: unknown): Body => ({
     status,
     type: JSON_TYPE,
-    body: JSON.stringify(value),
+    body: value instanceof RawJson ? value.text : JSON.stringify(value),
   });
   switch (fault?.kind) {
     case "status":
@@ -385,7 +412,8 @@ function apiAnswer(answer: Answer, fault: FaultRule | undefined, sample: () => u
 
 /**
  * Sends a whole body, or spoils it on the way: `truncated` announces the full length, sends about
- * half and closes the connection; `slow` sends it in small pieces spread over `ms`.
+ * half and closes the connection; `slow` sends it in small pieces spread over `ms`; `held` sends
+ * the first half and puts the rest in `held`, for the server's `releaseHeld`.
  */
 async function send(
   req: IncomingMessage,
@@ -393,12 +421,14 @@ async function send(
   answer: Body,
   fault?: FaultRule,
   wait: (ms: number) => Promise<void> = (ms) => new Promise((done) => setTimeout(done, ms)),
+  held?: Set<() => void>,
 ): Promise<void> {
   const body = typeof answer.body === "string" ? Buffer.from(answer.body) : answer.body;
   res.writeHead(answer.status, {
     "Content-Type": answer.type,
     "Content-Length": body.length,
     "Cache-Control": "no-store",
+    ...(fault?.kind === "headers" ? fault.headers : {}),
   });
   if (req.method === "HEAD") {
     res.end();
@@ -406,6 +436,17 @@ async function send(
   }
   if (fault?.kind === "truncated") {
     res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy());
+    return;
+  }
+  if (fault?.kind === "held" && held) {
+    const half = Math.floor(body.length / 2);
+    res.write(body.subarray(0, half));
+    const rest = () => {
+      held.delete(rest);
+      if (!res.destroyed) res.end(body.subarray(half));
+    };
+    held.add(rest);
+    res.once("close", () => held.delete(rest));
     return;
   }
   if (fault?.kind === "slow") {

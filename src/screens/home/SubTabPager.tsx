@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { PagerGlide } from "./pagerGlide.ts";
 
 interface SubTabPagerProps {
   /** The page to show; when it changes the pager glides there. */
@@ -18,15 +19,17 @@ export function SubTabPager({ index, count, onSettled, renderPage }: SubTabPager
   const [inView, setInView] = useState<readonly [number, number]>([index, index]);
   const settled = useRef(onSettled);
   settled.current = onSettled;
+  const [glide] = useState(() => new PagerGlide());
 
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const width = element.clientWidth;
     if (width > 0 && Math.abs(element.scrollLeft - index * width) > 1) {
+      glide.glideTo(index);
       element.scrollTo({ left: index * width, behavior: "smooth" });
     }
-  }, [index]);
+  }, [index, glide]);
 
   useEffect(() => {
     const element = scroller.current;
@@ -39,15 +42,21 @@ export function SubTabPager({ index, count, onSettled, renderPage }: SubTabPager
     };
     const onScrollEnd = () => {
       onScroll();
-      settled.current(Math.min(count - 1, Math.max(0, Math.round(position()))));
+      const rest = glide.rested(position(), count);
+      if ("settle" in rest) settled.current(rest.settle);
+      else element.scrollTo({ left: rest.resume * element.clientWidth, behavior: "smooth" });
     };
+    const takenOver = () => glide.takenOver();
+    const userInput = ["touchstart", "wheel", "keydown"] as const;
     element.addEventListener("scroll", onScroll, { passive: true });
     element.addEventListener("scrollend", onScrollEnd);
+    for (const type of userInput) element.addEventListener(type, takenOver, { passive: true });
     return () => {
       element.removeEventListener("scroll", onScroll);
       element.removeEventListener("scrollend", onScrollEnd);
+      for (const type of userInput) element.removeEventListener(type, takenOver);
     };
-  }, [count]);
+  }, [count, glide]);
 
   return (
     <div className="sub-tab-pager" ref={scroller} data-horizontal-scroller="" data-testid="sub-tab-pager">

@@ -3,6 +3,7 @@ import { useRef, useState } from "react";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import { log } from "../../lib/log.ts";
+import { useSizeCheckedPicture } from "../common/pictureSize.ts";
 import { useSingleOpen } from "../common/useSingleOpen.ts";
 import { pictureAlt } from "../common/wallpaperLabel.ts";
 import { openSearchResults } from "./openSearchResults.tsx";
@@ -59,6 +60,9 @@ export const InfoPanel = observer(function InfoPanel({
   const start = useRef<{ y: number; time: number; id: number } | null>(null);
   const { current, panelOpen } = session;
   const dark = controller.display.isDark;
+  const thumbnail = useSizeCheckedPicture(
+    current.url === undefined ? undefined : images.thumbnail(current.url),
+  );
   // The content is built once the panel is first opened (and kept while it slides away), never
   // for a closed panel: its text would otherwise be laid out while the viewer opens, and a
   // wallpaper's tags can be thousands of chips.
@@ -106,19 +110,19 @@ export const InfoPanel = observer(function InfoPanel({
           >
             <MaterialGlyph name="close" size={24} color="#ffffff" />
           </button>
-          {current.url !== undefined && (
+          {thumbnail !== undefined && (
             <img
               className="viewer-panel-thumbnail"
-              src={images.thumbnail(current.url)}
+              src={thumbnail}
               alt={pictureAlt(current.imageName)}
               width={120}
               height={200}
             />
           )}
-          <h2 className="viewer-panel-name" dir="auto">
+          <h2 className="viewer-panel-name line-clamp" dir="auto">
             {current.imageName}
           </h2>
-          <p className="viewer-panel-category" dir="auto">
+          <p className="viewer-panel-category line-clamp" dir="auto">
             {current.categoryName}
           </p>
           <div className="viewer-panel-facts">
