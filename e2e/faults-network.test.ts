@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { FaultRule } from "../tools/catalogue-server/server.ts";
 import { app, startupListLengths } from "./app.ts";
-import { answersIn } from "./browsing.ts";
+import { answersIn, requestPaths } from "./browsing.ts";
 import { failureLines, watchFaults } from "./faultWatch.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 import { routeRequests } from "./routes.ts";
@@ -136,10 +136,14 @@ test.describe("slow answers", () => {
   }) => {
     await openApp();
     await expect.poll(() => lengths(page)).toEqual([30, 30, 30, 30, 10]);
-    catalogue.addFault({ kind: "slow", ms: 6000, action: "get_popular", match: "offset=30" });
+    // Half the answer at once, the rest only once the taps are done, however long they take.
+    catalogue.addFault({ kind: "held", action: "get_popular", match: "offset=30" });
     const address = `${catalogue.origin}/api/api.php?action=get_popular&offset=30`;
     await app(page, (api, url) => void api.lists.popular.load(url), address);
-    // The shell answers taps while the page trickles in.
+    await expect
+      .poll(() => requestPaths(catalogue, "get_popular"))
+      .toContain("/api/api.php?action=get_popular&offset=30");
+    // The shell answers taps while the page is on its way.
     const bar = page.getByTestId("bottom-bar");
     const buttons = bar.getByRole("button");
     const count = await buttons.count();
@@ -152,6 +156,7 @@ test.describe("slow answers", () => {
     }
     // All of that happened while the answer was still on its way.
     expect(await app(page, (api) => api.lists.popular.length())).toBe(30);
+    expect(catalogue.releaseHeld(), "the answer held back").toBe(1);
     await expect.poll(() => app(page, (api) => api.lists.popular.length())).toBe(60);
     await answersIn(page, catalogue);
     const ids = await app(page, (api) => api.lists.popular.ids());

@@ -163,8 +163,17 @@ export async function swipe(
 }
 
 /**
+ * How far a pager swipe carries the finger: over half the page's width even once the pager has
+ * taken the first move as the drag's start (Swiper, past its threshold). Swiper times a swipe
+ * by the clock, not by the events' timestamps, and a swipe that takes it more than 300 ms pages only
+ * when it has moved the page more than halfway; a swipe this long pages however long it took.
+ */
+const pagerSwipeTravel = 280;
+
+/**
  * A swipe across a full-width pager: "forward" moves the finger from right to left, to the next
- * page. `y` is the height it runs at (clear of whatever must not be touched).
+ * page. `y` is the height it runs at and `start` where the finger goes down (clear of whatever must
+ * not be touched); it always travels `pagerSwipeTravel`.
  */
 export function swipePager(
   page: Page,
@@ -172,7 +181,12 @@ export function swipePager(
   options: { y?: number; start?: number; midway?: () => Promise<void> } = {},
 ): Promise<void> {
   const y = options.y ?? 450;
-  const [fromX, toX] = direction === "forward" ? [options.start ?? 340, 60] : [options.start ?? 60, 340];
+  const fromX = options.start ?? (direction === "forward" ? 340 : 60);
+  const toX = direction === "forward" ? fromX - pagerSwipeTravel : fromX + pagerSwipeTravel;
+  const width = page.viewportSize()?.width ?? 412;
+  if (toX < 0 || toX > width) {
+    throw new Error(`a ${direction} swipe from x ${fromX} would leave the ${width} px wide screen`);
+  }
   return swipe(page, { x: fromX, y }, { x: toX, y: y + 2 }, options.midway ? { midway: options.midway } : {});
 }
 

@@ -171,3 +171,68 @@ describe("fetchAndDecode", () => {
     expect(within.ok).toBe(true);
   });
 });
+
+describe("answer texts a hostile server writes", () => {
+  const deep = (levels: number) => `${"[".repeat(levels)}${"]".repeat(levels)}`;
+
+  it("reads duplicate keys as the last one, and takes no prototype or inherited names as fields", () => {
+    const text =
+      '[{"image_id":"1","image_id":"2","__proto__":{"image_name":"Planted","image_upload":"p.jpg"},' +
+      '"constructor":"c","toString":"t","hasOwnProperty":"h","image_name":"Fox"},' +
+      '{"__proto__":null,"category_name":"Owls"}]';
+    const outcome = decodeAnswer("wallpapers", { status: 200, text });
+    expect(outcome).toMatchObject({
+      ok: true,
+      items: [{ id: "2", imageName: "Fox" }, { categoryName: "Owls" }],
+    });
+    if (!outcome.ok) return;
+    expect(outcome.items.map((item) => Object.keys(item).sort())).toEqual([
+      ["id", "imageName"],
+      ["categoryName"],
+    ]);
+    expect(({} as Record<string, unknown>).image_name).toBeUndefined();
+    const categories = decodeAnswer("categories", {
+      status: 200,
+      text: '[{"category_id":"3","__proto__":{"category_image":"x.jpg"},"category_name":"Deer"}]',
+    });
+    expect(categories).toMatchObject({ ok: true, items: [{ id: "3", name: "Deer" }] });
+  });
+
+  it.each<[string, string, RegExp]>([
+    ["nesting half a million deep", deep(500_000), /element 0: array instead of an object/],
+    ["an element nested deep", `[${deep(100_000)}]`, /element 0: array instead of an object/],
+    ["a value nested deep", `[{"image_name":${deep(100_000)}}]`, /key "image_name": array instead of text/],
+    ["NaN", '[{"image_id":NaN}]', /not JSON/],
+    ["Infinity", '[{"image_id":Infinity}]', /not JSON/],
+    ["a number as a number", '[{"image_id":1e400}]', /key "image_id": number instead of text/],
+    ["single quotes", "[{'image_id':'1'}]", /not JSON/],
+    ["a comment", '[/* */{"image_id":"1"}]', /not JSON/],
+    ["a trailing comma", '[{"image_id":"1"},]', /not JSON/],
+    ["two byte order marks", '\uFEFF\uFEFF[{"image_id":"1"}]', /not JSON/],
+    ["two arrays", '[{"image_id":"1"}][]', /not JSON/],
+  ])("fails the whole answer on %s, calmly", (_, text, message) => {
+    const outcome = decodeAnswer("wallpapers", { status: 200, text });
+    expect(outcome).toMatchObject({ ok: false, message });
+  });
+
+  it("reads past one byte order mark before the JSON, on either path", async () => {
+    const text = '\uFEFF[{"image_id":"1"}]';
+    expect(decodeAnswer("wallpapers", { status: 200, text })).toMatchObject({
+      ok: true,
+      items: [{ id: "1" }],
+    });
+    const fetched = await fetchAndDecode("wallpapers", "http://h/api", answering(text));
+    expect(fetched).toMatchObject({ ok: true, items: [{ id: "1" }] });
+  });
+
+  it("reads numbers, NaN and Infinity written as text as the text they are", () => {
+    const outcome = decodeAnswer("wallpapers", {
+      status: 200,
+      text: '[{"image_id":"NaN","image_size":"Infinity","rewarded":"1e0","image_resolution":"-0"}]',
+    });
+    expect(outcome).toMatchObject({
+      ok: true,
+      items: [{ id: "NaN", imageSize: "Infinity", rewarded: "1e0", imageResolution: "-0" }],
+    });
+  });
+});

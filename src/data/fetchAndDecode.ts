@@ -106,7 +106,9 @@ export function decodeAnswer<K extends AnswerKind>(kind: K, answer: HttpText): F
 
   let decoded: unknown;
   try {
-    decoded = JSON.parse(answer.text);
+    // A byte order mark before the JSON (a server script saved with one) is read past, as the
+    // worker's text decoder does; text that came through the phone's native HTTP may still hold it.
+    decoded = JSON.parse(answer.text.startsWith("\uFEFF") ? answer.text.slice(1) : answer.text);
   } catch (error) {
     return fail(`not JSON: ${errorText(error)}`);
   }

@@ -22,6 +22,14 @@ describe("safeFileName", () => {
     ["http://host/upload/evil%E2%80%AEgpj.exe", "image/png", "evil_gpj.png"],
     ["http://host/upload/.jpg", "image/jpeg", "wallpaper.jpg"],
     ["http://host/upload/fox.", "image/png", "fox.png"],
+    ["http://host/upload/CON.png", "image/png", "_CON.png"],
+    ["http://host/upload/nul", "", "_nul"],
+    ["http://host/upload/com1.tar.jpg", "image/jpeg", "_com1.tar.jpg"],
+    ["http://host/upload/Lpt%C2%B9.gif", "image/gif", "_Lpt¹.gif"],
+    ["http://host/upload/console.png", "image/png", "console.png"],
+    ["http://host/upload/com10.png", "image/png", "com10.png"],
+    ["http://host/upload/a%00b%0A.jpg", "image/jpeg", "a_b.jpg"],
+    ["http://host/upload/%2Fetc%2Fhosts", "image/png", "etc_hosts.png"],
   ])("%s (%s) becomes %s", (address, type, expected) => {
     expect(safeFileName(address, type)).toBe(expected);
   });

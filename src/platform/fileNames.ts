@@ -9,8 +9,8 @@ const extensions: Readonly<Record<string, string>> = {
 
 /**
  * A safe file name from the last segment of an address: letters and digits of any script (with
- * their combining marks), ".", "_" and "-" only, no leading dot, at most 80 characters and 200
- * bytes of UTF-8, ending in the extension of `mimeType` when it is an image type we know. An
+ * their combining marks), ".", "_" and "-" only, no leading dot, no device name ("CON", "nul.png"
+ * become "_CON", "_nul.png"), at most 80 characters and 200 bytes of UTF-8, ending in the extension of `mimeType` when it is an image type we know. An
  * address with no usable name gives `fallback`. The segment is decoded once: an address built
  * from the file name "50%25.jpg" names the file "50%25.jpg", whose "%" becomes "_".
  */
@@ -41,8 +41,13 @@ export function safeFileName(address: string, mimeType = "", fallback = "wallpap
   if (!endingFits) ending = extension ?? ending;
   base = fitted(base, ending ? ending.length + 1 : 0).replace(/[._-]+$/, "");
   if (base === "") base = fallback;
+  // A device name stays one wherever the file is copied to Windows later, extension or not.
+  if (windowsDeviceName.test(base)) base = `_${base}`;
   return ending ? `${base}.${ending}` : base;
 }
+
+/** "CON", "nul", "COM1", "lpt¹" …, alone or before a dot. */
+const windowsDeviceName = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\.|$)/i;
 
 const maxNameCharacters = 80;
 const maxNameBytes = 200;

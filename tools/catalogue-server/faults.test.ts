@@ -250,6 +250,14 @@ describe("fault rules over HTTP", () => {
       { kind: "truncated", match: "/upload/" },
       { kind: "truncated", match: "/upload/" },
     ],
+    [
+      { kind: "redirect", location: "file:///etc/passwd" },
+      { kind: "redirect", location: "file:///etc/passwd" },
+    ],
+    [
+      { kind: "headers", headers: { "Set-Cookie": ["a=1", "b=2"], "X-A": "b" } },
+      { kind: "headers", headers: { "Set-Cookie": ["a=1", "b=2"], "X-A": "b" } },
+    ],
   ])("reads %j", (raw, rule) => {
     expect(parseFaultRule(raw)).toEqual(rule);
   });
@@ -374,6 +382,10 @@ describe("hostile answers", () => {
   it.each<[unknown, RegExp]>([
     [{ kind: "redirect" }, /location/],
     [{ kind: "redirect", location: "/relative" }, /location/],
+    [{ kind: "redirect", location: "http://host" }, /location/],
+    [{ kind: "headers" }, /headers/],
+    [{ kind: "headers", headers: { a: 1 } }, /headers/],
+    [{ kind: "headers", headers: ["a"] }, /headers/],
     [{ kind: "many" }, /count/],
     [{ kind: "manyTags", count: 0 }, /count/],
     [{ kind: "gzipBomb", bytes: -1 }, /bytes/],

@@ -33,6 +33,7 @@ export type FaultRule = FaultTarget &
     | { kind: "redirect"; location: string }
     | { kind: "many"; count: number }
     | { kind: "manyTags"; count: number }
+    | { kind: "headers"; headers: Readonly<Record<string, string | readonly string[]>> }
   );
 
 export type FaultKind = FaultRule["kind"];
@@ -60,6 +61,7 @@ const KINDS: readonly FaultKind[] = [
   "redirect",
   "many",
   "manyTags",
+  "headers",
 ];
 
 /** The size of a `huge` answer unless the rule gives one. */
@@ -216,10 +218,28 @@ export function parseFaultRule(value: unknown): FaultRule {
       return rule;
     }
     case "redirect":
-      if (typeof raw.location !== "string" || !/^https?:\/\/[^/?#\s]+\//.test(raw.location)) {
-        throw new Error("a redirect fault needs location, an absolute http(s) address with a path");
+      // Any scheme: a hostile server sends file:, data: or javascript: addresses as well.
+      if (
+        typeof raw.location !== "string" ||
+        !/^(https?:\/\/[^/?#\s]+\/|(?!https?:)[a-z][a-z0-9+.-]*:\S)/i.test(raw.location)
+      ) {
+        throw new Error("a redirect fault needs location, an absolute address (an http(s) one with a path)");
       }
       return { ...target, kind: "redirect", location: raw.location };
+    case "headers": {
+      const headers = raw.headers;
+      const isValue = (value: unknown) =>
+        typeof value === "string" || (Array.isArray(value) && value.every((v) => typeof v === "string"));
+      if (
+        typeof headers !== "object" ||
+        headers === null ||
+        Array.isArray(headers) ||
+        !Object.values(headers).every(isValue)
+      ) {
+        throw new Error("a headers fault needs headers, an object of texts or lists of texts");
+      }
+      return { ...target, kind: "headers", headers: headers as Record<string, string | string[]> };
+    }
     case "many":
     case "manyTags":
       if (!isWhole(raw.count, 1, MANY_MAX))
@@ -240,6 +260,7 @@ export function parseFaultRule(value: unknown): FaultRule {
           | "redirect"
           | "many"
           | "manyTags"
+          | "headers"
         >,
       };
   }

@@ -7,13 +7,13 @@ import { type Answer, PAGE_SIZE, parseOffset } from "./api.ts";
  */
 export interface CatalogueFixture {
   /** Pages of each paged list, in order: page i answers offset 30 × i. A list not given answers []. */
-  pages?: Partial<Record<PagedAction, readonly (readonly unknown[])[]>>;
+  pages?: Partial<Record<PagedAction, readonly FixtureAnswer[]>>;
   /** The answer to get_random, whatever its offset. */
-  random?: readonly unknown[];
+  random?: FixtureAnswer;
   /** The answer to get_category. */
-  categories?: readonly unknown[];
+  categories?: FixtureAnswer;
   /** Pages of get_category_detail, by the id as the request sends it. */
-  categoryPages?: Readonly<Record<string, readonly (readonly unknown[])[]>>;
+  categoryPages?: Readonly<Record<string, readonly FixtureAnswer[]>>;
   /**
    * Pictures by their path under /upload/ with the file name decoded once:
    * "fox.png" (full size), "thumbs/fox.png", "category/cover.png".
@@ -22,6 +22,19 @@ export interface CatalogueFixture {
 }
 
 export type PagedAction = "get_recent" | "get_featured" | "get_popular" | "get_search";
+
+/** An answer as JSON values, or as the exact text to send (`rawJson`). */
+export type FixtureAnswer = readonly unknown[] | RawJson;
+
+/**
+ * An answer sent as this text exactly, for what JSON values cannot hold: duplicate keys, a
+ * "__proto__" key, nesting deeper than a serialiser goes, NaN, a byte order mark.
+ */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
+export const rawJson = (text: string): RawJson => new RawJson(text);
 
 export interface FixturePicture {
   type: string;
@@ -32,7 +45,7 @@ export interface FixturePicture {
 export function fixtureAnswer(fixture: CatalogueFixture, query: URLSearchParams): Answer {
   const action = query.get("action") ?? "";
   const offset = parseOffset(query.get("offset"));
-  const page = (pages: readonly (readonly unknown[])[] | undefined): Answer => ({
+  const page = (pages: readonly FixtureAnswer[] | undefined): Answer => ({
     status: 200,
     body: offset % PAGE_SIZE === 0 ? (pages?.[offset / PAGE_SIZE] ?? []) : [],
   });

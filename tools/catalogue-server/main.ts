@@ -1,3 +1,4 @@
+import { hostileFixture } from "./hostileFixture.ts";
 import { prepareCatalogue } from "./prepare.ts";
 import { startCatalogueServer } from "./server.ts";
 
@@ -5,7 +6,8 @@ import { startCatalogueServer } from "./server.ts";
  * `npm run catalogue`: serves the sample catalogue on PORT (default 8787) and HOST (default
  * 127.0.0.1); CORS=0 leaves out the CORS headers, as a real catalogue server does. COUNT and
  * PICTURES choose another catalogue size (say COUNT=10000 PICTURES=500), generated first by a
- * process whose render thread pool is sized to the machine.
+ * process whose render thread pool is sized to the machine. FIXTURE=hostile serves the hostile
+ * catalogue (hostileFixture.ts) instead of the sample.
  */
 const port = Number(process.env.PORT ?? 8787);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -38,7 +40,14 @@ const server = await startCatalogueServer({ port, host, cors, count, pictures })
     process.exit(1);
   },
 );
-console.log(`Catalogue server on ${server.origin}${cors ? "" : " (no CORS headers)"}`);
+if (process.env.FIXTURE === "hostile") server.setFixture(await hostileFixture());
+else if (process.env.FIXTURE) {
+  console.error(`FIXTURE may only be "hostile", got "${process.env.FIXTURE}"`);
+  process.exit(1);
+}
+console.log(
+  `Catalogue server on ${server.origin}${cors ? "" : " (no CORS headers)"}${process.env.FIXTURE ? " (hostile catalogue)" : ""}`,
+);
 
 let stopping = false;
 const stop = (): void => {

@@ -5,7 +5,8 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { sizeText } from "./catalogue.ts";
-import { drawFixturePicture } from "./fixture.ts";
+import { drawFixturePicture, rawJson } from "./fixture.ts";
+import { hostileFiles, hostileFixture, hostileIds, hostileNesting } from "./hostileFixture.ts";
 import { type CatalogueServer, type FaultRule, startCatalogueServer } from "./server.ts";
 
 const COUNT = 40;
@@ -50,6 +51,8 @@ function send(
         method: options.method ?? "GET",
         headers: options.headers,
         agent: false,
+        // Past Node's 16 KB: the answers with huge headers are read too.
+        maxHeaderSize: 1024 * 1024,
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -300,6 +303,17 @@ describe("faults", () => {
     await expect.poll(() => server.requests().map((r) => r.ended)).toEqual([ended]);
   });
 
+  it("records the bytes an answer took, headers included, also of one given up part-way", async () => {
+    const reply = await send(recent);
+    await expect.poll(() => server.requests()[0]?.sentBytes).toBeGreaterThan(reply.body.length);
+    expect(server.requests()[0]?.sentBytes).toBeLessThan(reply.body.length + 1024);
+    server.clearRequests();
+    server.addFault({ action: "get_recent", kind: "truncated" });
+    await send(recent).catch(() => "closed");
+    await expect.poll(() => server.requests()[0]?.ended).toBe("abandoned");
+    expect(server.requests()[0]?.sentBytes).toBeLessThan(reply.body.length);
+  });
+
   it.each<FaultRule>([{ kind: "delay", ms: 5000 }, { kind: "slow", ms: 5000 }, { kind: "hang" }])(
     "records a request the client gave up on as abandoned: %o",
     async (rule) => {
@@ -383,6 +397,26 @@ describe("faults", () => {
     expect((await send("/upload/category/cat-cover.jpg")).status).toBe(200);
     const spoilt = await send("/upload/thumbs/snow%20owl%2003.jpg");
     await expect(sharp(spoilt.body).metadata()).rejects.toThrow();
+  });
+});
+
+describe("extra headers", () => {
+  it("adds them to an API answer and to a picture, whose bodies stay as they are", async () => {
+    const headers = { "Set-Cookie": ["a=1; Path=/", "b=2"], "X-Padding": "x".repeat(300_000) };
+    server.addFault({ action: "get_recent", kind: "headers", headers });
+    server.addFault({ match: "/upload/thumbs/", kind: "headers", headers: { "Set-Cookie": "c=3" } });
+    const answer = await send("/api/api.php?action=get_recent&offset=0");
+    expect(answer.headers["set-cookie"]).toEqual(["a=1; Path=/", "b=2"]);
+    expect(answer.headers["x-padding"]).toHaveLength(300_000);
+    expect(JSON.parse(answer.text)).toHaveLength(30);
+    const [first] = (await api("get_recent&offset=0")) as { image_upload: string }[];
+    const thumb = await send(`/upload/thumbs/${encodeURIComponent(first?.image_upload ?? "")}`);
+    expect([thumb.status, thumb.headers["set-cookie"], thumb.body.subarray(0, 2)]).toEqual([
+      200,
+      ["c=3"],
+      Buffer.from([0xff, 0xd8]),
+    ]);
+    expect(server.unmatchedFaults()).toEqual([]);
   });
 });
 
@@ -500,6 +534,37 @@ describe("a fixture catalogue", () => {
     expect((await send("/upload/category/c.gif")).headers["content-type"]).toBe("image/gif");
     server.addFault({ match: "/upload/category/c.gif", kind: "drop", times: 1 });
     await expect(send("/upload/category/c.gif")).rejects.toThrow();
+  });
+
+  it("sends an answer given as raw text exactly, with faults applied", async () => {
+    const text = '\uFEFF[{"image_id":"1","image_id":"2","__proto__":{"image_name":"x"}},NaN]';
+    server.setFixture({ pages: { get_recent: [rawJson(text)] }, categories: rawJson("[[[[]]]]") });
+    expect((await send("/api/api.php?action=get_recent&offset=0")).text).toBe(text);
+    expect((await send("/api/api.php?action=get_category")).text).toBe("[[[[]]]]");
+    server.addFault({ action: "get_recent", kind: "truncated" });
+    await expect(send("/api/api.php?action=get_recent&offset=0")).rejects.toThrow();
+  });
+
+  it("serves the hostile catalogue's texts and pictures as they are", async () => {
+    server.setFixture(await hostileFixture());
+    const newest = (await send("/api/api.php?action=get_recent&offset=0")).text;
+    expect(newest.match(/"image_id"/g)?.length).toBe(12);
+    expect(newest).toContain('"__proto__":{');
+    expect((await send("/api/api.php?action=get_featured&offset=0")).text).toHaveLength(2 * hostileNesting);
+    expect((await send("/api/api.php?action=get_category")).text.startsWith("\uFEFF[")).toBe(true);
+    const query = new URLSearchParams({
+      action: "get_category_detail",
+      id: hostileIds.category,
+      offset: "0",
+    });
+    expect(JSON.parse((await send(`/api/api.php?${query}`)).text)).toHaveLength(1);
+    const untyped = await send(`/upload/thumbs/${hostileFiles.untyped}`);
+    expect([untyped.headers["content-type"], untyped.body.subarray(1, 4).toString()]).toEqual([
+      "text/html; charset=utf-8",
+      "PNG",
+    ]);
+    expect((await send(`/upload/${hostileFiles.svg}`)).text).toContain("<script>");
+    expect((await send("/upload/carriagereturn.png")).status).toBe(200);
   });
 
   it.each([

@@ -17,7 +17,7 @@ import {
   parseFaultRule,
   withManyTags,
 } from "./faults.ts";
-import { type CatalogueFixture, fixtureAnswer, fixturePictureAt } from "./fixture.ts";
+import { type CatalogueFixture, fixtureAnswer, fixturePictureAt, RawJson } from "./fixture.ts";
 import { DEFAULT_COUNT, defaultDataDir, ensureCatalogue, imagePaths, storedFile } from "./generate.ts";
 import { gzipOfRepeats, pngOfSize } from "./hostileBodies.ts";
 
@@ -56,6 +56,8 @@ export interface RecordedRequest {
    * Absent while the request is still open.
    */
   ended?: "answered" | "abandoned";
+  /** Bytes the connection had taken for this answer (headers included) by the time it ended. */
+  sentBytes?: number;
 }
 
 export interface CatalogueServer {
@@ -161,9 +163,12 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       if (req.method !== "GET" && req.method !== "HEAD") return sendJson(res, 405, { error: "use GET" });
       const action = query.get("action") ?? "";
       const record: RecordedRequest = { action, path: target, time: Date.now() };
+      const socket = req.socket;
+      const bytesBefore = socket.bytesWritten;
       recorded.push(record);
       res.once("close", () => {
         record.ended = res.writableFinished ? "answered" : "abandoned";
+        record.sentBytes = socket.bytesWritten - bytesBefore;
       });
       const fault = faults.take(action, target);
       if (await answeredBeforeTheBody(fault, req, res)) return;
@@ -229,6 +234,9 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       }
       if (fault === undefined || fault.kind === "delay" || fault.kind === "status") {
         return sendImage(req, res, file, fault?.kind === "status" ? fault.status : 200);
+      }
+      if (fault.kind === "headers") {
+        return send(req, res, { status: 200, type: "image/jpeg", body: await readFile(file) }, fault);
       }
       if (isTransportFault(fault)) {
         return send(
@@ -354,7 +362,7 @@ function apiAnswer(answer: Answer, fault: FaultRule | undefined, sample: () => u
   const json = (status: number, value: unknown): Body => ({
     status,
     type: JSON_TYPE,
-    body: JSON.stringify(value),
+    body: value instanceof RawJson ? value.text : JSON.stringify(value),
   });
   switch (fault?.kind) {
     case "status":
@@ -420,6 +428,7 @@ async function send(
     "Content-Type": answer.type,
     "Content-Length": body.length,
     "Cache-Control": "no-store",
+    ...(fault?.kind === "headers" ? fault.headers : {}),
   });
   if (req.method === "HEAD") {
     res.end();

@@ -8,11 +8,15 @@ import { CacheStorageImageCache } from "./imageCache.ts";
 import { pictureCheck } from "./pictureCheck.ts";
 import { workerDecodeCheck } from "./workerDecodeCheck.ts";
 
-/** The picture download limits; the switch imageIdleTimeoutMs shortens the idle time-out for tests. */
+/**
+ * The picture download limits; the switches imageIdleTimeoutMs and imageWholeTimeoutMs shorten the
+ * time-outs for tests.
+ */
 export function downloadLimits(): DownloadLimits {
   return {
     ...defaultDownloadLimits,
     idleTimeoutMs: simulationNumber("imageIdleTimeoutMs", defaultDownloadLimits.idleTimeoutMs),
+    wholeTimeoutMs: simulationNumber("imageWholeTimeoutMs", defaultDownloadLimits.wholeTimeoutMs),
   };
 }
 

@@ -8,10 +8,14 @@ import { jpegBytes } from "./testing/pictureBytes.ts";
 import { fetchDownload } from "./web.ts";
 
 const address = "http://catalogue.test/upload/fox.jpg";
-const limits = { idleTimeoutMs: 20_000, maxBytes: 64 * 1024 };
+const limits = { idleTimeoutMs: 20_000, wholeTimeoutMs: 300_000, maxBytes: 64 * 1024 };
 
-/** A response whose body sends `first` and then whatever `more` gives, until it gives nothing. */
-function streamed(first: Uint8Array, more: () => Uint8Array | "stall" | undefined, signal?: AbortSignal) {
+/** A response whose body sends `first` and then whatever `more` gives (now or later), until it gives nothing. */
+function streamed(
+  first: Uint8Array,
+  more: () => Uint8Array | Promise<Uint8Array> | "stall" | undefined,
+  signal?: AbortSignal,
+) {
   let cancelled = false;
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
@@ -20,6 +24,7 @@ function streamed(first: Uint8Array, more: () => Uint8Array | "stall" | undefine
     pull(controller) {
       const next = more();
       if (next === "stall") return new Promise(() => {}); // never another byte
+      if (next instanceof Promise) return next.then((bytes) => controller.enqueue(bytes));
       if (next === undefined) controller.close();
       else controller.enqueue(next);
     },
@@ -68,6 +73,23 @@ describe("picture downloads with the page's fetch", () => {
     // The stuck request was let go: the next try asks again and gets the picture.
     expect((await cache.getBlob(address)).size).toBe(40);
     expect(fetchImpl).toHaveBeenCalledTimes(2);
+  });
+
+  it("gives up on a body that drips a byte now and then once the whole time-out passes, and cancels it", async () => {
+    vi.useFakeTimers();
+    let dripped = 0;
+    const drip = streamed(jpegBytes(100), () => {
+      dripped++;
+      return new Promise<Uint8Array>((resolve) => setTimeout(() => resolve(new Uint8Array(1)), 10_000));
+    });
+    const download = fetchDownload(async () => drip.response, limits);
+    const outcome = download(address).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(299_999);
+    expect(drip.cancelled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual(new DownloadRefusedError(`not complete after 300000 ms: ${address}`));
+    expect(drip.cancelled()).toBe(true);
+    expect(dripped).toBeGreaterThan(25);
   });
 
   it("stops an endless body at the size limit (bytes as they come, after any decoding) and cancels it", async () => {
@@ -125,6 +147,14 @@ describe("picture downloads with the phone's native HTTP", () => {
     const loop = vi.fn().mockResolvedValue(answer(302, { location: address }));
     await expect(nativeDownload({ get: loop }, limits)(address)).rejects.toThrow("too many redirects");
     expect(loop).toHaveBeenCalledTimes(5);
+  });
+
+  it("gives up on an answer that is not in after the whole time-out", async () => {
+    vi.useFakeTimers();
+    const get = vi.fn(() => new Promise<never>(() => {}));
+    const outcome = nativeDownload({ get }, limits)(address).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(await outcome).toEqual(new DownloadRefusedError(`not complete after 300000 ms: ${address}`));
   });
 
   it.each([

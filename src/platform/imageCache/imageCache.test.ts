@@ -245,6 +245,35 @@ describe("CacheStorageImageCache keeps only pictures", () => {
     expect(storedAddresses()).toEqual([]);
   });
 
+  it.each([
+    ["text/html", "fox.jpg", "fox.jpg"],
+    ["application/octet-stream", "fox", "fox.jpg"],
+    ["", "fox.png", "fox.jpg"],
+    ["image/png", "fox.png", "fox.jpg"],
+  ])(
+    "types a JPEG sent as %j by its bytes: the file %s is written as %s",
+    async (sentType, name, written) => {
+      const { cache, caches } = setUp({
+        download: fetchDownload(
+          async () => new Response(jpegBytes(30), { headers: { "content-type": sentType } }),
+        ),
+      });
+      const picture = `${origin}/upload/${name}`;
+      expect((await cache.getBlob(picture)).type).toBe("image/jpeg");
+      const file = await cache.getFile(picture);
+      expect([file.name, file.mimeType]).toEqual([written, "image/jpeg"]);
+      // A copy stored under the server's type before is handed out by its bytes as well.
+      const store = await caches.open("furrowmere-images");
+      await store.put(
+        picture,
+        new Response(jpegBytes(30), {
+          headers: { "content-type": sentType || "text/plain", "x-furrowmere-stored-at": "1000" },
+        }),
+      );
+      expect((await cache.peek(picture))?.type).toBe("image/jpeg");
+    },
+  );
+
   it("drops an entry stored before pictures were checked and downloads the picture again", async () => {
     const { cache, caches, requests, storedAddresses } = setUp();
     const store = await caches.open("furrowmere-images");

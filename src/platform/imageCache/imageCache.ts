@@ -4,6 +4,7 @@ import { addressTag, safeFileName } from "../fileNames.ts";
 import type { LocalFile, TemporaryDirectory } from "../tempDirectory/definitions.ts";
 import type { DownloadProgress, ImageCache, ImageDownload } from "./definitions.ts";
 import { checkPictureHeader, type PictureCheck } from "./pictureCheck.ts";
+import type { PictureHeader } from "./pictureHeader.ts";
 
 export interface ImageCacheOptions {
   download: ImageDownload;
@@ -67,17 +68,12 @@ export class CacheStorageImageCache implements ImageCache {
     if (!(this.now() - storedAt < this.maxAgeMs)) return undefined;
     const blob = await stored.blob();
     // An entry kept before pictures were checked (an HTML page, say) is dropped, not served.
-    if (
-      !(await checkPictureHeader(blob).then(
-        () => true,
-        () => false,
-      ))
-    ) {
+    const header = await checkPictureHeader(blob).catch(() => undefined);
+    if (!header) {
       await this.forget(cache, address);
       return undefined;
     }
-    const type = stored.headers.get("content-type") ?? "";
-    return blob.type || !type ? blob : blob.slice(0, blob.size, type);
+    return typedByItsBytes(blob, header);
   }
 
   getBlob(address: string, onProgress?: DownloadProgress): Promise<Blob> {
@@ -129,9 +125,10 @@ export class CacheStorageImageCache implements ImageCache {
       onProgress?.(stored.size, stored.size);
       return stored;
     }
-    const blob = await this.options.download(address, onProgress);
+    const downloaded = await this.options.download(address, onProgress);
     // Checked before anything keeps, saves, counts or shows it; a refusal stores nothing.
-    await (this.options.check ?? checkPictureHeader)(blob);
+    const header = await (this.options.check ?? checkPictureHeader)(downloaded);
+    const blob = typedByItsBytes(downloaded, header);
     await this.store(address, blob);
     return blob;
   }
@@ -247,6 +244,22 @@ function isQuotaExceeded(error: unknown): boolean {
   return (
     typeof error === "object" && error !== null && "name" in error && error.name === "QuotaExceededError"
   );
+}
+
+const pictureTypes: Readonly<Record<PictureHeader["format"], string>> = {
+  jpeg: "image/jpeg",
+  png: "image/png",
+  gif: "image/gif",
+  webp: "image/webp",
+};
+
+/**
+ * The picture typed by what its bytes are, whatever the server's content type said ("text/html",
+ * "application/octet-stream", none): its file's extension, the gallery and the share sheet go by it.
+ */
+function typedByItsBytes(blob: Blob, header: PictureHeader): Blob {
+  const type = pictureTypes[header.format];
+  return blob.type === type ? blob : blob.slice(0, blob.size, type);
 }
 
 /** Addresses as the store spells them, so that lookups, the index and eviction agree. */

@@ -1,12 +1,8 @@
 import { errorText } from "../../lib/errorText.ts";
+import { maxPicturePixels } from "../../lib/pictureLimits.ts";
 import { headerBytes, type PictureHeader, readPictureHeader } from "./pictureHeader.ts";
 
-/**
- * The most pixels a picture may have: 24 million (6000 x 4000, a 96 MB bitmap). A wallpaper is
- * about 2 million; a picture far beyond the limit would take more memory to decode than the
- * phone's WebView is given, and gets it killed.
- */
-export const maxPicturePixels = 24_000_000;
+export { maxPicturePixels };
 
 /** The bytes are not a picture the app can show; nothing was kept. */
 export class NotAPictureError extends Error {

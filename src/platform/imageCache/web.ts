@@ -8,8 +8,8 @@ import {
 
 /**
  * Downloads with the page's fetch, reporting progress while the body arrives. The body is read as
- * a stream and given up (the request aborted) after `idleTimeoutMs` without a byte, or once more
- * than `maxBytes` have come (counted after any content encoding is undone, so a small gzip body
+ * a stream and given up (the request aborted) after `idleTimeoutMs` without a byte, when it is not
+ * complete after `wholeTimeoutMs`, or once more than `maxBytes` have come (counted after any content encoding is undone, so a small gzip body
  * that inflates without end is stopped too). A redirect to another origin is refused.
  */
 export function fetchDownload(
@@ -27,6 +27,11 @@ export function fetchDownload(
       );
     };
     stillWaiting();
+    const whole = setTimeout(
+      () =>
+        abort.abort(new DownloadRefusedError(`not complete after ${limits.wholeTimeoutMs} ms: ${address}`)),
+      limits.wholeTimeoutMs,
+    );
     try {
       const response = await fetchImpl(address, { signal: abort.signal });
       if (response.redirected && !sameOrigin(response.url, address)) {
@@ -69,6 +74,7 @@ export function fetchDownload(
       throw abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : error;
     } finally {
       clearTimeout(idle);
+      clearTimeout(whole);
     }
   };
 }

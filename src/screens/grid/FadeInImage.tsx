@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { hideIfOversized } from "../common/pictureSize.ts";
 import { useCachedPicture } from "../common/useCachedPicture.ts";
 import { pictureAlt } from "../common/wallpaperLabel.ts";
 import type { StartGate } from "./pictureGate.ts";
@@ -132,10 +133,15 @@ export function FadeInImage({
           loading={eager ? "eager" : "lazy"}
           decoding="async"
           draggable={false}
-          onLoad={() =>
+          onLoad={(event) => {
+            // A picture that declares too many pixels is treated as failed before it is painted.
+            if (hideIfOversized(event.currentTarget)) {
+              update({ stage: stage === "first" && fallbackSrc ? "fallback" : "failed" });
+              return;
+            }
             // Come before its placeholder was due: the placeholder is never built.
-            update(placeholderDue ? { loaded: true } : { loaded: true, placeholderGone: true })
-          }
+            update(placeholderDue ? { loaded: true } : { loaded: true, placeholderGone: true });
+          }}
           onError={() => update({ stage: stage === "first" && fallbackSrc ? "fallback" : "failed" })}
         />
       )}

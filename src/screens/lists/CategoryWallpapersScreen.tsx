@@ -3,6 +3,7 @@ import { useLayoutEffect, useState } from "react";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
 import { useServices } from "../../app/services.tsx";
 import { CircularBackButton } from "../common/CircularBackButton.tsx";
+import { useSizeCheckedPicture } from "../common/pictureSize.ts";
 import { StandalonePage } from "../common/StandalonePage.tsx";
 import { ensureSoftLightFilter } from "../common/softLight.ts";
 import { TilePalette } from "../grid/tilePalette.ts";
@@ -31,6 +32,7 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
   const [palette] = useState(() => new TilePalette());
   /** The list's generation once this screen has opened it; unset until then. */
   const [opened, setOpened] = useState<number>();
+  const picture = useSizeCheckedPicture(imageUrl);
 
   useLayoutEffect(ensureSoftLightFilter, []);
   // Before the first paint, so that the previous category's wallpapers never show.
@@ -54,9 +56,11 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
             <>
               <div className="category-header">
                 <div className="category-header-picture">
-                  <img src={imageUrl} alt="" decoding="async" className="soft-light-black" />
+                  {picture !== undefined && (
+                    <img src={picture} alt="" decoding="async" className="soft-light-black" />
+                  )}
                   <span className="category-header-shade" />
-                  <h1 className="category-header-name" dir="auto">
+                  <h1 className="category-header-name line-clamp" dir="auto">
                     {name.toUpperCase()}
                   </h1>
                 </div>

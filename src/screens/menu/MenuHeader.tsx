@@ -1,5 +1,6 @@
 import type { CategoryItem } from "../../data/categoryItem.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
+import { useSizeCheckedPicture } from "../common/pictureSize.ts";
 
 /** The category whose picture the header shows: `headerIndex` wraps round the list; none when empty. */
 export function headerCategory(
@@ -22,7 +23,7 @@ export function MenuHeader({
   category: CategoryItem | undefined;
   images: ImageAddresses;
 }) {
-  const picture = category?.image ? images.category(category.image) : undefined;
+  const picture = useSizeCheckedPicture(category?.image ? images.category(category.image) : undefined);
   return (
     <div className="menu-header" data-testid="menu-header">
       {picture && <img key={picture} className="menu-header-picture" src={picture} alt="" decoding="sync" />}

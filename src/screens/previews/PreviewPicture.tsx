@@ -2,6 +2,7 @@ import { LoadingIndicator } from "../../app/LoadingBox.tsx";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import { useSizeCheckedPicture } from "../common/pictureSize.ts";
 import { RetriedFullImage, useFullImageLoad } from "../common/RetriedFullImage.tsx";
 import { pictureAlt } from "../common/wallpaperLabel.ts";
 
@@ -29,19 +30,22 @@ export function PreviewPicture({
     if (naturalWidth > 0 && naturalHeight > 0) onAspect?.(naturalWidth / naturalHeight, from);
   };
   const url = item?.url;
+  const thumbnail = useSizeCheckedPicture(url === undefined ? undefined : images.thumbnail(url));
   if (url === undefined) return <div className="preview-picture" />;
   const name = item?.imageName ?? "";
   return (
     <div className="preview-picture" data-testid="preview-picture">
       {/* Stays beneath, so the full image fades in over it rather than over the tint. */}
-      <img
-        className="preview-thumbnail"
-        src={images.thumbnail(url)}
-        alt={pictureAlt(name)}
-        draggable={false}
-        style={style}
-        onLoad={measure("thumbnail")}
-      />
+      {thumbnail !== undefined && (
+        <img
+          className="preview-thumbnail"
+          src={thumbnail}
+          alt={pictureAlt(name)}
+          draggable={false}
+          style={style}
+          onLoad={measure("thumbnail")}
+        />
+      )}
       {!load.loaded && (
         <div className="preview-loading">
           {load.failed ? (

@@ -1,13 +1,17 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { cssColor } from "../../lib/argb.ts";
+import { useSizeCheckedPicture } from "../common/pictureSize.ts";
 import { TilePalette } from "../grid/tilePalette.ts";
 import type { ImageAddresses } from "./viewerDeps.ts";
 import type { ViewerSession } from "./viewerSession.ts";
 
-/** Quotes an address for CSS `url()`. */
+/**
+ * Quotes an address for CSS `url()`. CSS reads a carriage return or form feed as a line break, and
+ * an escaped line break is dropped, as the address parser drops it.
+ */
 function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n]/g, (c) => `\\${c}`)}")`;
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c}`)}")`;
 }
 
 /**
@@ -26,6 +30,7 @@ export const ViewerBackground = observer(function ViewerBackground({
   const tint = palette.current.next() & 0x00ffffff;
   const index = session.shownBackgroundIndex;
   const url = session.itemAt(index)?.url;
+  const picture = useSizeCheckedPicture(url === undefined ? undefined : images.thumbnail(url));
   return (
     <div
       className="viewer-background"
@@ -33,8 +38,8 @@ export const ViewerBackground = observer(function ViewerBackground({
       data-testid="viewer-background"
       data-background-index={index}
     >
-      {url !== undefined && (
-        <div className="viewer-background-image" style={{ backgroundImage: cssUrl(images.thumbnail(url)) }} />
+      {picture !== undefined && (
+        <div className="viewer-background-image" style={{ backgroundImage: cssUrl(picture) }} />
       )}
     </div>
   );

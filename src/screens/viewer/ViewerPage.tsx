@@ -1,8 +1,9 @@
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
 import type { WallpaperItem } from "../../data/wallpaperItem.ts";
+import { useSizeCheckedPicture } from "../common/pictureSize.ts";
 import { RetriedFullImage, useFullImageLoad } from "../common/RetriedFullImage.tsx";
 import { framedTransform } from "../framing/framingGeometry.ts";
 import { useSavedFraming } from "../framing/useSavedFraming.ts";
@@ -28,6 +29,7 @@ export function ViewerPage({
   const framing = useSavedFraming(framings, item?.id);
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const url = item?.url;
+  const thumbnail = useSizeCheckedPicture(url === undefined ? undefined : images.thumbnail(url));
   if (url === undefined) return <div className="viewer-page" />;
   const name = item?.imageName ?? "";
   // A framed wallpaper shows the part of it the phone's screen will show.
@@ -44,13 +46,15 @@ export function ViewerPage({
       {!load.loaded && (
         <>
           {/* Decorative: the full image below carries the name. */}
-          <img
-            className="viewer-page-thumbnail"
-            src={images.thumbnail(url)}
-            alt=""
-            aria-hidden="true"
-            draggable={false}
-          />
+          {thumbnail !== undefined && (
+            <img
+              className="viewer-page-thumbnail"
+              src={thumbnail}
+              alt=""
+              aria-hidden="true"
+              draggable={false}
+            />
+          )}
           <div className="viewer-page-loading">
             {load.failed ? <MaterialGlyph name="error" size={40} color="#ffffff" /> : <LoadingBox />}
           </div>
@@ -61,7 +65,7 @@ export function ViewerPage({
         src={images.full(url)}
         alt={name}
         className="viewer-page-full"
-        style={transform ? { transform } : undefined}
+        style={transform ? { transform } : pictureShape(aspect)}
         onLoaded={(event) => {
           const { naturalWidth, naturalHeight } = event.currentTarget;
           if (naturalWidth > 0 && naturalHeight > 0) setAspect(naturalWidth / naturalHeight);
@@ -69,6 +73,11 @@ export function ViewerPage({
       />
     </div>
   );
+}
+
+/** The picture's shape, from which the stylesheet sizes it to the page. */
+function pictureShape(aspect: number | undefined): CSSProperties | undefined {
+  return aspect === undefined ? undefined : ({ "--picture-aspect": aspect } as CSSProperties);
 }
 
 /** The page is one item to a screen reader: a slide named by its label. */
