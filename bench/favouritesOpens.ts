@@ -1,11 +1,12 @@
-// `npx tsx bench/favouritesOpens.ts [--opens N] [--no-build] [--dist DIR]...`: row 6 alone, for
-// quick study. Each build gets a phone with 5,000 favourites (filled at the same time), then the
+// `npx tsx bench/favouritesOpens.ts [--opens N] [--favourites N] [--trace] [--profile] [--no-build]
+// [--dist DIR]...`: row 6 alone, for quick study. Each build gets a phone with 5,000 favourites
+// (or `--favourites`; filled at the same time), then the
 // builds take their opens in turn (A, B, A, B ...), each as row 6 takes it: the app started again,
 // 4x CPU, the bar's heart tapped; it prints the first screenful, every long frame and when it
 // began, and the main thread's time, then each build's medians with their range. `--profile` adds
 // the functions that took most of a CPU profile from the tap (best on a build with `--minify
 // false`); the profiler's own stop then counts in the main thread's time. `--trace` writes each
-// open's Chromium trace to .cache/bench/trace-favourites.json, over the one before.
+// open's Chromium trace to .cache/bench/trace-favourites-<build>-<open>.json (builds from 0).
 import { loadavg } from "node:os";
 import type { CDPSession } from "@playwright/test";
 import { chromiumProblem, findChromium } from "../tools/chromium.ts";
@@ -13,7 +14,12 @@ import { launchChromium } from "./lib/phone.ts";
 import { type CpuProfile, topFunctions } from "./lib/profile.ts";
 import { benchDist, buildApp, startServers } from "./lib/servers.ts";
 import { median } from "./lib/stats.ts";
-import { type FavouritesRun, favouritesOnce, phoneWithFavourites } from "./rows/favourites.ts";
+import {
+  type FavouritesRun,
+  favouriteCount,
+  favouritesOnce,
+  phoneWithFavourites,
+} from "./rows/favourites.ts";
 
 const args = process.argv.slice(2);
 const value = (name: string): string | undefined => {
@@ -23,8 +29,10 @@ const value = (name: string): string | undefined => {
 const dists = args.flatMap((arg, at) => (arg === "--dist" ? [args[at + 1] ?? ""] : []));
 if (dists.length === 0) dists.push(benchDist);
 const opens = Number(value("--opens") ?? 5);
+/** Fewer favourites fill the phones sooner, for a look at the tap's own work (row 6 has 5,000). */
+const count = Number(value("--favourites") ?? favouriteCount);
 const profile = args.includes("--profile");
-/** Each open's Chromium trace, written over the last one's (.cache/bench/trace-favourites.json). */
+/** Each open's Chromium trace, to .cache/bench/trace-favourites-<build>-<open>.json. */
 const trace = args.includes("--trace");
 const pageNow = async (cdp: CDPSession, expression: string): Promise<number> =>
   Number((await cdp.send("Runtime.evaluate", { expression, returnByValue: true })).result.value);
@@ -71,14 +79,20 @@ const load = (): string => loadavg()[0]?.toFixed(1) ?? "?";
 const fmt = (ms: number | undefined): string => (ms === undefined ? "?" : ms.toFixed(0));
 
 try {
-  const phones = await Promise.all(servers.map((each) => phoneWithFavourites(browser, each)));
+  const phones = await Promise.all(servers.map((each) => phoneWithFavourites(browser, each, count)));
   const results = dists.map(() => [] as FavouritesRun[]);
   for (let open = 1; open <= opens; open++) {
     for (const [at, phone] of phones.entries()) {
       const each = servers[at];
       if ("reason" in phone || !each)
         throw new Error(`${dists[at]}: ${"reason" in phone ? phone.reason : ""}`);
-      const run = await favouritesOnce(phone, each, trace, profile ? profiling : undefined);
+      const run = await favouritesOnce(
+        phone,
+        each,
+        trace && `.cache/bench/trace-favourites-${at}-${open}.json`,
+        profile ? profiling : undefined,
+        count,
+      );
       if ("reason" in run) throw new Error(`${dists[at]}: ${run.reason}`);
       results[at]?.push(run);
       const frames = (run.longFrames ?? []).map(
