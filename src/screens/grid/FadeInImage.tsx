@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useState } from "react";
-import { hideIfOversized } from "../common/pictureSize.ts";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { giveUp, hideIfOversized, isOnScreen, pictureLoadLimitMs } from "../common/pictureSize.ts";
 import { useCachedPicture } from "../common/useCachedPicture.ts";
 import { pictureAlt } from "../common/wallpaperLabel.ts";
 import type { StartGate } from "./pictureGate.ts";
@@ -80,6 +80,26 @@ export function FadeInImage({
     const timer = setTimeout(() => setPlaceholderDue(true), placeholderDelayMs);
     return () => clearTimeout(timer);
   }, [placeholderDue, placeholderDelayMs, started]);
+  const image = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    // A picture from the catalogue that has not come while on screen is given up, and one left
+    // unloaded is let go: either way its request is cancelled (see pictureSize.ts).
+    const element = image.current;
+    if (stage !== "first" || !started || loaded || !element) return;
+    let timer: ReturnType<typeof setTimeout>;
+    const wait = () => {
+      timer = setTimeout(() => {
+        if (!isOnScreen(element)) return wait();
+        giveUp(element);
+        setStage(fallbackSrc ? "fallback" : "failed");
+      }, pictureLoadLimitMs());
+    };
+    wait();
+    return () => {
+      clearTimeout(timer);
+      if (!element.complete) giveUp(element);
+    };
+  }, [stage, started, loaded, fallbackSrc]);
   const fallback = useCachedPicture(stage === "fallback" ? fallbackSrc : undefined);
   useEffect(() => {
     if (fallback.status === "failed") setStage("failed");
@@ -91,6 +111,7 @@ export function FadeInImage({
     <>
       {current !== undefined && started && (
         <img
+          ref={image}
           key={current}
           data-fallback={stage === "fallback" ? fallbackSrc : undefined}
           className={`fade-in-image ${loaded ? "loaded" : ""} ${className ?? ""}`}
