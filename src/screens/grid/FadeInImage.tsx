@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { giveUp, hideIfOversized, isOnScreen, pictureLoadLimitMs } from "../common/pictureSize.ts";
+import { hideIfOversized, limitLoading } from "../common/pictureSize.ts";
 import { useCachedPicture } from "../common/useCachedPicture.ts";
 import { pictureAlt } from "../common/wallpaperLabel.ts";
 import type { StartGate } from "./pictureGate.ts";
@@ -82,23 +82,11 @@ export function FadeInImage({
   }, [placeholderDue, placeholderDelayMs, started]);
   const image = useRef<HTMLImageElement>(null);
   useEffect(() => {
-    // A picture from the catalogue that has not come while on screen is given up, and one left
-    // unloaded is let go: either way its request is cancelled (see pictureSize.ts).
+    // A picture from the catalogue on screen for the load limit without coming is given up, and
+    // one left unloaded is let go: either way its request is cancelled (see pictureSize.ts).
     const element = image.current;
     if (stage !== "first" || !started || loaded || !element) return;
-    let timer: ReturnType<typeof setTimeout>;
-    const wait = () => {
-      timer = setTimeout(() => {
-        if (!isOnScreen(element)) return wait();
-        giveUp(element);
-        setStage(fallbackSrc ? "fallback" : "failed");
-      }, pictureLoadLimitMs());
-    };
-    wait();
-    return () => {
-      clearTimeout(timer);
-      if (!element.complete) giveUp(element);
-    };
+    return limitLoading(element, () => setStage(fallbackSrc ? "fallback" : "failed"));
   }, [stage, started, loaded, fallbackSrc]);
   const fallback = useCachedPicture(stage === "fallback" ? fallbackSrc : undefined);
   useEffect(() => {
