@@ -13,7 +13,7 @@ import { median } from "./lib/stats.ts";
 import { attribute, mainThread, markTime, startTrace } from "./lib/trace.ts";
 import { feedRecent, openHome, skipFirstTimeHints } from "./rows/app.ts";
 import { viewerListLength, viewerOpenSelectors } from "./rows/viewer.ts";
-import { type ViewerOpenRecord, watchViewerOpen } from "./rows/viewerOpenProbe.ts";
+import { readViewerOpen, type ViewerOpenRecord, watchViewerOpen } from "./rows/viewerOpenProbe.ts";
 import { closeViewer, openViewerAt, readyHarness } from "./rows/viewerSteps.ts";
 
 const args = process.argv.slice(2);
@@ -131,7 +131,7 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
       });
       await page.waitForTimeout(1200);
       const mainThreadMs = (await taskTime()) - tasksBefore;
-      const record = (await page.evaluate(() => window.__benchViewerOpen)) as ViewerOpenRecord;
+      const record = (await page.evaluate(readViewerOpen)) as ViewerOpenRecord;
       const events = stop ? await stop() : undefined;
       const measures = await page.evaluate(() =>
         [

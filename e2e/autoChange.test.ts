@@ -19,7 +19,7 @@ async function addFavourites(page: Page, positions: number[]) {
       for (const position of wanted) {
         const item = api.lists.recent.at(position);
         if (!item?.id || !item.url) throw new Error(`no wallpaper at ${position}`);
-        await api.favourites.add({ ...item, imageId: Number(item.id) });
+        await api.favourites.add({ ...item, imageId: item.id });
         added.push({ id: item.id, url: item.url });
       }
       return added;
@@ -175,7 +175,7 @@ test.describe("scheduled wallpaper changes", () => {
     await app(
       page,
       (api, id) =>
-        api.favourites.toggle({ ...api.lists.recent.items().find((i) => i.id === id), imageId: Number(id) }),
+        api.favourites.toggle({ ...api.lists.recent.items().find((i) => i.id === id), imageId: id }),
       only?.id,
     );
     await expect(page.getByText("Auto Change Off")).toBeVisible();

@@ -70,7 +70,7 @@ test.describe("content security policy of the build", () => {
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 15_000 });
     await expectStartupLists(page);
 
-    const fox = { id: "7", imageId: 7, url: "fox.jpg", imageName: "Fox" };
+    const fox = { id: "7", imageId: "7", url: "fox.jpg", imageName: "Fox" };
     await app(page, (api, item) => api.favourites.add(item), fox);
     expect(await app(page, (api) => api.favourites.exists("7"))).toBe(true);
     await page.reload();

@@ -8,7 +8,7 @@ import { newestWallpapers } from "./screenHooks.ts";
 
 const wallpaper = (id: number) => ({
   id: String(id),
-  imageId: id,
+  imageId: String(id),
   url: `wallpaper-${id}.jpg`,
   imageName: `Wallpaper ${id}`,
   categoryName: "Wild",
@@ -246,7 +246,7 @@ test.describe("the origin's storage forced small", () => {
           await api.favourites
             .add({
               id: String(id),
-              imageId: id,
+              imageId: String(id),
               url: `${id}.jpg`,
               imageName: `${"Long name ".repeat(40)}${id}`,
             })

@@ -162,7 +162,7 @@ test.describe("many quick taps while answers are slow", () => {
     await openHome(page, catalogue);
     await app(page, async (api) => {
       const item = api.lists.recent.at(0);
-      if (item) await api.favourites.add({ ...item, imageId: Number(item.id) });
+      if (item) await api.favourites.add({ ...item, imageId: item.id });
     });
     await page.getByTestId("bar-page-favourites").tap();
     const tile = page.getByTestId("favourites-grid").getByTestId("wallpaper-tile").first();

@@ -8,7 +8,7 @@ import { swipePager, touchDrag } from "./gestures.ts";
 
 /**
  * Adds the newest wallpapers at these positions as favourites, in this order, as the viewer's heart
- * does (the record carries its id as the integer to store); their ids.
+ * does (the record carries its id in the form it is stored under); their ids.
  */
 async function addFavourites(page: Page, positions: number[]): Promise<string[]> {
   return app(
@@ -18,7 +18,7 @@ async function addFavourites(page: Page, positions: number[]): Promise<string[]>
       for (const position of wanted) {
         const item = api.lists.recent.at(position);
         if (!item) throw new Error(`no wallpaper at ${position}`);
-        await api.favourites.add({ ...item, imageId: Number(item.id) });
+        await api.favourites.add({ ...item, imageId: item.id });
         ids.push(item.id ?? "");
       }
       return ids;

@@ -7,7 +7,7 @@ import { expect, test } from "./fixtures.ts";
 
 const fox = {
   id: "17",
-  imageId: 17,
+  imageId: "17",
   url: "fox.jpg",
   imageName: "Fox",
   categoryName: "Wild",

@@ -155,6 +155,8 @@ for (const isDark of [false, true]) {
     await categories.nth(3).tap();
     const header = page.locator(".category-header-name");
     await expect(header).toHaveText(oddNames.html.toUpperCase());
+    // Measured once the page has come in: text and picture are read one after the other.
+    await animationsDone(page, "the category page coming in");
     expect(inside(await textBox(header), await box(page.locator(".category-header-picture")))).toBe(true);
     await expect(page.getByTestId("wallpaper-tile")).toHaveCount(1);
     await expectNoSeriousViolations(page);
@@ -166,6 +168,7 @@ for (const isDark of [false, true]) {
     await expect(page.getByTestId("category-empty")).toHaveText("No wallpapers here yet.");
     await expect(header).toHaveText(longCategory.toUpperCase());
     expect(await header.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    await animationsDone(page, "the category page coming in");
     expect(inside(await textBox(header), await box(page.locator(".category-header-picture")))).toBe(true);
     await expect(page.getByTestId("wallpaper-grid-loading")).toHaveCount(0);
     await expectNoSeriousViolations(page);
@@ -281,17 +284,23 @@ test("pictures in PNG, WebP and GIF, very tall, very wide, 1x1 and 4000x6000, un
     const index = items.findIndex((item) => item.url === file);
     await openViewer(page, { list: "recent", startIndex: index });
     const full = page.locator(".swiper-slide-active img[data-full-image]");
-    // The whole picture within the page, at its own proportions.
+    // The whole picture, at its own proportions, as large as the page allows: a picture of few
+    // pixels (1 x 1) is drawn as large as any other.
     const shape = await full.evaluate((element: HTMLImageElement) => {
-      const { width, height } = element.getBoundingClientRect();
+      const drawn = element.getBoundingClientRect();
+      const page = (element.closest(".viewer-page") as HTMLElement).getBoundingClientRect();
+      const scale = Math.min(page.width / element.naturalWidth, page.height / element.naturalHeight);
       return {
         natural: element.naturalWidth / element.naturalHeight,
-        drawn: width / height,
-        fits: width <= window.innerWidth + 0.5 && height <= window.innerHeight + 0.5,
+        drawn: drawn.width / drawn.height,
+        fits: drawn.width <= page.width + 0.5 && drawn.height <= page.height + 0.5,
+        size: [Math.round(drawn.width), Math.round(drawn.height)],
+        largest: [Math.round(element.naturalWidth * scale), Math.round(element.naturalHeight * scale)],
       };
     });
     expect(shape.fits, file).toBe(true);
     expect(Math.abs(shape.drawn / shape.natural - 1), file).toBeLessThan(0.05);
+    expect(shape.size, file).toEqual(shape.largest);
     expect(asked, file).toContain(`${catalogue.origin}/upload/${encodeURIComponent(file)}`);
     await page.goBack();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
@@ -429,4 +438,112 @@ test("a favourite of odd data comes back from the database exactly as the server
   const favourite = page.getByTestId("favourites-screen").locator("img").first();
   await expect(favourite).toHaveAttribute("alt", expected.imageName ?? "");
   await expect(favourite).toHaveClass(/loaded/);
+});
+
+test("favourites of ids past what a double holds keep every digit: saved by the heart, listed after a reload, removed", async ({
+  page,
+  openApp,
+  catalogue,
+}) => {
+  test.setTimeout(60_000);
+  const watch = await watchFaults(page);
+  // 2^53 + 1, which a double would round to 2^53, and 20 digits, past any 64-bit integer.
+  const ids = ["9007199254740993", "98765432109876543210"];
+  const [past, twenty] = ids.map((id, i) => wallpaper(id, { image_upload: `plain-${i + 1}.jpg` }));
+  catalogue.setFixture({
+    pages: { get_recent: [[past, twenty, wallpaper("1")]], get_featured: [[past]], get_popular: [[past]] },
+    pictures: await oddPictures(),
+  });
+  await openApp({ query: noAds, preferences: noHint });
+  await openHome(page, catalogue);
+  for (const startIndex of [0, 1]) {
+    await openViewer(page, { list: "recent", startIndex });
+    await tapBubble(page, "Favouite");
+    await expect(page.getByTestId("notice")).toContainText("Favourite Added!");
+    await page.goBack();
+    await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+  }
+  expect(requestPaths(catalogue, "view_count")).toEqual(
+    ids.map((id) => `/api/api.php?action=view_count&id=${id}`),
+  );
+
+  await page.reload();
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  await page.getByTestId("bar-page-favourites").tap();
+  const favourites = page.getByTestId("favourites-screen");
+  await expect(favourites.getByTestId("wallpaper-tile")).toHaveCount(2);
+  expect(await app(page, (api) => api.lists.favourites.ids())).toEqual(ids);
+
+  // Opened from the favourites, the heart is filled, and a tap removes that wallpaper's row.
+  await favourites.getByRole("button", { name: `${past?.image_name}, Foxes` }).tap();
+  await expect(page.locator(".swiper-slide-active img[data-full-image].loaded")).toBeVisible();
+  await animationsDone(page, "the viewer's entrance");
+  await page.getByTestId("viewer-menu-button").tap();
+  const heart = page.getByTestId("viewer-bubbles").getByRole("button", { name: "Favouite", exact: true });
+  await expect(heart).toHaveAttribute("aria-pressed", "true");
+  await animationsDone(page, "the bubbles coming out");
+  await heart.tap();
+  await expect(page.getByTestId("notice")).toContainText("Favourite Removed!");
+  await page.goBack();
+  await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
+  await expect(favourites.getByTestId("wallpaper-tile")).toHaveCount(1);
+  expect(await app(page, (api) => api.lists.favourites.ids())).toEqual([twenty?.image_id]);
+  expect(watch.consoleErrors).toEqual([]);
+});
+
+test("a picture of a few pixels fills the previews and the editor's stage as any picture does", async ({
+  page,
+  openApp,
+  catalogue,
+}) => {
+  test.setTimeout(60_000);
+  const watch = await watchFaults(page);
+  const tiny = wallpaper("1", { image_upload: pictureFiles.tiny });
+  catalogue.setFixture({
+    pages: { get_recent: [[tiny]], get_featured: [[tiny]], get_popular: [[tiny]] },
+    pictures: await oddPictures(),
+  });
+  await openApp({ query: noAds, preferences: noHint });
+  await openHome(page, catalogue);
+  await openViewer(page, { list: "recent", startIndex: 0 });
+
+  // The previews show the picture at fill, cropped to the screen.
+  for (const [screen, bubble] of [
+    ["home", "Apply Home Screen"],
+    ["lock", "Apply Lock Screen"],
+  ] as const) {
+    await tapBubble(page, bubble);
+    const preview = page.getByTestId(`${screen}-preview`);
+    const full = preview.locator(".swiper-slide-active img[data-full-image].loaded");
+    await expect(full).toBeVisible();
+    // Both boxes read in one go, so that the preview's entrance moves neither between the two.
+    const [drawn, frame] = await full.evaluate((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const picture = (element.closest(".preview-picture") as HTMLElement).getBoundingClientRect();
+      return [
+        { x, y, width, height },
+        { x: picture.x, y: picture.y, width: picture.width, height: picture.height },
+      ];
+    });
+    expect(drawn, screen).toEqual(frame);
+    await page.goBack();
+    await expect(preview).toHaveCount(0);
+  }
+
+  // The editor shows the whole picture as large as its stage allows.
+  await tapBubble(page, "Edit Wallpaper");
+  const stage = page.getByTestId("editor-stage");
+  const picture = stage.getByRole("img", { name: tiny.image_name ?? "" });
+  await expect(picture).toBeVisible();
+  await animationsDone(page, "the editor coming in");
+  // A square picture: as wide or as high as the stage, whichever is shorter.
+  const stageBox = await box(stage);
+  const side = Math.round(Math.min(stageBox.width, stageBox.height));
+  await expect
+    .poll(async () => {
+      const drawn = await box(picture);
+      return [Math.round(drawn.width), Math.round(drawn.height)];
+    })
+    .toEqual([side, side]);
+  expect(watch.consoleErrors).toEqual([]);
 });

@@ -155,7 +155,7 @@ test.describe("settings", () => {
     await app(page, (api) =>
       api.favourites.add({
         id: "17",
-        imageId: 17,
+        imageId: "17",
         url: "fox.jpg",
         imageName: "Fox",
       }),

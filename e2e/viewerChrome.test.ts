@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
+import { framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
 import { openHome } from "./browsing.ts";
 import { expect, test } from "./fixtures.ts";
@@ -18,6 +19,34 @@ const statusBar = (page: Page) =>
     icons: document.documentElement.dataset.statusBar,
     color: document.documentElement.dataset.statusBarColor,
   }));
+
+/**
+ * Makes the next picture that flies from a tile into the viewer take 100 times as long, so that a
+ * tap surely comes while the viewer is still coming in. Returns a call that lets it land at once.
+ */
+async function holdOpeningFlight(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    new MutationObserver((records, observer) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLImageElement && node.classList.contains("shared-flight")) {
+            queueMicrotask(() => {
+              for (const animation of node.getAnimations()) animation.playbackRate = 0.01;
+            });
+            observer.disconnect();
+          }
+    }).observe(document.body, { childList: true });
+  });
+  return async () => {
+    const finished = await page.evaluate(() => {
+      const flying = document.querySelector<HTMLImageElement>('img[data-testid="viewer-opening-picture"]');
+      const animations = flying?.getAnimations() ?? [];
+      for (const animation of animations) animation.finish();
+      return animations.length;
+    });
+    expect(finished, "the flying picture's animations").toBeGreaterThan(0);
+  };
+}
 
 test.describe("viewer chrome", () => {
   for (const isDark of [false, true]) {
@@ -79,5 +108,31 @@ test.describe("viewer chrome", () => {
     expect(
       await page.evaluate(() => localStorage.getItem("CapacitorStorage.shouldItShowSlideTutorial")),
     ).toBe("false");
+  });
+
+  test("a tap on the picture while the viewer still comes in leaves the bars; after the landing a tap hides them", async ({
+    openApp,
+    catalogue,
+  }) => {
+    const page = await openApp({ preferences: noHint });
+    await openHome(page, catalogue);
+    const tile = page.getByTestId("recent-grid").locator('[data-testid=wallpaper-tile][data-index="1"]');
+    await expect(tile.locator("img.loaded")).toBeVisible();
+    const land = await holdOpeningFlight(page);
+    await tile.tap();
+    // The page's own entrance is over (the list under it is hidden), the pager is there to take
+    // the tap, and the picture is still on its way.
+    await expect(page.locator(".ion-page.ion-page-hidden")).toHaveCount(1);
+    await expect(page.locator('[data-testid="viewer-pager"].swiper-initialized')).toBeVisible();
+    await expect(page.locator('img[data-testid="viewer-opening-picture"]')).toHaveCount(1);
+    const topBar = page.locator(".viewer-top-bar");
+    await page.touchscreen.tap(206, 457);
+    await framesDrawn(page);
+    await expect(topBar).not.toHaveClass(/hidden/);
+
+    await land();
+    await expect(page.locator('img[data-testid="viewer-opening-picture"]')).toHaveCount(0);
+    await page.touchscreen.tap(206, 457);
+    await expect(topBar).toHaveClass(/hidden/);
   });
 });

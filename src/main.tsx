@@ -134,7 +134,7 @@ void firstScreenDrawn
   .then(() => preloadPage("favourites"))
   .catch((error: unknown) => log(`Fetching the favourites page failed: ${errorText(error)}`));
 // The viewer's code comes once the first screen is drawn, before the first tap on a tile.
-void firstScreenDrawn.then(preloadViewerWhenIdle);
+void firstScreenDrawn.then(() => preloadViewerWhenIdle(services));
 // So does the code of the phone services the first screen never calls (the image cache, sharing,
 // the gallery...): their first use then waits for nothing, even without a network.
 void firstScreenDrawn

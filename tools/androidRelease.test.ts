@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import capacitorConfig from "../capacitor.config.ts";
+import { preferenceKeys } from "../src/app/preferenceKeys.ts";
 
 const read = (path: string) => readFileSync(new URL(`../android/app/src/${path}`, import.meta.url), "utf8");
 /** The XML without its comments, which may mention anything. */
@@ -86,6 +87,45 @@ describe("the Android package's release settings", () => {
     const plugin = read("main/java/com/furrowmere/wallpapers/plugins/BoundedHttpPlugin.java");
     expect(plugin).toContain('@CapacitorPlugin(name = "BoundedHttp")');
     expect(plugin).toContain("setInstanceFollowRedirects(false)");
+  });
+
+  it("draws the launch screen in the colours of the page's first frame, dark while the app's dark theme is on", () => {
+    const page = readFileSync(new URL("../index.html", import.meta.url), "utf8");
+    const light = page.match(/#boot-splash \{[^}]*background: (#\w+);/)?.[1];
+    const dark = page.match(/html\.boot-dark #boot-splash \{\s*background: (#\w+);/)?.[1];
+    expect([light, dark]).toEqual(["#fafafa", "#212121"]);
+    const styleItems = (path: string, name: string) => {
+      const style = xml(path).match(
+        new RegExp(`<style name="${name.replaceAll(".", "\\.")}"[^>]*>([\\s\\S]*?)</style>`),
+      );
+      return Object.fromEntries(
+        [...(style?.[1] ?? "").matchAll(/<item name="([^"]+)">([^<]+)<\/item>/g)].map((m) => [
+          m[1],
+          m[2]?.toLowerCase(),
+        ]),
+      );
+    };
+    expect(styleItems("main/res/values/styles.xml", "AppTheme.NoActionBarLaunch")).toMatchObject({
+      windowSplashScreenBackground: light,
+    });
+    expect(styleItems("main/res/values/styles.xml", "AppTheme.NoActionBarLaunch.Dark")).toEqual({
+      windowSplashScreenBackground: dark,
+    });
+    // From Android 12 the system reads the platform's attribute itself.
+    expect(styleItems("main/res/values-v31/styles.xml", "AppTheme.NoActionBarLaunch.Dark")).toEqual({
+      windowSplashScreenBackground: dark,
+      "android:windowSplashScreenBackground": dark,
+    });
+    // The activity reads the page's own dark-theme flag, in the file the preferences plugin writes.
+    const activity = read("main/java/com/furrowmere/wallpapers/MainActivity.java");
+    expect(activity).toContain('PAGE_PREFERENCES = "CapacitorStorage";');
+    expect(activity).toContain(`DARK_THEME_FLAG = "${preferenceKeys.dark}";`);
+    expect(activity).toContain(
+      "setSplashScreenTheme(dark ? R.style.AppTheme_NoActionBarLaunch_Dark : Resources.ID_NULL)",
+    );
+    expect(activity).toContain(
+      `Color.parseColor(dark ? "${dark?.toUpperCase()}" : "${light?.toUpperCase()}")`,
+    );
   });
 
   it("turns WebView debugging on in debuggable builds only", () => {

@@ -1,4 +1,5 @@
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import { recordLongFrames } from "./longFrames.ts";
 
 /** The phone the figures are taken on: a 412x915 screen at 2.625 device pixels per CSS pixel. */
 export const phone = {
@@ -54,6 +55,7 @@ export async function openPhone(browser: Browser): Promise<PhonePage> {
   const context = await browser.newContext({ ...phone });
   // tsx compiles the functions handed to page.evaluate with a name helper that the page lacks.
   await context.addInitScript("globalThis.__name = (target) => target");
+  await context.addInitScript(recordLongFrames);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp, close: () => context.close() };

@@ -1,8 +1,10 @@
+import type { LongFrameDetail } from "../lib/longFrames.ts";
+
 /** What the frame monitor has gathered in the page since it started. */
 export interface FrameRecord {
   /** rAF-to-rAF intervals, in ms, of the frames that were measured. */
   frames: number[];
-  /** Durations of long animation frames (over 50 ms), from PerformanceObserver. */
+  /** Durations of long animation frames (over 50 ms) since the start, filled in by `stop`. */
   longFrames: number[];
   /** The same frames with what the Long Animation Frames API tells about them. */
   longFrameDetails: LongFrameDetail[];
@@ -20,16 +22,6 @@ export interface FrameRecord {
   stop(): void;
 }
 
-/** A long animation frame: its times (performance.now()'s clock, ms) and the scripts it ran. */
-export interface LongFrameDetail {
-  start: number;
-  duration: number;
-  /** Where the frame's rendering began (rAF callbacks, then style and layout); 0 if it did not render. */
-  renderStart: number;
-  styleAndLayoutStart: number;
-  scripts: { invoker: string; duration: number; forcedStyleAndLayout: number; source: string }[];
-}
-
 declare global {
   interface Window {
     __benchFrames?: FrameRecord;
@@ -38,8 +30,8 @@ declare global {
 
 /**
  * Installed in the page with page.evaluate: every animation frame it notes the interval since the
- * last one and the number of tiles, <img> elements and elements present, and it keeps the long
- * animation frames Chromium reports. The elements inside shadow roots (Ionic's parts) are counted
+ * last one and the number of tiles, <img> elements and elements present; `stop` adds the long
+ * animation frames Chromium reported meanwhile. The elements inside shadow roots (Ionic's parts) are counted
  * every 30th frame and added in between, to keep the monitor's own work per frame small.
  */
 export function startFrameMonitor(tileSelector: string): void {
@@ -69,39 +61,12 @@ export function startFrameMonitor(tileSelector: string): void {
     markedAt: performance.mark("bench-frames-start").startTime,
     stop: () => {
       running = false;
-      observer.disconnect();
+      // The page's long frames since the start, as its init script kept them (`recordLongFrames`).
+      record.longFrameDetails = window.__benchLongFrames?.details(record.markedAt) ?? [];
+      record.longFrames = record.longFrameDetails.map((frame) => frame.duration);
     },
   };
   window.__benchFrames = record;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      record.longFrames.push(entry.duration);
-      const frame = entry as PerformanceEntry & {
-        renderStart: number;
-        styleAndLayoutStart: number;
-        scripts: {
-          invoker: string;
-          duration: number;
-          forcedStyleAndLayoutDuration: number;
-          sourceURL: string;
-          sourceFunctionName: string;
-        }[];
-      };
-      record.longFrameDetails.push({
-        start: frame.startTime,
-        duration: frame.duration,
-        renderStart: frame.renderStart,
-        styleAndLayoutStart: frame.styleAndLayoutStart,
-        scripts: frame.scripts.map((script) => ({
-          invoker: script.invoker,
-          duration: script.duration,
-          forcedStyleAndLayout: script.forcedStyleAndLayoutDuration,
-          source: `${script.sourceFunctionName} ${script.sourceURL.replace(/^.*\//, "")}`,
-        })),
-      });
-    }
-  });
-  observer.observe({ type: "long-animation-frame" });
   let running = true;
   let last: number | undefined;
   let frame = 0;

@@ -4,7 +4,7 @@ import type { RowResult } from "../lib/results.ts";
 import { isUnavailable, runsOf, sortOutcomes, type Unavailable } from "../lib/runs.ts";
 import type { BenchServers } from "../lib/servers.ts";
 import { feedRecent, openHome, skipFirstTimeHints } from "./app.ts";
-import { type ViewerOpenRecord, watchViewerOpen } from "./viewerOpenProbe.ts";
+import { readViewerOpen, watchViewerOpen } from "./viewerOpenProbe.ts";
 import { fullImagePattern, startViewerProbe, type ViewerRecord } from "./viewerProbe.ts";
 import { nextImageReady, openViewerAt, readyHarness, swipeRepeats, swipeToNext } from "./viewerSteps.ts";
 
@@ -59,7 +59,7 @@ export async function viewerOnce(browser: Browser, servers: BenchServers): Promi
       return { reason: "tapping a tile did not open the viewer ([data-testid=viewer-pager])" };
     }
     await page.waitForTimeout(1500);
-    const open = (await page.evaluate(() => window.__benchViewerOpen)) as ViewerOpenRecord | undefined;
+    const open = await page.evaluate(readViewerOpen);
     const started = Date.now();
     const heapAtOpen = await heapAfterGc(cdp);
     let readySwipes = 0;

@@ -1,3 +1,5 @@
+import type { LongFrameDetail } from "../lib/longFrames.ts";
+
 /** What the open probe saw: the tap and the first frame of the viewer with its picture drawn. */
 export interface ViewerOpenRecord {
   /** The tap's touchstart, in the page's clock. */
@@ -12,15 +14,13 @@ export interface ViewerOpenRecord {
   /** The tap's touchend and click, in the page's clock. */
   touchEnd?: number;
   click?: number;
-  /** Long animation frames that ended after the tap, until a second after `pageShown`. */
+  /** Long animation frames that ended after the tap and began within a second after `pageShown`. */
   longFrames: number[];
   /** The same frames with what the Long Animation Frames API tells about them. */
   longFrameDetails: LongFrameDetail[];
   /** Every animation frame over the same span: its start (rAF time) and its length until the next. */
   frames: { start: number; duration: number }[];
 }
-
-import type { LongFrameDetail } from "./frameMonitor.ts";
 
 declare global {
   interface Window {
@@ -33,7 +33,9 @@ declare global {
  * for a loaded picture: the opening's flying picture (`openingSelector`), or the thumbnail or the
  * full image inside the viewer (`viewerSelector`) outside a page still invisible; the frame after
  * the first that holds one is the viewer's first frame with its picture, and the same for the
- * viewer's page alone. Long animation frames are kept from the tap until a second after the page's.
+ * viewer's page alone. Its own work in each frame is kept small (it runs inside the frames it
+ * times): one look-up of each element until it is there. `readViewerOpen` adds the long frames.
+ * Both run in the page (page.evaluate), so neither uses anything from outside itself.
  */
 export function watchViewerOpen({
   viewerSelector,
@@ -44,38 +46,6 @@ export function watchViewerOpen({
 }): void {
   const record: ViewerOpenRecord = { longFrames: [], longFrameDetails: [], frames: [] };
   window.__benchViewerOpen = record;
-  let watching = true;
-  const frames = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (record.tap === undefined || entry.startTime + entry.duration <= record.tap) continue;
-      record.longFrames.push(entry.duration);
-      const frame = entry as PerformanceEntry & {
-        renderStart: number;
-        styleAndLayoutStart: number;
-        scripts: {
-          invoker: string;
-          duration: number;
-          forcedStyleAndLayoutDuration: number;
-          sourceURL: string;
-          sourceFunctionName: string;
-          sourceCharPosition: number;
-        }[];
-      };
-      record.longFrameDetails.push({
-        start: frame.startTime,
-        duration: frame.duration,
-        renderStart: frame.renderStart,
-        styleAndLayoutStart: frame.styleAndLayoutStart,
-        scripts: frame.scripts.map((script) => ({
-          invoker: script.invoker,
-          duration: script.duration,
-          forcedStyleAndLayout: script.forcedStyleAndLayoutDuration,
-          source: `${script.sourceFunctionName} ${script.sourceURL.replace(/^.*\//, "")}:${script.sourceCharPosition}`,
-        })),
-      });
-    }
-  });
-  frames.observe({ type: "long-animation-frame" });
   document.addEventListener(
     "touchstart",
     () => {
@@ -94,38 +64,52 @@ export function watchViewerOpen({
       },
       { capture: true, once: true },
     );
-  const drawn = (selector: string): boolean =>
-    [...document.querySelectorAll<HTMLImageElement>(selector)].some(
-      (image) => image.complete && image.naturalWidth > 0 && !image.closest(".ion-page-invisible"),
-    );
-  const look = (): void => {
+  const loaded = (image: HTMLImageElement): boolean => image.complete && image.naturalWidth > 0;
+  let viewer: Element | null = null;
+  let viewerImages: HTMLCollectionOf<HTMLImageElement> | undefined;
+  const pageDrawn = (): boolean => {
+    viewer ??= document.querySelector(viewerSelector);
+    if (!viewer || viewer.closest(".ion-page-invisible")) return false;
+    viewerImages ??= viewer.getElementsByTagName("img");
+    for (const image of viewerImages) if (loaded(image)) return true;
+    return false;
+  };
+  const openingDrawn = (): boolean => {
+    const opening = document.querySelector<HTMLImageElement>(openingSelector);
+    return opening !== null && loaded(opening);
+  };
+  let last: number | undefined;
+  let until = Number.POSITIVE_INFINITY;
+  // Set in the frame that holds the picture: the next frame's time is the figure.
+  let shownPending = false;
+  let pagePending = false;
+  const onFrame = (time: number): void => {
+    if (time > until) return;
     if (record.tap !== undefined) {
-      const page = drawn(`${viewerSelector} img`);
-      if (record.shown === undefined && (page || drawn(openingSelector)))
-        requestAnimationFrame(() => {
-          record.shown ??= performance.now();
-        });
-      if (page) {
-        requestAnimationFrame(() => {
-          record.pageShown = performance.now();
-          setTimeout(() => {
-            frames.disconnect();
-            watching = false;
-          }, 1000);
-        });
-        return;
+      if (last !== undefined && time > record.tap) record.frames.push({ start: last, duration: time - last });
+      if (shownPending) record.shown ??= performance.now();
+      if (pagePending && record.pageShown === undefined) {
+        record.pageShown = performance.now();
+        // Watched for a second more (the same second as `readViewerOpen`'s).
+        until = time + 1000;
+      }
+      if (record.pageShown === undefined) {
+        const page = pageDrawn();
+        if (record.shown === undefined && !shownPending) shownPending = page || openingDrawn();
+        pagePending = page;
       }
     }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-  let last: number | undefined;
-  const everyFrame = (time: number): void => {
-    if (!watching) return;
-    if (last !== undefined && record.tap !== undefined && time > record.tap)
-      record.frames.push({ start: last, duration: time - last });
     last = time;
-    requestAnimationFrame(everyFrame);
+    requestAnimationFrame(onFrame);
   };
-  requestAnimationFrame(everyFrame);
+  requestAnimationFrame(onFrame);
+}
+
+/** The open probe's record, with the long frames of the open from the page's log of them. */
+export function readViewerOpen(): ViewerOpenRecord | undefined {
+  const record = window.__benchViewerOpen;
+  if (!record || record.tap === undefined) return record;
+  const before = record.pageShown === undefined ? undefined : record.pageShown + 1000;
+  const details = window.__benchLongFrames?.details(record.tap, before) ?? [];
+  return { ...record, longFrameDetails: details, longFrames: details.map((frame) => frame.duration) };
 }

@@ -17,9 +17,18 @@ export async function readyHarness(page: Page): Promise<void> {
   await page.waitForFunction(() => true);
 }
 
-/** Taps the tile of "All" at `index` and waits until the viewer is up and at rest on it. */
+/**
+ * Taps the tile of "All" at `index` and waits until the viewer is up and at rest on it. The tap is
+ * a bare touch at the tile's centre: a locator's tap first sets up Playwright's own hit-target
+ * listeners in the page, whose work (a hit test on each of the tap's events) would fall inside the
+ * frames of the open that is being timed.
+ */
 export async function openViewerAt(page: Page, index: number): Promise<void> {
-  await page.locator(recentTile(index)).tap();
+  const tile = page.locator(recentTile(index));
+  await tile.waitFor({ state: "visible" });
+  const box = await tile.boundingBox();
+  if (!box) throw new Error(`the tile at ${index} has no box`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(
     ([selector, wanted]) =>
       document.querySelector(selector)?.getAttribute("data-current-index") === String(wanted),

@@ -34,9 +34,9 @@ async function build(wrap: (store: FavouritesStore) => FavouritesStore = (store)
   return { controller, table, preferences };
 }
 
-/** The wallpaper as the viewer hands it to be stored: its fields plus the id as an integer. */
+/** The wallpaper as the viewer hands it to be stored: its fields plus the id in its stored form. */
 function wallpaper(id: number, name = `Animal ${id}`): WallpaperItem {
-  return { id: String(id), imageId: id, url: `${id}.jpg`, imageName: name, tags: "a, b" };
+  return { id: String(id), imageId: String(id), url: `${id}.jpg`, imageName: name, tags: "a, b" };
 }
 
 function shownNames(controller: AppController): (string | undefined)[] {
@@ -52,12 +52,12 @@ afterEach(() => {
 });
 
 describe("AppController favourites", () => {
-  it("adds 17, finds it by the text 17, removes it by the integer 17, and then finds nothing", async () => {
+  it("adds 17, finds it by the text 17, removes it by its stored form 17, and then finds nothing", async () => {
     const { controller, table } = await build();
     await controller.addFavourite(wallpaper(17));
     expect(await controller.favouriteExists("17")).toBe(true);
     expect(table.selectValue("SELECT imageID FROM cars")).toBe("17");
-    await controller.removeFavourite(17);
+    await controller.removeFavourite("17");
     expect(await controller.favouriteExists("17")).toBe(false);
     expect(table.selectValue("SELECT count(*) FROM cars")).toBe(0);
   });
@@ -69,7 +69,7 @@ describe("AppController favourites", () => {
     await addFavourite(wallpaper(17));
     await loadFavourites();
     expect(controller.lists.favourites.items.map((item) => item.id)).toEqual(["17", "17"]);
-    await removeFavourite(17);
+    await removeFavourite("17");
     expect(table.selectValue("SELECT count(*) FROM cars")).toBe(0);
   });
 
@@ -261,17 +261,49 @@ describe("AppController favourites with the storage full", () => {
 });
 
 describe("one form of a wallpaper id for the row, the marker and the lookup", () => {
-  it("stores 007 as 7, so the heart and the toggle of 7 see the same favourite", async () => {
-    const { controller, table, preferences } = await build();
-    expect(await controller.toggleFavourite({ id: "007", url: "a.jpg" })).toBe("added");
-    expect(table.selectValue("SELECT imageID FROM cars")).toBe("7");
-    expect(await preferences.keys()).toEqual(["7"]);
-    expect(await controller.toggleFavourite({ id: "7", url: "a.jpg" })).toBe("removed");
+  it.each([
+    ["17", "17"],
+    ["9007199254740991", "9007199254740991"],
+    ["9007199254740993", "9007199254740993"],
+    ["12345678901234567890", "12345678901234567890"],
+    ["007", "7"],
+    ["0042", "42"],
+    ["000", "0"],
+  ])("keeps the id %s as %s through the heart, a restart and the removal", async (given, stored) => {
+    const name = `controller-favourites-${++names}`;
+    const table = await openSharedMemoryDatabase(name);
+    keepers.push(table);
+    const preferences = new MemoryPreferencesStore();
+    const start = async () => {
+      const controller = createFakeController({
+        platform: fakePlatform({ preferences }),
+        favourites: createMemoryFavourites({ sharedName: name }),
+      });
+      controller.openFavouritesDatabase();
+      await controller.favouriteMarkersRebuilt;
+      return controller;
+    };
+
+    const first = await start();
+    expect(await first.toggleFavourite({ id: given, url: "a.jpg", imageName: "Fox" })).toBe("added");
+    expect(table.selectValues("SELECT imageID FROM cars")).toEqual([stored]);
+    expect(await preferences.keys()).toEqual([stored]);
+
+    // After a restart the favourites list holds the stored id, and its heart marker is still set.
+    const second = await start();
+    await second.loadFavourites();
+    const [favourite] = second.lists.favourites.items;
+    expect(favourite).toEqual({ id: stored, url: "a.jpg", imageName: "Fox" });
+    expect(await second.favouriteExists(stored)).toBe(true);
+    expect(await preferences.containsKey(stored)).toBe(true);
+
+    // Its heart, tapped on the record the favourites list hands over, removes it.
+    expect(await second.toggleFavourite(favourite as WallpaperItem)).toBe("removed");
     expect(table.selectValue("SELECT count(*) FROM cars")).toBe(0);
     expect(await preferences.keys()).toEqual([]);
   });
 
-  it.each(["+7", "-0", "-7", "7.0", " 7", "7 ", "", "0x7", "1e3", "٧", "9007199254740993"])(
+  it.each(["+7", "-0", "-7", "7.0", " 7", "7 ", "", "0x7", "1e3", "٧", "9007199254740993.0"])(
     "refuses the id %j: no row, no marker, and a stored 7 or 0 is left alone",
     async (id) => {
       const { controller, table, preferences } = await build();

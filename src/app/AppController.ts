@@ -212,8 +212,8 @@ export class AppController {
     }
   }
 
-  /** Deletes every row of the wallpaper; settles after the delete. */
-  async removeFavourite(imageId: number): Promise<void> {
+  /** Deletes every row of the wallpaper, given in its stored form; settles after the delete. */
+  async removeFavourite(imageId: string): Promise<void> {
     try {
       await this.deps.favourites.remove(imageId);
     } catch (error) {
@@ -252,17 +252,15 @@ export class AppController {
       log(`Favourite not stored: the wallpaper id ${item.id ?? "(none)"} is not a whole number`);
       throw new RefusedWallpaperIdError(item.id);
     }
-    const imageId = Number(id);
     const preferences = await this.deps.preferences();
-    // Rows hold the id as the decimal text of the integer, so that is what is looked up.
     if (await this.favouriteExists(id)) {
-      await this.removeFavourite(imageId);
+      await this.removeFavourite(id);
       await preferences
         .remove(id)
         .catch((error: unknown) => log(`Removing the favourite marker failed: ${errorText(error)}`));
       return "removed";
     }
-    await this.addFavourite({ ...item, imageId });
+    await this.addFavourite({ ...item, imageId: id });
     await preferences
       .setBool(id, true)
       .catch((error: unknown) => log(`Writing the favourite marker failed: ${errorText(error)}`));

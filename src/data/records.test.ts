@@ -85,7 +85,7 @@ describe("CategoryItem.fromJson", () => {
 
 describe("favourites rows", () => {
   const saved = WallpaperItem.create({
-    imageId: 17,
+    imageId: "17",
     url: "a.jpg",
     imageName: "Fox",
     imageSize: "1 MB",
@@ -95,9 +95,9 @@ describe("favourites rows", () => {
     tags: "fox",
   });
 
-  it("writes one entry per column with imageID as an integer", () => {
+  it("writes one entry per column with imageID as the id's stored text", () => {
     expect(WallpaperItem.toRow(saved)).toStrictEqual({
-      imageID: 17,
+      imageID: "17",
       url: "a.jpg",
       categoryName: "Animals",
       imageName: "Fox",
@@ -124,7 +124,7 @@ describe("favourites rows", () => {
   ])("reads imageID %s back as id text", (_, stored) => {
     const row = { id: 4, ...WallpaperItem.toRow(saved), imageID: stored };
     const { imageId, ...rest } = saved;
-    expect(imageId).toBe(17);
+    expect(imageId).toBe("17");
     expect(WallpaperItem.fromRow(row)).toStrictEqual({ ...rest, id: "17" });
   });
 

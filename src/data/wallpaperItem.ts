@@ -4,8 +4,11 @@ import { asRecord, freezeDefined, ownValue, readText } from "./decoding.ts";
 export interface WallpaperItem {
   readonly url?: string;
   readonly id?: string;
-  /** Only set on a record built to be saved as a favourite; never read from JSON or rows. */
-  readonly imageId?: number;
+  /**
+   * The id in the one form it is stored under (`canonicalWallpaperId`), only set on a record built
+   * to be saved as a favourite; never read from JSON or rows.
+   */
+  readonly imageId?: string;
   readonly imageName?: string;
   readonly imageSize?: string;
   readonly rewarded?: string;
@@ -16,7 +19,7 @@ export interface WallpaperItem {
 
 /** The favourites table's columns, except its own "id" key, which the database assigns. */
 export type FavouriteRow = {
-  readonly imageID: number | null;
+  readonly imageID: string | null;
   readonly url: string | null;
   readonly categoryName: string | null;
   readonly imageName: string | null;
@@ -85,7 +88,7 @@ export const WallpaperItem = {
   },
 };
 
-/** "imageID" is declared text; a driver that hands the stored integer back gets its decimal text. */
+/** "imageID" is declared text; a driver that hands a stored integer back gets its decimal text. */
 function imageIdText(row: Record<string, unknown>, index: number | undefined): string | undefined {
   const value = ownValue(row, "imageID");
   if (typeof value === "number" || typeof value === "bigint") return value.toString();

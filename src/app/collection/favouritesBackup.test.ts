@@ -8,7 +8,7 @@ import { FavouritesBackup, framingsForBackup } from "./favouritesBackup.ts";
 
 const wallpaper = (id: number, name: string): WallpaperItem => ({
   id: String(id),
-  imageId: id,
+  imageId: String(id),
   url: `${name.toLowerCase()}.jpg`,
   imageName: name,
   categoryName: "Wild",

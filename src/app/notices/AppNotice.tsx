@@ -17,7 +17,7 @@ export function AppNotice({ title, message, picture }: AppNoticeProps) {
       <img className="app-notice-picture" src={picture} alt="" width={40} />
       <div className="app-notice-text">
         <div className="app-notice-title">{title}</div>
-        <div className="app-notice-message">{message}</div>
+        <div className="app-notice-message line-clamp">{message}</div>
       </div>
     </>
   );

@@ -5,7 +5,7 @@ import type { MergeResult, StoredRow } from "./favouritesTable.ts";
 export type FavouritesCommand =
   | { readonly op: "open" }
   | { readonly op: "insert"; readonly row: FavouriteRow }
-  | { readonly op: "delete"; readonly imageId: number }
+  | { readonly op: "delete"; readonly imageId: string }
   | { readonly op: "exists"; readonly imageId: string }
   | { readonly op: "readAll" }
   | { readonly op: "readRowsNewestFirst" }

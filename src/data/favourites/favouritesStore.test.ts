@@ -21,7 +21,7 @@ const foxRecord: WallpaperItem = {
   rewarded: "1",
 };
 /** The record the viewer builds to store it. */
-const fox: WallpaperItem = { ...foxRecord, imageId: 17 };
+const fox: WallpaperItem = { ...foxRecord, imageId: "17" };
 
 let names = 0;
 const keepers: Database[] = [];
@@ -57,32 +57,57 @@ describe("favourites store on the SQLite engine", () => {
     expect(await again.readAll()).toEqual([foxRecord]);
   });
 
-  it("stores the integer id as its decimal text and reads every field back", async () => {
+  it.each([
+    ["a small id", "17"],
+    ["the largest integer a double holds exactly", "9007199254740991"],
+    ["the first id past it", "9007199254740993"],
+    ["the largest 64-bit integer", "9223372036854775807"],
+    ["20 digits, past any 64-bit integer", "98765432109876543210"],
+  ])("stores %s (%s) as its exact decimal text, finds it and removes it", async (_, id) => {
     const { store, keeper } = await sharedStore();
-    await store.add({ ...fox, id: "ignored", imageId: 3_000_000_017 });
-    expect(keeper.selectArrays("SELECT imageID, typeof(imageID) FROM cars")).toEqual([
-      ["3000000017", "text"],
-    ]);
+    await store.add({ ...fox, id: "ignored", imageId: id });
+    expect(keeper.selectArrays("SELECT imageID, typeof(imageID) FROM cars")).toEqual([[id, "text"]]);
     const [record] = await store.readAll();
     // The record's own imageId is never read back; the stored id comes back as text in `id`.
-    expect(record).toEqual({ ...foxRecord, id: "3000000017" });
+    expect(record).toEqual({ ...foxRecord, id });
     expect(Object.isFrozen(record)).toBe(true);
+    expect(await store.exists(id)).toBe(true);
+    expect(await store.remove(id)).toBe(1);
+    expect(await store.exists(id)).toBe(false);
+  });
+
+  it("finds and removes rows written with the id bound as an integer, as earlier versions wrote them", async () => {
+    const { store, keeper } = await sharedStore();
+    await store.open();
+    // Text affinity turns the bound integer into its decimal text: the same bytes as text binding.
+    keeper.exec({ sql: "INSERT INTO cars (imageID, url) VALUES (?, 'a.jpg')", bind: [17] });
+    keeper.exec({ sql: "INSERT INTO cars (imageID, url) VALUES (?, 'b.jpg')", bind: [9007199254740991] });
+    await store.add({ id: "17", imageId: "17", url: "c.jpg" });
+    expect(keeper.selectArrays("SELECT imageID, typeof(imageID) FROM cars ORDER BY id")).toEqual([
+      ["17", "text"],
+      ["9007199254740991", "text"],
+      ["17", "text"],
+    ]);
+    expect((await store.readAll()).map((record) => record.id)).toEqual(["17", "9007199254740991", "17"]);
+    expect(await store.exists("9007199254740991")).toBe(true);
+    expect(await store.remove("17")).toBe(2);
+    expect(await store.remove("9007199254740991")).toBe(1);
   });
 
   it("adds a row per call and removes every row of the id with one delete", async () => {
     const { store, keeper } = await sharedStore();
     await store.add(fox);
     await store.add(fox);
-    await store.add({ id: "18", imageId: 18, url: "owl.jpg" });
+    await store.add({ id: "18", imageId: "18", url: "owl.jpg" });
     expect(keeper.selectValues("SELECT id FROM cars ORDER BY id")).toEqual([1, 2, 3]);
-    expect(await store.remove(17)).toBe(2);
+    expect(await store.remove("17")).toBe(2);
     expect(await store.exists("17")).toBe(false);
     expect(await store.exists("18")).toBe(true);
   });
 
   it("binds values as values: quotes and SQL in them are stored as text", async () => {
     const { store } = await sharedStore();
-    const sly = { id: "19", imageId: 19, imageName: "'); DROP TABLE cars; --", tags: "a'b" };
+    const sly = { id: "19", imageId: "19", imageName: "'); DROP TABLE cars; --", tags: "a'b" };
     await store.add(sly);
     expect(await store.exists("19' OR '1'='1")).toBe(false);
     expect(await store.readAll()).toEqual([{ id: "19", imageName: sly.imageName, tags: "a'b" }]);
@@ -102,12 +127,15 @@ describe("favourites store on the SQLite engine", () => {
     await expect(store.readAll()).rejects.toThrow(where);
   });
 
-  it("rejects a remove by an id that is not a whole number without touching the table", async () => {
-    const { store } = await sharedStore();
-    await store.add(fox);
-    await expect(store.remove(17.5)).rejects.toThrow("not a whole number");
-    expect(await store.exists("17")).toBe(true);
-  });
+  it.each(["17.5", "017", "+17", " 17", "", "1e3"])(
+    "rejects a remove by %j, which is no id in its stored form, without touching the table",
+    async (id) => {
+      const { store } = await sharedStore();
+      await store.add(fox);
+      await expect(store.remove(id)).rejects.toThrow("not a wallpaper id in its stored form");
+      expect(await store.exists("17")).toBe(true);
+    },
+  );
 });
 
 describe("opening", () => {
@@ -269,7 +297,7 @@ describe("reading rows for a backup and merging them back", () => {
   it("reads the rows newest first, as the table holds them", async () => {
     const { store } = await sharedStore();
     await store.add(fox);
-    await store.add({ id: "18", imageId: 18, url: "owl.jpg" });
+    await store.add({ id: "18", imageId: "18", url: "owl.jpg" });
     expect((await store.readRowsNewestFirst()).map((r) => r.imageID)).toEqual(["18", "17"]);
     expect((await store.readRowsNewestFirst())[1]).toEqual({
       imageID: "17",
@@ -300,7 +328,7 @@ describe("reading rows for a backup and merging them back", () => {
     ]);
     // Stored like the heart's rows: found by the text id, removed by the integer.
     expect(await store.exists("21")).toBe(true);
-    expect(await store.remove(21)).toBe(1);
+    expect(await store.remove("21")).toBe(1);
   });
 
   it("writes nothing when a row fails in the middle of the merge", async () => {
@@ -314,7 +342,7 @@ describe("reading rows for a backup and merging them back", () => {
     );
     expect(keeper.selectValues("SELECT imageID FROM cars")).toEqual(["17"]);
     // The database is usable afterwards: the transaction was rolled back, not left open.
-    await store.add({ id: "30", imageId: 30 });
+    await store.add({ id: "30", imageId: "30" });
     expect(await store.exists("30")).toBe(true);
   });
 

@@ -4,6 +4,7 @@
  * the same process.
  */
 import { log } from "../../lib/log.ts";
+import { isCanonicalWallpaperId } from "../wallpaperId.ts";
 import { WallpaperItem } from "../wallpaperItem.ts";
 import type { FavouritesEngine } from "./favouritesEngine.ts";
 import type { FavouritesCommand, FavouritesOutcome, FavouritesResults } from "./favouritesProtocol.ts";
@@ -14,8 +15,11 @@ export interface FavouritesStore {
   open(): Promise<void>;
   /** Inserts the record's row; settles after the insert. */
   add(item: WallpaperItem): Promise<void>;
-  /** Deletes every row of the wallpaper; settles after the delete with the number of rows. */
-  remove(imageId: number): Promise<number>;
+  /**
+   * Deletes every row of the wallpaper, given in its stored form (`canonicalWallpaperId`); settles
+   * after the delete with the number of rows.
+   */
+  remove(imageId: string): Promise<number>;
   exists(imageId: string): Promise<boolean>;
   /** Every row as a frozen record, in the order SQLite returns them. */
   readAll(): Promise<readonly WallpaperItem[]>;
@@ -64,8 +68,10 @@ export function createFavouritesStore(transport: FavouritesTransport): Favourite
       await run({ op: "insert", row: WallpaperItem.toRow(item) });
     },
     async remove(imageId) {
-      // A fraction or NaN would be bound as a real number and match nothing sensible.
-      if (!Number.isSafeInteger(imageId)) throw new FavouritesError(`not a whole number: ${imageId}`, false);
+      // Another form of the id ("007", "7.0") would match no row and delete nothing, silently.
+      if (!isCanonicalWallpaperId(imageId)) {
+        throw new FavouritesError(`not a wallpaper id in its stored form: ${imageId}`, false);
+      }
       return run({ op: "delete", imageId });
     },
     exists: (imageId) => run({ op: "exists", imageId }),

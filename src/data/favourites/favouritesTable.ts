@@ -69,10 +69,11 @@ export function insertFavourite(db: Database, row: FavouriteRow): void {
 }
 
 /**
- * Deletes every row of the wallpaper. The column has text affinity, so the integer argument
- * matches the decimal text stored from the same integer. Returns the number of rows deleted.
+ * Deletes every row of the wallpaper, given in its stored form. The column has text affinity: a
+ * row written with the id bound as an integer holds the same decimal text, so it matches too.
+ * Returns the number of rows deleted.
  */
-export function deleteFavourites(db: Database, imageId: number): number {
+export function deleteFavourites(db: Database, imageId: string): number {
   db.exec({ sql: deleteStatement, bind: [imageId] });
   return Number(db.changes());
 }

@@ -16,7 +16,7 @@ function arrayStore() {
     },
     remove: async (imageId) => {
       const before = rows.length;
-      rows.splice(0, rows.length, ...rows.filter((row) => row.id !== String(imageId)));
+      rows.splice(0, rows.length, ...rows.filter((row) => row.id !== imageId));
       return before - rows.length;
     },
     exists: async (id) => rows.some((row) => row.id === id),
@@ -38,18 +38,18 @@ describe("keepingLastRead", () => {
   it("answers the last read again until a change goes through it", async () => {
     const { store, calls } = arrayStore();
     const kept = keepingLastRead(store);
-    await kept.add({ id: "1", imageId: 1 });
+    await kept.add({ id: "1", imageId: "1" });
     const first = await kept.readAll();
     expect(await kept.exists("1")).toBe(true);
     await kept.open();
     expect(await kept.readAll()).toBe(first);
     expect(calls.reads).toBe(1);
 
-    await kept.add({ id: "2", imageId: 2 });
+    await kept.add({ id: "2", imageId: "2" });
     const afterAdd = await kept.readAll();
     expect(afterAdd).not.toBe(first);
     expect(afterAdd.map((row) => row.id)).toEqual(["1", "2"]);
-    await kept.remove(1);
+    await kept.remove("1");
     expect((await kept.readAll()).map((row) => row.id)).toEqual(["2"]);
     expect(calls.reads).toBe(3);
   });
@@ -58,7 +58,7 @@ describe("keepingLastRead", () => {
     const { store, calls, holdWrites, releaseWrite } = arrayStore();
     const kept = keepingLastRead(store);
     holdWrites();
-    const adding = kept.add({ id: "1", imageId: 1 });
+    const adding = kept.add({ id: "1", imageId: "1" });
     const during = await kept.readAll();
     expect(during).toEqual([]);
     releaseWrite();

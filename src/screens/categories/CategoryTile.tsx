@@ -36,7 +36,8 @@ export function CategoryTile({
           failure={<MaterialGlyph name="error" className="category-tile-error" />}
         />
         <span className="category-tile-name" aria-hidden="true">
-          <span className="category-tile-name-text" dir="auto">
+          {/* A long name stops at three lines rather than spilling past the tile. */}
+          <span className="category-tile-name-text line-clamp" dir="auto">
             {name.toUpperCase()}
           </span>
         </span>

@@ -157,8 +157,10 @@ export function useVirtualSwiper(setup: VirtualSwiperSetup): VirtualSwiper {
 
   const slides: VirtualSlide[] = [];
   const first = setup.options.initialSlide ?? 0;
-  if (!ready && first < count) {
-    // Before the pager's set-up its track has not moved: the first page is at its start.
+  if (!slideWindow && first < count) {
+    // Before the pager's set-up, and in the render that makes it until Swiper first asks for its
+    // slides, the track has not moved: the first page is at its start. Kept under the same key, it
+    // stays the same page (its picture loaded, its state) once Swiper places it among the others.
     slides.push({ index: first, offset: 0 });
   } else if (slideWindow) {
     for (let index = slideWindow.from; index <= slideWindow.to; index += 1) {

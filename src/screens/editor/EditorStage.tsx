@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import Cropper from "react-easy-crop";
+import { useEffect, useState } from "react";
+import Cropper, { type CropperProps } from "react-easy-crop";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { pictureAlt } from "../common/wallpaperLabel.ts";
 import type { EditorSession } from "./editorSession.ts";
@@ -30,9 +31,37 @@ function LoadingPicture({ received, total }: { received: number; total: number |
   );
 }
 
+type Size = { width: number; height: number };
+
+/** The element's size, followed as it changes; undefined until it is known. */
+function useElementSize(element: HTMLElement | null): Size | undefined {
+  const [size, setSize] = useState<Size | undefined>(undefined);
+  useEffect(() => {
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
+
+/**
+ * The whole picture, as large as the stage allows, small pictures too: the cropper's own "contain"
+ * never scales a picture up, so the side that meets the stage's edge is filled instead (the other
+ * side then fits). Until both shapes are known, the cropper's "contain".
+ */
+function wholePictureFit(picture: Size | undefined, stage: Size | undefined): CropperProps["objectFit"] {
+  if (!picture || !stage || picture.height <= 0 || stage.height <= 0) return "contain";
+  return picture.width / picture.height >= stage.width / stage.height ? "horizontal-cover" : "vertical-cover";
+}
+
 /** The picture under its crop frame; a progress bar while it loads, a retry when it could not. */
 export const EditorStage = observer(function EditorStage({ session }: { session: EditorSession }) {
   const { picture, params } = session;
+  const [stage, setStage] = useState<HTMLElement | null>(null);
+  const stageSize = useElementSize(stage);
   if (picture.status === "loading") {
     return (
       <section className="editor-stage" aria-label="Picture">
@@ -55,9 +84,10 @@ export const EditorStage = observer(function EditorStage({ session }: { session:
   }
   const flip = `scale(${params.flipHorizontal ? -1 : 1}, ${params.flipVertical ? -1 : 1})`;
   return (
-    <section className="editor-stage" aria-label="Picture" data-testid="editor-stage">
+    <section className="editor-stage" aria-label="Picture" data-testid="editor-stage" ref={setStage}>
       <Cropper
         image={picture.url}
+        objectFit={wholePictureFit(session.pictureSize, stageSize)}
         crop={session.crop}
         zoom={session.zoom}
         rotation={session.rotation}

@@ -34,7 +34,7 @@ function runFrames(): void {
 }
 
 function wallpaper(id: number): WallpaperItem {
-  return { id: String(id), imageId: id, url: `${id}.jpg`, imageName: `Animal ${id}`, tags: "a" };
+  return { id: String(id), imageId: String(id), url: `${id}.jpg`, imageName: `Animal ${id}`, tags: "a" };
 }
 
 function render(services: Services, element: ReactNode) {

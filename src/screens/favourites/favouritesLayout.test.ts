@@ -15,7 +15,7 @@ import { FavouritesPalette } from "./favouritesPalette.ts";
 function favourites(...names: string[]): WallpaperItems {
   const items: WallpaperItem[] = names.map((name, i) => ({
     id: String(i + 1),
-    imageId: i + 1,
+    imageId: String(i + 1),
     url: `${name}.jpg`,
     imageName: name,
     categoryName: "Wild",

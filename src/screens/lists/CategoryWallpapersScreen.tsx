@@ -60,7 +60,7 @@ export const CategoryWallpapersScreen = observer(function CategoryWallpapersScre
                     <img src={picture} alt="" decoding="async" className="soft-light-black" />
                   )}
                   <span className="category-header-shade" />
-                  <h1 className="category-header-name" dir="auto">
+                  <h1 className="category-header-name line-clamp" dir="auto">
                     {name.toUpperCase()}
                   </h1>
                 </div>

@@ -28,6 +28,7 @@ export type PageLoaders = { [K in PageName]: () => Promise<ComponentType<PagePro
 
 /** The viewer's chunk: its preparation and the opening flight that a tap starts. */
 export type ViewerCode = typeof viewerCode;
+type ViewerAheadServices = Parameters<ViewerCode["prepareViewerAhead"]>[0];
 
 let loaders: PageLoaders | undefined;
 /**
@@ -73,10 +74,10 @@ const viewerPreloadIdleWaitMs = 2000;
  * drawing needs (`prepareViewerAhead`). A failure here is left to that opening, which asks for the
  * code again.
  */
-export function preloadViewerWhenIdle(): void {
+export function preloadViewerWhenIdle(services: ViewerAheadServices): void {
   const load = () =>
     void loadViewer()
-      .then((code) => code.prepareViewerAhead())
+      .then((code) => code.prepareViewerAhead(services))
       .catch(() => {});
   if (typeof requestIdleCallback === "function")
     requestIdleCallback(load, { timeout: viewerPreloadIdleWaitMs });

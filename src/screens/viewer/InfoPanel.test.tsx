@@ -19,10 +19,12 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-it("builds no tag chip while the panel is closed, and at most 50 once it opens", () => {
+it("builds no content and no tag chip while the panel is closed, and at most 50 chips once it opens", () => {
   const services = createFakeServices();
   const tags = Array.from({ length: 5000 }, (_, i) => `tag ${i}`).join(",");
-  services.controller.lists.recent.items.replace([WallpaperItem.create({ id: "1", url: "a.jpg", tags })]);
+  services.controller.lists.recent.items.replace([
+    WallpaperItem.create({ id: "1", url: "a.jpg", tags, imageName: "Snow fox" }),
+  ]);
   const session = new ViewerSession(
     {
       list: services.controller.lists.recent,
@@ -42,11 +44,13 @@ it("builds no tag chip while the panel is closed, and at most 50 once it opens",
   );
   const chips = () => document.querySelectorAll(".viewer-tag");
   expect(document.querySelector("[data-testid=viewer-panel]")).not.toBeNull();
+  expect(document.querySelector(".viewer-panel-content")).toBeNull();
   expect(chips()).toHaveLength(0);
   act(() => session.openPanel());
   expect(chips()).toHaveLength(50);
   expect([chips()[0]?.textContent, chips()[49]?.textContent]).toEqual(["tag 0", "tag 49"]);
-  // Closing slides the panel away with its chips still in it.
+  expect(document.querySelector(".viewer-panel-name")?.textContent).toBe("Snow fox");
+  // Closing slides the panel away with its content still in it.
   act(() => session.closePanel());
   expect(chips()).toHaveLength(50);
   session.close();

@@ -63,10 +63,11 @@ export const InfoPanel = observer(function InfoPanel({
   const thumbnail = useSizeCheckedPicture(
     current.url === undefined ? undefined : images.thumbnail(current.url),
   );
-  // The chips are built once the panel is first opened (and kept while it slides away), never
-  // for a closed panel.
-  const [chipsWanted, setChipsWanted] = useState(panelOpen);
-  if (panelOpen && !chipsWanted) setChipsWanted(true);
+  // The content is built once the panel is first opened (and kept while it slides away), never
+  // for a closed panel: its text would otherwise be laid out while the viewer opens, and a
+  // wallpaper's tags can be thousands of chips.
+  const [contentWanted, setContentWanted] = useState(panelOpen);
+  if (panelOpen && !contentWanted) setContentWanted(true);
 
   // Times are the events' own (event.timeStamp), so the speed is the finger's, not the machine's.
   const endDrag = (y: number, time: number) => {
@@ -99,48 +100,46 @@ export const InfoPanel = observer(function InfoPanel({
         setDrag(0);
       }}
     >
-      <div className="viewer-panel-content">
-        <button
-          type="button"
-          className="viewer-panel-close"
-          aria-label="Close information"
-          onClick={() => session.closePanel()}
-        >
-          <MaterialGlyph name="close" size={24} color="#ffffff" />
-        </button>
-        {thumbnail !== undefined && (
-          <img
-            className="viewer-panel-thumbnail"
-            src={thumbnail}
-            alt={pictureAlt(current.imageName)}
-            width={120}
-            height={200}
-          />
-        )}
-        <h2 className="viewer-panel-name" dir="auto">
-          {current.imageName}
-        </h2>
-        <p className="viewer-panel-category" dir="auto">
-          {current.categoryName}
-        </p>
-        <div className="viewer-panel-facts">
-          <div className="viewer-panel-fact">
-            <MaterialGlyph name="sd_storage" size={30} />
-            <span dir="auto">{current.imageSize}</span>
+      {contentWanted && (
+        <div className="viewer-panel-content">
+          <button
+            type="button"
+            className="viewer-panel-close"
+            aria-label="Close information"
+            onClick={() => session.closePanel()}
+          >
+            <MaterialGlyph name="close" size={24} color="#ffffff" />
+          </button>
+          {thumbnail !== undefined && (
+            <img
+              className="viewer-panel-thumbnail"
+              src={thumbnail}
+              alt={pictureAlt(current.imageName)}
+              width={120}
+              height={200}
+            />
+          )}
+          <h2 className="viewer-panel-name line-clamp" dir="auto">
+            {current.imageName}
+          </h2>
+          <p className="viewer-panel-category line-clamp" dir="auto">
+            {current.categoryName}
+          </p>
+          <div className="viewer-panel-facts">
+            <div className="viewer-panel-fact">
+              <MaterialGlyph name="sd_storage" size={30} />
+              <span dir="auto">{current.imageSize}</span>
+            </div>
+            <div className="viewer-panel-fact">
+              <MaterialGlyph name="aspect_ratio" size={30} />
+              <span dir="auto">{current.imageResolution}</span>
+            </div>
           </div>
-          <div className="viewer-panel-fact">
-            <MaterialGlyph name="aspect_ratio" size={30} />
-            <span dir="auto">{current.imageResolution}</span>
-          </div>
-        </div>
-        <hr className="viewer-panel-divider" />
-        <h3 className="viewer-panel-tags-heading">Tags</h3>
-        {chipsWanted ? (
+          <hr className="viewer-panel-divider" />
+          <h3 className="viewer-panel-tags-heading">Tags</h3>
           <TagChips tags={session.tagList} session={session} />
-        ) : (
-          <div className="viewer-tags" data-testid="viewer-tags" />
-        )}
-      </div>
+        </div>
+      )}
     </section>
   );
 });

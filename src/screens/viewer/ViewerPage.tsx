@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
@@ -65,7 +65,7 @@ export function ViewerPage({
         src={images.full(url)}
         alt={name}
         className="viewer-page-full"
-        style={transform ? { transform } : undefined}
+        style={transform ? { transform } : pictureShape(aspect)}
         onLoaded={(event) => {
           const { naturalWidth, naturalHeight } = event.currentTarget;
           if (naturalWidth > 0 && naturalHeight > 0) setAspect(naturalWidth / naturalHeight);
@@ -73,6 +73,11 @@ export function ViewerPage({
       />
     </div>
   );
+}
+
+/** The picture's shape, from which the stylesheet sizes it to the page. */
+function pictureShape(aspect: number | undefined): CSSProperties | undefined {
+  return aspect === undefined ? undefined : ({ "--picture-aspect": aspect } as CSSProperties);
 }
 
 /** The page is one item to a screen reader: a slide named by its label. */

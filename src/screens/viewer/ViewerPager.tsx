@@ -80,7 +80,7 @@ export const ViewerPager = observer(function ViewerPager({
       on: {
         setTranslate: scaleSlides,
         setTransition: setScaleTransition,
-        tap: () => session.toggleBars(),
+        tap: () => session.tapPage(),
         transitionEnd: (s) => session.onPageSettled(s.activeIndex),
       },
     },

@@ -8,6 +8,8 @@ const flightMs = 300;
 const flightEasing = "cubic-bezier(0.05, 0.7, 0.1, 1)";
 const landingFadeMs = 150;
 const tileRadius = 10;
+/** Marks the page the viewer covers. */
+const coveredClass = "viewer-covered";
 const viewerRadius = 10;
 
 /** A tile's picture that a flight can leave from or land on. */
@@ -53,14 +55,21 @@ function flyingCopy(source: HTMLImageElement, large: Box): HTMLImageElement {
   return copy;
 }
 
+let reducedMotion: MediaQueryList | undefined;
+
+/** Read at every flight; the query is made once and follows the setting by itself. */
 function prefersReducedMotion(): boolean {
-  return window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+  reducedMotion ??= window.matchMedia("(prefers-reduced-motion: reduce)");
+  return reducedMotion.matches;
 }
 
 /** The picture flying from the tapped tile into the viewer, started by the tap itself. */
 export interface OpeningFlight {
-  /** The viewer's page has come in under the picture: the picture lands on it once it has arrived. */
-  landOn(viewerPage: HTMLElement): void;
+  /**
+   * The viewer's page has come in under the picture: the picture lands on it once it has arrived,
+   * and then `landed` runs.
+   */
+  landOn(viewerPage: HTMLElement, landed: () => void): void;
   /** Ends the flight at once, wherever it is: the tile shows its picture again. No-op once landed. */
   cancel(): void;
 }
@@ -94,7 +103,7 @@ export function startOpeningFlight(key: string): OpeningFlight | undefined {
   let over = false;
   let coveredPage: HTMLElement | undefined;
   return {
-    landOn(viewerPage) {
+    landOn(viewerPage, landed) {
       if (over) return;
       coveredPage = viewerPage;
       viewerPage.classList.add("shared-flight-cover");
@@ -103,6 +112,7 @@ export function startOpeningFlight(key: string): OpeningFlight | undefined {
           if (over) return;
           over = true;
           land(copy, tile, viewerPage, false);
+          landed();
         },
         () => {},
       );
@@ -148,11 +158,18 @@ export function sharedImageTransition(session: ViewerSession, opening?: OpeningF
     }
     if (back && under)
       root.addAnimation(createAnimation().addElement(under).beforeRemoveClass("ion-page-invisible"));
+    // The page under the viewer stays laid out while covered (viewer.css): taking its layout apart
+    // as the viewer lands and building it again for the way back would each cost a long frame.
+    if (!back && under) root.beforeAddWrite(() => under.classList.add(coveredClass));
+    if (back && under) root.onFinish(() => under.classList.remove(coveredClass), { oneTimeCallback: true });
     if (!back) {
-      // The picture is already on its way: it lands once the page is in.
+      // The picture is already on its way: it lands once the page is in, and the viewer has come in
+      // when it has; without a flight, when the page is in.
       if (opening && viewerPage) {
         root.beforeAddWrite(() => viewerPage.classList.add("shared-flight-cover"));
-        root.onFinish(() => opening.landOn(viewerPage), { oneTimeCallback: true });
+        root.onFinish(() => opening.landOn(viewerPage, () => session.arrive()), { oneTimeCallback: true });
+      } else {
+        root.onFinish(() => session.arrive(), { oneTimeCallback: true });
       }
       return root;
     }

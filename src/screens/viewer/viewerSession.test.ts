@@ -298,6 +298,19 @@ describe("bars, panel and menu", () => {
     expect(h.backHandlers).toEqual([]);
   });
 
+  it("a tap on the picture while the viewer still comes in leaves the bars; once it has come in, it hides them", () => {
+    const h = harness();
+    const session = new ViewerSession(inputs(wallpapers(3)), h.deps);
+    session.tapPage();
+    vi.advanceTimersByTime(700);
+    expect(session.bars).toBe("dismissed");
+    expect(h.barsHidden).toEqual([]);
+    session.arrive();
+    session.tapPage();
+    expect(session.bars).toBe("forward");
+    expect(h.barsHidden).toEqual([true]);
+  });
+
   it("a tap that shows the bars gives up their Back handler", () => {
     const h = harness();
     const session = new ViewerSession(inputs(wallpapers(3)), h.deps);

@@ -111,6 +111,7 @@ export class ViewerSession {
   private releasePanelBack: (() => void) | undefined;
   private releaseBarsBack: (() => void) | undefined;
   private pager: PagerControl | undefined;
+  private arrived = false;
   private tutorialStarted = false;
   private tutorialFinished = false;
   private tutorialStartIndex: number | undefined;
@@ -248,7 +249,20 @@ export class ViewerSession {
     };
   }
 
-  /** A tap on a page: hide the bars, or show them again; nothing while they move. */
+  /** The viewer has come in: its page is in and the tapped picture has landed on it. */
+  arrive(): void {
+    this.arrived = true;
+  }
+
+  /**
+   * A tap on the page's picture toggles the bars, once the viewer has come in: a tap that lands on
+   * it while it still comes in (the second tap of a quick double tap on a tile) does nothing.
+   */
+  tapPage(): void {
+    if (this.arrived) this.toggleBars();
+  }
+
+  /** Hide the bars, or show them again; nothing while they move. */
   toggleBars(): void {
     if (this.closed) return;
     if (this.bars === "dismissed") {
