@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { chromiumProblem, findChromium } from "./tools/chromium.ts";
 
@@ -11,7 +12,9 @@ export default defineConfig({
   testMatch: "**/*.test.ts",
   globalSetup: "./e2e/globalSetup.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Each worker drives a Chromium of several processes beside the shared preview server: on CI
+  // four at most, and one for every two cores on a smaller machine, so that none starves.
+  workers: process.env.CI ? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))) : undefined,
   retries: 0,
   timeout: 30_000,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [["list"], ["json"]] : "list",

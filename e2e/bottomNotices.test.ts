@@ -14,14 +14,22 @@ async function chromeTop(page: Page): Promise<number> {
   });
 }
 
-/** The notice's lower edge, once its entrance has run, stands clear above `top`. */
+/**
+ * The notice's lower edge, once its entrance has run, stands clear above `top`. A notice may last
+ * only a second, so its place is watched in the page, frame by frame, rather than asked for from
+ * here: the lowest edge seen once the entrance is over, up to the frame it stands clear.
+ */
 async function expectAbove(notice: Locator, top: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      const box = await notice.boundingBox();
-      return box ? box.y + box.height : Number.POSITIVE_INFINITY;
-    })
-    .toBeLessThanOrEqual(top - 8);
+  const bottom = await notice.evaluate(async (element, limit) => {
+    await Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    let lowest = element.getBoundingClientRect().bottom;
+    while (element.isConnected && lowest > limit) {
+      await new Promise((frame) => requestAnimationFrame(frame));
+      if (element.isConnected) lowest = element.getBoundingClientRect().bottom;
+    }
+    return lowest;
+  }, top - 8);
+  expect(bottom, "the notice's lower edge").toBeLessThanOrEqual(top - 8);
 }
 
 test.describe("bottom notices", () => {
@@ -31,12 +39,13 @@ test.describe("bottom notices", () => {
   }) => {
     const page = await openApp();
     await openHome(page, catalogue);
-    // The next page is held back, so the notice stays for its whole second.
-    catalogue.addFault({ action: "get_recent", kind: "delay", ms: 3000 });
+    // The next page is held back until the checks are done, so the notice stays for them.
+    catalogue.addFault({ action: "get_recent", kind: "held" });
     await scrollToEnd(recentScroller(page));
     const notice = page.getByTestId("notice");
     await expect(notice).toContainText("Loading more");
     await expectAbove(notice, await chromeTop(page));
+    expect(catalogue.releaseHeld(), "the page held back").toBe(1);
   });
 
   test("a tap on the bar while a bottom notice shows switches pages", async ({ openApp, catalogue }) => {
@@ -67,12 +76,13 @@ test.describe("bottom notices", () => {
     await page.getByTestId("menu-trending").tap();
     const screen = page.getByTestId("trending-screen");
     await expect(screen.getByTestId("wallpaper-tile").first()).toBeVisible();
-    catalogue.addFault({ action: "get_popular", kind: "delay", ms: 3000 });
+    catalogue.addFault({ action: "get_popular", kind: "held" });
     await scrollToEnd(screen.locator(".fm-scroll").first());
     const notice = page.getByTestId("notice");
     await expect(notice).toContainText("Loading more");
     const banner = await screen.getByTestId("banner-ad").boundingBox();
     await expectAbove(notice, banner?.y ?? 0);
+    expect(catalogue.releaseHeld(), "the page held back").toBe(1);
   });
 
   test('"Cache Cleared.!" shows the clear_all glyph and a bold title', async ({ openApp }) => {

@@ -166,6 +166,47 @@ test("every thumbnail and cover declaring 20000 x 20000: none is decoded, the fu
   expect(watch.consoleErrors).toEqual([]);
 });
 
+test("every thumbnail and cover a body that never ends: given up on screen at the load limit, the full images stand in, the page lives", async ({
+  page,
+  openApp,
+  catalogue,
+}) => {
+  test.setTimeout(60_000);
+  const watch = await watchFaults(page);
+  let crashed = false;
+  page.on("crash", () => {
+    crashed = true;
+  });
+  catalogue.addFault({ kind: "endless", match: "/upload/thumbs/", times: Number.POSITIVE_INFINITY });
+  catalogue.addFault({ kind: "endless", match: "/upload/category/", times: Number.POSITIVE_INFINITY });
+  // The load limit shortened from 20 s, as the idle time-out of downloads is in other tests.
+  await openApp({ query: { ...noAds, pictureLoadLimitMs: "2000" }, preferences: noHint });
+  const first = page.getByTestId("recent-grid").getByTestId("wallpaper-tile").first().locator("img");
+  await expect(first).toHaveAttribute("src", /^blob:/, { timeout: 15_000 });
+  await expect(first).toHaveClass(/loaded/);
+  await page.getByTestId("bar-page-categories").tap();
+  const category = page.getByTestId("categories-screen").getByTestId("category-tile");
+  await expect(category.first().locator(".material-glyph", { hasText: "error" })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByTestId("bar-page-menu").tap();
+  await expect(page.getByTestId("menu-header")).toContainText("Furrowmere");
+  await openViewer(page, { list: "recent", startIndex: 3 });
+  await expect(page.locator(".swiper-slide-active .viewer-page-thumbnail")).toHaveCount(0);
+  // No image of the document is still waiting on the catalogue.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (origin) =>
+          [...document.images].filter((image) => image.src.startsWith(origin) && !image.complete).length,
+        catalogue.origin,
+      ),
+    )
+    .toBe(0);
+  expect(crashed).toBe(false);
+  expect(watch.consoleErrors).toEqual([]);
+});
+
 test("a view counter whose answer never ends: the page stops reading it, the viewer goes on", async ({
   page,
   openApp,

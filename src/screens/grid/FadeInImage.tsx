@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useState } from "react";
-import { hideIfOversized } from "../common/pictureSize.ts";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { hideIfOversized, limitLoading } from "../common/pictureSize.ts";
 import { useCachedPicture } from "../common/useCachedPicture.ts";
 import { pictureAlt } from "../common/wallpaperLabel.ts";
 import type { StartGate } from "./pictureGate.ts";
@@ -80,6 +80,14 @@ export function FadeInImage({
     const timer = setTimeout(() => setPlaceholderDue(true), placeholderDelayMs);
     return () => clearTimeout(timer);
   }, [placeholderDue, placeholderDelayMs, started]);
+  const image = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    // A picture from the catalogue on screen for the load limit without coming is given up, and
+    // one left unloaded is let go: either way its request is cancelled (see pictureSize.ts).
+    const element = image.current;
+    if (stage !== "first" || !started || loaded || !element) return;
+    return limitLoading(element, () => setStage(fallbackSrc ? "fallback" : "failed"));
+  }, [stage, started, loaded, fallbackSrc]);
   const fallback = useCachedPicture(stage === "fallback" ? fallbackSrc : undefined);
   useEffect(() => {
     if (fallback.status === "failed") setStage("failed");
@@ -91,6 +99,7 @@ export function FadeInImage({
     <>
       {current !== undefined && started && (
         <img
+          ref={image}
           key={current}
           data-fallback={stage === "fallback" ? fallbackSrc : undefined}
           className={`fade-in-image ${loaded ? "loaded" : ""} ${className ?? ""}`}
