@@ -70,18 +70,24 @@ test.describe("scrolling the newest grid into a broken page", () => {
     catalogue,
     logs,
   }) => {
-    await openApp({ query: { adFill: "0", catalogueTimeoutMs: "2000" } });
+    // Long enough for three scrolls to the end on a slow machine before the time-out.
+    await openApp({ query: { adFill: "0", catalogueTimeoutMs: "5000" } });
     await openHome(page, catalogue);
     catalogue.addFault({ action: "get_recent", kind: "hang" });
     await scrollToEnd(recentScroller(page));
     await expect.poll(() => requestPaths(catalogue, "get_recent")).toHaveLength(1);
     // While it hangs the screen scrolls and reaching the end again asks for nothing.
     for (let round = 0; round < 3; round++) await scrollToEndAgain(page);
-    expect(requestPaths(catalogue, "get_recent")).toHaveLength(1);
+    await answersIn(page, catalogue);
+    // One request, and still hanging: the scrolls came before the time-out.
+    const recent = catalogue.requests().filter((request) => request.action === "get_recent");
+    expect(recent.map(({ path, ended }) => ({ path, ended: ended ?? "open" }))).toEqual([
+      { path: "/api/api.php?action=get_recent&offset=30", ended: "open" },
+    ]);
     const address = `${catalogue.origin}/api/api.php?action=get_recent&offset=30`;
     await expect
-      .poll(() => failureLines(logs, address), { timeout: 8000 })
-      .toEqual([`Catalogue request failed: ${address}: timed out after 2000 ms`]);
+      .poll(() => failureLines(logs, address), { timeout: 10_000 })
+      .toEqual([`Catalogue request failed: ${address}: timed out after 5000 ms`]);
     await expect
       .poll(async () => {
         await scrollToEndAgain(page);
