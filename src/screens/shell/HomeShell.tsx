@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { BannerAd } from "../../ads/BannerAd.tsx";
 import { BottomBar } from "./BottomBar.tsx";
-import { useDrawnPages } from "./drawnPages.ts";
 import { CurrentPageContext } from "./pageActivation.ts";
 import { usePageSwipe } from "./pageSwipe.ts";
 import { useShellPages } from "./shellFixtures.tsx";
@@ -11,30 +10,28 @@ import "./HomeShell.css";
  * The main screen: five pages side by side, switched by the bottom bar (at once) or by swiping.
  * Only the page on screen exists; a page shown again is made afresh. While a finger drags, the
  * neighbour being uncovered is drawn beside it, but it becomes the current page (and runs its
- * opening actions) only when the pages settle on it. A page that leaves is hidden at once and taken
- * down after the frame that shows its successor (`useDrawnPages`).
+ * opening actions) only when the pages settle on it.
  */
 export const HomeShell = observer(function HomeShell() {
   const pages = useShellPages();
   const { view, viewportRef, trackRef, jumpTo } = usePageSwipe(pages.length);
-  const drawn = useDrawnPages(view.neighbour === undefined ? [view.index] : [view.index, view.neighbour]);
+  const drawn = view.neighbour === undefined ? [view.index] : [view.index, view.neighbour];
 
   return (
     <div className="home-shell" data-testid="home-shell" data-current-index={view.index}>
       <div className="home-shell-pages" ref={viewportRef}>
         <div className="home-shell-track" ref={trackRef}>
-          {drawn.map(({ index, key, leaving }) => {
+          {drawn.map((index) => {
             const page = pages[index];
             if (!page) return null;
-            const isCurrent = index === view.index && !leaving;
+            const isCurrent = index === view.index;
             return (
               <section
-                key={key}
-                className={`home-shell-page ${leaving ? "leaving" : ""}`}
+                key={page.testId}
+                className="home-shell-page"
                 style={{ transform: `translateX(${(index - view.index) * 100}%)` }}
-                data-testid={leaving ? undefined : page.testId}
+                data-testid={page.testId}
                 inert={!isCurrent}
-                aria-hidden={leaving || undefined}
               >
                 <CurrentPageContext value={isCurrent}>{page.render()}</CurrentPageContext>
               </section>
