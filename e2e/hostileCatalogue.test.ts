@@ -156,7 +156,12 @@ test("every thumbnail and cover declaring 20000 x 20000: none is decoded, the fu
   await page.getByTestId("bar-page-menu").tap();
   const header = page.getByTestId("menu-header");
   await expect(header).toContainText("Furrowmere");
-  await expect(header.locator("img")).toHaveCount(0);
+  // Drawn in the page's first frame, so refused as it loads: hidden before it is painted.
+  await expect
+    .poll(() => header.locator("img").evaluate((image: HTMLImageElement) => image.complete))
+    .toBe(true);
+  await expect(header.locator("img")).toBeHidden();
+  expect(await oversizedImagesShown(page)).toEqual([]);
 
   // The viewer: its full image, no thumbnail beneath, no background picture behind.
   await openViewer(page, { list: "recent", startIndex: 1 });
@@ -181,7 +186,7 @@ test("every thumbnail and cover a body that never ends: given up on screen at th
   catalogue.addFault({ kind: "endless", match: "/upload/category/", times: Number.POSITIVE_INFINITY });
   // The load limit shortened from 20 s, as the idle time-out of downloads is in other tests.
   await openApp({ query: { ...noAds, pictureLoadLimitMs: "2000" }, preferences: noHint });
-  const first = page.getByTestId("recent-grid").getByTestId("wallpaper-tile").first().locator("img");
+  const first = page.getByTestId("recent-grid").locator('[data-testid="wallpaper-tile"][data-index="0"] img');
   await expect(first).toHaveAttribute("src", /^blob:/, { timeout: 15_000 });
   await expect(first).toHaveClass(/loaded/);
   await page.getByTestId("bar-page-categories").tap();

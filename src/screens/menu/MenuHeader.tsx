@@ -1,6 +1,7 @@
+import { useEffect, useRef } from "react";
 import type { CategoryItem } from "../../data/categoryItem.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
-import { useSizeCheckedPicture } from "../common/pictureSize.ts";
+import { hideIfOversized, limitLoading } from "../common/pictureSize.ts";
 
 /** The category whose picture the header shows: `headerIndex` wraps round the list; none when empty. */
 export function headerCategory(
@@ -23,10 +24,27 @@ export function MenuHeader({
   category: CategoryItem | undefined;
   images: ImageAddresses;
 }) {
-  const picture = useSizeCheckedPicture(category?.image ? images.category(category.image) : undefined);
+  const picture = category?.image ? images.category(category.image) : undefined;
+  const image = useRef<HTMLImageElement>(null);
+  // In the page's first frame, so not first sized by a probe: held to the picture rules as it loads.
+  useEffect(() => {
+    const element = image.current;
+    if (!picture || !element || element.complete) return;
+    return limitLoading(element, () => {});
+  }, [picture]);
   return (
     <div className="menu-header" data-testid="menu-header">
-      {picture && <img key={picture} className="menu-header-picture" src={picture} alt="" decoding="sync" />}
+      {picture && (
+        <img
+          ref={image}
+          key={picture}
+          className="menu-header-picture"
+          src={picture}
+          alt=""
+          decoding="sync"
+          onLoad={(event) => hideIfOversized(event.currentTarget)}
+        />
+      )}
       <div className="menu-header-shade" />
       <h1 className="menu-header-title">Furrowmere</h1>
     </div>
