@@ -156,12 +156,7 @@ test("every thumbnail and cover declaring 20000 x 20000: none is decoded, the fu
   await page.getByTestId("bar-page-menu").tap();
   const header = page.getByTestId("menu-header");
   await expect(header).toContainText("Furrowmere");
-  // Drawn in the page's first frame, so refused as it loads: hidden before it is painted.
-  await expect
-    .poll(() => header.locator("img").evaluate((image: HTMLImageElement) => image.complete))
-    .toBe(true);
-  await expect(header.locator("img")).toBeHidden();
-  expect(await oversizedImagesShown(page)).toEqual([]);
+  await expect(header.locator("img")).toHaveCount(0);
 
   // The viewer: its full image, no thumbnail beneath, no background picture behind.
   await openViewer(page, { list: "recent", startIndex: 1 });

@@ -8,12 +8,16 @@ test.describe("the menu header", () => {
     await expect.poll(() => app(page, (api) => api.categories.items().length)).toBeGreaterThan(6);
     // Records what the header holds when it first enters the document, before any frame of it.
     await page.evaluate(() => {
-      const seen: { picture: boolean }[] = [];
+      const seen: { picture: boolean; seen: boolean }[] = [];
       (window as unknown as { headerSeen: typeof seen }).headerSeen = seen;
       new MutationObserver((_, observer) => {
         const header = document.querySelector("[data-testid=menu-header]");
         if (!header) return;
-        seen.push({ picture: header.querySelector("img") !== null });
+        const image = header.querySelector("img");
+        seen.push({
+          picture: image !== null,
+          seen: image !== null && getComputedStyle(image).visibility === "visible",
+        });
         observer.disconnect();
       }).observe(document.body, { childList: true, subtree: true });
     });
@@ -21,7 +25,7 @@ test.describe("the menu header", () => {
     const picture = page.getByTestId("menu-header").locator("img");
     await expect(picture).toHaveAttribute("src", /\/upload\/category\//);
     expect(await page.evaluate(() => (window as unknown as { headerSeen: unknown }).headerSeen)).toEqual([
-      { picture: true },
+      { picture: true, seen: true },
     ]);
     await expect(picture).toHaveCSS("animation-name", "none");
     await expect(picture).toHaveCSS("opacity", "1");

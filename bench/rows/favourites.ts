@@ -109,6 +109,7 @@ async function favouritesLength(page: Page): Promise<number> {
 export async function phoneWithFavourites(
   browser: Browser,
   servers: BenchServers,
+  count = favouriteCount,
 ): Promise<PhonePage | Unavailable> {
   const phone = await openPhone(browser);
   const give = async (reason: string): Promise<Unavailable> => {
@@ -116,8 +117,8 @@ export async function phoneWithFavourites(
     return { reason };
   };
   if (!(await openHome(phone, servers))) return give('no tile of the home tab\'s "All" grid appeared');
-  const length = await feedRecent(phone.page, favouriteCount);
-  if (length < favouriteCount) return give(`the list stopped at ${length} wallpapers`);
+  const length = await feedRecent(phone.page, count);
+  if (length < count) return give(`the list stopped at ${length} wallpapers`);
   const stored = await phone.page.evaluate(async (count) => {
     const api = window.__furrowmere;
     if (!api) return -1;
@@ -129,8 +130,8 @@ export async function phoneWithFavourites(
     );
     await api.favourites.load();
     return api.lists.favourites.length();
-  }, favouriteCount);
-  if (stored < favouriteCount) return give(`only ${stored} favourites were stored`);
+  }, count);
+  if (stored < count) return give(`only ${stored} favourites were stored`);
   await phone.page.close();
   return phone;
 }
@@ -143,7 +144,9 @@ export async function phoneWithFavourites(
 export async function favouritesOnce(
   filled: PhonePage,
   servers: BenchServers,
-  trace = false,
+  trace: boolean | string = false,
+  study?: { beforeTap(cdp: CDPSession): Promise<void>; afterShown(cdp: CDPSession): Promise<void> },
+  count = favouriteCount,
 ): Promise<FavouritesRun | Unavailable> {
   const app = await reopenApp(filled.context);
   try {
@@ -153,21 +156,28 @@ export async function favouritesOnce(
     await cdp.send("Performance.enable");
     await slowCpu(cdp);
 
-    await page.evaluate(watchFavourites, { tile: favouritesTile, count: favouriteCount });
+    // A bare touch at the heart's centre, as row 4 taps its tile: a locator's tap first sets up
+    // Playwright's own hit-target listeners in the page, whose work (a hit test on each of the
+    // tap's events) would fall in the tap's own frame.
+    const heart = await page.getByTestId("bar-page-favourites").boundingBox();
+    if (!heart) return { reason: "the bar's heart has no box" };
+    await page.evaluate(watchFavourites, { tile: favouritesTile, count });
     const stopTrace = trace ? await startTrace(cdp) : undefined;
+    await study?.beforeTap(cdp);
     const before = await taskSeconds(cdp);
     const started = Date.now();
-    await page.getByTestId("bar-page-favourites").tap();
+    await page.touchscreen.tap(heart.x + heart.width / 2, heart.y + heart.height / 2);
     for (;;) {
       const watch = await page.evaluate(() => window.__benchFavourites);
       if (watch?.shown !== undefined && watch.start !== undefined) {
         await page.waitForTimeout(600);
         const settled = await page.evaluate(() => window.__benchFavourites);
+        await study?.afterShown(cdp);
         if (stopTrace) {
           // Kept for a look in DevTools' Performance panel or Perfetto.
           mkdirSync(".cache/bench", { recursive: true });
           writeFileSync(
-            ".cache/bench/trace-favourites.json",
+            typeof trace === "string" ? trace : ".cache/bench/trace-favourites.json",
             JSON.stringify({ traceEvents: await stopTrace() }),
           );
         }
@@ -198,7 +208,7 @@ export async function favouritesOnce(
       await api?.favourites.load();
       return performance.now() - started;
     });
-    if ((await favouritesLength(page)) < favouriteCount)
+    if ((await favouritesLength(page)) < count)
       return { reason: "the controller did not load the favourites" };
     return { ms, mainThreadMs: ((await taskSeconds(cdp)) - storeBefore) * 1000, until: "store" };
   } finally {

@@ -7,7 +7,7 @@ import { largest, percentile } from "../lib/stats.ts";
 import { startTrace } from "../lib/trace.ts";
 import { feedRecent, openHome, recentContent, tileSelector } from "./app.ts";
 import { type FrameRecord, startFrameMonitor } from "./frameMonitor.ts";
-import { startGridScroller } from "./gridScroller.ts";
+import { startGridScroller, sweepRecord } from "./gridScroller.ts";
 import { studyTrace, type TraceStudy } from "./gridTrace.ts";
 
 export const gridListLength = 10_000;
@@ -76,11 +76,7 @@ async function sweep(
   }
   // A few more frames, for the last rows.
   await page.waitForTimeout(300);
-  const record = (await page.evaluate(() => {
-    window.__benchScroll?.stop();
-    window.__benchFrames?.stop();
-    return window.__benchFrames;
-  })) as FrameRecord;
+  const record = (await page.evaluate(sweepRecord)) as FrameRecord;
   const { frames, longFrames, maxTiles, maxImages, maxElements } = record;
   const taskMs = ((await taskSeconds(cdp)) - taskBefore) * 1000;
   const events = stopTrace ? await stopTrace() : undefined;

@@ -34,8 +34,8 @@ const tilesPerFrame = 4;
 /**
  * The favourites in the wallpaper grid's tiles, newest first: grid position p shows the item at
  * list position n − 1 − p. Only the rows near the visible part of the scroll element exist; in its
- * first frames it draws them a few at a time, from the top. It has no end trigger, since favourites
- * are never paged.
+ * first frames it draws them a few at a time, from the top; given a scroll element already laid out,
+ * its first drawing holds its first rows. It has no end trigger, since favourites are never paged.
  */
 export const FavouritesGrid = observer(function FavouritesGrid({
   items,
@@ -46,7 +46,7 @@ export const FavouritesGrid = observer(function FavouritesGrid({
 }: FavouritesGridProps) {
   const container = useRef<HTMLDivElement>(null);
   const length = items.length;
-  const placement = useGridPlacement(container, scrollElement, length > 0);
+  const placement = useGridPlacement(container, scrollElement, length > 0, atTopOf);
   const metrics = useMemo(
     () => favouritesMetrics(placement.width, isThreeColumn),
     [placement.width, isThreeColumn],
@@ -96,6 +96,11 @@ export const FavouritesGrid = observer(function FavouritesGrid({
     </div>
   );
 });
+
+/** The grid is the only content of its scroll element. */
+function atTopOf(scrollElement: HTMLElement) {
+  return { width: scrollElement.clientWidth, offsetTop: 0 };
+}
 
 function rowsPerFrame(columns: number): number {
   return Math.max(1, Math.floor(tilesPerFrame / Math.max(1, columns)));

@@ -22,9 +22,11 @@ import "./FavouritesScreen.css";
  * the current page it reloads the favourites from the database; while they load, or when there are
  * none, it shows the empty state. Its own banner lies over its bottom edge in both cases.
  *
- * It is drawn over three frames, so that no one frame holds all of it: the page alone, then the
- * grid or the empty state, then its banner. The records are usually there by the second frame (the
- * store keeps its last read), so the empty state is not built only to be replaced by the grid.
+ * It is drawn over three frames, so that no one frame holds all of it: the page with its (empty)
+ * scroll element, then the grid or the empty state, then its banner. The records are usually there
+ * by the second frame (the store keeps its last read), so the empty state is not built only to be
+ * replaced by the grid; and the scroll element has been laid out by then, so the grid's first
+ * drawing already holds its first rows.
  */
 export const FavouritesScreen = observer(function FavouritesScreen() {
   const services = useServices();
@@ -56,8 +58,8 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
     >
       <NextChangeLine />
       <div className="fm-page-body">
-        {stage < 1 ? null : items.length > 0 ? (
-          <div className="fm-scroll" ref={setScrollElement} data-testid="favourites-scroller">
+        <div className="fm-scroll" ref={setScrollElement} data-testid="favourites-scroller">
+          {stage >= 1 && items.length > 0 && (
             <FavouritesGrid
               items={items}
               scrollElement={scrollElement}
@@ -65,8 +67,9 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
               palette={palette}
               onOpen={open}
             />
-          </div>
-        ) : (
+          )}
+        </div>
+        {stage >= 1 && items.length === 0 && (
           <div className="favourites-empty" data-testid="favourites-empty">
             <LottieAnimation src="assets/no-wallpaper.json" width={300} height={300} loop />
             <p className="favourites-empty-text">No Favourite Photos Yet</p>

@@ -38,9 +38,23 @@ interface FadeInImageProps {
 
 type Stage = "first" | "fallback" | "failed";
 
+/** Where the picture of one source stands. */
+interface Showing {
+  src: string | undefined;
+  fallbackSrc: string | undefined;
+  stage: Stage;
+  /** Its source has been set (after the first frame and the gate, where asked for). */
+  started: boolean;
+  loaded: boolean;
+  placeholderGone: boolean;
+  placeholderDue: boolean;
+}
+
 /**
  * An image scaled to cover its box, loaded lazily and decoded off the main thread. It fades in
- * over 500 ms while its placeholder fades out over the same time.
+ * over 500 ms while its placeholder fades out over the same time. Given another source, it starts
+ * afresh for that one in the same component (a grid's reused tile shows the next wallpaper without
+ * a new component being made for it).
  */
 export function FadeInImage({
   src,
@@ -56,12 +70,32 @@ export function FadeInImage({
   afterFirstFrame = false,
   startGate,
 }: FadeInImageProps) {
-  const [started, setStarted] = useState(!afterFirstFrame);
+  const fresh = (): Showing => ({
+    src,
+    fallbackSrc,
+    stage: src ? "first" : fallbackSrc ? "fallback" : "failed",
+    started: !afterFirstFrame,
+    loaded: false,
+    placeholderGone: false,
+    placeholderDue: placeholderDelayMs <= 0,
+  });
+  const [held, setHeld] = useState(fresh);
+  let showing = held;
+  if (held.src !== src || held.fallbackSrc !== fallbackSrc) {
+    showing = fresh();
+    setHeld(showing);
+  }
+  // Changes for this source only: a late one for the source before is dropped.
+  const update = (change: Partial<Showing>) =>
+    setHeld((now) => (now.src === src && now.fallbackSrc === fallbackSrc ? { ...now, ...change } : now));
+  const { stage, started, loaded, placeholderGone, placeholderDue } = showing;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `update` is bound to the source, which is a dependency.
   useEffect(() => {
     if (started) return;
-    const start = () => setStarted(true);
     let cancelWait: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
+      const start = () => update({ started: true });
       if (startGate) cancelWait = startGate(start);
       else start();
     });
@@ -69,28 +103,27 @@ export function FadeInImage({
       cancelAnimationFrame(frame);
       cancelWait?.();
     };
-  }, [started, startGate]);
-  const [stage, setStage] = useState<Stage>(src ? "first" : fallbackSrc ? "fallback" : "failed");
-  const [loaded, setLoaded] = useState(false);
-  const [placeholderGone, setPlaceholderGone] = useState(false);
-  const [placeholderDue, setPlaceholderDue] = useState(placeholderDelayMs <= 0);
+  }, [started, startGate, src, fallbackSrc]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: as above.
   useEffect(() => {
     // Counted from the source being set: a picture held back shows its box's tint alone.
     if (placeholderDue || !started) return;
-    const timer = setTimeout(() => setPlaceholderDue(true), placeholderDelayMs);
+    const timer = setTimeout(() => update({ placeholderDue: true }), placeholderDelayMs);
     return () => clearTimeout(timer);
-  }, [placeholderDue, placeholderDelayMs, started]);
+  }, [placeholderDue, placeholderDelayMs, started, src, fallbackSrc]);
   const image = useRef<HTMLImageElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: as above.
   useEffect(() => {
     // A picture from the catalogue on screen for the load limit without coming is given up, and
     // one left unloaded is let go: either way its request is cancelled (see pictureSize.ts).
     const element = image.current;
     if (stage !== "first" || !started || loaded || !element) return;
-    return limitLoading(element, () => setStage(fallbackSrc ? "fallback" : "failed"));
-  }, [stage, started, loaded, fallbackSrc]);
+    return limitLoading(element, () => update({ stage: fallbackSrc ? "fallback" : "failed" }));
+  }, [stage, started, loaded, fallbackSrc, src]);
   const fallback = useCachedPicture(stage === "fallback" ? fallbackSrc : undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: as above.
   useEffect(() => {
-    if (fallback.status === "failed") setStage("failed");
+    if (fallback.status === "failed") update({ stage: "failed" });
   }, [fallback]);
   const current =
     stage === "first" ? src : stage === "fallback" && fallback.status === "ready" ? fallback.url : undefined;
@@ -113,14 +146,13 @@ export function FadeInImage({
           onLoad={(event) => {
             // A picture that declares too many pixels is treated as failed before it is painted.
             if (hideIfOversized(event.currentTarget)) {
-              setStage(stage === "first" && fallbackSrc ? "fallback" : "failed");
+              update({ stage: stage === "first" && fallbackSrc ? "fallback" : "failed" });
               return;
             }
-            setLoaded(true);
             // Come before its placeholder was due: the placeholder is never built.
-            if (!placeholderDue) setPlaceholderGone(true);
+            update(placeholderDue ? { loaded: true } : { loaded: true, placeholderGone: true });
           }}
-          onError={() => setStage(stage === "first" && fallbackSrc ? "fallback" : "failed")}
+          onError={() => update({ stage: stage === "first" && fallbackSrc ? "fallback" : "failed" })}
         />
       )}
       {stage === "failed" && failure}
@@ -128,7 +160,7 @@ export function FadeInImage({
         <div
           className={`fade-in-placeholder ${loaded ? "gone" : ""}`}
           aria-hidden="true"
-          onTransitionEnd={() => loaded && setPlaceholderGone(true)}
+          onTransitionEnd={() => loaded && update({ placeholderGone: true })}
         >
           {placeholder}
         </div>

@@ -68,6 +68,23 @@ describe("GridRows", () => {
     expect(reused.map((row) => row.top).sort()).toEqual(["translateY(455px)", "translateY(565px)"]);
   });
 
+  it("makes no new row element for steps longer than the drawn rows, with fewer rows than before", () => {
+    const host = render(rows({ first: 0, last: 5 }));
+    const first = new Set(drawn(host).map((row) => row.row));
+    for (const range of [
+      { first: 10, last: 13 },
+      { first: 17, last: 20 },
+      { first: 24, last: 27 },
+    ]) {
+      render(rows(range));
+      const now = drawn(host);
+      expect(now.map((row) => row.tiles[0])).toEqual(
+        Array.from({ length: 4 }, (_, i) => String((range.first + i) * 2)),
+      );
+      for (const row of now) expect(first.has(row.row), `row at ${row.top}`).toBe(true);
+    }
+  });
+
   it("draws a jump to rows far away, and the last row's lone tile, with no two rows on one key", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const host = render(rows({ first: 0, last: 2 }));
@@ -119,6 +136,35 @@ describe("FadeInImage after the first frame", () => {
     render(image("https://example.test/c.jpg"));
     act(() => vi.advanceTimersToNextFrame());
     expect(create.mock.calls.filter(([tag]) => tag === "img")).toHaveLength(1);
+  });
+
+  it("given another source in the same place, starts afresh for it: no source before a frame, not shown as loaded", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    const reused = (src: string) => (
+      <ServicesProvider services={services}>
+        <FadeInImage src={src} alt="Fox" width={100} height={160} placeholder={null} afterFirstFrame />
+      </ServicesProvider>
+    );
+    const host = render(reused("https://example.test/f.jpg"));
+    act(() => vi.advanceTimersToNextFrame());
+    const first = host.querySelector("img");
+    act(() => first?.dispatchEvent(new Event("load")));
+    expect(host.querySelector("img")?.className).toContain("loaded");
+
+    render(reused("https://example.test/g.jpg"));
+    expect(host.querySelector("img")).toBeNull();
+    act(() => vi.advanceTimersToNextFrame());
+    const second = host.querySelector("img");
+    expect(second?.getAttribute("src")).toBe("https://example.test/g.jpg");
+    expect(second).not.toBe(first);
+    expect(second?.className).not.toContain("loaded");
+    // A source carried past within a frame sets nothing, and the one after it still starts.
+    render(reused("https://example.test/h.jpg"));
+    render(reused("https://example.test/i.jpg"));
+    act(() => vi.advanceTimersToNextFrame());
+    expect([...host.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
+      "https://example.test/i.jpg",
+    ]);
   });
 
   it("keeps its source and its loading box back while its gate holds it", () => {

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode, useRef } from "react";
+import { Fragment, type ReactNode, useState } from "react";
+import { RowSlots } from "./rowSlots.ts";
 import { type RowLayout, type RowRange, rowTop } from "./rowWindow.ts";
 
 export interface GridRowsProps {
@@ -19,10 +20,10 @@ export interface GridRowsProps {
  * The rows of a windowed grid: each row placed at its own offset, holding its columns' tiles. An
  * observer, since `renderTile` reads the grid's observable list while this draws.
  *
- * Rows are keyed by slot (row number modulo the most rows ever drawn at once) and tiles by column,
- * so a row that scrolls out is reused for the one that scrolls in: its elements and components
- * stay and only take the new tiles' props, instead of a row being torn down and another built in
- * the same frame.
+ * Rows are keyed by slot (`RowSlots`: a row keeps its slot while it stays drawn, a row coming in
+ * takes one that a row going out freed) and tiles by column, so a row that scrolls out is reused for
+ * the one that scrolls in: its elements and components stay and only take the new tiles' props,
+ * instead of a row being torn down and another built in the same frame.
  */
 export const GridRows = observer(function GridRows({
   layout,
@@ -35,9 +36,8 @@ export const GridRows = observer(function GridRows({
   const rows: ReactNode[] = [];
   // The range may still be that of a longer list, for the one draw before it is worked out anew.
   const last = Math.min(range.last, layout.rowCount - 1);
-  // Never fewer slots than rows drawn, so that no two rows share a key.
-  const slots = useRef(1);
-  slots.current = Math.max(slots.current, last - range.first + 1);
+  const [slots] = useState(() => new RowSlots());
+  const slotOf = slots.assign(range.first, last);
   for (let row = range.first; row <= last; row++) {
     const first = row * columns;
     const tiles: ReactNode[] = [];
@@ -46,7 +46,7 @@ export const GridRows = observer(function GridRows({
     }
     rows.push(
       <div
-        key={row % slots.current}
+        key={slotOf[row - range.first]}
         className="wallpaper-grid-row"
         style={{
           transform: `translateY(${rowTop(layout, row)}px)`,

@@ -1,19 +1,18 @@
-import { observer } from "mobx-react-lite";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
-import { useController } from "../../app/services.tsx";
 
-/** The badge of a rewarded wallpaper: an open lock once the user has unlocked it. */
-export const LockBadge = observer(function LockBadge({
-  id,
+/**
+ * The badge of a rewarded wallpaper: an open lock once the user has unlocked it. The tile that
+ * holds it reads (and so observes) whether it is unlocked.
+ */
+export function LockBadge({
+  unlocked,
   size,
   iconSize,
 }: {
-  id: string | undefined;
+  unlocked: boolean;
   size: number;
   iconSize: number;
 }) {
-  const controller = useController();
-  const unlocked = id !== undefined && controller.isUnlocked(id);
   return (
     <div
       className="lock-badge"
@@ -24,7 +23,7 @@ export const LockBadge = observer(function LockBadge({
       <MaterialGlyph name={unlocked ? "lock_open" : "lock"} size={iconSize} color="#313552" />
     </div>
   );
-});
+}
 
 export function isRewarded(rewarded: string | undefined): boolean {
   return rewarded === "1";

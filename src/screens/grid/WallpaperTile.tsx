@@ -43,6 +43,7 @@ export const WallpaperTile = observer(function WallpaperTile({
   const tint = palette.next();
   const name = item.imageName ?? "";
   const rewarded = isRewarded(item.rewarded);
+  const unlocked = rewarded && item.id !== undefined && controller.isUnlocked(item.id);
   return (
     <button
       type="button"
@@ -56,7 +57,6 @@ export const WallpaperTile = observer(function WallpaperTile({
       <div className="wallpaper-tile-tint" style={{ background: cssColor(tint) }} />
       <div className="wallpaper-tile-image" data-shared-key={sharedKey}>
         <FadeInImage
-          key={item.url}
           src={item.url === undefined ? undefined : images.thumbnail(item.url)}
           fallbackSrc={item.url === undefined ? undefined : images.full(item.url)}
           alt={name}
@@ -69,10 +69,8 @@ export const WallpaperTile = observer(function WallpaperTile({
         />
       </div>
       <div className="wallpaper-tile-overlay">
-        {rewarded ? (
-          <LockBadge id={item.id} size={metrics.badgeSize} iconSize={metrics.badgeIconSize} />
-        ) : (
-          <span />
+        {rewarded && (
+          <LockBadge unlocked={unlocked} size={metrics.badgeSize} iconSize={metrics.badgeIconSize} />
         )}
         <div
           className="wallpaper-tile-name"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { gridHeight, type RowLayout, rowsInView, rowTop } from "./rowWindow.ts";
+import { gridHeight, overscanAfterStep, type RowLayout, rowsInView, rowTop } from "./rowWindow.ts";
 
 // Rows 300 high with 15 between them, 15 above and 75 below: row i starts at 15 + 315 i.
 const layout: RowLayout = { rowCount: 5000, rowHeight: 300, gap: 15, paddingTop: 15, paddingBottom: 75 };
@@ -41,5 +41,18 @@ describe("rowsInView", () => {
   it("measures the whole grid from its padding, rows and gaps", () => {
     expect(gridHeight({ ...layout, rowCount: 2 })).toBe(15 + 300 + 15 + 300 + 75);
     expect(gridHeight({ ...layout, rowCount: 0 })).toBe(90);
+  });
+});
+
+describe("overscanAfterStep", () => {
+  it.each([
+    // step, view height, overscan asked for, overscan built
+    ["at rest", 0, 800, 1, 1],
+    ["a finger's step", 40, 800, 1, 1],
+    ["a step of exactly the view", 800, 800, 1, 1],
+    ["a step past the view", 801, 800, 1, 0],
+    ["two screens upwards", -1600, 800, 2, 0],
+  ])("%s", (_, step, height, overscan, built) => {
+    expect(overscanAfterStep(step, height, overscan)).toBe(built);
   });
 });

@@ -49,3 +49,12 @@ export function rowsInView(layout: RowLayout, viewport: Viewport, overscan: numb
   const last = Math.min(rowCount - 1, Math.ceil(bottom / stride) - 1 + overscan);
   return last < first ? emptyRange : { first, last };
 }
+
+/**
+ * The overscan worth building after a scroll step of `step` px in a view `height` high: rows beyond
+ * the view are there for the next frame's step to uncover, and a step longer than the view jumps
+ * past them, so at that pace none are built. A slower step, or the list at rest, takes `overscan`.
+ */
+export function overscanAfterStep(step: number, height: number, overscan: number): number {
+  return Math.abs(step) > height ? 0 : overscan;
+}

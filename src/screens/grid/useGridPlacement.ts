@@ -7,13 +7,21 @@ export interface GridPlacement {
   offsetTop: number;
 }
 
-/** Where the grid sits in its scroll element, kept up to date as either changes size. */
+/**
+ * Where the grid sits in its scroll element, kept up to date as either changes size. A grid that
+ * knows where it will sit (`expected`, read from a scroll element already laid out) starts from
+ * that, so that its first drawing already holds its rows; it is measured after each drawing all
+ * the same.
+ */
 export function useGridPlacement(
   container: RefObject<HTMLElement | null>,
   scrollElement: HTMLElement | null,
   active: boolean,
+  expected?: (scrollElement: HTMLElement) => GridPlacement,
 ): GridPlacement {
-  const [placement, setPlacement] = useState<GridPlacement>({ width: 0, offsetTop: 0 });
+  const [placement, setPlacement] = useState<GridPlacement>(() =>
+    scrollElement && expected ? expected(scrollElement) : { width: 0, offsetTop: 0 },
+  );
 
   useLayoutEffect(() => {
     const element = container.current;

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import type { CategoryItem } from "../../data/categoryItem.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
-import { hideIfOversized, limitLoading } from "../common/pictureSize.ts";
+import { giveUp, isOversized, limitLoading } from "../common/pictureSize.ts";
 
 /** The category whose picture the header shows: `headerIndex` wraps round the list; none when empty. */
 export function headerCategory(
@@ -15,7 +15,9 @@ export function headerCategory(
 /**
  * The band at the top of the menu: a category's picture, darkened, with the app's name on it.
  * Without a category (an empty list) it is a plain band with the name. The picture is shown as soon
- * as it is decoded, without a fade: most visits find it in the browser's cache.
+ * as it is decoded, without a fade: most visits find it in the browser's cache, and then it is in
+ * the page's first frame. It stays unseen (so never decoded) until its size is known to fit, and
+ * goes for good when it declares too many pixels or does not load within the load limit.
  */
 export function MenuHeader({
   category,
@@ -24,25 +26,46 @@ export function MenuHeader({
   category: CategoryItem | undefined;
   images: ImageAddresses;
 }) {
-  const picture = category?.image ? images.category(category.image) : undefined;
-  const image = useRef<HTMLImageElement>(null);
-  // In the page's first frame, so not first sized by a probe: held to the picture rules as it loads.
-  useEffect(() => {
-    const element = image.current;
-    if (!picture || !element || element.complete) return;
-    return limitLoading(element, () => {});
-  }, [picture]);
+  const address = category?.image ? images.category(category.image) : undefined;
+  const picture = useRef<HTMLImageElement>(null);
+  const [checked, setChecked] = useState<{ address: string; fits: boolean } | undefined>(undefined);
+  const verdict = checked?.address === address ? checked?.fits : undefined;
+
+  useLayoutEffect(() => {
+    const image = picture.current;
+    if (!image || address === undefined || verdict !== undefined) return;
+    const settle = (fits: boolean) => {
+      if (!fits) giveUp(image);
+      setChecked({ address, fits });
+    };
+    // A picture from the browser's cache has its size already: settled before the first frame.
+    if (image.complete && image.naturalWidth > 0) {
+      settle(!isOversized(image));
+      return;
+    }
+    const stopLimit = limitLoading(image, () => settle(false));
+    const onLoad = () => settle(!isOversized(image));
+    // A failed picture leaves the band's own colour, as before.
+    const onError = () => settle(true);
+    image.addEventListener("load", onLoad);
+    image.addEventListener("error", onError);
+    return () => {
+      stopLimit();
+      image.removeEventListener("load", onLoad);
+      image.removeEventListener("error", onError);
+    };
+  }, [address, verdict]);
+
   return (
     <div className="menu-header" data-testid="menu-header">
-      {picture && (
+      {address !== undefined && verdict !== false && (
         <img
-          ref={image}
-          key={picture}
-          className="menu-header-picture"
-          src={picture}
+          key={address}
+          ref={picture}
+          className={verdict ? "menu-header-picture" : "menu-header-picture unchecked"}
+          src={address}
           alt=""
           decoding="sync"
-          onLoad={(event) => hideIfOversized(event.currentTarget)}
         />
       )}
       <div className="menu-header-shade" />

@@ -1,0 +1,118 @@
+// `npx tsx bench/favouritesOpens.ts [--opens N] [--favourites N] [--trace] [--profile] [--no-build]
+// [--dist DIR]...`: row 6 alone, for quick study. Each build gets a phone with 5,000 favourites
+// (or `--favourites`; filled at the same time), then the
+// builds take their opens in turn (A, B, A, B ...), each as row 6 takes it: the app started again,
+// 4x CPU, the bar's heart tapped; it prints the first screenful, every long frame and when it
+// began, and the main thread's time, then each build's medians with their range. `--profile` adds
+// the functions that took most of a CPU profile from the tap (best on a build with `--minify
+// false`); the profiler's own stop then counts in the main thread's time. `--trace` writes each
+// open's Chromium trace to .cache/bench/trace-favourites-<build>-<open>.json (builds from 0).
+import { loadavg } from "node:os";
+import type { CDPSession } from "@playwright/test";
+import { chromiumProblem, findChromium } from "../tools/chromium.ts";
+import { launchChromium } from "./lib/phone.ts";
+import { type CpuProfile, topFunctions } from "./lib/profile.ts";
+import { benchDist, buildApp, startServers } from "./lib/servers.ts";
+import { median } from "./lib/stats.ts";
+import {
+  type FavouritesRun,
+  favouriteCount,
+  favouritesOnce,
+  phoneWithFavourites,
+} from "./rows/favourites.ts";
+
+const args = process.argv.slice(2);
+const value = (name: string): string | undefined => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const dists = args.flatMap((arg, at) => (arg === "--dist" ? [args[at + 1] ?? ""] : []));
+if (dists.length === 0) dists.push(benchDist);
+const opens = Number(value("--opens") ?? 5);
+/** Fewer favourites fill the phones sooner, for a look at the tap's own work (row 6 has 5,000). */
+const count = Number(value("--favourites") ?? favouriteCount);
+const profile = args.includes("--profile");
+/** Each open's Chromium trace, to .cache/bench/trace-favourites-<build>-<open>.json. */
+const trace = args.includes("--trace");
+const pageNow = async (cdp: CDPSession, expression: string): Promise<number> =>
+  Number((await cdp.send("Runtime.evaluate", { expression, returnByValue: true })).result.value);
+/** The page's clock when the profiler started. */
+let profiledAt = 0;
+const profiling = {
+  async beforeTap(cdp: CDPSession): Promise<void> {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+    profiledAt = await pageNow(cdp, "performance.now()");
+  },
+  /** The whole span, then each long frame on its own. */
+  async afterShown(cdp: CDPSession): Promise<void> {
+    const cpu = (await cdp.send("Profiler.stop")).profile as unknown as CpuProfile;
+    const tap = (await pageNow(cdp, "window.__benchFavourites?.start ?? 0")) - profiledAt;
+    const starts = JSON.parse(
+      String(
+        (
+          await cdp.send("Runtime.evaluate", {
+            expression: "JSON.stringify(window.__benchFavourites)",
+            returnByValue: true,
+          })
+        ).result.value,
+      ),
+    ) as { longFrames: number[]; longFrameStarts: number[] };
+    console.log("  from the tap:");
+    for (const line of topFunctions(cpu, 12, { from: tap, to: Number.POSITIVE_INFINITY }))
+      console.log(`    ${line}`);
+    starts.longFrames.forEach((duration, at) => {
+      const from = tap + (starts.longFrameStarts[at] ?? 0);
+      console.log(`  long frame from ${(from - tap).toFixed(0)} ms, ${duration.toFixed(0)} ms:`);
+      for (const line of topFunctions(cpu, 12, { from, to: from + duration })) console.log(`    ${line}`);
+    });
+  },
+};
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(chromiumProblem());
+if (!args.includes("--no-build")) for (const dist of dists) buildApp(dist);
+const servers = await Promise.all(dists.map((dist) => startServers(() => {}, dist)));
+const browser = await launchChromium(executablePath);
+const load = (): string => loadavg()[0]?.toFixed(1) ?? "?";
+const fmt = (ms: number | undefined): string => (ms === undefined ? "?" : ms.toFixed(0));
+
+try {
+  const phones = await Promise.all(servers.map((each) => phoneWithFavourites(browser, each, count)));
+  const results = dists.map(() => [] as FavouritesRun[]);
+  for (let open = 1; open <= opens; open++) {
+    for (const [at, phone] of phones.entries()) {
+      const each = servers[at];
+      if ("reason" in phone || !each)
+        throw new Error(`${dists[at]}: ${"reason" in phone ? phone.reason : ""}`);
+      const run = await favouritesOnce(
+        phone,
+        each,
+        trace && `.cache/bench/trace-favourites-${at}-${open}.json`,
+        profile ? profiling : undefined,
+        count,
+      );
+      if ("reason" in run) throw new Error(`${dists[at]}: ${run.reason}`);
+      results[at]?.push(run);
+      const frames = (run.longFrames ?? []).map(
+        (ms, i) => `${fmt(ms)} (from ${fmt(run.longFrameStarts?.[i])})`,
+      );
+      console.log(
+        `${dists[at]} open ${open}: first screenful ${fmt(run.firstMs)} ms, all ${fmt(run.ms)} ms, main thread ${fmt(run.mainThreadMs)} ms, long frames ${frames.join(", ") || "none"} (load ${load()})`,
+      );
+    }
+  }
+  for (const [at, runs] of results.entries()) {
+    const summary = (pick: (run: FavouritesRun) => number): string => {
+      const picked = runs.map(pick);
+      return `${fmt(median(picked))} (${fmt(Math.min(...picked))} to ${fmt(Math.max(...picked))})`;
+    };
+    console.log(
+      `${dists[at]}: first screenful ${summary((r) => r.firstMs ?? r.ms)} ms, long frames ${summary((r) => r.longFrames?.length ?? 0)}, longest ${summary((r) => Math.max(0, ...(r.longFrames ?? [])))} ms, main thread ${summary((r) => r.mainThreadMs)} ms`,
+    );
+  }
+} finally {
+  await browser.close();
+  for (const each of servers) await each.close();
+}
