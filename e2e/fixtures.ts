@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { type CatalogueServer, startCatalogueServer } from "../tools/catalogue-server/server.ts";
+import { app } from "./app.ts";
 import { forgetRoutes, unmetRoutes } from "./routes.ts";
 
 export interface OpenAppOptions {
@@ -128,6 +129,9 @@ export async function expectLog(
  * page is first idle, so this waits until the page has stopped fetching before cutting it off.
  */
 export async function goOffline(page: Page): Promise<void> {
+  // The phone's app files come from the device, never the network: every page's code is fetched
+  // before the network goes, as a slow machine may not have fetched it by itself yet.
+  await app(page, (api) => api.pages.preloadAll());
   await page.waitForLoadState("networkidle");
   await page.context().setOffline(true);
 }

@@ -181,7 +181,7 @@ test("every thumbnail and cover a body that never ends: given up on screen at th
   catalogue.addFault({ kind: "endless", match: "/upload/category/", times: Number.POSITIVE_INFINITY });
   // The load limit shortened from 20 s, as the idle time-out of downloads is in other tests.
   await openApp({ query: { ...noAds, pictureLoadLimitMs: "2000" }, preferences: noHint });
-  const first = page.getByTestId("recent-grid").getByTestId("wallpaper-tile").first().locator("img");
+  const first = page.getByTestId("recent-grid").locator('[data-testid="wallpaper-tile"][data-index="0"] img');
   await expect(first).toHaveAttribute("src", /^blob:/, { timeout: 15_000 });
   await expect(first).toHaveClass(/loaded/);
   await page.getByTestId("bar-page-categories").tap();

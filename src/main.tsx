@@ -29,7 +29,12 @@ import { log } from "./lib/log.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
 import type { WallpaperApplier } from "./screens/applying/wallpaperApplier.ts";
 import { pageLoaders } from "./screens/pages/pageLoaders.ts";
-import { preloadPage, preloadViewerWhenIdle, registerPages } from "./screens/pages/pageRegistry.tsx";
+import {
+  preloadAllPages,
+  preloadPage,
+  preloadViewerWhenIdle,
+  registerPages,
+} from "./screens/pages/pageRegistry.tsx";
 import { HomeShell } from "./screens/shell/HomeShell.tsx";
 import { openViewer } from "./screens/viewer/openViewer.ts";
 import "./app/theme/global.css";
@@ -159,7 +164,10 @@ declare const __TEST_HOOKS__: boolean;
 if (__TEST_HOOKS__) {
   // Browser tests reach the app through a typed handle; phone and store builds leave it out.
   void import("./app/testing/testApi.ts").then(({ createTestApi }) => {
-    window.__furrowmere = createTestApi(services, { openViewer: (inputs) => openViewer(services, inputs) });
+    window.__furrowmere = createTestApi(services, {
+      openViewer: (inputs) => openViewer(services, inputs),
+      preloadPages: preloadAllPages,
+    });
   });
   // The screens' test hooks (previews, reward sheet) are a chunk of their own, loaded once the
   // first screen is drawn; the tests wait for `window.__furrowmereScreens`.

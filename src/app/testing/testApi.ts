@@ -97,6 +97,13 @@ export interface TestApi {
     isThreeColumn(): boolean;
     showSlideTutorial(): boolean;
   };
+  readonly pages: {
+    /**
+     * Fetches every page's code. On the phone the app's files come from the device itself, so no
+     * loss of network ever stops a page's code; a browser test that cuts the network calls this first.
+     */
+    preloadAll(): Promise<void>;
+  };
   readonly viewer: {
     /** Opens the viewer without waiting for it to close. */
     open(opening: ViewerOpening): void;
@@ -126,6 +133,7 @@ declare global {
 
 export interface TestApiDeps {
   openViewer: (inputs: ViewerOpenerInputs) => Promise<void>;
+  preloadPages: () => Promise<void>;
 }
 
 export function createTestApi(services: Services, deps: TestApiDeps): TestApi {
@@ -192,6 +200,7 @@ export function createTestApi(services: Services, deps: TestApiDeps): TestApi {
       isThreeColumn: () => controller.display.isThreeColumn,
       showSlideTutorial: () => controller.display.showSlideTutorial,
     },
+    pages: { preloadAll: () => deps.preloadPages() },
     viewer: {
       open(opening) {
         viewerClosed = false;

@@ -43,7 +43,7 @@ describe("limitLoading", () => {
     vi.unstubAllGlobals();
   });
 
-  it("gives up an image once it has been on screen for 20 s without loading, with one timer for all", async () => {
+  it("gives up an image on screen for 20 s without loading, pauses one off screen that long, with one timer for all", async () => {
     const { limitLoading } = await import("./pictureSize.ts");
     const [seen, away, later] = ["a.jpg", "b.jpg", "c.jpg"].map(loadingImage) as [
       HTMLImageElement,
@@ -59,20 +59,28 @@ describe("limitLoading", () => {
       limitLoading(image, () => givenUp.push(name));
     FakeObserver.show(seen, true);
     FakeObserver.show(away, false);
+    FakeObserver.show(later, false);
     await vi.advanceTimersByTimeAsync(10_000);
     FakeObserver.show(later, true);
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(10_000);
+    // On screen from the start: given up. Off screen all along: paused, not given up.
     expect(givenUp).toEqual(["seen"]);
-    expect(seen.hasAttribute("src")).toBe(false);
-    // Off screen, the clock stops: "later" left the screen and came back, "away" never came.
+    expect([seen.hasAttribute("src"), away.hasAttribute("src"), later.getAttribute("src")]).toEqual([
+      false,
+      false,
+      "c.jpg",
+    ]);
+    // Each coming on screen starts the clock again; a paused one is asked for afresh.
     FakeObserver.show(later, false);
     FakeObserver.show(later, true);
+    FakeObserver.show(away, true);
+    expect(away.getAttribute("src")).toBe("b.jpg");
     await vi.advanceTimersByTimeAsync(19_999);
     expect(givenUp).toEqual(["seen"]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(givenUp).toEqual(["seen", "later"]);
-    expect([away.getAttribute("src"), vi.getTimerCount()]).toEqual(["b.jpg", 0]);
+    expect(givenUp.sort()).toEqual(["away", "later", "seen"]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("lets go of an image that goes before it has loaded, and keeps one that has loaded", async () => {

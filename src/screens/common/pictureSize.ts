@@ -9,7 +9,8 @@ import { simulationNumber } from "../../platform/simulation.ts";
  * only when it paints it, so an image refused before it is ever painted costs nothing. And a body
  * that never ends gathers in the page until the page is killed: an image that has been on screen
  * for `pictureLoadLimitMs()` without loading is given up, its address taken away, which cancels its
- * request (an image left out of the document loads on otherwise).
+ * request (an image left out of the document loads on otherwise); one off screen that long is
+ * paused until it comes on screen.
  */
 
 let loadLimitMs: number | undefined;
@@ -48,9 +49,13 @@ function watchOnScreen(element: Element, onChange: (onScreen: boolean) => void):
 }
 
 interface Loading {
-  /** Since when it has been on screen without loading; undefined while off screen. */
-  onScreenSince: number | undefined;
-  onGivenUp: () => void;
+  /** When its clock started: when it was first watched, and again each time it comes on screen. */
+  since: number;
+  onScreen: boolean;
+  /** Off screen past the limit: its address taken away until it comes on screen. */
+  paused: boolean;
+  readonly src: string;
+  readonly onGivenUp: () => void;
 }
 
 const loading = new Map<HTMLImageElement, Loading>();
@@ -61,17 +66,19 @@ function scheduleSweep(): void {
   if (sweep !== undefined) return;
   let due = Number.POSITIVE_INFINITY;
   for (const entry of loading.values())
-    if (entry.onScreenSince !== undefined) due = Math.min(due, entry.onScreenSince + pictureLoadLimitMs());
+    if (!entry.paused) due = Math.min(due, entry.since + pictureLoadLimitMs());
   if (due === Number.POSITIVE_INFINITY) return;
   sweep = setTimeout(
     () => {
       sweep = undefined;
       const now = performance.now();
       for (const [image, entry] of loading) {
-        if (entry.onScreenSince === undefined || now - entry.onScreenSince < pictureLoadLimitMs()) continue;
-        loading.delete(image);
+        if (entry.paused || now - entry.since < pictureLoadLimitMs()) continue;
         giveUp(image);
-        entry.onGivenUp();
+        if (entry.onScreen) {
+          loading.delete(image);
+          entry.onGivenUp();
+        } else entry.paused = true;
       }
       scheduleSweep();
     },
@@ -81,14 +88,28 @@ function scheduleSweep(): void {
 
 /**
  * Holds an image from the catalogue to the load limit while it loads: once it has been on screen
- * that long without loading, its request is cancelled and `onGivenUp` is told. Gives the function
- * to call when it has loaded, failed or gone; an image gone before it loaded is let go too.
+ * that long without loading, its request is cancelled and `onGivenUp` is told. Off screen (a row
+ * drawn ahead, or a lazy image not yet asked for) it may load that long too; then its address is
+ * taken away until it comes on screen, where it is asked for afresh. Gives the function to call
+ * when it has loaded, failed or gone; an image gone before it loaded is let go too.
  */
 export function limitLoading(image: HTMLImageElement, onGivenUp: () => void): () => void {
-  const entry: Loading = { onScreenSince: undefined, onGivenUp };
+  const entry: Loading = {
+    since: performance.now(),
+    onScreen: false,
+    paused: false,
+    src: image.getAttribute("src") ?? "",
+    onGivenUp,
+  };
   loading.set(image, entry);
+  scheduleSweep();
   const stopWatching = watchOnScreen(image, (onScreen) => {
-    entry.onScreenSince = onScreen ? (entry.onScreenSince ?? performance.now()) : undefined;
+    if (onScreen && !entry.onScreen) {
+      entry.since = performance.now();
+      if (entry.paused) image.setAttribute("src", entry.src);
+      entry.paused = false;
+    }
+    entry.onScreen = onScreen;
     scheduleSweep();
   });
   return () => {

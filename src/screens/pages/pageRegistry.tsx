@@ -109,6 +109,11 @@ export async function preloadPage(name: PageName): Promise<void> {
   if (!loaded.has(name)) loaded.set(name, page);
 }
 
+/** Fetches the code of every page (for tests that cut the network, which the phone's files never need). */
+export async function preloadAllPages(): Promise<void> {
+  await Promise.all((Object.keys(registered()) as PageName[]).map((name) => preloadPage(name)));
+}
+
 /** Draws a page fetched on demand: `<LazyPage name="discover" props={{ standalone: true }} />`. */
 export function LazyPage<K extends PageName>({ name, props }: { name: K; props: PageProps[K] }) {
   const Page = lazyPage(name);
