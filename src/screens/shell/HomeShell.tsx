@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { BannerAd } from "../../ads/BannerAd.tsx";
 import { BottomBar } from "./BottomBar.tsx";
+import { useDrawnPages } from "./drawnPages.ts";
 import { CurrentPageContext } from "./pageActivation.ts";
 import { usePageSwipe } from "./pageSwipe.ts";
 import { useShellPages } from "./shellFixtures.tsx";
@@ -10,28 +11,30 @@ import "./HomeShell.css";
  * The main screen: five pages side by side, switched by the bottom bar (at once) or by swiping.
  * Only the page on screen exists; a page shown again is made afresh. While a finger drags, the
  * neighbour being uncovered is drawn beside it, but it becomes the current page (and runs its
- * opening actions) only when the pages settle on it.
+ * opening actions) only when the pages settle on it. A page that leaves is hidden at once and taken
+ * down after the frame that shows its successor (`useDrawnPages`).
  */
 export const HomeShell = observer(function HomeShell() {
   const pages = useShellPages();
   const { view, viewportRef, trackRef, jumpTo } = usePageSwipe(pages.length);
-  const drawn = view.neighbour === undefined ? [view.index] : [view.index, view.neighbour];
+  const drawn = useDrawnPages(view.neighbour === undefined ? [view.index] : [view.index, view.neighbour]);
 
   return (
     <div className="home-shell" data-testid="home-shell" data-current-index={view.index}>
       <div className="home-shell-pages" ref={viewportRef}>
         <div className="home-shell-track" ref={trackRef}>
-          {drawn.map((index) => {
+          {drawn.map(({ index, key, leaving }) => {
             const page = pages[index];
             if (!page) return null;
-            const isCurrent = index === view.index;
+            const isCurrent = index === view.index && !leaving;
             return (
               <section
-                key={page.testId}
-                className="home-shell-page"
+                key={key}
+                className={`home-shell-page ${leaving ? "leaving" : ""}`}
                 style={{ transform: `translateX(${(index - view.index) * 100}%)` }}
-                data-testid={page.testId}
+                data-testid={leaving ? undefined : page.testId}
                 inert={!isCurrent}
+                aria-hidden={leaving || undefined}
               >
                 <CurrentPageContext value={isCurrent}>{page.render()}</CurrentPageContext>
               </section>
