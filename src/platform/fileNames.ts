@@ -10,9 +10,9 @@ const extensions: Readonly<Record<string, string>> = {
 /**
  * A safe file name from the last segment of an address: letters and digits of any script (with
  * their combining marks), ".", "_" and "-" only, no leading dot, no device name ("CON", "nul.png"
- * become "_CON", "_nul.png"), at most 80 characters and 200 bytes of UTF-8, ending in the extension of `mimeType` when it is an image type we know. An
- * address with no usable name gives `fallback`. The segment is decoded once: an address built
- * from the file name "50%25.jpg" names the file "50%25.jpg", whose "%" becomes "_".
+ * become "_CON", "_nul.png"), at most 80 characters and 200 bytes of UTF-8, ending in the
+ * extension of `mimeType` when it is an image type we know. An address with no usable name gives
+ * `fallback`. The segment is decoded once: an address built from the file name "50%25.jpg" names the file "50%25.jpg", whose "%" becomes "_".
  */
 export function safeFileName(address: string, mimeType = "", fallback = "wallpaper"): string {
   let last = address.split(/[?#]/, 1)[0]?.split(/[/\\]/).at(-1) ?? "";
@@ -21,10 +21,11 @@ export function safeFileName(address: string, mimeType = "", fallback = "wallpap
   } catch {
     // keep the encoded form; its "%" become "_" below
   }
-  const cleaned = last
-    .normalize("NFC")
-    .replace(/[^\p{L}\p{M}\p{N}._-]+/gu, "_")
-    .replace(/\.{2,}/g, ".");
+  // Most names are plain ASCII and skip the Unicode class: its first use compiles it, a pause of
+  // several milliseconds on a slow phone, and that first use falls in the viewer's first open.
+  const cleaned = (
+    plainName.test(last) ? last : last.normalize("NFC").replace(/[^\p{L}\p{M}\p{N}._-]+/gu, "_")
+  ).replace(/\.{2,}/g, ".");
   const extension = extensions[mimeType.split(";")[0]?.trim().toLowerCase() ?? ""];
   const split = /^(.*)\.([A-Za-z0-9]{1,8})$/.exec(cleaned);
   let base = (split ? split[1] : cleaned)?.replace(/^[._-]+|[._-]+$/g, "") ?? "";
@@ -45,6 +46,8 @@ export function safeFileName(address: string, mimeType = "", fallback = "wallpap
   if (windowsDeviceName.test(base)) base = `_${base}`;
   return ending ? `${base}.${ending}` : base;
 }
+
+const plainName = /^[A-Za-z0-9._-]*$/;
 
 /** "CON", "nul", "COM1", "lpt¹" …, alone or before a dot. */
 const windowsDeviceName = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\.|$)/i;
