@@ -1,3 +1,4 @@
+import { AnswerTooLargeError, readTextBounded } from "../lib/boundedText.ts";
 import { errorText } from "../lib/errorText.ts";
 import { originOf, sameOrigin } from "../lib/sameOrigin.ts";
 import { type HttpText, maxAnswerBytes } from "../platform/catalogueHttp/definitions.ts";
@@ -43,25 +44,9 @@ const tooLarge = `answer too large: more than ${maxAnswerBytes} bytes`;
  */
 export const maxRecordsPerPage = 300;
 
-class AnswerTooLargeError extends Error {}
-
 /** The body as text, read no further than `maxAnswerBytes`. */
-async function readBounded(response: Awaited<ReturnType<FetchFn>>): Promise<string> {
-  if (!response.body) return response.text();
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let received = 0;
-  let text = "";
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    received += value.byteLength;
-    if (received > maxAnswerBytes) {
-      await reader.cancel().catch(() => {});
-      throw new AnswerTooLargeError(tooLarge);
-    }
-    text += decoder.decode(value, { stream: true });
-  }
+function readBounded(response: Awaited<ReturnType<FetchFn>>): Promise<string> {
+  return response.body ? readTextBounded(response.body, maxAnswerBytes) : response.text();
 }
 
 const defaultFetch: FetchFn = (address, init) => fetch(address, init);

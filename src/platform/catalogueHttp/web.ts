@@ -1,3 +1,4 @@
+import { readTextBounded } from "../../lib/boundedText.ts";
 import { type CatalogueHttp, catalogueTimeoutMs, type HttpText, maxAnswerBytes } from "./definitions.ts";
 
 /**
@@ -16,25 +17,10 @@ export class WebCatalogueHttp implements CatalogueHttp {
 
   async get(address: string): Promise<HttpText> {
     const response = await this.fetchFn(address, { signal: AbortSignal.timeout(this.timeoutMs) });
-    return { status: response.status, text: await boundedText(response, this.maxBytes) };
-  }
-}
-
-async function boundedText(response: Response, maxBytes: number): Promise<string> {
-  const reader = response.body?.getReader();
-  if (!reader) return "";
-  const decoder = new TextDecoder();
-  let received = 0;
-  let text = "";
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    received += value.byteLength;
-    if (received > maxBytes) {
-      await reader.cancel().catch(() => {});
-      throw new Error(`answer too large: more than ${maxBytes} bytes`);
-    }
-    text += decoder.decode(value, { stream: true });
+    return {
+      status: response.status,
+      text: response.body ? await readTextBounded(response.body, this.maxBytes) : "",
+    };
   }
 }
 
