@@ -177,8 +177,12 @@ test("every thumbnail and cover a body that never ends: given up on screen at th
   page.on("crash", () => {
     crashed = true;
   });
-  catalogue.addFault({ kind: "endless", match: "/upload/thumbs/", times: Number.POSITIVE_INFINITY });
-  catalogue.addFault({ kind: "endless", match: "/upload/category/", times: Number.POSITIVE_INFINITY });
+  // Each body comes at 1.3 MB/s, for ever: some 40 MB/s for a screenful, more than a phone's
+  // network brings. Unpaced, a local socket sends far faster than any network, and a slow
+  // machine's page then spends its main thread on the bytes coming in.
+  const endless = { kind: "endless", paceMs: 50, times: Number.POSITIVE_INFINITY } as const;
+  catalogue.addFault({ ...endless, match: "/upload/thumbs/" });
+  catalogue.addFault({ ...endless, match: "/upload/category/" });
   // The load limit shortened from 20 s, as the idle time-out of downloads is in other tests.
   await openApp({ query: { ...noAds, pictureLoadLimitMs: "2000" }, preferences: noHint });
   const first = page.getByTestId("recent-grid").locator('[data-testid="wallpaper-tile"][data-index="0"] img');

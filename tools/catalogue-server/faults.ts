@@ -27,7 +27,11 @@ export type FaultRule = FaultTarget &
     | { kind: "hang" }
     | { kind: "stall" }
     | { kind: "held" }
-    | { kind: "endless" }
+    | {
+        kind: "endless";
+        /** For a picture: the pause between its 64 KB pieces, so that it comes at a network's pace. */
+        paceMs?: number;
+      }
     | { kind: "gzipBomb"; bytes?: number }
     | { kind: "hugePicture"; width?: number; height?: number }
     | { kind: "redirect"; location: string }

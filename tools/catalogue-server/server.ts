@@ -221,7 +221,13 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
         return stall(res, { status: 200, type: "image/jpeg", body: await readFile(file) });
       if (fault?.kind === "endless") {
         const picture = await readFile(file);
-        return endless(res, "image/jpeg", picture.subarray(0, picture.length >> 1), Buffer.alloc(64 * 1024));
+        return endless(
+          res,
+          "image/jpeg",
+          picture.subarray(0, picture.length >> 1),
+          Buffer.alloc(64 * 1024),
+          fault.paceMs,
+        );
       }
       if (fault?.kind === "gzipBomb") {
         const bytes = fault.bytes ?? GZIP_BOMB_DEFAULT_BYTES;
@@ -480,7 +486,13 @@ function stall(res: ServerResponse, answer: Body): void {
 }
 
 /** A body without a length that never ends: `head`, then `piece` again and again, as fast as read. */
-async function endless(res: ServerResponse, type: string, head: Buffer, piece: Buffer): Promise<void> {
+async function endless(
+  res: ServerResponse,
+  type: string,
+  head: Buffer,
+  piece: Buffer,
+  paceMs = 0,
+): Promise<void> {
   res.writeHead(200, { "Content-Type": type, "Cache-Control": "no-store" });
   let ok = res.write(head);
   while (!res.destroyed && !res.writableEnded) {
@@ -496,6 +508,8 @@ async function endless(res: ServerResponse, type: string, head: Buffer, piece: B
       });
       if (res.destroyed) return;
     }
+    if (paceMs > 0) await new Promise((go) => setTimeout(go, paceMs));
+    if (res.destroyed || res.writableEnded) return;
     ok = res.write(piece);
   }
 }
