@@ -22,6 +22,7 @@ const loads = Number(values("--loads")[0] ?? 5);
 const dists = values("--dist").length > 0 ? values("--dist") : [benchDist];
 const trace = args.includes("--trace");
 let traceNames = 0;
+const pollAt = values("--poll-at")[0] === undefined ? undefined : Number(values("--poll-at")[0]);
 
 interface Paint {
   firstPaint?: number;
@@ -83,7 +84,12 @@ async function paintOnce(
     const stop = withTrace ? await startTrace(cdp) : undefined;
     await page.goto(url, { waitUntil: "commit" });
     // Nothing is asked of the page until it has long painted: an evaluation (Playwright's scripts
-    // going into the page) is a task of its own on the page's main thread.
+    // going into the page) is a task of its own on the page's main thread. `--poll-at MS` asks
+    // once that long after the commit, as row 1's own polling does, to see what that costs.
+    if (pollAt !== undefined) {
+      await new Promise((resolve) => setTimeout(resolve, pollAt));
+      await page.evaluate(() => window.__benchStartup);
+    }
     await new Promise((resolve) => setTimeout(resolve, 1500));
     const paint: Paint = await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName("first-paint")[0]?.startTime,
