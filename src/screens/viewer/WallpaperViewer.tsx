@@ -30,9 +30,10 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   // Stage by stage, a frame apart: first the bare viewer alone, so that the frame in which the
   // stack pushes it and starts its transition draws nothing else; then the page opened on with its
   // background (the tapped picture flies in over them), the pager's set-up, the top bar, the action
-  // layer (before the menu, whose bubbles start actions), the menu and the hint, the panel, the next
-  // page, and the page before. The viewer fades in under the flying picture meanwhile.
-  const stage = useFrameStage(8);
+  // layer (before the menu, whose bubbles start actions), the menu's button and the hint, the panel,
+  // the next page, the page before, and the menu's bubbles. The viewer fades in under the flying
+  // picture meanwhile.
+  const stage = useFrameStage(9);
   const onBack = useCallback(() => navigator.pop(), [navigator]);
   const { startIndex } = session.inputs;
   const next = session.nextInSwipeOrder(startIndex);
@@ -71,7 +72,7 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
           <ViewerPager session={session} renderPage={renderPage} ready={stage >= 2} />
           {stage >= 5 && <SlideTutorial session={session} />}
           {stage >= 3 && <ViewerTopBar session={session} onBack={onBack} />}
-          {stage >= 5 && <BubbleMenu session={session} />}
+          {stage >= 5 && <BubbleMenu session={session} bubblesDrawn={stage >= 9} />}
           {stage >= 6 && <InfoPanel session={session} images={images} />}
           {stage >= 4 && <ViewerActionLayer session={session} />}
         </>
