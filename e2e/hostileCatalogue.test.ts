@@ -445,9 +445,13 @@ test.describe("the hostile catalogue", () => {
     await page.goBack();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
     await openViewer(page, { list: "recent", startIndex: at(hostileFiles.carriageReturn) });
+    // Its bytes fetched under the address the parser makes of the name, and drawn from them.
     await expect(page.getByTestId("viewer-background").locator(".viewer-background-image")).toHaveCSS(
       "background-image",
-      `url("${catalogue.origin}/upload/thumbs/carriagereturn.png")`,
+      /^url\("blob:/,
+    );
+    expect(requests.map((request) => request.url())).toContain(
+      `${catalogue.origin}/upload/thumbs/carriagereturn.png`,
     );
     await page.goBack();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);

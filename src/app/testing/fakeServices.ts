@@ -146,6 +146,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     catalogueImages: {
       peek: (address) => address,
       lease: (address) => ({ ready: Promise.resolve(address), release: () => {} }),
+      quiet: async () => {},
     },
     catalogueHttp: {
       fetchIn: "page",

@@ -12,6 +12,8 @@ export interface CatalogueImages {
    * budget. A fetch that every user has released before it ended is cancelled.
    */
   lease(address: string): ImageLease;
+  /** Settles once no picture is being fetched (at once when none is). */
+  quiet(): Promise<void>;
 }
 
 export interface ImageLease {

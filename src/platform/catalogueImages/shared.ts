@@ -25,6 +25,8 @@ interface Entry {
 export class ObjectUrlImages implements CatalogueImages {
   private readonly entries = new Map<string, Entry>();
   private trimQueued = false;
+  private loading = 0;
+  private waitingForQuiet: (() => void)[] = [];
 
   constructor(
     private readonly load: (address: string, signal: AbortSignal) => Promise<Blob>,
@@ -65,10 +67,23 @@ export class ObjectUrlImages implements CatalogueImages {
     };
   }
 
+  quiet(): Promise<void> {
+    if (this.loading === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waitingForQuiet.push(resolve));
+  }
+
   private start(address: string): Entry {
     const abort = new AbortController();
     const entry: Entry = { bytes: 0, users: 0, abort, ready: Promise.resolve("") };
-    entry.ready = this.load(address, abort.signal).then(
+    this.loading += 1;
+    const loaded = this.load(address, abort.signal).finally(() => {
+      this.loading -= 1;
+      if (this.loading > 0) return;
+      const waiting = this.waitingForQuiet;
+      this.waitingForQuiet = [];
+      for (const resolve of waiting) resolve();
+    });
+    entry.ready = loaded.then(
       (blob) => {
         if (abort.signal.aborted) throw abort.signal.reason;
         entry.url = this.urls.createObjectURL(blob);

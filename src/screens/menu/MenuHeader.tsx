@@ -28,7 +28,8 @@ export function MenuHeader({
   category: CategoryItem | undefined;
   images: ImageAddresses;
 }) {
-  const bounded = useCatalogueImage(category?.image ? images.category(category.image) : undefined);
+  const source = category?.image ? images.category(category.image) : undefined;
+  const bounded = useCatalogueImage(source);
   const address = bounded.status === "ready" ? bounded.url : undefined;
   const picture = useRef<HTMLImageElement>(null);
   const [checked, setChecked] = useState<{ address: string; fits: boolean } | undefined>(undefined);
@@ -58,7 +59,7 @@ export function MenuHeader({
   }, [address, verdict]);
 
   return (
-    <div className="menu-header" data-testid="menu-header">
+    <div className="menu-header" data-testid="menu-header" data-picture={source}>
       {address !== undefined && verdict !== false && (
         <img
           key={address}
