@@ -22,6 +22,7 @@ const loads = Number(values("--loads")[0] ?? 5);
 const dists = values("--dist").length > 0 ? values("--dist") : [benchDist];
 const trace = args.includes("--trace");
 let traceNames = 0;
+const traceAll = args.includes("--trace-all");
 const pollAt = values("--poll-at")[0] === undefined ? undefined : Number(values("--poll-at")[0]);
 
 interface Paint {
@@ -137,7 +138,7 @@ console.log(
 try {
   for (let load = 0; load < loads; load++) {
     for (const [at, target] of pages.entries()) {
-      const paint = await paintOnce(browser, target.servers, target.url, target.asApp, trace && load === 0);
+      const paint = await paintOnce(browser, target.servers, target.url, target.asApp, trace && (load === 0 || traceAll));
       results[at]?.push(paint);
       if (paint.tasks) console.log(`${target.name}, load 1:\n${paint.tasks.join("\n")}`);
     }
