@@ -138,7 +138,13 @@ console.log(
 try {
   for (let load = 0; load < loads; load++) {
     for (const [at, target] of pages.entries()) {
-      const paint = await paintOnce(browser, target.servers, target.url, target.asApp, trace && (load === 0 || traceAll));
+      const paint = await paintOnce(
+        browser,
+        target.servers,
+        target.url,
+        target.asApp,
+        trace && (load === 0 || traceAll),
+      );
       results[at]?.push(paint);
       if (paint.tasks) console.log(`${target.name}, load 1:\n${paint.tasks.join("\n")}`);
     }
