@@ -1,10 +1,12 @@
-// `npx tsx bench/splashPaints.ts [--loads N] [--dist DIR]... [--trace] [--no-build]`: the start-up's
+// `npx tsx bench/splashPaints.ts [--loads N] [--dist DIR]... [--trace] [--trace-all] [--poll-at MS]
+// [--no-build]`: the start-up's
 // first paint alone, for quick study. Each load is a cold start in a fresh phone opened as row 1
 // opens it (its init scripts, 4x CPU, the catalogue behind slow 4G); the page is closed once it has
 // painted. Every `--dist` (default: the bench's build) is loaded in turn, load by load, beside the
 // bare page opened the same way and the bare page opened as row 1 opens it (no start-up probe, no
 // network emulation), so that all are measured in the same minutes. `--trace` also prints, for the
-// first load of each page, the renderer main thread's tasks from navigation start to first paint.
+// first load of each page (every load with `--trace-all`), the renderer main thread's tasks from
+// navigation start to first paint, and writes each trace to .cache/bench/.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import type { Browser } from "@playwright/test";
@@ -146,7 +148,7 @@ try {
         trace && (load === 0 || traceAll),
       );
       results[at]?.push(paint);
-      if (paint.tasks) console.log(`${target.name}, load 1:\n${paint.tasks.join("\n")}`);
+      if (paint.tasks) console.log(`${target.name}, load ${load + 1}:\n${paint.tasks.join("\n")}`);
     }
   }
 } finally {
