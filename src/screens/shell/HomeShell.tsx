@@ -8,16 +8,15 @@ import { useShellPages } from "./shellFixtures.tsx";
 import "./HomeShell.css";
 
 /**
- * The main screen: five pages side by side, switched by the bottom bar or by swiping. Only the
- * page on screen exists; a page shown again is made afresh. A bar tap selects its item at once and
- * draws the page in slices after the tap's frame (`usePageSwipe`). While a finger drags, the
+ * The main screen: five pages side by side, switched by the bottom bar (at once) or by swiping.
+ * Only the page on screen exists; a page shown again is made afresh. While a finger drags, the
  * neighbour being uncovered is drawn beside it, but it becomes the current page (and runs its
  * opening actions) only when the pages settle on it. A page that leaves is hidden at once and taken
  * down after the frame that shows its successor (`useDrawnPages`).
  */
 export const HomeShell = observer(function HomeShell() {
   const pages = useShellPages();
-  const { view, selectedIndex, viewportRef, trackRef, jumpTo } = usePageSwipe(pages.length);
+  const { view, viewportRef, trackRef, jumpTo } = usePageSwipe(pages.length);
   const drawn = useDrawnPages(view.neighbour === undefined ? [view.index] : [view.index, view.neighbour]);
 
   return (
@@ -46,7 +45,7 @@ export const HomeShell = observer(function HomeShell() {
       {/* Bottom chrome: a bottom notice floats above the banner and the bar. */}
       <div className="home-shell-bottom" data-bottom-chrome="">
         <BannerAd />
-        <BottomBar pages={pages} selectedIndex={selectedIndex} onTap={jumpTo} />
+        <BottomBar pages={pages} selectedIndex={view.index} onTap={jumpTo} />
       </div>
     </div>
   );

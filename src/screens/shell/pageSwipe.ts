@@ -1,29 +1,16 @@
 import { createGesture } from "@ionic/react";
-import {
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useTransition,
-} from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { startsInHorizontalScroller } from "./horizontalScroller.ts";
 import { PagerMotion, type PagerView } from "./pagerMotion.ts";
 
 export interface PageSwipe {
   view: PagerView;
-  /** The page the bar shows as selected: a tapped one at once, before its page is drawn. */
-  selectedIndex: number;
   /** The element that clips the pages and receives the drags. */
   viewportRef: RefObject<HTMLDivElement | null>;
   /** The element that carries the drawn pages; only the motion sets its transform. */
   trackRef: RefObject<HTMLDivElement | null>;
-  /**
-   * Shows a page, ending any drag or glide: the bar's selection at once, the page itself drawn by
-   * React as a transition, in slices after the tap's own frame rather than all within it.
-   */
+  /** Shows a page at once, ending any drag or glide. */
   jumpTo: (index: number) => void;
 }
 
@@ -51,16 +38,6 @@ export function usePageSwipe(count: number): PageSwipe {
   );
 
   useLayoutEffect(() => motion.drawn(view), [motion, view]);
-
-  const [jumping, startJump] = useTransition();
-  const [jumpTarget, setJumpTarget] = useState(0);
-  const jumpTo = useCallback(
-    (index: number) => {
-      setJumpTarget(index);
-      startJump(() => motion.jumpTo(index));
-    },
-    [motion],
-  );
 
   useEffect(() => {
     const viewport = viewportRef.current;
@@ -99,5 +76,5 @@ export function usePageSwipe(count: number): PageSwipe {
     };
   }, [motion]);
 
-  return { view, selectedIndex: jumping ? jumpTarget : view.index, viewportRef, trackRef, jumpTo };
+  return { view, viewportRef, trackRef, jumpTo: motion.jumpTo };
 }
