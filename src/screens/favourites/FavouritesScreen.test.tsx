@@ -154,12 +154,14 @@ describe("FavouritesScreen", () => {
         screen().querySelector(`[data-testid=${id}]`),
       );
     const stages = [shown()];
-    for (let frame = 0; frame < 4; frame++) {
+    for (let frame = 0; frame < 5; frame++) {
       await runFrame();
       stages.push(shown());
     }
     expect(controller.lists.favourites.items).toHaveLength(2);
+    // The load comes after the first frame; the grid's stages count from it.
     expect(stages).toEqual([
+      [],
       [],
       [],
       ["favourites-grid"],
@@ -182,6 +184,7 @@ describe("FavouritesScreen", () => {
     expect(controller.lists.favourites.items).toHaveLength(1);
     expect(screen().querySelector("[data-testid=favourites-grid]")).toBeNull();
     expect(screen().querySelector("[data-testid=favourites-empty]")).toBeNull();
+    await runFrame();
     await runFrames();
     expect(controller.lists.favourites.items).toHaveLength(2);
     expect(screen().querySelector("[data-testid=favourites-grid]")).not.toBeNull();

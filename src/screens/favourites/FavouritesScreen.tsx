@@ -24,11 +24,11 @@ import "./FavouritesScreen.css";
  * while they load, or when there are none, it shows the empty state. Its own banner lies over its
  * bottom edge in both cases.
  *
- * It is drawn over three frames, so that no one frame holds all of it: the page with its (empty)
- * scroll element, then the grid or the empty state, then its banner. The records are usually there
- * by the second frame (the store keeps its last read), so the empty state is not built only to be
- * replaced by the grid; and the scroll element has been laid out by then, so the grid's first
- * drawing already holds its first rows.
+ * It is drawn in stages, so that no one frame holds all of it: the page with its (empty) scroll
+ * element; after that frame, the load; then the grid or the empty state; then its banner. The
+ * records are usually there at once (the store keeps its last read), so the empty state is not
+ * built only to be replaced by the grid; and the scroll element has been laid out by then, so the
+ * grid's first drawing already holds its first rows.
  */
 export const FavouritesScreen = observer(function FavouritesScreen() {
   const services = useServices();
@@ -41,7 +41,6 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
   const list = controller.lists.favourites;
   const { items } = list;
   const { isThreeColumn } = controller.display;
-  const stage = useFrameStage(2);
 
   // The read and the list's refill wait for the page's first frame: the tap that shows the page
   // then draws it without them (with thousands of favourites, the refill alone is a good part of a
@@ -55,7 +54,11 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
       setListReady(true);
     }),
   );
-  const shown = stage >= 1 && listReady;
+  // The grid's stages count from the load, so that its first rows are drawn a frame after the
+  // refill and after the shell's teardown of the page before (a task after the same frame), never
+  // in one task with them.
+  const stage = useFrameStage(listReady ? 2 : 0);
+  const shown = stage >= 1;
 
   const openOnce = useSingleOpen();
   const open = (listIndex: number) =>
