@@ -192,7 +192,7 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
               .join(", ")}`,
           );
       });
-      if (cpu && cpuRate === 1)
+      if (cpu && cpuRate < 4)
         for (const frame of record.frames.filter((f) => f.duration > 20)) {
           console.log(`  frame at ${fmt(frame.start - tap)} ms, ${fmt(frame.duration)} ms`);
           for (const line of topFunctions(cpu, frame.start, frame.start + frame.duration, timeOrigin))

@@ -35,10 +35,11 @@ test.describe("content security policy of the build", () => {
     const inlineScriptHashes = inlineScriptHashesOf(html);
     expect(inlineScriptHashes).toHaveLength(1);
     expect(policy).toBe(contentSecurityPolicy({ ...built, inlineScriptHashes }));
-    // Before every script and style sheet of the page (the entry script and the built style sheet
-    // sit at the end of the body, after the inline splash), so that it governs them.
+    // Before every script and style sheet of the page (the entry script and the built style sheet,
+    // preloaded for the entry to apply, sit at the end of the body, after the inline splash), so
+    // that it governs them.
     const policyAt = html.indexOf("Content-Security-Policy");
-    for (const loaded of [/<script/g, /<link[^>]+rel="(?:stylesheet|modulepreload)"/g]) {
+    for (const loaded of [/<script/g, /<link[^>]+rel="(?:stylesheet|preload|modulepreload)"/g]) {
       const places = [...html.matchAll(loaded)].map((match) => match.index);
       if (loaded.source === "<script")
         expect(places.length, "the page loads its entry script").toBeGreaterThan(0);

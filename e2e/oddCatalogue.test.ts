@@ -1,6 +1,8 @@
 // Another catalogue server's valid but unusual answers, served whole by the catalogue server's
 // fixture option: odd names, pictures of other formats and shapes, uneven pages, large ids.
+import { readFile } from "node:fs/promises";
 import type { Locator, Page } from "@playwright/test";
+import sharp from "sharp";
 import type { WallpaperItem } from "../src/data/wallpaperItem.ts";
 import { expectNoSeriousViolations } from "./accessibility.ts";
 import { animationsDone } from "./animations.ts";
@@ -547,3 +549,77 @@ test("a picture of a few pixels fills the previews and the editor's stage as any
     .toEqual([side, side]);
   expect(watch.consoleErrors).toEqual([]);
 });
+
+/** The RGB values of a picture's pixels, row by row, and its size. */
+async function pixelsOf(
+  bytes: Buffer,
+): Promise<{ width: number; height: number; at(x: number, y: number): number[] }> {
+  const { data, info } = await sharp(bytes).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return {
+    width: info.width,
+    height: info.height,
+    at: (x, y) => [...data.subarray((y * info.width + x) * 3, (y * info.width + x) * 3 + 3)],
+  };
+}
+
+for (const theme of ["light", "dark"] as const) {
+  test(`a picture of a few pixels, enlarged to fill the editor, keeps its colour to its edges and is saved as it is (${theme})`, async ({
+    page,
+    openApp,
+    catalogue,
+  }) => {
+    test.setTimeout(60_000);
+    // 3 x 4 pixels of one colour: any band at an edge is a change of colour inside the picture.
+    const colour = [220, 40, 40];
+    const raw = Buffer.alloc(3 * 4 * 3);
+    for (let pixel = 0; pixel < 12; pixel++) raw.set(colour, pixel * 3);
+    const body = await sharp(raw, { raw: { width: 3, height: 4, channels: 3 } })
+      .png()
+      .toBuffer();
+    const few = wallpaper("1", { image_upload: "few.png" });
+    catalogue.setFixture({
+      pages: { get_recent: [[few]], get_featured: [[few]], get_popular: [[few]] },
+      pictures: { "few.png": { type: "image/png", body }, "thumbs/few.png": { type: "image/png", body } },
+    });
+    await openApp({ query: noAds, preferences: { ...noHint, ...(theme === "dark" ? { isDark: "1" } : {}) } });
+    await openHome(page, catalogue);
+    await openViewer(page, { list: "recent", startIndex: 0 });
+    await tapBubble(page, "Edit Wallpaper");
+    const editor = page.getByTestId("editor");
+    const picture = page.getByTestId("editor-stage").getByRole("img", { name: few.image_name ?? "" });
+    await expect(picture).toBeVisible();
+    await animationsDone(page, "the editor coming in");
+    const drawn = await box(picture);
+    expect(Math.round(drawn.width)).toBe(412);
+
+    // Inside the picture's box, three pixels in from each edge (past the crop frame's line), at a
+    // sixth of the way along (clear of its grid lines): the picture's own colour everywhere.
+    const shown = await pixelsOf(await page.screenshot({ clip: drawn }));
+    const samples: Record<string, [number, number]> = {};
+    for (const along of [1 / 6, 5 / 6]) {
+      const x = Math.round(shown.width * along);
+      const y = Math.round(shown.height * along);
+      samples[`left at ${y}`] = [3, y];
+      samples[`right at ${y}`] = [shown.width - 4, y];
+      samples[`top at ${x}`] = [x, 3];
+      samples[`bottom at ${x}`] = [x, shown.height - 4];
+    }
+    for (const [where, [x, y]] of Object.entries(samples)) {
+      const seen = shown.at(x, y);
+      for (const [channel, value] of colour.entries())
+        expect(Math.abs((seen[channel] ?? 0) - value), `${where}: ${seen}`).toBeLessThanOrEqual(3);
+    }
+
+    // The saved picture is the picture's own 3 x 4 pixels, its colour to the edges.
+    const saved = page.waitForEvent("download");
+    await editor.getByTestId("editor-save").tap();
+    const file = await pixelsOf(await readFile(await (await saved).path()));
+    expect([file.width, file.height]).toEqual([3, 4]);
+    for (let y = 0; y < 4; y++)
+      for (let x = 0; x < 3; x++)
+        for (const [channel, value] of colour.entries())
+          expect(Math.abs((file.at(x, y)[channel] ?? 0) - value), `saved (${x}, ${y})`).toBeLessThanOrEqual(
+            3,
+          );
+  });
+}

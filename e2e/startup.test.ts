@@ -54,6 +54,27 @@ test.describe("start-up", () => {
     });
   });
 
+  test("the page fetches the app's stylesheet at once but leaves it to the app's script to apply", async ({
+    openApp,
+  }) => {
+    const page = await openApp({ realSplash: true });
+    await expect(page.getByTestId("splash")).toBeVisible();
+    const appStylesheets = () =>
+      page.evaluate(() =>
+        [...document.styleSheets].flatMap((sheet) =>
+          sheet.href && /\/assets\/index-[^/]*\.css$/.test(sheet.href) ? [sheet.href] : [],
+        ),
+      );
+    expect(await appStylesheets()).toHaveLength(1);
+    // Without the entry script, the stylesheet comes in full and is never applied: the splash's
+    // first frames have only index.html's own rules.
+    const stylesheet = page.waitForResponse(/\/assets\/index-[^/]*\.css$/);
+    const splash = await bootSplashAlone(page);
+    expect(await (await stylesheet).finished()).toBeNull();
+    expect(await appStylesheets()).toEqual([]);
+    expect(splash.background).toBe("rgb(250, 250, 250)");
+  });
+
   test("the first requests fill the four lists and the categories", async ({ openApp, catalogue }) => {
     const page = await openApp();
     await expect

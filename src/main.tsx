@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { AdService } from "./ads/AdService.ts";
 import { VideoAdService } from "./ads/VideoAdService.ts";
 import { AppController } from "./app/AppController.ts";
+import { applyDeferredStylesheets } from "./app/appStylesheet.ts";
 import { DeferredAutoChange } from "./app/autoChange/deferredAutoChange.ts";
 import { watchedFavourites } from "./app/autoChange/watchedFavourites.ts";
 import { collectionTestSwitches, createCollection } from "./app/collection/collection.ts";
@@ -40,12 +41,23 @@ import { openViewer } from "./screens/viewer/openViewer.ts";
 import "./app/theme/global.css";
 
 // The composition root: every service is made once here and handed to the screens.
+// The built page leaves the app's stylesheet unapplied until now, out of the splash's first frames;
+// what needs its rules (the root view, the font faces) waits for it.
+const stylesheetApplied = applyDeferredStylesheets();
 setupIonicReact({ mode: "md" });
 registerPages(pageLoaders);
 
 // Fonts load when first used; the icon font is wanted by notices that appear when the network
-// has just gone, so it is fetched at once.
-void document.fonts?.load('24px "Material Icons"', "wifi_off").catch(() => {});
+// has just gone, and the splash's name face by the splash's first frame, so both are fetched at
+// once (index.html's splash never sets its invisible name, so it asks for no font).
+void stylesheetApplied
+  .then(() =>
+    Promise.all([
+      document.fonts?.load('24px "Material Icons"', "wifi_off"),
+      document.fonts?.load("800 35px Poppins", "Quillmoor"),
+    ]),
+  )
+  .catch(() => {});
 
 const platform = createPlatformServices();
 const notices = new NoticeHost();
@@ -191,10 +203,14 @@ void startApp({
   showRoot: () => {
     const container = document.getElementById("root");
     if (!container) throw new Error("index.html has no #root element");
-    createRoot(container).render(
-      <ServicesProvider services={services}>
-        <RootApp afterSplash={afterSplash} updates={updates} />
-      </ServicesProvider>,
-    );
+    void stylesheetApplied
+      .then(() =>
+        createRoot(container).render(
+          <ServicesProvider services={services}>
+            <RootApp afterSplash={afterSplash} updates={updates} />
+          </ServicesProvider>,
+        ),
+      )
+      .catch((error: unknown) => log(`Showing the root failed: ${errorText(error)}`));
   },
 });

@@ -1,7 +1,7 @@
 import { expect, it } from "vitest";
 import { moveAssetsToBodyEnd } from "./bodyEndAssets.ts";
 
-it("moves the stylesheets and the entry script, in order, to the end of the body; preloads stay", () => {
+it("moves the stylesheets, as marked preloads, and then the entry script to the end of the body; module preloads stay", () => {
   const html = [
     "<head>",
     "<style>#boot-splash{}</style>",
@@ -17,6 +17,11 @@ it("moves the stylesheets and the entry script, in order, to the end of the body
   expect(head).not.toContain("index-a.js");
   expect(head).not.toContain("index-c.css");
   const tail = out.slice(out.indexOf('<div id="root"></div>'));
+  // Fetched with the page, applied by the entry script: nothing in the page applies it as it stands.
+  expect(tail).toContain(
+    '<link rel="preload" as="style" crossorigin href="/assets/index-c.css" data-deferred-stylesheet>',
+  );
+  expect(out).not.toContain('rel="stylesheet"');
   expect(tail.indexOf("index-a.js")).toBeGreaterThan(tail.indexOf("index-c.css"));
   expect(tail.indexOf("</body>")).toBeGreaterThan(tail.indexOf("index-a.js"));
   expect(out.match(/index-a\.js/g)).toHaveLength(1);

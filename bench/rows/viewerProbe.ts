@@ -19,7 +19,10 @@ export const fullImagePattern = "/upload/(?!thumbs/|category/)[^/]+$";
  * Installed in the page with page.evaluate before the viewer opens: counts, every animation
  * frame, the viewer's slides and the full-size images in the document, and names every full-size
  * image for element timing so that the moment it is first painted (on screen or just beside it,
- * as a neighbouring slide) is known.
+ * as a neighbouring slide) is known. Its own work runs inside the frames of the swipes it
+ * measures, on the page's slowed main thread, so it is kept small: each image is looked at when it
+ * is added or its address changes (not the whole document at every change), and each frame only
+ * reads the pager's live list of slides and goes over the full-size images already found.
  */
 export function startViewerProbe({ pattern }: { pattern: string }): void {
   const full = new RegExp(pattern);
@@ -37,11 +40,25 @@ export function startViewerProbe({ pattern }: { pattern: string }): void {
   }).observe({ type: "element", buffered: true });
   // The viewer shows a full image from the image cache (a blob: address) and names its source in
   // `data-src`.
-  const isFull = (image: HTMLImageElement): boolean =>
-    full.test(new URL(image.dataset.src || image.currentSrc || image.src, location.href).pathname);
-  new MutationObserver(() => {
-    for (const image of document.querySelectorAll<HTMLImageElement>("img:not([elementtiming])")) {
-      if (isFull(image)) image.setAttribute("elementtiming", `full ${image.src}`);
+  const isFull = (image: HTMLImageElement): boolean => {
+    const address = image.dataset.src || image.getAttribute("src");
+    return address ? full.test(new URL(address, location.href).pathname) : false;
+  };
+  const fullImages = new Set<HTMLImageElement>();
+  const look = (image: HTMLImageElement): void => {
+    if (!isFull(image)) return;
+    if (!image.hasAttribute("elementtiming")) image.setAttribute("elementtiming", `full ${image.src}`);
+    fullImages.add(image);
+  };
+  const lookUnder = (node: Node): void => {
+    if (node instanceof HTMLImageElement) look(node);
+    else if (node instanceof Element) for (const image of node.getElementsByTagName("img")) look(image);
+  };
+  for (const image of document.images) look(image);
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      if (mutation.type === "attributes") lookUnder(mutation.target);
+      else for (const node of mutation.addedNodes) lookUnder(node);
     }
   }).observe(document, {
     childList: true,
@@ -49,14 +66,16 @@ export function startViewerProbe({ pattern }: { pattern: string }): void {
     attributes: true,
     attributeFilter: ["src", "data-src"],
   });
+  let pager: Element | null = null;
+  let slides: HTMLCollection | undefined;
   const onFrame = (): void => {
-    record.maxSlides = Math.max(
-      record.maxSlides,
-      document.querySelectorAll('[data-testid="viewer-pager"] .swiper-slide').length,
-    );
-    let fullImages = 0;
-    for (const image of document.images) if (isFull(image)) fullImages++;
-    record.maxFullImages = Math.max(record.maxFullImages, fullImages);
+    if (!pager?.isConnected) {
+      pager = document.querySelector('[data-testid="viewer-pager"]');
+      slides = pager?.getElementsByClassName("swiper-slide");
+    }
+    record.maxSlides = Math.max(record.maxSlides, slides?.length ?? 0);
+    for (const image of fullImages) if (!image.isConnected) fullImages.delete(image);
+    record.maxFullImages = Math.max(record.maxFullImages, fullImages.size);
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);

@@ -57,6 +57,28 @@ function wholePictureFit(picture: Size | undefined, stage: Size | undefined): Cr
   return picture.width / picture.height >= stage.width / stage.height ? "horizontal-cover" : "vertical-cover";
 }
 
+/**
+ * How many device pixels one pixel of the picture covers when the whole picture is shown (the
+ * cropper's least zoom); undefined until both shapes are known.
+ */
+function shownScale(
+  picture: Size | undefined,
+  stage: Size | undefined,
+  pixelRatio: number,
+): number | undefined {
+  if (!picture || !stage || picture.width <= 0 || picture.height <= 0) return undefined;
+  return Math.min(stage.width / picture.width, stage.height / picture.height) * pixelRatio;
+}
+
+/**
+ * Past this, the picture is drawn on the stage's own layer rather than on one of its own. Chromium
+ * draws a layer that holds nothing but an enlarged picture at the picture's own size and lets the
+ * compositor stretch it, and the compositor's stretch fades the last half pixel of the right and
+ * bottom edges into the stage in coarse steps: bands as wide as the picture's pixels are large. A
+ * picture this small costs next to nothing to draw again as it moves.
+ */
+const ownLayerUpTo = 2;
+
 /** The picture under its crop frame; a progress bar while it loads, a retry when it could not. */
 export const EditorStage = observer(function EditorStage({ session }: { session: EditorSession }) {
   const { picture, params } = session;
@@ -83,8 +105,15 @@ export const EditorStage = observer(function EditorStage({ session }: { session:
     );
   }
   const flip = `scale(${params.flipHorizontal ? -1 : 1}, ${params.flipVertical ? -1 : 1})`;
+  const scale = shownScale(session.pictureSize, stageSize, globalThis.devicePixelRatio || 1);
+  const enlarged = scale !== undefined && scale > ownLayerUpTo;
   return (
-    <section className="editor-stage" aria-label="Picture" data-testid="editor-stage" ref={setStage}>
+    <section
+      className={`editor-stage${enlarged ? " editor-stage-enlarged" : ""}`}
+      aria-label="Picture"
+      data-testid="editor-stage"
+      ref={setStage}
+    >
       <Cropper
         image={picture.url}
         objectFit={wholePictureFit(session.pictureSize, stageSize)}

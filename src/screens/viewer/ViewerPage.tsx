@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, memo, useState } from "react";
 import { LoadingBox } from "../../app/LoadingBox.tsx";
 import { MaterialGlyph } from "../../app/MaterialGlyph.tsx";
 import { useServices } from "../../app/services.tsx";
@@ -12,9 +12,10 @@ import type { ImageAddresses } from "./viewerDeps.ts";
 /**
  * One wallpaper of the pager: the full image, faded in over its blurred thumbnail and a loading
  * box. A failed full image is asked for once more. A wallpaper with a saved framing shows the part of
- * it that the phone's screen will show, cut to the page.
+ * it that the phone's screen will show, cut to the page. Drawn again only when its own props
+ * change: the pager draws its slides again at every move and at each of the viewer's stages.
  */
-export function ViewerPage({
+export const ViewerPage = memo(function ViewerPage({
   item,
   images,
   label,
@@ -73,7 +74,7 @@ export function ViewerPage({
       />
     </div>
   );
-}
+});
 
 /** The picture's shape, from which the stylesheet sizes it to the page. */
 function pictureShape(aspect: number | undefined): CSSProperties | undefined {

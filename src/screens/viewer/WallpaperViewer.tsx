@@ -27,14 +27,17 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   const { navigator, controller } = useServices();
   const { images } = session.deps;
   useStatusBarStyle(overWallpaper);
-  // Stage by stage, a frame apart: the page opened on with its background and top bar (the tapped
-  // picture flies in over them), the pager's set-up, the action layer (before the menu, whose
-  // bubbles start actions), the menu and the hint, the panel, the next page, and the page before.
-  const stage = useFrameStage(6);
+  // Stage by stage, a frame apart: first the bare viewer alone, so that the frame in which the
+  // stack pushes it and starts its transition draws nothing else; then the page opened on with its
+  // background and top bar (the tapped picture flies in over them), the pager's set-up, the action
+  // layer (before the menu, whose bubbles start actions), the menu and the hint, the panel, the next
+  // page, and the page before.
+  const stage = useFrameStage(7);
+  const onBack = useCallback(() => navigator.pop(), [navigator]);
   const { startIndex } = session.inputs;
   const next = session.nextInSwipeOrder(startIndex);
-  const nextDrawn = stage >= 5;
-  const othersDrawn = stage >= 6;
+  const nextDrawn = stage >= 6;
+  const othersDrawn = stage >= 7;
   const renderPage = useCallback(
     (index: number) => {
       const drawn = index === startIndex || (index === next ? nextDrawn : othersDrawn);
@@ -62,13 +65,17 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
       // Any touch ends the swipe hint first, so that it never moves the page under the finger.
       onPointerDownCapture={() => session.endTutorial()}
     >
-      <ViewerBackground session={session} images={images} />
-      <ViewerPager session={session} renderPage={renderPage} ready={stage >= 1} />
-      {stage >= 3 && <SlideTutorial session={session} />}
-      <ViewerTopBar session={session} onBack={() => navigator.pop()} />
-      {stage >= 3 && <BubbleMenu session={session} />}
-      {stage >= 4 && <InfoPanel session={session} images={images} />}
-      {stage >= 2 && <ViewerActionLayer session={session} />}
+      {stage >= 1 && (
+        <>
+          <ViewerBackground session={session} images={images} />
+          <ViewerPager session={session} renderPage={renderPage} ready={stage >= 2} />
+          {stage >= 4 && <SlideTutorial session={session} />}
+          <ViewerTopBar session={session} onBack={onBack} />
+          {stage >= 4 && <BubbleMenu session={session} />}
+          {stage >= 5 && <InfoPanel session={session} images={images} />}
+          {stage >= 3 && <ViewerActionLayer session={session} />}
+        </>
+      )}
     </div>
   );
 });

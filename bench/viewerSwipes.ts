@@ -1,0 +1,96 @@
+// `npx tsx bench/viewerSwipes.ts [--swipes N] [--phones N] [--dist DIR] [--no-build] [--trace]`: row 4's
+// swipes alone, for quick study of "next image ready". Each phone opens the viewer on "All" paged to
+// 5,000, as row 4 does, then swipes at 4x CPU with row 4's dwell, and reports how many swipes found
+// their next image ready and the main thread's task time per swipe (`Performance.getMetrics`).
+// `--trace` writes a Chromium trace of the last ten swipes of each phone to .cache/bench/.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { loadavg } from "node:os";
+import { chromiumProblem, findChromium } from "../tools/chromium.ts";
+import { launchChromium, openPhone, slowCpu } from "./lib/phone.ts";
+import { benchDist, buildApp, startServers } from "./lib/servers.ts";
+import { median } from "./lib/stats.ts";
+import { startTrace } from "./lib/trace.ts";
+import { feedRecent, openHome, skipFirstTimeHints } from "./rows/app.ts";
+import { viewerListLength } from "./rows/viewer.ts";
+import { fullImagePattern, startViewerProbe } from "./rows/viewerProbe.ts";
+import { nextImageReady, openViewerAt, readyHarness, swipeToNext } from "./rows/viewerSteps.ts";
+
+const args = process.argv.slice(2);
+const value = (name: string): string | undefined => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const swipes = Number(value("--swipes") ?? 60);
+const phones = Number(value("--phones") ?? 3);
+const dist = value("--dist") ?? benchDist;
+const trace = args.includes("--trace");
+const dwellMs = 250;
+const tracedSwipes = 10;
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(chromiumProblem());
+if (!args.includes("--no-build")) buildApp(dist);
+const servers = await startServers(() => {}, dist);
+const browser = await launchChromium(executablePath);
+
+interface SwipeFigures {
+  ready: number;
+  taskMsPerSwipe: number;
+}
+
+async function onePhone(run: number): Promise<SwipeFigures> {
+  const phone = await openPhone(browser);
+  try {
+    const { page, cdp } = phone;
+    await skipFirstTimeHints(phone);
+    if (!(await openHome(phone, servers))) throw new Error("no tile of All");
+    await feedRecent(page, viewerListLength);
+    await page.evaluate(startViewerProbe, { pattern: fullImagePattern });
+    await readyHarness(page);
+    await slowCpu(cdp);
+    await openViewerAt(page, 0);
+    await page.waitForTimeout(1500);
+    await cdp.send("Performance.enable");
+    const taskTime = async (): Promise<number> => {
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+    };
+    const before = await taskTime();
+    let ready = 0;
+    const misses: number[] = [];
+    let stop: (() => Promise<unknown[]>) | undefined;
+    for (let swipe = 0; swipe < swipes; swipe++) {
+      if (trace && swipe === swipes - tracedSwipes) stop = await startTrace(cdp);
+      if (await nextImageReady(page, swipe)) ready++;
+      else misses.push(swipe);
+      await swipeToNext(page, cdp);
+      await page.waitForTimeout(dwellMs);
+    }
+    const taskMsPerSwipe = ((await taskTime()) - before) / swipes;
+    if (stop) {
+      const events = await stop();
+      mkdirSync(".cache/bench", { recursive: true });
+      const file = `.cache/bench/trace-viewer-swipes-${run}.json`;
+      writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      console.log(`  trace: ${file}`);
+    }
+    console.log(
+      `phone ${run}: ${ready}/${swipes} ready (missed ${misses.join(", ") || "none"}), main thread ${taskMsPerSwipe.toFixed(0)} ms a swipe (load ${loadavg()[0]?.toFixed(1)})`,
+    );
+    return { ready, taskMsPerSwipe };
+  } finally {
+    await phone.close();
+  }
+}
+
+try {
+  const all = await Promise.all(Array.from({ length: phones }, (_, i) => onePhone(i + 1)));
+  const readyShare = all.map((f) => (100 * f.ready) / swipes);
+  const perSwipe = all.map((f) => f.taskMsPerSwipe);
+  console.log(
+    `ready ${median(readyShare)?.toFixed(1)} % (${Math.min(...readyShare).toFixed(1)} to ${Math.max(...readyShare).toFixed(1)}), main thread ${median(perSwipe)?.toFixed(0)} ms a swipe (${Math.min(...perSwipe).toFixed(0)} to ${Math.max(...perSwipe).toFixed(0)}); load ${loadavg()[0]?.toFixed(1)}`,
+  );
+} finally {
+  await browser.close();
+  await servers.close();
+}
