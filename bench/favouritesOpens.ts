@@ -7,6 +7,7 @@
 // the functions that took most of a CPU profile from the tap (best on a build with `--minify
 // false`); the profiler's own stop then counts in the main thread's time. `--trace` writes each
 // open's Chromium trace to .cache/bench/trace-favourites-<build>-<open>.json (builds from 0).
+import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import type { CDPSession } from "@playwright/test";
 import { chromiumProblem, findChromium } from "../tools/chromium.ts";
@@ -38,6 +39,8 @@ const pageNow = async (cdp: CDPSession, expression: string): Promise<number> =>
   Number((await cdp.send("Runtime.evaluate", { expression, returnByValue: true })).result.value);
 /** The page's clock when the profiler started. */
 let profiledAt = 0;
+/** The open being profiled, "<build>-<open>", for the profile's file name. */
+let profiledOpen = "";
 const profiling = {
   async beforeTap(cdp: CDPSession): Promise<void> {
     await cdp.send("Profiler.enable");
@@ -59,6 +62,12 @@ const profiling = {
         ).result.value,
       ),
     ) as { longFrames: number[]; longFrameStarts: number[] };
+    // Kept for a closer look (DevTools' Performance panel opens .cpuprofile files).
+    mkdirSync(".cache/bench", { recursive: true });
+    writeFileSync(
+      `.cache/bench/profile-favourites-${profiledOpen}.cpuprofile`,
+      JSON.stringify({ ...cpu, benchTap: tap, benchWatch: starts }),
+    );
     console.log("  from the tap:");
     for (const line of topFunctions(cpu, 12, { from: tap, to: Number.POSITIVE_INFINITY }))
       console.log(`    ${line}`);
@@ -86,6 +95,7 @@ try {
       const each = servers[at];
       if ("reason" in phone || !each)
         throw new Error(`${dists[at]}: ${"reason" in phone ? phone.reason : ""}`);
+      profiledOpen = `${at}-${open}`;
       const run = await favouritesOnce(
         phone,
         each,

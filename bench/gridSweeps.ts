@@ -6,6 +6,8 @@
 // the functions that took most of the CPU profile's samples over the sweep. With more than one
 // `--dist`, the builds take their runs in turn (A, B, A, B ...), so that they share the minutes
 // and the machine's load.
+
+import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import type { CDPSession } from "@playwright/test";
 import { chromiumProblem, findChromium } from "../tools/chromium.ts";
@@ -13,9 +15,11 @@ import { launchChromium, openPhone, slowCpu } from "./lib/phone.ts";
 import { type CpuProfile, topFunctions } from "./lib/profile.ts";
 import { benchDist, buildApp, startServers } from "./lib/servers.ts";
 import { largest, median, percentile } from "./lib/stats.ts";
+import { startTrace } from "./lib/trace.ts";
 import { feedRecent, openHome, recentContent, tileSelector } from "./rows/app.ts";
 import { type FrameRecord, startFrameMonitor } from "./rows/frameMonitor.ts";
 import { startGridScroller, sweepRecord } from "./rows/gridScroller.ts";
+import { pageToTrace, threadsInWindow } from "./rows/gridTrace.ts";
 
 const args = process.argv.slice(2);
 const flag = (name: string): boolean => args.includes(name);
@@ -29,6 +33,14 @@ const runs = Number(value("--runs") ?? 3);
 const items = Number(value("--items") ?? 10_000);
 const pace = Number(value("--pace") ?? 2);
 const profile = flag("--profile");
+/**
+ * A Chromium trace of each sweep (every process, the compositor's frames and the GPU's work too),
+ * written to .cache/bench/trace-sweep-<build>-<run>.json, and for the longest frame intervals what
+ * each thread did in them.
+ */
+const trace = flag("--trace");
+/** The longest intervals to print, with when they ended. */
+const longest = Number(value("--longest") ?? 5);
 const dists = values("--dist").length > 0 ? values("--dist") : [benchDist];
 
 async function taskMs(cdp: CDPSession): Promise<number> {
@@ -51,7 +63,18 @@ const all = await Promise.all(dists.map((dist) => startServers(() => {}, dist)))
 const browser = await launchChromium(executablePath);
 const load = (): string => loadavg()[0]?.toFixed(1) ?? "?";
 
-async function oneSweep(servers: (typeof all)[number]): Promise<SweepFigures> {
+const traceExtra = [
+  "disabled-by-default-devtools.timeline.frame",
+  "disabled-by-default-v8.gc",
+  "toplevel",
+  "viz",
+  "gpu",
+  "benchmark",
+  "input",
+  "renderer.scheduler",
+];
+
+async function oneSweep(servers: (typeof all)[number], name: string): Promise<SweepFigures> {
   const phone = await openPhone(browser);
   try {
     const { page, cdp } = phone;
@@ -65,6 +88,7 @@ async function oneSweep(servers: (typeof all)[number]): Promise<SweepFigures> {
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
     }
+    const stopTrace = trace ? await startTrace(cdp, traceExtra) : undefined;
     const before = await taskMs(cdp);
     await page.evaluate(startFrameMonitor, tileSelector);
     await page.evaluate(startGridScroller, {
@@ -83,6 +107,26 @@ async function oneSweep(servers: (typeof all)[number]): Promise<SweepFigures> {
     await page.waitForTimeout(300);
     const record = (await page.evaluate(sweepRecord)) as FrameRecord;
     const spent = (await taskMs(cdp)) - before;
+    const events = stopTrace ? await stopTrace() : undefined;
+    const toTrace = events && pageToTrace(events, record);
+    if (events) {
+      mkdirSync(".cache/bench", { recursive: true });
+      writeFileSync(`.cache/bench/trace-sweep-${name}.json`, JSON.stringify({ traceEvents: events }));
+      // The monitor's record beside it, for a look at any frame interval in the trace.
+      writeFileSync(`.cache/bench/frames-sweep-${name}.json`, JSON.stringify(record));
+    }
+    const intervals = record.frames
+      .map((interval, at) => ({ interval, end: record.frameEnds[at] ?? 0, at }))
+      .sort((a, b) => b.interval - a.interval)
+      .slice(0, longest);
+    for (const { interval, end, at } of intervals) {
+      console.log(
+        `  interval ${interval.toFixed(1)} ms, frame ${at} of ${record.frames.length}, ending at ${(end - record.markedAt).toFixed(0)} ms`,
+      );
+      if (events && toTrace)
+        for (const line of threadsInWindow(events, { start: toTrace(end - interval), end: toTrace(end) }))
+          console.log(`    ${line}`);
+    }
     for (const frame of record.longFrameDetails)
       console.log(
         `  long frame at ${(frame.start - record.markedAt).toFixed(0)} ms, ${frame.duration.toFixed(0)} ms: ` +
@@ -116,7 +160,7 @@ const results = dists.map(() => [] as SweepFigures[]);
 try {
   for (let run = 1; run <= runs; run++) {
     for (const [at, servers] of all.entries()) {
-      const figures = await oneSweep(servers);
+      const figures = await oneSweep(servers, `${at}-${run}`);
       results[at]?.push(figures);
       console.log(
         `${dists[at]} run ${run}: ${figures.frames} frames, ${figures.long} long, longest ${figures.longest.toFixed(1)} ms, ` +

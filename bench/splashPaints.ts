@@ -1,10 +1,12 @@
-// `npx tsx bench/splashPaints.ts [--loads N] [--dist DIR]... [--trace] [--no-build]`: the start-up's
+// `npx tsx bench/splashPaints.ts [--loads N] [--dist DIR]... [--trace] [--trace-all] [--poll-at MS]
+// [--no-build]`: the start-up's
 // first paint alone, for quick study. Each load is a cold start in a fresh phone opened as row 1
 // opens it (its init scripts, 4x CPU, the catalogue behind slow 4G); the page is closed once it has
 // painted. Every `--dist` (default: the bench's build) is loaded in turn, load by load, beside the
 // bare page opened the same way and the bare page opened as row 1 opens it (no start-up probe, no
 // network emulation), so that all are measured in the same minutes. `--trace` also prints, for the
-// first load of each page, the renderer main thread's tasks from navigation start to first paint.
+// first load of each page (every load with `--trace-all`), the renderer main thread's tasks from
+// navigation start to first paint, and writes each trace to .cache/bench/.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import type { Browser } from "@playwright/test";
@@ -22,6 +24,7 @@ const loads = Number(values("--loads")[0] ?? 5);
 const dists = values("--dist").length > 0 ? values("--dist") : [benchDist];
 const trace = args.includes("--trace");
 let traceNames = 0;
+const traceAll = args.includes("--trace-all");
 const pollAt = values("--poll-at")[0] === undefined ? undefined : Number(values("--poll-at")[0]);
 
 interface Paint {
@@ -137,9 +140,15 @@ console.log(
 try {
   for (let load = 0; load < loads; load++) {
     for (const [at, target] of pages.entries()) {
-      const paint = await paintOnce(browser, target.servers, target.url, target.asApp, trace && load === 0);
+      const paint = await paintOnce(
+        browser,
+        target.servers,
+        target.url,
+        target.asApp,
+        trace && (load === 0 || traceAll),
+      );
       results[at]?.push(paint);
-      if (paint.tasks) console.log(`${target.name}, load 1:\n${paint.tasks.join("\n")}`);
+      if (paint.tasks) console.log(`${target.name}, load ${load + 1}:\n${paint.tasks.join("\n")}`);
     }
   }
 } finally {

@@ -34,8 +34,14 @@ const categories = [
   "cc",
 ].join(",");
 
-/** Starts recording a trace of the page's renderer; `stopTrace` ends it and answers its events. */
-export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+/**
+ * Starts recording a trace of the page's renderer; `stopTrace` ends it and answers its events.
+ * `extra` adds categories (the compositor's frames, the GPU process) for a look beyond the main thread.
+ */
+export async function startTrace(
+  cdp: CDPSession,
+  extra: readonly string[] = [],
+): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }): void => {
     for (const event of data.value) events.push(event as TraceEvent);
@@ -43,7 +49,10 @@ export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEv
   cdp.on("Tracing.dataCollected", collect);
   await cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
-    traceConfig: { includedCategories: categories.split(","), recordMode: "recordContinuously" },
+    traceConfig: {
+      includedCategories: [...categories.split(","), ...extra],
+      recordMode: "recordContinuously",
+    },
   });
   return async () => {
     const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));

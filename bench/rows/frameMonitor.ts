@@ -4,6 +4,8 @@ import type { LongFrameDetail } from "../lib/longFrames.ts";
 export interface FrameRecord {
   /** rAF-to-rAF intervals, in ms, of the frames that were measured. */
   frames: number[];
+  /** When each of those intervals ended (the later frame's rAF time, performance.now()'s clock). */
+  frameEnds: number[];
   /** Durations of long animation frames (over 50 ms) since the start, filled in by `stop`. */
   longFrames: number[];
   /** The same frames with what the Long Animation Frames API tells about them. */
@@ -52,6 +54,7 @@ export function startFrameMonitor(tileSelector: string): void {
   };
   const record: FrameRecord = {
     frames: [],
+    frameEnds: [],
     longFrames: [],
     longFrameDetails: [],
     maxTiles: 0,
@@ -72,7 +75,10 @@ export function startFrameMonitor(tileSelector: string): void {
   let frame = 0;
   const onFrame = (time: number): void => {
     if (!running) return;
-    if (last !== undefined && record.measureThisFrame) record.frames.push(time - last);
+    if (last !== undefined && record.measureThisFrame) {
+      record.frames.push(time - last);
+      record.frameEnds.push(time);
+    }
     last = time;
     if (frame++ % 30 === 0) shadowElements = countShadow();
     record.maxTiles = Math.max(record.maxTiles, document.querySelectorAll(tileSelector).length);
