@@ -1,13 +1,15 @@
-// `npx tsx bench/viewerSwipes.ts [--swipes N] [--phones N] [--dist DIR] [--no-build] [--trace]`: row 4's
-// swipes alone, for quick study of "next image ready". Each phone opens the viewer on "All" paged to
-// 5,000, as row 4 does, then swipes at 4x CPU with row 4's dwell, and reports how many swipes found
-// their next image ready and the main thread's task time per swipe (`Performance.getMetrics`).
+// `npx tsx bench/viewerSwipes.ts [--swipes N] [--phones N] [--dist DIR] [--compare DIR] [--no-build]
+// [--trace]`: row 4's swipes alone, for quick study of "next image ready". Each phone opens the viewer
+// on "All" paged to 5,000, as row 4 does, then swipes at 4x CPU with row 4's dwell, and reports how
+// many swipes found their next image ready and the main thread's task time per swipe
+// (`Performance.getMetrics`). `--compare` serves a second build beside the first and gives every
+// other phone to it, so that the two builds are measured at the same time, under the same load.
 // `--trace` writes a Chromium trace of the last ten swipes of each phone to .cache/bench/.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { chromiumProblem, findChromium } from "../tools/chromium.ts";
 import { launchChromium, openPhone, slowCpu } from "./lib/phone.ts";
-import { benchDist, buildApp, startServers } from "./lib/servers.ts";
+import { type BenchServers, benchDist, buildApp, startServers } from "./lib/servers.ts";
 import { median } from "./lib/stats.ts";
 import { startTrace } from "./lib/trace.ts";
 import { feedRecent, openHome, skipFirstTimeHints } from "./rows/app.ts";
@@ -24,13 +26,15 @@ const swipes = Number(value("--swipes") ?? 60);
 const phones = Number(value("--phones") ?? 3);
 const dist = value("--dist") ?? benchDist;
 const trace = args.includes("--trace");
+const compare = value("--compare");
 const dwellMs = 250;
 const tracedSwipes = 10;
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(chromiumProblem());
 if (!args.includes("--no-build")) buildApp(dist);
-const servers = await startServers(() => {}, dist);
+const builds = [{ dist, servers: await startServers(() => {}, dist) }];
+if (compare) builds.push({ dist: compare, servers: await startServers(() => {}, compare) });
 const browser = await launchChromium(executablePath);
 
 interface SwipeFigures {
@@ -38,7 +42,7 @@ interface SwipeFigures {
   taskMsPerSwipe: number;
 }
 
-async function onePhone(run: number): Promise<SwipeFigures> {
+async function onePhone(run: number, servers: BenchServers): Promise<SwipeFigures> {
   const phone = await openPhone(browser);
   try {
     const { page, cdp } = phone;
@@ -75,7 +79,7 @@ async function onePhone(run: number): Promise<SwipeFigures> {
       console.log(`  trace: ${file}`);
     }
     console.log(
-      `phone ${run}: ${ready}/${swipes} ready (missed ${misses.join(", ") || "none"}), main thread ${taskMsPerSwipe.toFixed(0)} ms a swipe (load ${loadavg()[0]?.toFixed(1)})`,
+      `phone ${run} (${servers.appUrl}): ${ready}/${swipes} ready (missed ${misses.join(", ") || "none"}), main thread ${taskMsPerSwipe.toFixed(0)} ms a swipe (load ${loadavg()[0]?.toFixed(1)})`,
     );
     return { ready, taskMsPerSwipe };
   } finally {
@@ -84,13 +88,22 @@ async function onePhone(run: number): Promise<SwipeFigures> {
 }
 
 try {
-  const all = await Promise.all(Array.from({ length: phones }, (_, i) => onePhone(i + 1)));
-  const readyShare = all.map((f) => (100 * f.ready) / swipes);
-  const perSwipe = all.map((f) => f.taskMsPerSwipe);
-  console.log(
-    `ready ${median(readyShare)?.toFixed(1)} % (${Math.min(...readyShare).toFixed(1)} to ${Math.max(...readyShare).toFixed(1)}), main thread ${median(perSwipe)?.toFixed(0)} ms a swipe (${Math.min(...perSwipe).toFixed(0)} to ${Math.max(...perSwipe).toFixed(0)}); load ${loadavg()[0]?.toFixed(1)}`,
+  const all = await Promise.all(
+    Array.from({ length: phones }, async (_, i) => {
+      const build = builds[i % builds.length] ?? builds[0];
+      if (!build) throw new Error("no build");
+      return { dist: build.dist, figures: await onePhone(i + 1, build.servers) };
+    }),
   );
+  for (const { dist: built } of builds) {
+    const of = all.filter((run) => run.dist === built).map((run) => run.figures);
+    const readyShare = of.map((f) => (100 * f.ready) / swipes);
+    const perSwipe = of.map((f) => f.taskMsPerSwipe);
+    console.log(
+      `${built}: ready ${median(readyShare)?.toFixed(1)} % (${Math.min(...readyShare).toFixed(1)} to ${Math.max(...readyShare).toFixed(1)}), main thread ${median(perSwipe)?.toFixed(0)} ms a swipe (${Math.min(...perSwipe).toFixed(0)} to ${Math.max(...perSwipe).toFixed(0)}); load ${loadavg()[0]?.toFixed(1)}`,
+    );
+  }
 } finally {
   await browser.close();
-  await servers.close();
+  for (const { servers } of builds) await servers.close();
 }

@@ -5,7 +5,7 @@ import { openHome, recentScroller, scrollTo } from "./browsing.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
 import { swipeTo } from "./gestures.ts";
-import { countTimers, type LiveCounts, liveCounts } from "./liveCounters.ts";
+import { countTimers, type LiveCounts, liveCounts, shortTimeoutsPending } from "./liveCounters.ts";
 import { freeWallpaperBefore, newestWallpapers } from "./screenHooks.ts";
 
 /** How much a count may differ between two rounds of cycles without it being a leak. */
@@ -20,9 +20,13 @@ function expectNoGrowth(early: LiveCounts, late: LiveCounts, cycles: number): vo
 
 async function settle(page: Page, pictures?: PictureLoads): Promise<LiveCounts> {
   // Every picture that was asked for in (its download's timers are gone with it), every entrance
-  // and exit over, and the frames after them drawn.
+  // and exit over, every short delay run, and the frames after them drawn.
   if (pictures) await expect.poll(() => pictures.inFlight, { message: "pictures still loading" }).toBe(0);
   await animationsDone(page, "the last cycle's page animations");
+  // Short delays set by the last steps (a tile's placeholder, a scroll coming to rest) run out on
+  // their own; on a busy machine some are still pending here, and what they start (rows drawn
+  // after a rest) is part of the settled page.
+  await expect.poll(() => shortTimeoutsPending(page), { message: "short timeouts still pending" }).toBe(0);
   await framesDrawn(page);
   return liveCounts(page);
 }

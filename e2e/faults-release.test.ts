@@ -293,14 +293,14 @@ test.describe("the store build", () => {
     await expect
       .poll(() => asked.filter((path) => path.startsWith("/upload/thumbs/")).length)
       .toBeGreaterThan(3);
+    // Drawn from their bytes, which the page fetched from there.
     await expect
       .poll(() =>
         page.evaluate(
-          (own) =>
+          () =>
             [...document.images].filter(
-              (image) => image.src.startsWith(own) && image.complete && image.naturalWidth > 0,
+              (image) => image.src.startsWith("blob:") && image.complete && image.naturalWidth > 0,
             ).length,
-          releaseSettings.CATALOGUE_ORIGIN,
         ),
       )
       .toBeGreaterThan(3);

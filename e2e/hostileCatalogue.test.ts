@@ -166,49 +166,58 @@ test("every thumbnail and cover declaring 20000 x 20000: none is decoded, the fu
   expect(watch.consoleErrors).toEqual([]);
 });
 
-test("every thumbnail and cover a body that never ends: given up on screen at the load limit, the full images stand in, the page lives", async ({
-  page,
-  openApp,
-  catalogue,
-}) => {
-  test.setTimeout(60_000);
-  const watch = await watchFaults(page);
-  let crashed = false;
-  page.on("crash", () => {
-    crashed = true;
-  });
-  // Each body comes at 1.3 MB/s, for ever: some 40 MB/s for a screenful, more than a phone's
-  // network brings. Unpaced, a local socket sends far faster than any network, and a slow
-  // machine's page then spends its main thread on the bytes coming in.
-  const endless = { kind: "endless", paceMs: 50, times: Number.POSITIVE_INFINITY } as const;
-  catalogue.addFault({ ...endless, match: "/upload/thumbs/" });
-  catalogue.addFault({ ...endless, match: "/upload/category/" });
-  // The load limit shortened from 20 s, as the idle time-out of downloads is in other tests.
-  await openApp({ query: { ...noAds, pictureLoadLimitMs: "2000" }, preferences: noHint });
-  const first = page.getByTestId("recent-grid").locator('[data-testid="wallpaper-tile"][data-index="0"] img');
-  await expect(first).toHaveAttribute("src", /^blob:/, { timeout: 15_000 });
-  await expect(first).toHaveClass(/loaded/);
-  await page.getByTestId("bar-page-categories").tap();
-  const category = page.getByTestId("categories-screen").getByTestId("category-tile");
-  await expect(category.first().locator(".material-glyph", { hasText: "error" })).toBeVisible({
-    timeout: 15_000,
-  });
-  await page.getByTestId("bar-page-menu").tap();
-  await expect(page.getByTestId("menu-header")).toContainText("Furrowmere");
-  await openViewer(page, { list: "recent", startIndex: 3 });
-  await expect(page.locator(".swiper-slide-active .viewer-page-thumbnail")).toHaveCount(0);
-  // No image of the document is still waiting on the catalogue.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (origin) =>
-          [...document.images].filter((image) => image.src.startsWith(origin) && !image.complete).length,
-        catalogue.origin,
-      ),
-    )
-    .toBe(0);
-  expect(crashed).toBe(false);
-  expect(watch.consoleErrors).toEqual([]);
+test.describe("every thumbnail and cover a body that never ends", () => {
+  const cases = [
+    {
+      // As fast as the page reads: a local socket, a fast network. Stopped by bytes.
+      name: "sent as fast as it is read: each stopped at its byte bound",
+      paceMs: 0,
+    },
+    {
+      // 64 KB a second each: under the byte bound for longer than the load limit. Stopped by time.
+      name: "dripping in: each given up at the load limit",
+      paceMs: 1000,
+    },
+  ];
+  for (const { name, paceMs } of cases) {
+    test(`${name}; the full images stand in, no request is left open, the page lives`, async ({
+      page,
+      openApp,
+      catalogue,
+    }) => {
+      test.setTimeout(60_000);
+      const watch = await watchFaults(page);
+      let crashed = false;
+      page.on("crash", () => {
+        crashed = true;
+      });
+      const endless = { kind: "endless", paceMs, times: Number.POSITIVE_INFINITY } as const;
+      catalogue.addFault({ ...endless, match: "/upload/thumbs/" });
+      catalogue.addFault({ ...endless, match: "/upload/category/" });
+      // The load limit shortened from 20 s, as the idle time-out of downloads is in other tests.
+      await openApp({ query: { ...noAds, pictureLoadLimitMs: "2000" }, preferences: noHint });
+      const first = page
+        .getByTestId("recent-grid")
+        .locator('[data-testid="wallpaper-tile"][data-index="0"] img');
+      await expect(first).toHaveAttribute("data-fallback", /\/upload\/[^/]+$/, { timeout: 15_000 });
+      await expect(first).toHaveClass(/loaded/);
+      await page.getByTestId("bar-page-categories").tap();
+      const category = page.getByTestId("categories-screen").getByTestId("category-tile");
+      await expect(category.first().locator(".material-glyph", { hasText: "error" })).toBeVisible({
+        timeout: 15_000,
+      });
+      await page.getByTestId("bar-page-menu").tap();
+      await expect(page.getByTestId("menu-header")).toContainText("Furrowmere");
+      await expect(page.getByTestId("menu-header").locator("img")).toHaveCount(0, { timeout: 15_000 });
+      await openViewer(page, { list: "recent", startIndex: 3 });
+      await expect(page.locator(".swiper-slide-active .viewer-page-thumbnail")).toHaveCount(0);
+      // Every endless body the page was sent, it has let go of.
+      await expect.poll(() => catalogue.endlessBodies().filter((body) => body.open).length).toBe(0);
+      expect(catalogue.endlessBodies().length).toBeGreaterThan(0);
+      expect(crashed).toBe(false);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
 });
 
 test("a view counter whose answer never ends: the page stops reading it, the viewer goes on", async ({
@@ -436,9 +445,13 @@ test.describe("the hostile catalogue", () => {
     await page.goBack();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);
     await openViewer(page, { list: "recent", startIndex: at(hostileFiles.carriageReturn) });
+    // Its bytes fetched under the address the parser makes of the name, and drawn from them.
     await expect(page.getByTestId("viewer-background").locator(".viewer-background-image")).toHaveCSS(
       "background-image",
-      `url("${catalogue.origin}/upload/thumbs/carriagereturn.png")`,
+      /^url\("blob:/,
+    );
+    expect(requests.map((request) => request.url())).toContain(
+      `${catalogue.origin}/upload/thumbs/carriagereturn.png`,
     );
     await page.goBack();
     await expect(page.getByTestId("wallpaper-viewer")).toHaveCount(0);

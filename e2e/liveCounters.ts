@@ -17,7 +17,12 @@ export interface LiveCounts {
  */
 export async function countTimers(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const live = { timeouts: new Set<unknown>(), intervals: new Set<unknown>(), frames: new Set<number>() };
+    // Each pending timeout with its delay, so that short-lived ones can be waited out.
+    const live = {
+      timeouts: new Map<unknown, number>(),
+      intervals: new Set<unknown>(),
+      frames: new Set<number>(),
+    };
     (window as unknown as { __liveTimers: typeof live }).__liveTimers = live;
     const {
       setTimeout,
@@ -36,7 +41,7 @@ export async function countTimers(page: Page): Promise<void> {
         ms,
         ...args,
       );
-      live.timeouts.add(id);
+      live.timeouts.set(id, Number(ms ?? 0));
       return id;
     }) as typeof window.setTimeout;
     window.clearTimeout = ((id?: number) => {
@@ -78,7 +83,7 @@ export async function liveCounts(page: Page): Promise<LiveCounts> {
     const timers = await page.evaluate(() => {
       const live = (
         window as unknown as {
-          __liveTimers?: { timeouts: Set<unknown>; intervals: Set<unknown>; frames: Set<number> };
+          __liveTimers?: { timeouts: Map<unknown, number>; intervals: Set<unknown>; frames: Set<number> };
         }
       ).__liveTimers;
       if (!live) throw new Error("countTimers was not installed before the page loaded");
@@ -88,4 +93,17 @@ export async function liveCounts(page: Page): Promise<LiveCounts> {
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * How many timeouts of at most `maxMs` are pending: a component's short delays (a placeholder's
+ * due time, a scroll's rest) that a busy page has not run yet. They end by themselves, so a count
+ * is taken once they are none.
+ */
+export async function shortTimeoutsPending(page: Page, maxMs = 1_000): Promise<number> {
+  return page.evaluate((limit) => {
+    const live = (window as unknown as { __liveTimers?: { timeouts: Map<unknown, number> } }).__liveTimers;
+    if (!live) throw new Error("countTimers was not installed before the page loaded");
+    return [...live.timeouts.values()].filter((ms) => ms <= limit).length;
+  }, maxMs);
 }

@@ -46,10 +46,8 @@ test.describe("menu page", () => {
     const header = page.getByTestId("menu-header");
     await expect(header).toContainText("Furrowmere");
     const categories = await app(page, (api) => api.categories.items().map((c) => c.image));
-    await expect(header.locator("img")).toHaveAttribute(
-      "src",
-      new RegExp(`/upload/category/${categories?.[6]}$`),
-    );
+    await expect(header).toHaveAttribute("data-picture", new RegExp(`/upload/category/${categories?.[6]}$`));
+    await expect(header.locator("img.menu-header-picture")).toBeVisible();
 
     const buttons = page.getByRole("navigation", { name: "Menu" }).getByRole("button");
     await expect(buttons).toHaveText([
@@ -96,10 +94,11 @@ test.describe("menu page", () => {
       ]),
     );
     await openMenu(page);
-    await expect(page.getByTestId("menu-header").locator("img")).toHaveAttribute(
-      "src",
+    await expect(page.getByTestId("menu-header")).toHaveAttribute(
+      "data-picture",
       /\/upload\/category\/first\.jpg$/,
     );
+    await expect(page.getByTestId("menu-header")).toContainText("Furrowmere");
 
     await page.getByTestId("bar-page-home").tap();
     await app(page, (api) => api.categories.replace([]));

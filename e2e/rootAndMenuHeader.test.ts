@@ -2,10 +2,19 @@ import { app } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
 
 test.describe("the menu header", () => {
-  test("has its category picture in the page's first frame, drawn without a fade", async ({ openApp }) => {
-    const page = await openApp();
+  test("has its category picture in the page's first frame, drawn without a fade", async ({
+    page,
+    openApp,
+  }) => {
+    const covers: string[] = [];
+    page.on("requestfinished", (request) => {
+      if (request.url().includes("/upload/category/")) covers.push(request.url());
+    });
+    await openApp();
     await expect(page.getByTestId("home-shell")).toBeVisible({ timeout: 8000 });
     await expect.poll(() => app(page, (api) => api.categories.items().length)).toBeGreaterThan(6);
+    // The pictures the header draws from are fetched ahead, once the first screen's have come.
+    await expect.poll(() => covers.length).toBe(7);
     // Records what the header holds when it first enters the document, before any frame of it.
     await page.evaluate(() => {
       const seen: { picture: boolean; seen: boolean }[] = [];
@@ -23,7 +32,8 @@ test.describe("the menu header", () => {
     });
     await page.getByTestId("bar-page-menu").tap();
     const picture = page.getByTestId("menu-header").locator("img");
-    await expect(picture).toHaveAttribute("src", /\/upload\/category\//);
+    await expect(page.getByTestId("menu-header")).toHaveAttribute("data-picture", /\/upload\/category\//);
+    await expect(picture).toHaveAttribute("src", /^blob:/);
     expect(await page.evaluate(() => (window as unknown as { headerSeen: unknown }).headerSeen)).toEqual([
       { picture: true, seen: true },
     ]);

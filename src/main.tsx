@@ -29,6 +29,7 @@ import { errorText } from "./lib/errorText.ts";
 import { log } from "./lib/log.ts";
 import { createAdNetwork, createPlatformServices, createVideoAdNetwork } from "./platform/index.ts";
 import type { WallpaperApplier } from "./screens/applying/wallpaperApplier.ts";
+import { fetchMenuHeadersAhead } from "./screens/menu/menuHeaderAhead.ts";
 import { pageLoaders } from "./screens/pages/pageLoaders.ts";
 import {
   preloadAllPages,
@@ -150,6 +151,9 @@ void firstScreenDrawn
   .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
   .then(() => preloadPage("favourites"))
   .catch((error: unknown) => log(`Fetching the favourites page failed: ${errorText(error)}`));
+// The menu header's pictures come once the first screen's have, so that the header has its picture
+// in the menu's first frame.
+void firstScreenDrawn.then(() => fetchMenuHeadersAhead(services, whenIdle));
 // The viewer's code comes once the first screen is drawn, before the first tap on a tile.
 void firstScreenDrawn.then(() => preloadViewerWhenIdle(services));
 // So does the code of the phone services the first screen never calls (the image cache, sharing,

@@ -19,6 +19,8 @@ import { DeferredPageHttp } from "./catalogueHttp/deferredPageHttp.ts";
 import { type CatalogueHttp, catalogueTimeoutMs, maxAnswerBytes } from "./catalogueHttp/definitions.ts";
 import { NativeCatalogueHttp } from "./catalogueHttp/native.ts";
 import { throughNativeHttpRelay, WebCatalogueHttp } from "./catalogueHttp/web.ts";
+import { createCatalogueImages } from "./catalogueImages/create.ts";
+import type { CatalogueImages } from "./catalogueImages/definitions.ts";
 import type { ConnectivityMonitor } from "./connectivity/definitions.ts";
 import { CapacitorConnectivityMonitor } from "./connectivity/shared.ts";
 import type { DocumentExport } from "./documentExport/definitions.ts";
@@ -79,6 +81,8 @@ export interface PlatformServices {
   inAppReview: InAppReview;
   push: PushNotifications;
   catalogueHttp: CatalogueHttp;
+  /** Thumbnails and covers as the page shows them, fetched within a byte and a time bound. */
+  catalogueImages: CatalogueImages;
   permissions: RuntimePermissions;
   /** The image cache; a favourite's kept copy stands in for a picture it cannot get. */
   imageCache: ImageCache;
@@ -148,6 +152,7 @@ function nativeServices(): PlatformServices {
     wallpaperManager: new NativeWallpaperManager(),
     notificationSettings: new NativeNotificationSettings(),
     restart: new ReloadRestart(),
+    catalogueImages: createCatalogueImages(),
     autoChange: new NativeAutoChangeScheduler(),
   } satisfies PlatformServices;
 }
@@ -173,6 +178,7 @@ function webServices(): PlatformServices {
     wallpaperManager: new SimulatedWallpaperManager(),
     notificationSettings: new SimulatedNotificationSettings(),
     restart: new ReloadRestart(),
+    catalogueImages: createCatalogueImages(),
     autoChange: new SimulatedAutoChangeScheduler(),
   } satisfies PlatformServices;
 }

@@ -321,6 +321,19 @@ describe("hostile answers", () => {
     expect(reply.bytes).toBeGreaterThan(1024 * 1024);
   });
 
+  it("endless: each body is reported open while it is sent, closed once the client lets go, and paced when asked", async () => {
+    server.addFault({ kind: "endless", paceMs: 100, match: picture.slice(0, 20) });
+    const paced = receiveFor(picture, 450);
+    await expect.poll(() => server.endlessBodies()).toMatchObject([{ path: picture, open: true }]);
+    const reply = await paced;
+    await expect.poll(() => server.endlessBodies()[0]?.open).toBe(false);
+    // Half the picture, then a 64 KB piece every 100 ms: a handful in 450 ms, not megabytes.
+    const [body] = server.endlessBodies();
+    expect(reply.bytes).toBeLessThan(1024 * 1024);
+    expect(body?.bytes).toBeGreaterThanOrEqual(reply.bytes);
+    expect(body?.bytes).toBeLessThan(1024 * 1024);
+  });
+
   it.each([
     [recent, "application/json; charset=utf-8", "["],
     [picture, "image/jpeg", "\xff\xd8\xff\xe0"],

@@ -82,6 +82,16 @@ export interface CatalogueServer {
    * many there were.
    */
   releaseHeld(): number;
+  /** The bodies an `endless` fault has sent so far: whether each is still being sent, and how much. */
+  endlessBodies(): EndlessBody[];
+}
+
+export interface EndlessBody {
+  path: string;
+  /** Still being written: the client has not let go of it. */
+  open: boolean;
+  /** Bytes handed to the socket so far. */
+  bytes: number;
 }
 
 const API_PATH = "/api/api.php";
@@ -121,6 +131,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   const held = new Set<() => void>();
+  let endlessSent: EndlessBody[] = [];
   let closing = false;
   const wait = (ms: number): Promise<void> =>
     new Promise((done) => {
@@ -146,6 +157,12 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
     if (fault?.kind === "drop") req.socket.destroy();
     else if (fault?.kind === "redirect") redirect(res, fault.location);
     return fault?.kind === "drop" || fault?.kind === "hang" || fault?.kind === "redirect";
+  };
+
+  const endlessRecord = (path: string): EndlessBody => {
+    const body = { path, open: true, bytes: 0 };
+    endlessSent.push(body);
+    return body;
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -180,7 +197,13 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       if (fault?.kind === "stall") return stall(res, body);
       if (fault?.kind === "endless") {
         const record = JSON.stringify(store.sampleFor(action));
-        return endless(res, JSON_TYPE, Buffer.from(`[${record}`), Buffer.from(`,${record}`.repeat(256)));
+        return endless(
+          res,
+          JSON_TYPE,
+          Buffer.from(`[${record}`),
+          Buffer.from(`,${record}`.repeat(256)),
+          endlessRecord(pathname),
+        );
       }
       if (fault?.kind === "gzipBomb") {
         const bytes = fault.bytes ?? GZIP_BOMB_DEFAULT_BYTES;
@@ -226,6 +249,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
           "image/jpeg",
           picture.subarray(0, picture.length >> 1),
           Buffer.alloc(64 * 1024),
+          endlessRecord(pathname),
           fault.paceMs,
         );
       }
@@ -345,10 +369,12 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
     requests: () => recorded.map((r) => ({ ...r })),
     clearRequests: () => {
       recorded = [];
+      endlessSent = [];
     },
     setFixture: (next) => {
       fixture = next;
     },
+    endlessBodies: () => endlessSent.map((body) => ({ ...body })),
     releaseHeld: () => {
       const waiting = [...held];
       for (const rest of waiting) rest();
@@ -485,16 +511,27 @@ function stall(res: ServerResponse, answer: Body): void {
   res.write(body.subarray(0, Math.floor(body.length / 2)));
 }
 
-/** A body without a length that never ends: `head`, then `piece` again and again, as fast as read. */
+/**
+ * A body without a length that never ends: `head`, then `piece` again and again, as fast as read.
+ * `sent` counts what was written and is closed when the client lets go.
+ */
 async function endless(
   res: ServerResponse,
   type: string,
   head: Buffer,
   piece: Buffer,
+  sent: EndlessBody,
   paceMs = 0,
 ): Promise<void> {
   res.writeHead(200, { "Content-Type": type, "Cache-Control": "no-store" });
-  let ok = res.write(head);
+  res.on("close", () => {
+    sent.open = false;
+  });
+  const write = (bytes: Buffer) => {
+    sent.bytes += bytes.length;
+    return res.write(bytes);
+  };
+  let ok = write(head);
   while (!res.destroyed && !res.writableEnded) {
     if (!ok) {
       await new Promise<void>((go) => {
@@ -510,7 +547,7 @@ async function endless(
     }
     if (paceMs > 0) await new Promise((go) => setTimeout(go, paceMs));
     if (res.destroyed || res.writableEnded) return;
-    ok = res.write(piece);
+    ok = write(piece);
   }
 }
 

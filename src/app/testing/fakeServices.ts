@@ -142,6 +142,12 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     },
     inAppReview: { isAvailable: async () => false, requestReview: async () => {} },
     push: { setLogLevel: () => {}, initialize: () => {}, requestPermission: async () => true },
+    // Every picture at hand under its own address, as an image with that source would load it.
+    catalogueImages: {
+      peek: (address) => address,
+      lease: (address) => ({ ready: Promise.resolve(address), release: () => {} }),
+      quiet: async () => {},
+    },
     catalogueHttp: {
       fetchIn: "page",
       timeoutMs: 30_000,

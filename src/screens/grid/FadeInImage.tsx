@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { hideIfOversized, limitLoading } from "../common/pictureSize.ts";
+import { type ReactNode, useEffect, useState } from "react";
+import { hideIfOversized } from "../common/pictureSize.ts";
 import { useCachedPicture } from "../common/useCachedPicture.ts";
+import { useCatalogueImage } from "../common/useCatalogueImage.ts";
 import { pictureAlt } from "../common/wallpaperLabel.ts";
 import type { StartGate } from "./pictureGate.ts";
 
@@ -51,7 +52,8 @@ interface Showing {
 }
 
 /**
- * An image scaled to cover its box, loaded lazily and decoded off the main thread. It fades in
+ * An image scaled to cover its box, decoded off the main thread; a picture from the catalogue
+ * comes as its bytes, fetched within a byte and a time bound (`useCatalogueImage`). It fades in
  * over 500 ms while its placeholder fades out over the same time. Given another source, it starts
  * afresh for that one in the same component (a grid's reused tile shows the next wallpaper without
  * a new component being made for it).
@@ -111,28 +113,31 @@ export function FadeInImage({
     const timer = setTimeout(() => update({ placeholderDue: true }), placeholderDelayMs);
     return () => clearTimeout(timer);
   }, [placeholderDue, placeholderDelayMs, started, src, fallbackSrc]);
-  const image = useRef<HTMLImageElement>(null);
+  // The picture's bytes, fetched within the byte and time bounds (see useCatalogueImage.ts); one
+  // refused or failed goes to the fallback.
+  const first = useCatalogueImage(stage === "first" && started ? src : undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: as above.
   useEffect(() => {
-    // A picture from the catalogue on screen for the load limit without coming is given up, and
-    // one left unloaded is let go: either way its request is cancelled (see pictureSize.ts).
-    const element = image.current;
-    if (stage !== "first" || !started || loaded || !element) return;
-    return limitLoading(element, () => update({ stage: fallbackSrc ? "fallback" : "failed" }));
-  }, [stage, started, loaded, fallbackSrc, src]);
+    if (first.status === "failed") update({ stage: fallbackSrc ? "fallback" : "failed" });
+  }, [first.status, fallbackSrc]);
   const fallback = useCachedPicture(stage === "fallback" ? fallbackSrc : undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: as above.
   useEffect(() => {
     if (fallback.status === "failed") update({ stage: "failed" });
   }, [fallback]);
   const current =
-    stage === "first" ? src : stage === "fallback" && fallback.status === "ready" ? fallback.url : undefined;
+    stage === "first"
+      ? first.status === "ready"
+        ? first.url
+        : undefined
+      : stage === "fallback" && fallback.status === "ready"
+        ? fallback.url
+        : undefined;
 
   return (
     <>
       {current !== undefined && started && (
         <img
-          ref={image}
           key={current}
           data-fallback={stage === "fallback" ? fallbackSrc : undefined}
           className={`fade-in-image ${loaded ? "loaded" : ""} ${className ?? ""}`}

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import type { CategoryItem } from "../../data/categoryItem.ts";
 import type { ImageAddresses } from "../../data/imageUrls.ts";
-import { giveUp, isOversized, limitLoading } from "../common/pictureSize.ts";
+import { giveUp, isOversized } from "../common/pictureSize.ts";
+import { useCatalogueImage } from "../common/useCatalogueImage.ts";
 
 /** The category whose picture the header shows: `headerIndex` wraps round the list; none when empty. */
 export function headerCategory(
@@ -14,10 +15,11 @@ export function headerCategory(
 
 /**
  * The band at the top of the menu: a category's picture, darkened, with the app's name on it.
- * Without a category (an empty list) it is a plain band with the name. The picture is shown as soon
- * as it is decoded, without a fade: most visits find it in the browser's cache, and then it is in
- * the page's first frame. It stays unseen (so never decoded) until its size is known to fit, and
- * goes for good when it declares too many pixels or does not load within the load limit.
+ * Without a category (an empty list) it is a plain band with the name. The picture's bytes come
+ * within their bounds (`useCatalogueImage`) and it is shown as soon as it is decoded, without a
+ * fade: most visits find it at hand, and then it is in the page's first frame. It stays unseen (so
+ * never decoded) until its size is known to fit, and goes for good when it declares too many
+ * pixels or could not be had.
  */
 export function MenuHeader({
   category,
@@ -26,7 +28,9 @@ export function MenuHeader({
   category: CategoryItem | undefined;
   images: ImageAddresses;
 }) {
-  const address = category?.image ? images.category(category.image) : undefined;
+  const source = category?.image ? images.category(category.image) : undefined;
+  const bounded = useCatalogueImage(source);
+  const address = bounded.status === "ready" ? bounded.url : undefined;
   const picture = useRef<HTMLImageElement>(null);
   const [checked, setChecked] = useState<{ address: string; fits: boolean } | undefined>(undefined);
   const verdict = checked?.address === address ? checked?.fits : undefined;
@@ -38,26 +42,24 @@ export function MenuHeader({
       if (!fits) giveUp(image);
       setChecked({ address, fits });
     };
-    // A picture from the browser's cache has its size already: settled before the first frame.
+    // A picture the page has decoded before has its size already: settled before the first frame.
     if (image.complete && image.naturalWidth > 0) {
       settle(!isOversized(image));
       return;
     }
-    const stopLimit = limitLoading(image, () => settle(false));
     const onLoad = () => settle(!isOversized(image));
-    // A failed picture leaves the band's own colour, as before.
-    const onError = () => settle(true);
+    // Bytes that are no picture leave the band's own colour.
+    const onError = () => settle(false);
     image.addEventListener("load", onLoad);
     image.addEventListener("error", onError);
     return () => {
-      stopLimit();
       image.removeEventListener("load", onLoad);
       image.removeEventListener("error", onError);
     };
   }, [address, verdict]);
 
   return (
-    <div className="menu-header" data-testid="menu-header">
+    <div className="menu-header" data-testid="menu-header" data-picture={source}>
       {address !== undefined && verdict !== false && (
         <img
           key={address}

@@ -4,10 +4,8 @@ import { useBecameCurrent } from "../shell/pageActivation.ts";
 import { measureTemporaryDirectory } from "./directorySize.ts";
 import { headerCategory, MenuHeader } from "./MenuHeader.tsx";
 import { menuEntries } from "./menuEntries.tsx";
+import { headerChoices } from "./menuHeaderAhead.ts";
 import "./MenuPage.css";
-
-/** How many header pictures the page draws from. */
-const headerChoices = 7;
 
 export interface MenuPageProps {
   /** The page's random generator, a number in [0, 1); tests may fix it. */

@@ -30,8 +30,17 @@ function MenuCloseIcon({ open, color }: { open: boolean; color: string }) {
 /**
  * The floating action menu at the bottom right: the main button (a lock while the wallpaper is
  * locked) and, when open, the six bubbles. Every bubble closes the menu before its action runs.
+ * Until `bubblesDrawn` the closed menu leaves its bubbles out (the viewer draws them a stage after
+ * the main button, so that no one frame lays out all of their icons and labels); an open menu
+ * always has them.
  */
-export const BubbleMenu = observer(function BubbleMenu({ session }: { session: ViewerSession }) {
+export const BubbleMenu = observer(function BubbleMenu({
+  session,
+  bubblesDrawn = true,
+}: {
+  session: ViewerSession;
+  bubblesDrawn?: boolean;
+}) {
   const services = useServices();
   const dark = services.controller.display.isDark;
   const open = session.menu === "forward" || session.menu === "completed";
@@ -46,28 +55,29 @@ export const BubbleMenu = observer(function BubbleMenu({ session }: { session: V
   return (
     <div className={`viewer-bubble-menu ${hidden ? "hidden" : ""} ${dark ? "dark" : "light"}`} inert={hidden}>
       <div className={`viewer-bubbles ${open ? "open" : ""}`} inert={!open} data-testid="viewer-bubbles">
-        {bubbles.map((bubble, order) => {
-          const heart = bubble.isFavourite === true;
-          const glyph = heart && session.isFavourite ? "favorite" : bubble.glyph;
-          const glyphColor = heart && session.isFavourite ? favouritePink : iconColor;
-          return (
-            <button
-              key={bubble.label}
-              type="button"
-              className="viewer-bubble"
-              aria-pressed={heart ? session.isFavourite : undefined}
-              style={{ transitionDelay: open ? `${(bubbles.length - 1 - order) * 20}ms` : "0ms" }}
-              onClick={() => {
-                const context = actionContext(services, session);
-                session.closeMenu();
-                bubble.run(context);
-              }}
-            >
-              <MaterialGlyph name={glyph} size={24} color={glyphColor} />
-              <span className="viewer-bubble-label">{bubble.label}</span>
-            </button>
-          );
-        })}
+        {(bubblesDrawn || open) &&
+          bubbles.map((bubble, order) => {
+            const heart = bubble.isFavourite === true;
+            const glyph = heart && session.isFavourite ? "favorite" : bubble.glyph;
+            const glyphColor = heart && session.isFavourite ? favouritePink : iconColor;
+            return (
+              <button
+                key={bubble.label}
+                type="button"
+                className="viewer-bubble"
+                aria-pressed={heart ? session.isFavourite : undefined}
+                style={{ transitionDelay: open ? `${(bubbles.length - 1 - order) * 20}ms` : "0ms" }}
+                onClick={() => {
+                  const context = actionContext(services, session);
+                  session.closeMenu();
+                  bubble.run(context);
+                }}
+              >
+                <MaterialGlyph name={glyph} size={24} color={glyphColor} />
+                <span className="viewer-bubble-label">{bubble.label}</span>
+              </button>
+            );
+          })}
       </div>
       <button
         type="button"

@@ -29,15 +29,16 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
   useStatusBarStyle(overWallpaper);
   // Stage by stage, a frame apart: first the bare viewer alone, so that the frame in which the
   // stack pushes it and starts its transition draws nothing else; then the page opened on with its
-  // background and top bar (the tapped picture flies in over them), the pager's set-up, the action
-  // layer (before the menu, whose bubbles start actions), the menu and the hint, the panel, the next
-  // page, and the page before.
-  const stage = useFrameStage(7);
+  // background (the tapped picture flies in over them), the pager's set-up, the top bar, the action
+  // layer (before the menu, whose bubbles start actions), the menu's button and the hint, the panel,
+  // the next page, the page before, and the menu's bubbles. The viewer fades in under the flying
+  // picture meanwhile.
+  const stage = useFrameStage(9);
   const onBack = useCallback(() => navigator.pop(), [navigator]);
   const { startIndex } = session.inputs;
   const next = session.nextInSwipeOrder(startIndex);
-  const nextDrawn = stage >= 6;
-  const othersDrawn = stage >= 7;
+  const nextDrawn = stage >= 7;
+  const othersDrawn = stage >= 8;
   const renderPage = useCallback(
     (index: number) => {
       const drawn = index === startIndex || (index === next ? nextDrawn : othersDrawn);
@@ -69,11 +70,11 @@ export const WallpaperViewer = observer(function WallpaperViewer({ session }: { 
         <>
           <ViewerBackground session={session} images={images} />
           <ViewerPager session={session} renderPage={renderPage} ready={stage >= 2} />
-          {stage >= 4 && <SlideTutorial session={session} />}
-          <ViewerTopBar session={session} onBack={onBack} />
-          {stage >= 4 && <BubbleMenu session={session} />}
-          {stage >= 5 && <InfoPanel session={session} images={images} />}
-          {stage >= 3 && <ViewerActionLayer session={session} />}
+          {stage >= 5 && <SlideTutorial session={session} />}
+          {stage >= 3 && <ViewerTopBar session={session} onBack={onBack} />}
+          {stage >= 5 && <BubbleMenu session={session} bubblesDrawn={stage >= 9} />}
+          {stage >= 6 && <InfoPanel session={session} images={images} />}
+          {stage >= 4 && <ViewerActionLayer session={session} />}
         </>
       )}
     </div>

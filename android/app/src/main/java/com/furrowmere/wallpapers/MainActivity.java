@@ -3,6 +3,7 @@ package com.furrowmere.wallpapers;
 import android.content.pm.ApplicationInfo;
 import android.content.res.Resources;
 import android.graphics.Color;
+import android.net.http.HttpResponseCache;
 import android.os.Build;
 import android.os.Bundle;
 import android.os.SystemClock;
@@ -17,6 +18,8 @@ import com.furrowmere.wallpapers.plugins.UnityAdsPlugin;
 import com.furrowmere.wallpapers.plugins.WallpaperPlugin;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.WebViewListener;
+import java.io.File;
+import java.io.IOException;
 
 public class MainActivity extends BridgeActivity {
 
@@ -29,6 +32,9 @@ public class MainActivity extends BridgeActivity {
      */
     private static final String PAGE_PREFERENCES = "CapacitorStorage";
     private static final String DARK_THEME_FLAG = "isDark";
+
+    /** The disk cache of the app's own HTTP client, for the catalogue's pictures. */
+    private static final long HTTP_CACHE_BYTES = 32L * 1024 * 1024;
 
     /** Set once the WebView has drawn the page's first frame: index.html's own splash. */
     private volatile boolean pageDrawn = false;
@@ -49,6 +55,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(NavigationBarPlugin.class);
         registerPlugin(AutoChangePlugin.class);
         registerPlugin(BoundedHttpPlugin.class);
+        installHttpCache();
         super.onCreate(savedInstanceState);
         boolean dark = isDarkTheme();
         // The splash's background, should the WebView show before the page has drawn.
@@ -72,6 +79,21 @@ public class MainActivity extends BridgeActivity {
         // The theme may have been switched while the app was in front; the process may not live to
         // the next onCreate.
         rememberLaunchTheme(isDarkTheme());
+    }
+
+    /**
+     * The page fetches thumbnails and covers itself (so that it can stop reading them at a bound),
+     * and on the phone those requests go through Capacitor's native HTTP, not the WebView's loader
+     * with its cache. This gives that client a disk cache that keeps to the server's caching
+     * headers, so that pictures seen before come from the phone as they did as plain images.
+     */
+    private void installHttpCache() {
+        if (HttpResponseCache.getInstalled() != null) return;
+        try {
+            HttpResponseCache.install(new File(getCacheDir(), "http"), HTTP_CACHE_BYTES);
+        } catch (IOException error) {
+            // Without a cache every picture comes from the network, as on a first start.
+        }
     }
 
     private boolean isDarkTheme() {
