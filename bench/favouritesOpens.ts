@@ -5,7 +5,8 @@
 // 4x CPU, the bar's heart tapped; it prints the first screenful, every long frame and when it
 // began, and the main thread's time, then each build's medians with their range. `--profile` adds
 // the functions that took most of a CPU profile from the tap (best on a build with `--minify
-// false`); the profiler's own stop then counts in the main thread's time. `--trace` writes each
+// false`) and keeps each open's profile in .cache/bench/profile-favourites-<build>-<open>.cpuprofile;
+// the profiler's own stop then counts in the main thread's time. `--trace` writes each
 // open's Chromium trace to .cache/bench/trace-favourites-<build>-<open>.json (builds from 0).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";

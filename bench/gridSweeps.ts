@@ -1,11 +1,13 @@
-// `npx tsx bench/gridSweeps.ts [--runs N] [--items N] [--pace SCREENS] [--profile] [--no-build]
-// [--dist DIR]...`: row 3's sweep alone, for quick study. Each run is a fresh phone at the home tab,
-// "All" paged to `--items` wallpapers (10,000), the main thread slowed 4x, then the list scrolled
-// from the top to the end at `--pace` screens a frame (2), as row 3's second sweep does. It prints
-// the frames, the long ones, the p95, and the main thread's task time a frame; `--profile` adds
-// the functions that took most of the CPU profile's samples over the sweep. With more than one
-// `--dist`, the builds take their runs in turn (A, B, A, B ...), so that they share the minutes
-// and the machine's load.
+// `npx tsx bench/gridSweeps.ts [--runs N] [--items N] [--pace SCREENS] [--profile] [--trace]
+// [--longest N] [--no-build] [--dist DIR]...`: row 3's sweep alone, for quick study. Each run is a
+// fresh phone at the home tab, "All" paged to `--items` wallpapers (10,000), the main thread slowed
+// 4x, then the list scrolled from the top to the end at `--pace` screens a frame (2), as row 3's
+// second sweep does. It prints the frames, the long ones, the p95, the main thread's task time a
+// frame and the `--longest` (5) frame intervals with when they ended; `--profile` adds the
+// functions that took most of the CPU profile's samples over the sweep; `--trace` records each
+// sweep's trace (every process) beside the monitor's record, in .cache/bench, and prints what each
+// thread did in those intervals. With more than one `--dist`, the builds take their runs in turn
+// (A, B, A, B ...), so that they share the minutes and the machine's load.
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";

@@ -154,18 +154,17 @@ describe("FavouritesScreen", () => {
         screen().querySelector(`[data-testid=${id}]`),
       );
     const stages = [shown()];
-    for (let frame = 0; frame < 5; frame++) {
+    for (let frame = 0; frame < 4; frame++) {
       await runFrame();
       stages.push(shown());
     }
     expect(controller.lists.favourites.items).toHaveLength(2);
-    // The load comes after the first frame; the grid's stages count from it.
+    // The load comes after the first frame; the grid's stages count from it, a frame each.
     expect(stages).toEqual([
       [],
       [],
-      [],
       ["favourites-grid"],
-      ["favourites-grid"],
+      ["favourites-grid", "banner-ad"],
       ["favourites-grid", "banner-ad"],
     ]);
     await act(async () => {});

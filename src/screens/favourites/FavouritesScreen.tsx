@@ -54,10 +54,10 @@ export const FavouritesScreen = observer(function FavouritesScreen() {
       setListReady(true);
     }),
   );
-  // The grid's stages count from the load, so that its first rows are drawn a frame after the
-  // refill and after the shell's teardown of the page before (a task after the same frame), never
-  // in one task with them.
-  const stage = useFrameStage(listReady ? 2 : 0);
+  // The grid's stages count from the load, a frame each, so that its first rows are drawn in a task
+  // after the frame that follows the refill and the shell's teardown of the page before (tasks after
+  // the page's first frame), never between the same two frames as them.
+  const stage = useFrameStage(listReady ? 2 : 0, 1);
   const shown = stage >= 1;
 
   const openOnce = useSingleOpen();
