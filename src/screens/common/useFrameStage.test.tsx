@@ -10,8 +10,8 @@ let nextFrame: number;
 let root: Root;
 const seen: number[] = [];
 
-function Probe({ last, framesPerStage }: { last: number; framesPerStage?: 1 | 2 }) {
-  seen.push(useFrameStage(last, framesPerStage));
+function Probe({ last }: { last: number }) {
+  seen.push(useFrameStage(last));
   return null;
 }
 
@@ -50,17 +50,6 @@ it("moves one stage every second frame, from 0 up to the last, then asks for no 
   }
   // The first frame (being drawn) stays at 0; each stage lasts a drawn frame before the next.
   expect(stages).toEqual([0, 0, 1, 1, 2, 2, 2]);
-  expect(frames.size).toBe(0);
-});
-
-it("with one frame a stage, moves a stage every frame, then asks for no more frames", () => {
-  act(() => root.render(<Probe last={2} framesPerStage={1} />));
-  const stages = [seen.at(-1)];
-  for (let frame = 0; frame < 4; frame++) {
-    runFrame();
-    stages.push(seen.at(-1));
-  }
-  expect(stages).toEqual([0, 1, 2, 2, 2]);
   expect(frames.size).toBe(0);
 });
 

@@ -20,24 +20,17 @@ let root: Root | undefined;
 let frames: Map<number, FrameRequestCallback>;
 let nextFrame = 1;
 
-/**
- * One animation frame, then the tasks it left for after it (timers due at once) and their promises;
- * with `timers: false`, the frame alone, as when frames come faster than the page's timers.
- */
-async function runFrame({ timers = true } = {}): Promise<void> {
+function runFrame(): void {
   const due = [...frames.values()];
   frames.clear();
   act(() => {
     for (const callback of due) callback(performance.now());
   });
-  await act(async () => {
-    if (timers) vi.advanceTimersByTime(0);
-  });
 }
 
 /** Runs frames until nothing asks for another (a bounded number of them). */
-async function runFrames(): Promise<void> {
-  for (let frame = 0; frame < 20 && frames.size > 0; frame++) await runFrame();
+function runFrames(): void {
+  for (let frame = 0; frame < 20 && frames.size > 0; frame++) runFrame();
 }
 
 function wallpaper(id: number): WallpaperItem {
@@ -62,7 +55,6 @@ function screen(): HTMLElement {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   frames = new Map();
   vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
     frames.set(nextFrame, callback);
@@ -76,21 +68,18 @@ afterEach(() => {
   root = undefined;
   document.body.replaceChildren();
   vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe("FavouritesScreen", () => {
-  it("pushed on its own, it loads the favourites once, after its first frame, fills the screen and carries its banner", async () => {
+  it("pushed on its own, it loads the favourites once, fills the screen and carries its banner", () => {
     const services = createFakeServices();
     const before = loads(services);
     render(services, <FavouritesScreen />);
-    expect(loads(services), "not in the task that draws the page").toBe(before);
-    await runFrame();
     expect(loads(services)).toBe(before + 1);
     act(() => services.controller.display.setThreeColumn(true));
     render(services, <FavouritesScreen />);
-    await runFrames();
     expect(loads(services)).toBe(before + 1);
+    runFrames();
 
     // The safe area comes from the page's class.
     expect(screen().style.padding).toBe("");
@@ -102,7 +91,7 @@ describe("FavouritesScreen", () => {
     expect(screen().querySelector("[data-testid=favourites-grid]")).toBeNull();
   });
 
-  it("in the shell, it loads only on becoming the current page and keeps clear of the shell's banner and bar", async () => {
+  it("in the shell, it loads only on becoming the current page and keeps clear of the shell's banner and bar", () => {
     const services = createFakeServices();
     const before = loads(services);
     const inShell = (current: boolean) => (
@@ -111,22 +100,15 @@ describe("FavouritesScreen", () => {
       </CurrentPageContext>
     );
     render(services, inShell(false));
-    await runFrames();
     expect(loads(services), "drawn as a neighbour").toBe(before);
     render(services, inShell(true));
     render(services, inShell(true));
-    await runFrames();
     expect(loads(services)).toBe(before + 1);
-    // Current again, then not current before its first frame: that showing loads nothing.
     render(services, inShell(false));
     render(services, inShell(true));
-    render(services, inShell(false));
-    await runFrames();
-    expect(loads(services)).toBe(before + 1);
-    render(services, inShell(true));
-    await runFrames();
     expect(loads(services)).toBe(before + 2);
 
+    runFrames();
     const cover = shellBottomCover(services.ads);
     expect(cover).toBeGreaterThan(0);
     expect(screen().style.padding).toBe(`0px 0px ${cover}px`);
@@ -155,38 +137,19 @@ describe("FavouritesScreen", () => {
       );
     const stages = [shown()];
     for (let frame = 0; frame < 4; frame++) {
-      await runFrame();
+      runFrame();
       stages.push(shown());
     }
     expect(controller.lists.favourites.items).toHaveLength(2);
-    // The load comes after the first frame; the grid's stages count from it, a frame each.
     expect(stages).toEqual([
       [],
       [],
       ["favourites-grid"],
-      ["favourites-grid", "banner-ad"],
+      ["favourites-grid"],
       ["favourites-grid", "banner-ad"],
     ]);
     await act(async () => {});
     expect(built).not.toContain("favourites-empty");
-  });
-
-  it("draws no grid of an earlier visit's records while its own load has not begun", async () => {
-    const services = createFakeServices();
-    const { controller } = services;
-    await controller.addFavourite(wallpaper(1));
-    await act(() => controller.loadFavourites());
-    await controller.addFavourite(wallpaper(2));
-    render(services, <FavouritesScreen />);
-    // The frames come, the timer after the first one has not run yet.
-    for (let frame = 0; frame < 3; frame++) await runFrame({ timers: false });
-    expect(controller.lists.favourites.items).toHaveLength(1);
-    expect(screen().querySelector("[data-testid=favourites-grid]")).toBeNull();
-    expect(screen().querySelector("[data-testid=favourites-empty]")).toBeNull();
-    await runFrame();
-    await runFrames();
-    expect(controller.lists.favourites.items).toHaveLength(2);
-    expect(screen().querySelector("[data-testid=favourites-grid]")).not.toBeNull();
   });
 
   it("with no favourites, shows the empty state from its second frame on", async () => {
@@ -194,7 +157,7 @@ describe("FavouritesScreen", () => {
     render(services, <FavouritesScreen />);
     await act(async () => {});
     expect(screen().querySelector("[data-testid=favourites-empty]")).toBeNull();
-    await runFrames();
+    runFrames();
     expect(screen().querySelector("[data-testid=favourites-empty]")?.textContent).toBe(
       "No Favourite Photos Yet",
     );

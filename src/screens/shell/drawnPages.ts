@@ -1,6 +1,4 @@
 import { useEffect, useState } from "react";
-import { flushSync } from "react-dom";
-import { afterNextFrame } from "../common/afterFrame.ts";
 
 /** One page the shell draws, under a key of its own. */
 export interface DrawnPage {
@@ -64,10 +62,15 @@ export function useDrawnPages(wanted: readonly number[]): readonly DrawnPage[] {
   const leaving = current.pages.some((page) => page.leaving);
   useEffect(() => {
     if (!leaving) return;
-    // The animation frame that draws the change, then a task after it. The teardown is drawn in
-    // that task itself: left to React's own scheduling it could join whatever the new page draws
-    // next (its first rows), and make one long task of both.
-    return afterNextFrame(() => flushSync(() => setDrawing(withoutLeaving)));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The animation frame that draws the change, then a task after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawing(withoutLeaving));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [leaving]);
   return current.pages;
 }
