@@ -191,6 +191,16 @@ test.describe("every thumbnail and cover a body that never ends", () => {
       page.on("crash", () => {
         crashed = true;
       });
+      // The page's requests for the endless pictures that have neither finished nor failed.
+      const pending = new Set<Request>();
+      const isEndless = (request: Request) =>
+        /\/upload\/(thumbs|category)\//.test(new URL(request.url()).pathname);
+      page.on("request", (request) => {
+        if (isEndless(request)) pending.add(request);
+      });
+      const ended = (request: Request) => pending.delete(request);
+      page.on("requestfinished", ended);
+      page.on("requestfailed", ended);
       const endless = { kind: "endless", paceMs, times: Number.POSITIVE_INFINITY } as const;
       catalogue.addFault({ ...endless, match: "/upload/thumbs/" });
       catalogue.addFault({ ...endless, match: "/upload/category/" });
@@ -211,9 +221,11 @@ test.describe("every thumbnail and cover a body that never ends", () => {
       await expect(page.getByTestId("menu-header").locator("img")).toHaveCount(0, { timeout: 15_000 });
       await openViewer(page, { list: "recent", startIndex: 3 });
       await expect(page.locator(".swiper-slide-active .viewer-page-thumbnail")).toHaveCount(0);
-      // Every endless body the page was sent, it has let go of.
-      await expect.poll(() => catalogue.endlessBodies().filter((body) => body.open).length).toBe(0);
+      // Every endless body the page was sent, it has let go of: no such request of the page is left
+      // running. (Whether the browser closes the connection at once is its own affair: under load,
+      // Chromium now and then kept one open after the page had cancelled its request.)
       expect(catalogue.endlessBodies().length).toBeGreaterThan(0);
+      await expect.poll(() => pending.size, { message: "endless pictures still being fetched" }).toBe(0);
       expect(crashed).toBe(false);
       expect(watch.consoleErrors).toEqual([]);
     });
