@@ -29,6 +29,14 @@ function oversizedImagesShown(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * No picture declaring too many pixels is left in sight. A tile refuses one in its load handler; a
+ * busy page may be read after an image's size is known and before that handler has run.
+ */
+async function expectNoOversizedShown(page: Page): Promise<void> {
+  await expect.poll(() => oversizedImagesShown(page), { message: "oversized pictures shown" }).toEqual([]);
+}
+
 /** Every request the page and its workers make, by address. */
 function recordRequests(page: Page): Request[] {
   const requests: Request[] = [];
@@ -139,18 +147,18 @@ test("every thumbnail and cover declaring 20000 x 20000: none is decoded, the fu
   const first = tiles.first().locator("img");
   await expect(first).toHaveAttribute("src", /^blob:/);
   await expect(first).toHaveClass(/loaded/);
-  expect(await oversizedImagesShown(page)).toEqual([]);
+  await expectNoOversizedShown(page);
 
   await page.getByTestId("bar-page-categories").tap();
   const category = page.getByTestId("categories-screen").getByTestId("category-tile");
   await expect(category.first().locator(".material-glyph", { hasText: "error" })).toBeVisible();
-  expect(await oversizedImagesShown(page)).toEqual([]);
+  await expectNoOversizedShown(page);
   await category.first().tap();
   const categoryScreen = page.getByTestId("category-wallpapers-screen");
   await expect(categoryScreen.getByTestId("wallpaper-tile").first().locator("img.loaded")).toBeVisible();
   await expect(categoryScreen.locator(".category-header-name")).toBeVisible();
   await expect(categoryScreen.locator(".category-header-picture img")).toHaveCount(0);
-  expect(await oversizedImagesShown(page)).toEqual([]);
+  await expectNoOversizedShown(page);
   await page.goBack();
 
   await page.getByTestId("bar-page-menu").tap();
@@ -162,7 +170,7 @@ test("every thumbnail and cover declaring 20000 x 20000: none is decoded, the fu
   await openViewer(page, { list: "recent", startIndex: 1 });
   await expect(page.locator(".swiper-slide-active .viewer-page-thumbnail")).toHaveCount(0);
   await expect(page.getByTestId("viewer-background").locator(".viewer-background-image")).toHaveCount(0);
-  expect(await oversizedImagesShown(page)).toEqual([]);
+  await expectNoOversizedShown(page);
   expect(watch.consoleErrors).toEqual([]);
 });
 
