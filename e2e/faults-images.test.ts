@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import type { FaultRule } from "../tools/catalogue-server/server.ts";
 import { animationsDone, framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
@@ -119,16 +119,34 @@ test("applying a wallpaper whose file cannot be had says so calmly and leaves th
   logs,
 }) => {
   const watch = await watchFaults(page);
+  // The page's requests for full images that have not ended yet.
+  const fetching = new Set<Request>();
+  const isFullImage = (request: Request) => /^\/upload\/[^/]+$/.test(new URL(request.url()).pathname);
+  page.on("request", (request) => {
+    if (isFullImage(request)) fetching.add(request);
+  });
+  const ended = (request: Request) => fetching.delete(request);
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
   await openApp({ query: noAds });
   const item = freeWallpaperBefore(await newestWallpapers(page), "free");
   await openHomePreview(page, item.index);
   await expect(activeSlide(page).locator("img[data-full-image].loaded")).toBeVisible();
+  const path = `/upload/${encodeURIComponent(item.url)}`;
+  // The preview's own download (and any read ahead) has come and been stored, so that nothing
+  // fetched before the fault can land in the store after it is cleared.
+  await expect.poll(() => fetching.size, { message: "full images still coming" }).toBe(0);
+  await expect
+    .poll(() =>
+      app(
+        page,
+        async (api, address) => (await api.platform.imageCache.peek(address)) !== undefined,
+        `${catalogue.origin}${path}`,
+      ),
+    )
+    .toBe(true);
   // From now on the server spoils the file; the image cache has to fetch it to apply it.
-  catalogue.addFault({
-    kind: "truncated",
-    match: `/upload/${encodeURIComponent(item.url)}`,
-    times: Number.POSITIVE_INFINITY,
-  });
+  catalogue.addFault({ kind: "truncated", match: path, times: Number.POSITIVE_INFINITY });
   // Neither the app's image store nor the browser's own cache may answer for the server.
   await app(page, (api) => api.platform.imageCache.clear());
   const cdp = await page.context().newCDPSession(page);
