@@ -1,10 +1,11 @@
-import type { Page, Request } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { FaultRule } from "../tools/catalogue-server/server.ts";
 import { animationsDone, framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
 import { watchFaults } from "./faultWatch.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 import { swipeTo } from "./gestures.ts";
+import { pendingRequests } from "./pendingRequests.ts";
 import { freeWallpaperBefore, newestWallpapers } from "./screenHooks.ts";
 
 // No interstitials: a test ad over the preview would hide the picture the tests look at.
@@ -119,15 +120,7 @@ test("applying a wallpaper whose file cannot be had says so calmly and leaves th
   logs,
 }) => {
   const watch = await watchFaults(page);
-  // The page's requests for full images that have not ended yet.
-  const fetching = new Set<Request>();
-  const isFullImage = (request: Request) => /^\/upload\/[^/]+$/.test(new URL(request.url()).pathname);
-  page.on("request", (request) => {
-    if (isFullImage(request)) fetching.add(request);
-  });
-  const ended = (request: Request) => fetching.delete(request);
-  page.on("requestfinished", ended);
-  page.on("requestfailed", ended);
+  const fullImages = pendingRequests(page, /^\/upload\/[^/]+$/);
   await openApp({ query: noAds });
   const item = freeWallpaperBefore(await newestWallpapers(page), "free");
   await openHomePreview(page, item.index);
@@ -135,7 +128,7 @@ test("applying a wallpaper whose file cannot be had says so calmly and leaves th
   const path = `/upload/${encodeURIComponent(item.url)}`;
   // The preview's own download (and any read ahead) has come and been stored, so that nothing
   // fetched before the fault can land in the store after it is cleared.
-  await expect.poll(() => fetching.size, { message: "full images still coming" }).toBe(0);
+  await expect.poll(() => fullImages.inFlight, { message: "full images still coming" }).toBe(0);
   await expect
     .poll(() =>
       app(

@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { animationsDone, framesDrawn } from "./animations.ts";
 import { app } from "./app.ts";
 import { openHome, recentScroller, scrollTo } from "./browsing.ts";
@@ -6,6 +6,7 @@ import { watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
 import { swipeTo } from "./gestures.ts";
 import { countTimers, type LiveCounts, liveCounts, shortTimeoutsPending } from "./liveCounters.ts";
+import { type PendingRequests, pendingRequests } from "./pendingRequests.ts";
 import { freeWallpaperBefore, newestWallpapers } from "./screenHooks.ts";
 
 /** How much a count may differ between two rounds of cycles without it being a leak. */
@@ -18,7 +19,7 @@ function expectNoGrowth(early: LiveCounts, late: LiveCounts, cycles: number): vo
   expect(late.nodes - early.nodes, "DOM nodes").toBeLessThan(cycles * 10);
 }
 
-async function settle(page: Page, pictures?: PictureLoads): Promise<LiveCounts> {
+async function settle(page: Page, pictures?: PendingRequests): Promise<LiveCounts> {
   // Every picture that was asked for in (its download's timers are gone with it), every entrance
   // and exit over, every short delay run, and the frames after them drawn.
   if (pictures) await expect.poll(() => pictures.inFlight, { message: "pictures still loading" }).toBe(0);
@@ -29,27 +30,6 @@ async function settle(page: Page, pictures?: PictureLoads): Promise<LiveCounts> 
   await expect.poll(() => shortTimeoutsPending(page), { message: "short timeouts still pending" }).toBe(0);
   await framesDrawn(page);
   return liveCounts(page);
-}
-
-interface PictureLoads {
-  readonly inFlight: number;
-}
-
-/** Counts the page's picture requests that have not finished yet. Call before the page loads. */
-function pictureLoads(page: Page): PictureLoads {
-  const pending = new Set<Request>();
-  const isPicture = (request: Request) => new URL(request.url()).pathname.startsWith("/upload/");
-  page.on("request", (request) => {
-    if (isPicture(request)) pending.add(request);
-  });
-  const done = (request: Request) => pending.delete(request);
-  page.on("requestfinished", done);
-  page.on("requestfailed", done);
-  return {
-    get inFlight() {
-      return pending.size;
-    },
-  };
 }
 
 test("opening, swiping and closing a preview again and again leaves no timers, listeners or nodes behind", async ({
@@ -163,7 +143,7 @@ test("scrolling a list of 10,000 end to end and back leaves no timers, listeners
 }) => {
   test.setTimeout(120_000);
   await countTimers(page);
-  const pictures = pictureLoads(page);
+  const pictures = pendingRequests(page, /^\/upload\//);
   await openApp({ query: { adFill: "0", bannerFill: "0" } });
   await openHome(page, catalogue);
   await app(page, ({ lists, paging }) => {

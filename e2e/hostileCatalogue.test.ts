@@ -10,6 +10,7 @@ import { app, startupListLengths } from "./app.ts";
 import { recentScroller, scrollToEnd } from "./browsing.ts";
 import { failureLines, watchFaults } from "./faultWatch.ts";
 import { expect, test } from "./fixtures.ts";
+import { pendingRequests } from "./pendingRequests.ts";
 import { tapBubble } from "./viewerMenu.ts";
 import { openViewer } from "./viewerSteps.ts";
 
@@ -199,16 +200,7 @@ test.describe("every thumbnail and cover a body that never ends", () => {
       page.on("crash", () => {
         crashed = true;
       });
-      // The page's requests for the endless pictures that have neither finished nor failed.
-      const pending = new Set<Request>();
-      const isEndless = (request: Request) =>
-        /\/upload\/(thumbs|category)\//.test(new URL(request.url()).pathname);
-      page.on("request", (request) => {
-        if (isEndless(request)) pending.add(request);
-      });
-      const ended = (request: Request) => pending.delete(request);
-      page.on("requestfinished", ended);
-      page.on("requestfailed", ended);
+      const pending = pendingRequests(page, /^\/upload\/(thumbs|category)\//);
       const endless = { kind: "endless", paceMs, times: Number.POSITIVE_INFINITY } as const;
       catalogue.addFault({ ...endless, match: "/upload/thumbs/" });
       catalogue.addFault({ ...endless, match: "/upload/category/" });
@@ -233,7 +225,7 @@ test.describe("every thumbnail and cover a body that never ends", () => {
       // running. (Whether the browser closes the connection at once is its own affair: under load,
       // Chromium now and then kept one open after the page had cancelled its request.)
       expect(catalogue.endlessBodies().length).toBeGreaterThan(0);
-      await expect.poll(() => pending.size, { message: "endless pictures still being fetched" }).toBe(0);
+      await expect.poll(() => pending.inFlight, { message: "endless pictures still being fetched" }).toBe(0);
       expect(crashed).toBe(false);
       expect(watch.consoleErrors).toEqual([]);
     });
