@@ -29,8 +29,9 @@ export default defineConfig(({ mode }) => {
     // The relay stands in for the phone's native HTTP on the dev and preview servers only.
     // Marking Ionic's component factories pure lets the bundler drop the components the app never uses.
     // One module per icon keeps the other screens' icons out of the first screen's chunk.
-    // The viewer's code and its pager's library are loaded ahead of the first open, when the first
-    // screen is idle: compiled whole as they load, the open does not stop to compile them.
+    // The viewer's code, its pager's library and the image cache (with its picture check) are
+    // loaded ahead of the first open, when the first screen is idle: compiled whole as they load,
+    // the open does not stop to compile them.
     plugins: [
       react(),
       nativeHttpRelay(),
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
       compileHints([
         /[\\/]src[\\/]screens[\\/]viewer[\\/]WallpaperViewer\.tsx$/,
         /[\\/]node_modules[\\/]swiper[\\/]/,
+        /[\\/]src[\\/]platform[\\/]imageCache[\\/](imageCache|pictureCheck)\.ts$/,
       ]),
     ],
     define: {
