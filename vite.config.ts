@@ -4,6 +4,7 @@ import { defineConfig } from "vite";
 import { simulatedServicesFor, targetOfMode } from "./src/platform/simulatedServices.ts";
 import { bodyEndAssets } from "./tools/bodyEndAssets.ts";
 import { buildConfig } from "./tools/buildConfig.ts";
+import { compileHints } from "./tools/compileHints.ts";
 import { contentSecurityPolicyPlugin } from "./tools/contentSecurityPolicy.ts";
 import { iconsPerModule } from "./tools/iconsPerModule.ts";
 import { nativeHttpRelay } from "./tools/nativeHttpRelay.ts";
@@ -28,6 +29,8 @@ export default defineConfig(({ mode }) => {
     // The relay stands in for the phone's native HTTP on the dev and preview servers only.
     // Marking Ionic's component factories pure lets the bundler drop the components the app never uses.
     // One module per icon keeps the other screens' icons out of the first screen's chunk.
+    // The viewer's code and its pager's library are loaded ahead of the first open, when the first
+    // screen is idle: compiled whole as they load, the open does not stop to compile them.
     plugins: [
       react(),
       nativeHttpRelay(),
@@ -35,6 +38,10 @@ export default defineConfig(({ mode }) => {
       iconsPerModule(),
       contentSecurityPolicyPlugin(appConfig),
       bodyEndAssets(),
+      compileHints([
+        /[\\/]src[\\/]screens[\\/]viewer[\\/]WallpaperViewer\.tsx$/,
+        /[\\/]node_modules[\\/]swiper[\\/]/,
+      ]),
     ],
     define: {
       __APP_CONFIG__: JSON.stringify(appConfig),

@@ -13,7 +13,7 @@ import { loadavg } from "node:os";
 import type { CDPSession } from "@playwright/test";
 import { chromiumProblem, findChromium } from "../tools/chromium.ts";
 import { launchChromium } from "./lib/phone.ts";
-import { type CpuProfile, topFunctions } from "./lib/profile.ts";
+import { type CpuProfile, sampleTimeIn, topFunctions } from "./lib/profile.ts";
 import { benchDist, buildApp, startServers } from "./lib/servers.ts";
 import { median } from "./lib/stats.ts";
 import {
@@ -38,8 +38,14 @@ const profile = args.includes("--profile");
 const trace = args.includes("--trace");
 const pageNow = async (cdp: CDPSession, expression: string): Promise<number> =>
   Number((await cdp.send("Runtime.evaluate", { expression, returnByValue: true })).result.value);
-/** The page's clock when the profiler started. */
-let profiledAt = 0;
+/**
+ * The page's clock at a mark the profile shows: the page spins in a function of this name for a
+ * few ms just after the profiler starts, and the first sample taken in it gives the profile's time
+ * for that moment. (The page's clock read over the protocol after `Profiler.start` answers came some
+ * ms after the profile's own start, and the breakdowns fell beside the frames they named.)
+ */
+const clockMark = "benchClockMark";
+let markedAt = 0;
 /** The open being profiled, "<build>-<open>", for the profile's file name. */
 let profiledOpen = "";
 const profiling = {
@@ -47,12 +53,17 @@ const profiling = {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");
-    profiledAt = await pageNow(cdp, "performance.now()");
+    markedAt = await pageNow(
+      cdp,
+      `(function ${clockMark}() { const at = performance.now(); while (performance.now() < at + 3); return at; })()`,
+    );
   },
   /** The whole span, then each long frame on its own. */
   async afterShown(cdp: CDPSession): Promise<void> {
     const cpu = (await cdp.send("Profiler.stop")).profile as unknown as CpuProfile;
-    const tap = (await pageNow(cdp, "window.__benchFavourites?.start ?? 0")) - profiledAt;
+    const mark = sampleTimeIn(cpu, clockMark);
+    if (mark === undefined) throw new Error(`the profile has no sample in ${clockMark}`);
+    const tap = (await pageNow(cdp, "window.__benchFavourites?.start ?? 0")) - markedAt + mark;
     const starts = JSON.parse(
       String(
         (
@@ -109,8 +120,21 @@ try {
       const frames = (run.longFrames ?? []).map(
         (ms, i) => `${fmt(ms)} (from ${fmt(run.longFrameStarts?.[i])})`,
       );
+      for (const frame of run.longFrameDetails ?? []) {
+        const from = frame.start - (run.tapAt ?? 0);
+        const render = frame.renderStart > 0 ? frame.start + frame.duration - frame.renderStart : 0;
+        const style =
+          frame.styleAndLayoutStart > 0 ? frame.start + frame.duration - frame.styleAndLayoutStart : 0;
+        console.log(
+          `  long frame from ${fmt(from)} ms, ${fmt(frame.duration)} ms: rendering ${fmt(render)} ms, of it style and layout ${fmt(style)} ms`,
+        );
+        for (const script of frame.scripts)
+          console.log(
+            `    ${fmt(script.start - (run.tapAt ?? 0))} ms: ${fmt(script.duration)} ms ${script.invoker} (${script.source}; forced layout ${fmt(script.forcedStyleAndLayout)})`,
+          );
+      }
       console.log(
-        `${dists[at]} open ${open}: first screenful ${fmt(run.firstMs)} ms, all ${fmt(run.ms)} ms, main thread ${fmt(run.mainThreadMs)} ms, long frames ${frames.join(", ") || "none"} (load ${load()})`,
+        `${dists[at]} open ${open}: first screenful ${fmt(run.firstMs)} ms, all ${fmt(run.ms)} ms, main thread ${fmt(run.mainThreadMs)} ms, click's handlers ${fmt(run.click?.handlers)} ms, tap to the click's paint ${fmt(run.click?.toPaint)} ms, long frames ${frames.join(", ") || "none"} (load ${load()})`,
       );
     }
   }
@@ -120,7 +144,7 @@ try {
       return `${fmt(median(picked))} (${fmt(Math.min(...picked))} to ${fmt(Math.max(...picked))})`;
     };
     console.log(
-      `${dists[at]}: first screenful ${summary((r) => r.firstMs ?? r.ms)} ms, long frames ${summary((r) => r.longFrames?.length ?? 0)}, longest ${summary((r) => Math.max(0, ...(r.longFrames ?? [])))} ms, main thread ${summary((r) => r.mainThreadMs)} ms`,
+      `${dists[at]}: first screenful ${summary((r) => r.firstMs ?? r.ms)} ms, long frames ${summary((r) => r.longFrames?.length ?? 0)}, longest ${summary((r) => Math.max(0, ...(r.longFrames ?? [])))} ms, main thread ${summary((r) => r.mainThreadMs)} ms, click's handlers ${summary((r) => r.click?.handlers ?? Number.NaN)} ms, tap to the click's paint ${summary((r) => r.click?.toPaint ?? Number.NaN)} ms`,
     );
   }
 } finally {

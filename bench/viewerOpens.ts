@@ -1,4 +1,4 @@
-// `npx tsx bench/viewerOpens.ts [--opens N] [--trace] [--no-build] [--dist DIR]`: row 4's open alone,
+// `npx tsx bench/viewerOpens.ts [--opens N] [--trace [--trace-categories A,B]] [--profile] [--no-build] [--dist DIR]`: row 4's open alone,
 // for quick study. Each open is a first open in a fresh phone, as in row 4 ("All" paged to 5,000,
 // the viewer's code preloaded, 4x CPU, a tap on tile 0); it prints the tap-to-picture time, every
 // frame from the tap to a second after the picture, and what the Long Animation Frames API says of
@@ -25,6 +25,8 @@ const value = (name: string): string | undefined => {
 const opens = Number(value("--opens") ?? 5);
 const dist = value("--dist") ?? benchDist;
 const trace = flag("--trace");
+/** More trace categories, comma-separated (say, style invalidation tracking). */
+const traceCategories = value("--trace-categories")?.split(",") ?? [];
 const warmOpens = Number(value("--warm") ?? 0);
 const profile = flag("--profile");
 /** The CPU slowdown; a profile is clearer at 1 (the sampler's view of a throttled thread is poor). */
@@ -107,7 +109,7 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
     await slowCpu(cdp, cpuRate);
     for (let open = 0; open <= warmOpens; open++) {
       await page.evaluate(watchViewerOpen, viewerOpenSelectors);
-      const stop = trace ? await startTrace(cdp) : undefined;
+      const stop = trace ? await startTrace(cdp, traceCategories) : undefined;
       let profiledAt = 0;
       if (profile) {
         await cdp.send("Profiler.enable");
@@ -149,7 +151,6 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
         performance.clearMarks();
       });
       const cpu = profile ? ((await cdp.send("Profiler.stop")).profile as unknown as CpuProfile) : undefined;
-      const timeOrigin = cpu ? cpu.startTime / 1000 - profiledAt : 0;
       const tap = record.tap ?? 0;
       const openMs = (record.shown ?? 0) - tap;
       const pageMs = (record.pageShown ?? 0) - tap;
@@ -161,6 +162,13 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
       console.log(`  frames (start after tap + length): ${frames}`);
       const thread = events && mainThread(events);
       const mark = events && markTime(events, "bench-open-start");
+      // The profile's clock is the trace's: with a trace, the mark places the page's times on it;
+      // without one, the profile's start is taken as the moment it was asked for.
+      const timeOrigin = !cpu
+        ? 0
+        : mark !== undefined
+          ? mark / 1000 - markedAt
+          : cpu.startTime / 1000 - profiledAt;
       const breakdowns =
         events && thread && mark !== undefined
           ? attribute(
@@ -198,6 +206,12 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
           for (const line of topFunctions(cpu, frame.start, frame.start + frame.duration, timeOrigin))
             console.log(`      ${line}`);
         }
+      if (cpu) {
+        mkdirSync(".cache/bench", { recursive: true });
+        const file = `.cache/bench/viewer-open-${run}-${open}.cpuprofile`;
+        writeFileSync(file, JSON.stringify(cpu));
+        console.log(`  profile: ${file}`);
+      }
       if (events) {
         mkdirSync(".cache/bench", { recursive: true });
         const file = `.cache/bench/trace-viewer-open-${run}-${open}.json`;

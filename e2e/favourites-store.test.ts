@@ -71,7 +71,8 @@ test.describe("favourites database", () => {
       return api.lists.favourites.items();
     });
     expect(shown).toEqual([foxRecord]);
-    expect(logs).toContain("Bookamrkss Fox");
+    // The line is written in a task after the list is filled.
+    await expect.poll(() => logs).toContain("Bookamrkss Fox");
     expect(logs.filter((line) => line.startsWith("Favourites database could not be opened"))).toEqual([]);
 
     const bytes = await exportDatabaseFile(page);

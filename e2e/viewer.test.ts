@@ -166,6 +166,54 @@ test.describe("wallpaper viewer", () => {
     );
   });
 
+  test.describe("the opened page stays where it is shown in every frame while the pager is set up", () => {
+    for (const { name, opening } of [
+      { name: "a list from its start", opening: { list: "recent", startIndex: 5 } },
+      {
+        name: "the favourites, right to left",
+        opening: {
+          list: "favourites",
+          startIndex: 3,
+          fill: (newest: WallpaperItem[]) => firstPage(newest).slice(0, 6),
+          fromFavourites: true,
+        },
+      },
+    ] as const) {
+      test(name, async ({ openApp }) => {
+        const page = await startApp(openApp);
+        const index = String(opening.startIndex);
+        // Each frame, from the first that holds the opened page's slide until the pager has drawn
+        // its neighbours: where the slide is and whether the pager has been made yet.
+        await page.evaluate((index) => {
+          const frames: { left: number; made: boolean; slides: number }[] = [];
+          (window as unknown as { openedPageFrames: typeof frames }).openedPageFrames = frames;
+          const look = () => {
+            const slide = document.querySelector(`.viewer-slide[data-swiper-slide-index="${index}"]`);
+            if (slide) {
+              frames.push({
+                left: slide.getBoundingClientRect().left,
+                made: document.querySelector(".viewer-pager.swiper-initialized") !== null,
+                slides: document.querySelectorAll(".viewer-slide").length,
+              });
+            }
+            if (frames.at(-1)?.slides !== 3) requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }, index);
+        await openViewer(page, opening);
+        const frames = await page.evaluate(
+          () =>
+            (window as unknown as { openedPageFrames: { left: number; made: boolean; slides: number }[] })
+              .openedPageFrames,
+        );
+        // The set-up was seen from before the pager was made until its neighbours were drawn.
+        expect(frames[0]?.made).toBe(false);
+        expect(frames.at(-1)?.slides).toBe(3);
+        expect(frames.map((frame) => Math.round(frame.left))).toEqual(frames.map(() => 0));
+      });
+    }
+  });
+
   test("opened from the favourites it swipes in reverse, and closing reloads them", async ({ openApp }) => {
     const page = await startApp(openApp);
     await openViewer(page, {

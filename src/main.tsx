@@ -147,10 +147,21 @@ const services: Services = {
 void firstScreenDrawn.then(() => autoChange.start());
 // The favourites tab shows the moment its button is tapped: its code comes once the first screen
 // has been drawn and the page is next idle, so it never competes with the first screen's scripts.
-void firstScreenDrawn
+const favouritesPageFetched = firstScreenDrawn
   .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
-  .then(() => preloadPage("favourites"))
-  .catch((error: unknown) => log(`Fetching the favourites page failed: ${errorText(error)}`));
+  .then(() => preloadPage("favourites"));
+void favouritesPageFetched.catch((error: unknown) =>
+  log(`Fetching the favourites page failed: ${errorText(error)}`),
+);
+// At the idle moment after that, a bar tap is rehearsed off the page, so that the first real one
+// does not run its code for the first time. A page that could not be fetched is logged above; a
+// rehearsal that fails only leaves the first tap as it was.
+void favouritesPageFetched
+  .then(() => import("./screens/shell/rehearseBarTap.tsx"))
+  .then(({ rehearseBarTap }) =>
+    new Promise<void>((resolve) => whenIdle(resolve)).then(() => rehearseBarTap(services)),
+  )
+  .catch(() => {});
 // The menu header's pictures come once the first screen's have, so that the header has its picture
 // in the menu's first frame.
 void firstScreenDrawn.then(() => fetchMenuHeadersAhead(services, whenIdle));

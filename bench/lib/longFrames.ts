@@ -5,7 +5,13 @@ export interface LongFrameDetail {
   /** Where the frame's rendering began (rAF callbacks, then style and layout); 0 if it did not render. */
   renderStart: number;
   styleAndLayoutStart: number;
-  scripts: { invoker: string; duration: number; forcedStyleAndLayout: number; source: string }[];
+  scripts: {
+    invoker: string;
+    start: number;
+    duration: number;
+    forcedStyleAndLayout: number;
+    source: string;
+  }[];
 }
 
 /** The long animation frames a page has had, kept by `recordLongFrames`. */
@@ -50,6 +56,7 @@ export function recordLongFrames(): void {
           styleAndLayoutStart: frame.styleAndLayoutStart,
           scripts: frame.scripts.map((script) => ({
             invoker: script.invoker,
+            start: script.startTime,
             duration: script.duration,
             forcedStyleAndLayout: script.forcedStyleAndLayoutDuration,
             source: `${script.sourceFunctionName} ${script.sourceURL.replace(/^.*\//, "")}:${script.sourceCharPosition}`,

@@ -71,3 +71,20 @@ export function topFunctions(
       .map(line),
   ];
 }
+
+/**
+ * When the profile first sampled the function named `name` (on the stack, at any depth), in ms
+ * from the profile's start as `topFunctions` counts it; undefined if it never did.
+ */
+export function sampleTimeIn(cpu: CpuProfile, name: string): number | undefined {
+  const byId = new Map(cpu.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of cpu.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  let time = 0;
+  for (const [i, id] of cpu.samples.entries()) {
+    time += (cpu.timeDeltas[i] ?? 0) / 1000;
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at))
+      if (byId.get(at)?.callFrame.functionName === name) return time;
+  }
+  return undefined;
+}

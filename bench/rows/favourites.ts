@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, CDPSession, Page } from "@playwright/test";
+import type { LongFrameDetail } from "../lib/longFrames.ts";
 import { openPhone, type PhonePage, reopenApp, slowCpu } from "../lib/phone.ts";
 import type { RowResult } from "../lib/results.ts";
 import type { Unavailable } from "../lib/runs.ts";
@@ -8,6 +9,8 @@ import { startTrace } from "../lib/trace.ts";
 import { feedRecent, openHome } from "./app.ts";
 
 export const favouriteCount = 5000;
+/** With `--trace`, also the JavaScript profiler's samples, in the trace's own clock. */
+const traceSamples = process.env.BENCH_TRACE_SAMPLES === "1";
 const favouritesPage = '[data-testid="page-favourites"]';
 const favouritesTile = `${favouritesPage} [data-testid="wallpaper-tile"]`;
 
@@ -20,6 +23,12 @@ export interface FavouritesRun {
   longFrames?: number[];
   /** When each of those frames began, from the tap. */
   longFrameStarts?: number[];
+  /** Those frames as the Long Animation Frames API tells them (its scripts, its rendering), page clock. */
+  longFrameDetails?: LongFrameDetail[];
+  /** The tap's touchstart in the page's clock, for reading `longFrameDetails`. */
+  tapAt?: number;
+  /** The tap's click: its handlers' time, and from the tap to the paint after it (event timing). */
+  click?: { handlers: number; toPaint: number };
   /** Main-thread task time over the same span. */
   mainThreadMs: number;
   /** "screen": the favourites grid showed them; "store": the controller's list held them. */
@@ -37,6 +46,11 @@ interface FavouritesWatch {
   longFrames: number[];
   /** When each of them began, from the tap. */
   longFrameStarts: number[];
+  /**
+   * The tap's click as event timing tells it: its handlers' time (microtasks after them too) and
+   * from the tap's touchstart to the paint after the click, which a frame under 50 ms has as well.
+   */
+  click?: { handlers: number; toPaint: number };
 }
 
 declare global {
@@ -64,6 +78,15 @@ function watchFavourites({ tile, count }: { tile: string; count: number }): void
     }
   });
   frames.observe({ type: "long-animation-frame" });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (entry.name !== "click" || watch.start === undefined || watch.click) continue;
+      watch.click = {
+        handlers: entry.processingEnd - entry.processingStart,
+        toPaint: entry.startTime + entry.duration - watch.start,
+      };
+    }
+  }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
   document.addEventListener(
     "touchstart",
     () => {
@@ -162,7 +185,9 @@ export async function favouritesOnce(
     const heart = await page.getByTestId("bar-page-favourites").boundingBox();
     if (!heart) return { reason: "the bar's heart has no box" };
     await page.evaluate(watchFavourites, { tile: favouritesTile, count });
-    const stopTrace = trace ? await startTrace(cdp) : undefined;
+    const stopTrace = trace
+      ? await startTrace(cdp, traceSamples ? ["disabled-by-default-v8.cpu_profiler"] : [])
+      : undefined;
     await study?.beforeTap(cdp);
     const before = await taskSeconds(cdp);
     const started = Date.now();
@@ -172,6 +197,10 @@ export async function favouritesOnce(
       if (watch?.shown !== undefined && watch.start !== undefined) {
         await page.waitForTimeout(600);
         const settled = await page.evaluate(() => window.__benchFavourites);
+        const longFrameDetails = await page.evaluate(
+          ({ from, to }) => window.__benchLongFrames?.details(from, to) ?? [],
+          { from: watch.start, to: watch.shown },
+        );
         await study?.afterShown(cdp);
         if (stopTrace) {
           // Kept for a look in DevTools' Performance panel or Perfetto.
@@ -186,6 +215,9 @@ export async function favouritesOnce(
           firstMs: (settled?.firstShown ?? watch.shown) - watch.start,
           longFrames: settled?.longFrames ?? watch.longFrames,
           longFrameStarts: settled?.longFrameStarts ?? watch.longFrameStarts,
+          longFrameDetails,
+          tapAt: watch.start,
+          click: settled?.click,
           mainThreadMs: ((await taskSeconds(cdp)) - before) * 1000,
           until: "screen",
         };

@@ -47,8 +47,10 @@ beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   for (const keeper of keepers.splice(0)) keeper.close();
+  // A load's line is written in a task after it: it lands within the test that made it.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 });
 
 describe("AppController favourites", () => {
@@ -77,13 +79,15 @@ describe("AppController favourites", () => {
     const { controller } = await build();
     await controller.loadFavourites();
     expect(controller.lists.favourites.items).toHaveLength(0);
+    // The line is written in a task after the fill: let such a task run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(console.debug).not.toHaveBeenCalledWith(expect.stringContaining("Bookamrkss"));
 
     await controller.addFavourite(wallpaper(1, "Fox"));
     await controller.addFavourite(wallpaper(2, "Owl"));
     await controller.loadFavourites();
     expect(shownNames(controller)).toEqual(["Fox", "Owl"]);
-    expect(console.debug).toHaveBeenCalledWith("Bookamrkss Fox");
+    await vi.waitFor(() => expect(console.debug).toHaveBeenCalledWith("Bookamrkss Fox"));
   });
 
   describe("overlapping loads leave one copy of the rows", () => {

@@ -19,7 +19,10 @@ export class FavouritesList implements WallpaperList {
     makeObservable(this, { generation: observable, status: observable });
   }
 
-  /** Empties the list at once and refills it; a failure leaves it empty, marked failed, and is logged. */
+  /**
+   * Empties the list at once and refills it, then logs the first row's name soon after; a failure
+   * leaves it empty, marked failed, and is logged.
+   */
   async open(): Promise<PageOutcome> {
     this.reset();
     const generation = this.generation;
@@ -43,7 +46,10 @@ export class FavouritesList implements WallpaperList {
       this.status = "idle";
     });
     const first = records[0];
-    if (first) log(`Bookamrkss ${first.imageName ?? ""}`);
+    // Written in a task of its own: the list is often filled in the task of the tap that showed the
+    // favourites, and a console line is not cheap there (the WebView hands each one to the app's
+    // log; with DevTools attached, it takes a stack trace too).
+    if (first) setTimeout(() => log(`Bookamrkss ${first.imageName ?? ""}`), 0);
     return records.length > 0 ? "appended" : "empty";
   }
 

@@ -18,15 +18,19 @@ export function fetchDownload(
 ): ImageDownload {
   return async (address: string, onProgress?: DownloadProgress) => {
     const abort = new AbortController();
+    // One timer for the idle limit, not one set afresh for every chunk: it looks at the time of
+    // the last byte when it fires, and waits again for whatever is left of the limit.
+    let lastByteAt = Date.now();
     let idle: ReturnType<typeof setTimeout> | undefined;
-    const stillWaiting = () => {
-      clearTimeout(idle);
-      idle = setTimeout(
-        () => abort.abort(new DownloadRefusedError(`no data for ${limits.idleTimeoutMs} ms: ${address}`)),
-        limits.idleTimeoutMs,
-      );
+    const checkIdle = () => {
+      const quiet = Date.now() - lastByteAt;
+      if (quiet < limits.idleTimeoutMs) {
+        idle = setTimeout(checkIdle, limits.idleTimeoutMs - quiet);
+        return;
+      }
+      abort.abort(new DownloadRefusedError(`no data for ${limits.idleTimeoutMs} ms: ${address}`));
     };
-    stillWaiting();
+    idle = setTimeout(checkIdle, limits.idleTimeoutMs);
     const whole = setTimeout(
       () =>
         abort.abort(new DownloadRefusedError(`not complete after ${limits.wholeTimeoutMs} ms: ${address}`)),
@@ -45,32 +49,30 @@ export function fetchDownload(
       const total = Number.isFinite(length) && length > 0 ? length : undefined;
       if (!response.body) return withType(await response.blob(), type);
       const reader = response.body.getReader();
-      // Settles when the download is given up; a read that never returns loses the race to it.
-      const given = new Promise<never>((_, reject) =>
-        abort.signal.addEventListener("abort", () => {
-          reject(abort.signal.reason);
-          void reader.cancel(abort.signal.reason).catch(() => {});
-        }),
-      );
-      given.catch(() => {});
+      // Giving up cancels the reader, which ends a read still waiting (even on a body that does not
+      // follow the request's signal): the loop sees the end and throws the reason.
+      const giveUp = () => void reader.cancel(abort.signal.reason).catch(() => {});
+      if (abort.signal.aborted) giveUp();
+      else abort.signal.addEventListener("abort", giveUp, { once: true });
       const chunks: Uint8Array[] = [];
       let received = 0;
       onProgress?.(0, total);
       for (;;) {
-        stillWaiting();
-        const { done, value } = await Promise.race([reader.read(), given]);
+        const { done, value } = await reader.read();
+        if (abort.signal.aborted) throw abort.signal.reason;
         if (done) break;
+        lastByteAt = Date.now();
         received += value.byteLength;
         if (received > limits.maxBytes) {
           abort.abort(new DownloadRefusedError(`larger than ${limits.maxBytes} bytes: ${address}`));
-          await given;
+          throw abort.signal.reason;
         }
         chunks.push(value);
         onProgress?.(received, total);
       }
       return new Blob(chunks as BlobPart[], { type });
     } catch (error) {
-      // An abort for the idle time-out rejects the pending read with the abort's reason.
+      // An abort for a time-out rejects the pending fetch or read with the abort's reason.
       throw abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : error;
     } finally {
       clearTimeout(idle);

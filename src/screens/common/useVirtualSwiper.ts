@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import Swiper from "swiper";
 import { Virtual } from "swiper/modules";
 import type { SwiperOptions } from "swiper/types";
@@ -73,6 +74,24 @@ interface SlideWindow {
   offset: number;
 }
 
+/** Runs one step at a time in a task just after the next frame; a step asked for replaces any still waiting. */
+class AfterFrames {
+  private frame = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  run(step: () => void): void {
+    this.cancel();
+    this.frame = requestAnimationFrame(() => {
+      this.timer = setTimeout(step, 0);
+    });
+  }
+
+  cancel(): void {
+    cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
+  }
+}
+
 /**
  * Makes a pager with these options once, off screen, and destroys it at once, so that the first
  * pager a screen makes runs code the engine has compiled already instead of compiling Swiper's
@@ -107,33 +126,67 @@ export function rehearseVirtualSwiper(options: SwiperOptions): void {
  * Swiper's core with its virtual module in `renderExternal` mode: Swiper says which indices to draw
  * and at what offset, and the caller draws them as `.swiper-slide` elements (with
  * `data-swiper-slide-index`) inside the container's `.swiper-wrapper`. Only the current page and
- * its neighbours exist, however many pages there are. The pager is made once, in a layout effect
- * (once `ready`), and destroyed with the component.
+ * its neighbours exist, however many pages there are. The pager is made once (once `ready`), in
+ * a task after the next frame, and destroyed with the component; the slides it first asks for are
+ * drawn in a task after the frame after that, the lone first page alone until then.
  */
 export function useVirtualSwiper(setup: VirtualSwiperSetup): VirtualSwiper {
   const containerRef = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | null>(null);
   const [slideWindow, setSlideWindow] = useState<SlideWindow | null>(null);
+  // Where the lone first page sits on the track until the first slides Swiper asks for are drawn.
+  const [firstOffset, setFirstOffset] = useState(0);
   const { count, ready = true } = setup;
   // The callbacks of the latest render, so the pager made once still calls the current ones.
   const latest = useRef(setup);
   latest.current = setup;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the pager is made once; the count is followed below.
-  useLayoutEffect(() => {
-    const container = containerRef.current;
-    if (!container || !ready) return;
-    const { options } = latest.current;
-    const swiper = new Swiper(
-      container,
-      virtualOptions(options, count, ({ from, to, offset }) => setSlideWindow({ from, to, offset })),
-    );
-    swiperRef.current = swiper;
-    const detach = latest.current.onCreate?.(swiper);
+  useEffect(() => {
+    if (!ready) return;
+    let swiper: Swiper | undefined;
+    let detach: (() => void) | undefined;
+    let making = true;
+    let asked: SlideWindow | undefined;
+    const later = new AfterFrames();
+    const make = (container: HTMLDivElement) => {
+      const { options } = latest.current;
+      swiper = new Swiper(
+        container,
+        virtualOptions(options, latest.current.count, ({ from, to, offset }) => {
+          if (making) {
+            asked = { from, to, offset };
+            return;
+          }
+          later.cancel();
+          setSlideWindow({ from, to, offset });
+        }),
+      );
+      making = false;
+      swiperRef.current = swiper;
+      detach = latest.current.onCreate?.(swiper);
+      const first = asked;
+      if (!first) return;
+      // Meanwhile the lone page moves with the track, to where its slide will be, in the same task
+      // as the track, so that no frame shows the track moved without it.
+      const start = options.initialSlide ?? 0;
+      const offset = (swiper.slidesGrid[start] ?? 0) - (swiper.slidesGrid[0] ?? 0);
+      flushSync(() => setFirstOffset(offset));
+      later.run(() => setSlideWindow(first));
+    };
+    // Made in a task of its own after the next frame, and the slides it first asks for drawn in a
+    // task after the frame after that: Swiper's set-up measures the container and the lone page,
+    // which, done within the render that asks for the pager, would also style and lay out whatever
+    // else that render drew, and drawing the neighbours and measuring them again with it would make
+    // one long task of all of it.
+    later.run(() => {
+      const container = containerRef.current;
+      if (container) make(container);
+    });
     return () => {
+      later.cancel();
       detach?.();
       swiperRef.current = null;
-      swiper.destroy(true, false);
+      swiper?.destroy(true, false);
     };
   }, [ready]);
 
@@ -158,10 +211,11 @@ export function useVirtualSwiper(setup: VirtualSwiperSetup): VirtualSwiper {
   const slides: VirtualSlide[] = [];
   const first = setup.options.initialSlide ?? 0;
   if (!slideWindow && first < count) {
-    // Before the pager's set-up, and in the render that makes it until Swiper first asks for its
-    // slides, the track has not moved: the first page is at its start. Kept under the same key, it
-    // stays the same page (its picture loaded, its state) once Swiper places it among the others.
-    slides.push({ index: first, offset: 0 });
+    // Before the pager's set-up the track has not moved: the first page is at its start; from the
+    // set-up until the slides Swiper asked for are drawn, where the track has put it. Kept under
+    // the same key, it stays the same page (its picture loaded, its state) once Swiper places it
+    // among the others.
+    slides.push({ index: first, offset: firstOffset });
   } else if (slideWindow) {
     for (let index = slideWindow.from; index <= slideWindow.to; index += 1) {
       slides.push({ index, offset: slideWindow.offset });

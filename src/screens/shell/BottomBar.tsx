@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { InlineIcon } from "../common/InlineIcon.tsx";
 import type { ShellPage } from "./shellPages.tsx";
 
@@ -16,18 +17,37 @@ export function BottomBar({ pages, selectedIndex, onTap }: BottomBarProps) {
         style={{ left: `calc(${(selectedIndex + 0.5) * (100 / pages.length)}% - 28px)` }}
       />
       {pages.map((page, index) => (
-        <button
+        <BarItem
           key={page.testId}
-          type="button"
-          className={`bottom-bar-item ${index === selectedIndex ? "selected" : ""}`}
-          aria-label={page.label}
-          aria-current={index === selectedIndex ? "page" : undefined}
-          data-testid={`bar-${page.testId}`}
-          onClick={() => onTap(index)}
-        >
-          <InlineIcon icon={page.icon} />
-        </button>
+          page={page}
+          index={index}
+          selected={index === selectedIndex}
+          onTap={onTap}
+        />
       ))}
     </nav>
   );
 }
+
+interface BarItemProps {
+  page: ShellPage;
+  index: number;
+  selected: boolean;
+  onTap: (index: number) => void;
+}
+
+/** One item: drawn again only when it is selected or unselected, not on every change of the bar. */
+const BarItem = memo(function BarItem({ page, index, selected, onTap }: BarItemProps) {
+  return (
+    <button
+      type="button"
+      className={`bottom-bar-item ${selected ? "selected" : ""}`}
+      aria-label={page.label}
+      aria-current={selected ? "page" : undefined}
+      data-testid={`bar-${page.testId}`}
+      onClick={() => onTap(index)}
+    >
+      <InlineIcon icon={page.icon} />
+    </button>
+  );
+});

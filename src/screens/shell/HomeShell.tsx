@@ -12,7 +12,8 @@ import "./HomeShell.css";
  * Only the page on screen exists; a page shown again is made afresh. While a finger drags, the
  * neighbour being uncovered is drawn beside it, but it becomes the current page (and runs its
  * opening actions) only when the pages settle on it. A page that leaves is hidden at once and taken
- * down after the frame that shows its successor (`useDrawnPages`).
+ * down after the frame that shows its successor (`useDrawnPages`); until then it is left as it was
+ * drawn, so nothing in it is drawn again in that frame, and its closing actions run as it goes.
  */
 export const HomeShell = observer(function HomeShell() {
   const pages = useShellPages();
@@ -23,20 +24,19 @@ export const HomeShell = observer(function HomeShell() {
     <div className="home-shell" data-testid="home-shell" data-current-index={view.index}>
       <div className="home-shell-pages" ref={viewportRef}>
         <div className="home-shell-track" ref={trackRef}>
-          {drawn.map(({ index, key, leaving }) => {
+          {drawn.map(({ index, key, leaving, current }) => {
             const page = pages[index];
             if (!page) return null;
-            const isCurrent = index === view.index && !leaving;
             return (
               <section
                 key={key}
                 className={`home-shell-page ${leaving ? "leaving" : ""}`}
                 style={{ transform: `translateX(${(index - view.index) * 100}%)` }}
                 data-testid={leaving ? undefined : page.testId}
-                inert={!isCurrent}
+                inert={leaving || !current}
                 aria-hidden={leaving || undefined}
               >
-                <CurrentPageContext value={isCurrent}>{page.render()}</CurrentPageContext>
+                <CurrentPageContext value={current}>{page.render()}</CurrentPageContext>
               </section>
             );
           })}

@@ -7,6 +7,11 @@ export interface DrawnPage {
   key: number;
   /** No longer wanted: kept, hidden and inert, only until the frame after the change is drawn. */
   leaving: boolean;
+  /**
+   * Drawn as the current page (the first wanted one). A leaving page keeps what it was, so that it
+   * is not drawn again, only to be taken down, in the frame that shows its successor.
+   */
+  current: boolean;
 }
 
 export interface PageDrawing {
@@ -17,10 +22,10 @@ export interface PageDrawing {
 export const noPages: PageDrawing = { pages: [], nextKey: 0 };
 
 /**
- * What to draw for the pages `wanted` after `previous`: a wanted page that is drawn keeps its key
- * (a neighbour that becomes the current page stays the same page); one that is not gets a new key;
- * a drawn page no longer wanted is kept as leaving. Leaving pages come first, so that the wanted
- * ones lie over them.
+ * What to draw for the pages `wanted` after `previous`, the current page first: a wanted page that
+ * is drawn keeps its key (a neighbour that becomes the current page stays the same page); one that
+ * is not gets a new key; a drawn page no longer wanted is kept as leaving. Leaving pages come first,
+ * so that the wanted ones lie over them.
  */
 export function nextDrawing(previous: PageDrawing, wanted: readonly number[]): PageDrawing {
   let nextKey = previous.nextKey;
@@ -32,7 +37,10 @@ export function nextDrawing(previous: PageDrawing, wanted: readonly number[]): P
       .filter((page) => !wanted.includes(page.index))
       .map((page) => ({ ...page, leaving: true })),
   ];
-  const drawn = wanted.map((index) => kept.get(index) ?? { index, key: nextKey++, leaving: false });
+  const drawn = wanted.map((index, at) => ({
+    ...(kept.get(index) ?? { index, key: nextKey++, leaving: false }),
+    current: at === 0,
+  }));
   return { pages: [...leaving, ...drawn], nextKey };
 }
 
