@@ -1,5 +1,5 @@
 // `npx tsx bench/favouritesOpens.ts [--opens N] [--favourites N] [--trace] [--profile] [--no-build]
-// [--dist DIR]...`: row 6 alone, for quick study. Each build gets a phone with 5,000 favourites
+// [--hold MS] [--dist DIR]...`: row 6 alone, for quick study. Each build gets a phone with 5,000 favourites
 // (or `--favourites`; filled at the same time), then the
 // builds take their opens in turn (A, B, A, B ...), each as row 6 takes it: the app started again,
 // 4x CPU, the bar's heart tapped; it prints the first screenful, every long frame and when it
@@ -34,6 +34,8 @@ const opens = Number(value("--opens") ?? 5);
 /** Fewer favourites fill the phones sooner, for a look at the tap's own work (row 6 has 5,000). */
 const count = Number(value("--favourites") ?? favouriteCount);
 const profile = args.includes("--profile");
+/** `--hold MS`: the finger stays down that long before it lifts, as a finger's tap does (row 6 lifts at once). */
+const hold = value("--hold") === undefined ? undefined : Number(value("--hold"));
 /** Each open's Chromium trace, to .cache/bench/trace-favourites-<build>-<open>.json. */
 const trace = args.includes("--trace");
 const pageNow = async (cdp: CDPSession, expression: string): Promise<number> =>
@@ -114,6 +116,7 @@ try {
         trace && `.cache/bench/trace-favourites-${at}-${open}.json`,
         profile ? profiling : undefined,
         count,
+        hold,
       );
       if ("reason" in run) throw new Error(`${dists[at]}: ${run.reason}`);
       results[at]?.push(run);

@@ -86,3 +86,23 @@ export async function answersIn(page: Page, catalogue: CatalogueServer): Promise
   );
   expect(status, "the catalogue server's answer to the page").toBe(200);
 }
+
+/**
+ * Waits until every wallpaper tile of `scope` that is in the viewport shows its picture. A tile
+ * still loading shows its white name over a pale tint, which is not yet the screen a contrast check
+ * is about.
+ */
+export async function tilesInViewShown(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope.evaluate((root) => {
+        const tiles = [...root.querySelectorAll<HTMLElement>('[data-testid="wallpaper-tile"]')];
+        const inView = tiles.filter((tile) => {
+          const box = tile.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+        });
+        return inView.length > 0 && inView.every((tile) => tile.querySelector("img.loaded") !== null);
+      }),
+    )
+    .toBe(true);
+}

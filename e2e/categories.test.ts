@@ -1,6 +1,6 @@
 import { expectNoSeriousViolations } from "./accessibility.ts";
 import { app } from "./app.ts";
-import { openHome, requestPaths, scrollToEnd } from "./browsing.ts";
+import { openHome, requestPaths, scrollToEnd, tilesInViewShown } from "./browsing.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 
 test.describe("categories", () => {
@@ -83,6 +83,7 @@ test.describe("categories", () => {
     await expectLog(logs, "init ran");
     const first = `/api/api.php?action=get_category_detail&id=${category?.id}&offset=0`;
     expect(requestPaths(catalogue, "get_category_detail")).toEqual([first]);
+    await tilesInViewShown(screen);
     await expectNoSeriousViolations(page);
 
     // The sample catalogue's categories hold fewer than 30, so the page at 30 is empty and ends

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./accessibility.ts";
 import { app } from "./app.ts";
-import { answersIn, openHome, requestPaths, scrollToEnd } from "./browsing.ts";
+import { answersIn, openHome, requestPaths, scrollToEnd, tilesInViewShown } from "./browsing.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 
 async function openDiscoverTab(page: Page) {
@@ -181,7 +181,7 @@ test.describe("discover", () => {
     const trending = page.getByTestId("trending-screen");
     await expect(trending.getByRole("heading", { name: "Trending" })).toBeVisible();
     await expect(trending.getByTestId("banner-ad")).toBeVisible();
-    await expect(trending.getByTestId("wallpaper-tile").first()).toBeVisible();
+    await tilesInViewShown(trending);
     await expectNoSeriousViolations(page);
     await trending.getByTestId("back-button").tap();
     await expect(trending).toHaveCount(0);

@@ -9,6 +9,7 @@ import {
   requestPaths,
   scrollTo,
   scrollToEnd,
+  tilesInViewShown,
 } from "./browsing.ts";
 import { expect, expectLog, test } from "./fixtures.ts";
 import { touchDrag } from "./gestures.ts";
@@ -49,6 +50,7 @@ test.describe("home tab", () => {
     // Embedded, the list has no title bar of its own and no banner.
     await expect(trending.getByTestId("title-bar")).toHaveCount(0);
     await expect(trending.getByTestId("banner-ad")).toHaveCount(0);
+    await tilesInViewShown(trending);
     await expectNoSeriousViolations(page);
   });
 

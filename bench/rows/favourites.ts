@@ -170,6 +170,8 @@ export async function favouritesOnce(
   trace: boolean | string = false,
   study?: { beforeTap(cdp: CDPSession): Promise<void>; afterShown(cdp: CDPSession): Promise<void> },
   count = favouriteCount,
+  /** With a number, the finger stays down that many ms before it lifts (a finger's tap), else it lifts at once. */
+  holdMs?: number,
 ): Promise<FavouritesRun | Unavailable> {
   const app = await reopenApp(filled.context);
   try {
@@ -191,7 +193,13 @@ export async function favouritesOnce(
     await study?.beforeTap(cdp);
     const before = await taskSeconds(cdp);
     const started = Date.now();
-    await page.touchscreen.tap(heart.x + heart.width / 2, heart.y + heart.height / 2);
+    const at = { x: heart.x + heart.width / 2, y: heart.y + heart.height / 2 };
+    if (holdMs === undefined) await page.touchscreen.tap(at.x, at.y);
+    else {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+      await new Promise((resolve) => setTimeout(resolve, holdMs));
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    }
     for (;;) {
       const watch = await page.evaluate(() => window.__benchFavourites);
       if (watch?.shown !== undefined && watch.start !== undefined) {

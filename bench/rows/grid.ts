@@ -41,6 +41,11 @@ interface Sweep {
   taskMsPerFrame: number;
   /** With --trace: what the main thread did in the long frames. */
   trace?: TraceStudy;
+  /**
+   * Where each long frame began: ms after the sweep's last move (the list at rest, its pictures let
+   * go), or before it (negative).
+   */
+  longFramesFromLastMove: number[];
 }
 
 export interface GridRun {
@@ -85,8 +90,10 @@ async function sweep(
     mkdirSync(".cache/bench", { recursive: true });
     writeFileSync(`.cache/bench/trace-grid-${viewports}.json`, JSON.stringify({ traceEvents: events }));
   }
+  const lastMove = record.frameEnds[record.frameEnds.length - 1] ?? 0;
   return {
     trace: events && studyTrace(events, record),
+    longFramesFromLastMove: record.longFrameDetails.map((frame) => frame.start - lastMove),
     frames,
     longFrames,
     maxTiles,
@@ -162,6 +169,19 @@ export async function measureGrid(
         `${result.all.frames.length} frames in ${result.all.seconds.toFixed(0)} s, ${result.all.longFrames.length} long, ` +
         `p95 ${percentile(result.all.frames, 95)?.toFixed(1)} ms, main thread ${result.all.taskMsPerFrame.toFixed(1)} ms a frame`,
     );
+    for (const [pace, sweep] of [
+      ["fling", result.fling],
+      ["all", result.all],
+    ] as const) {
+      if (sweep.longFramesFromLastMove.length > 0)
+        log(
+          `    ${pace}: long frames began ${sweep.longFramesFromLastMove
+            .map((at) =>
+              at >= 0 ? `${at.toFixed(0)} ms after the last move` : `${(-at).toFixed(0)} ms before it`,
+            )
+            .join(", ")}`,
+        );
+    }
     for (const [pace, study] of [
       ["fling", result.fling.trace],
       ["all", result.all.trace],

@@ -1,3 +1,4 @@
+import { type Paced, unpaced } from "../../lib/framePaced.ts";
 import { sameOrigin } from "../../lib/sameOrigin.ts";
 
 /** How much of a picture may come, and how soon. */
@@ -16,13 +17,16 @@ export class PictureRefusedError extends Error {}
  * `maxBytes`, and giving the whole request up after `timeoutMs`. Either way the request is
  * cancelled, so a body that never ends costs at most the bound. A redirect to another origin, a
  * status other than 2xx and an announced length over the bound are refused before the body is
- * read. `signal` cancels it from outside.
+ * read. `signal` cancels it from outside. The bytes, once all in, are made into the Blob in their
+ * turn of `assemble` (the page paces these by frame: the Blob's registration and then the picture's
+ * object address, its users' render and the image's load follow from it).
  */
 export async function fetchBoundedPicture(
   address: string,
   bounds: PictureBounds,
   signal?: AbortSignal,
   fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args),
+  assemble: Paced = unpaced,
 ): Promise<Blob> {
   const abort = new AbortController();
   const stop = (reason: unknown) => abort.abort(reason);
@@ -65,7 +69,12 @@ export async function fetchBoundedPicture(
     }
     // A body cancelled under the reader may end rather than fail.
     if (abort.signal.aborted) throw abort.signal.reason;
-    return new Blob(chunks as BlobPart[], { type });
+    clearTimeout(timer);
+    return await assemble(() => {
+      // Let go of while it waited for its turn.
+      if (abort.signal.aborted) throw abort.signal.reason;
+      return new Blob(chunks as BlobPart[], { type });
+    });
   } catch (error) {
     // An abort rejects the pending fetch or read with a DOMException: the reason says why.
     if (abort.signal.aborted) {

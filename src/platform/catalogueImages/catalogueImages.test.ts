@@ -87,6 +87,35 @@ describe("a picture fetched within its bounds", () => {
     },
   );
 
+  it("makes the Blob in its turn, and none for a caller that let go while it waited", async () => {
+    const turns: (() => void)[] = [];
+    const assemble = <T>(work: () => T) =>
+      new Promise<T>((resolve, reject) =>
+        turns.push(() => {
+          try {
+            resolve(work());
+          } catch (error) {
+            reject(error);
+          }
+        }),
+      );
+    const waitForTurn = async () => {
+      while (turns.length === 0) await new Promise((done) => setTimeout(done, 0));
+    };
+    const { fetchImpl } = serving({ head: 5_000 });
+    const kept = fetchBoundedPicture(address, bounds, undefined, fetchImpl, assemble);
+    await waitForTurn();
+    turns.shift()?.();
+    expect((await kept).size).toBe(5_000);
+
+    const caller = new AbortController();
+    const dropped = fetchBoundedPicture(address, bounds, caller.signal, fetchImpl, assemble);
+    await waitForTurn();
+    caller.abort(new Error("gone"));
+    turns.shift()?.();
+    await expect(dropped).rejects.toThrow("gone");
+  });
+
   it("gives up a body still coming at the time bound, and when the caller lets go", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     // One byte now and then: never over the byte bound.

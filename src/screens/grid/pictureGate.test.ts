@@ -174,4 +174,46 @@ describe("PictureGate", () => {
     gate.wait(() => started.push("g"));
     expect(started.at(-1)).toBe("g");
   });
+
+  it("starts one a frame while the frames come late, and a few again once they are on time", () => {
+    let open = false;
+    const { frames, runFrame } = fakeFrames();
+    const gate = new PictureGate(() => open, { perFrame: 3, lateFrameMs: 25, now: () => 0, frames });
+    let started = 0;
+    for (let i = 0; i < 12; i++) gate.wait(() => started++);
+    // Each case: the frame's time, then how many have started after it.
+    const frameTimes: [number, number][] = [
+      [40, 0], // still held: the first frame of the loop, whatever came before it
+      [90, 0], // held, and late
+      [100, 3], // let go, on time
+      [150, 4], // late: one
+      [200, 5], // late again: one, never none
+      [216, 8], // on time
+      [232, 11],
+      [300, 12], // late: the last one
+    ];
+    for (const [time, expected] of frameTimes) {
+      if (time === 100) open = true;
+      runFrame(time);
+      expect([time, started]).toEqual([time, expected]);
+    }
+  });
+
+  it("counts a loop started afresh as on time, not late from the last frame of the one before", () => {
+    let open = false;
+    const { frames, runFrame, pending } = fakeFrames();
+    const gate = new PictureGate(() => open, { perFrame: 2, lateFrameMs: 25, now: () => 0, frames });
+    let started = 0;
+    gate.wait(() => started++);
+    runFrame(16);
+    open = true;
+    runFrame(32);
+    expect(pending.size).toBe(0);
+    open = false;
+    for (let i = 0; i < 3; i++) gate.wait(() => started++);
+    open = true;
+    // Seconds after the last loop's frame: a fresh loop, so two start, not one.
+    runFrame(5_000);
+    expect(started).toBe(3);
+  });
 });

@@ -10,8 +10,14 @@ import { ScrollPace } from "./scrollPace.ts";
 const crossingMs = 300;
 /** A list with no scroll event for this long has come to rest. */
 const settleMs = 80;
-/** At most this many held-back pictures start in one frame once the list slows: twelve take three. */
-const startsPerFrame = 4;
+/**
+ * At most this many held-back pictures start in one frame once the list slows, and one in a frame
+ * that came late (more than one and a half 60 Hz frames after the one before): a picture costs the
+ * main thread its request, its bytes' reading, their Blob and object address and the image's own
+ * load from it, so that a screenful started in two or three frames would crowd the frames after.
+ */
+const startsPerFrame = 2;
+const lateFrameMs = 25;
 
 /**
  * Holds back the tiles' pictures while the scroll element moves so fast that a tile crosses the
@@ -23,7 +29,10 @@ export function useFlingPictureGate(scrollElement: HTMLElement | null, tileHeigh
   const [state] = useState(() => {
     const pace = new ScrollPace(settleMs);
     const speed = { fast: Number.POSITIVE_INFINITY };
-    const gate = new PictureGate((time) => !pace.isFaster(speed.fast, time), { perFrame: startsPerFrame });
+    const gate = new PictureGate((time) => !pace.isFaster(speed.fast, time), {
+      perFrame: startsPerFrame,
+      lateFrameMs,
+    });
     return { pace, speed, gate };
   });
 
