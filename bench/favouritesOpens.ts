@@ -12,6 +12,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import type { CDPSession } from "@playwright/test";
 import { chromiumProblem, findChromium } from "../tools/chromium.ts";
+import { probeArgs } from "./lib/args.ts";
 import { launchChromium } from "./lib/phone.ts";
 import { type CpuProfile, sampleTimeIn, topFunctions } from "./lib/profile.ts";
 import { benchDist, buildApp, startServers } from "./lib/servers.ts";
@@ -23,21 +24,17 @@ import {
   phoneWithFavourites,
 } from "./rows/favourites.ts";
 
-const args = process.argv.slice(2);
-const value = (name: string): string | undefined => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-};
-const dists = args.flatMap((arg, at) => (arg === "--dist" ? [args[at + 1] ?? ""] : []));
+const { flag, value, values } = probeArgs(process.argv.slice(2));
+const dists = values("--dist");
 if (dists.length === 0) dists.push(benchDist);
 const opens = Number(value("--opens") ?? 5);
 /** Fewer favourites fill the phones sooner, for a look at the tap's own work (row 6 has 5,000). */
 const count = Number(value("--favourites") ?? favouriteCount);
-const profile = args.includes("--profile");
+const profile = flag("--profile");
 /** `--hold MS`: the finger stays down that long before it lifts, as a finger's tap does (row 6 lifts at once). */
 const hold = value("--hold") === undefined ? undefined : Number(value("--hold"));
 /** Each open's Chromium trace, to .cache/bench/trace-favourites-<build>-<open>.json. */
-const trace = args.includes("--trace");
+const trace = flag("--trace");
 const pageNow = async (cdp: CDPSession, expression: string): Promise<number> =>
   Number((await cdp.send("Runtime.evaluate", { expression, returnByValue: true })).result.value);
 /**
@@ -95,7 +92,7 @@ const profiling = {
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(chromiumProblem());
-if (!args.includes("--no-build")) for (const dist of dists) buildApp(dist);
+if (!flag("--no-build")) for (const dist of dists) buildApp(dist);
 const servers = await Promise.all(dists.map((dist) => startServers(() => {}, dist)));
 const browser = await launchChromium(executablePath);
 const load = (): string => loadavg()[0]?.toFixed(1) ?? "?";

@@ -8,23 +8,17 @@
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
-import type { CDPSession, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { chromiumProblem, findChromium } from "../tools/chromium.ts";
-import { launchChromium, openPhone, slowCpu } from "./lib/phone.ts";
+import { probeArgs } from "./lib/args.ts";
+import { launchChromium, mainThreadMs, openPhone, slowCpu } from "./lib/phone.ts";
 import { type CpuProfile, topFunctions } from "./lib/profile.ts";
 import { benchDist, buildApp, startServers } from "./lib/servers.ts";
 import { median } from "./lib/stats.ts";
 import { startTrace } from "./lib/trace.ts";
 import { feedRecent, openHome, recentContent, tileSelector } from "./rows/app.ts";
 
-const args = process.argv.slice(2);
-const flag = (name: string): boolean => args.includes(name);
-const value = (name: string): string | undefined => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-};
-const values = (name: string): string[] =>
-  args.flatMap((arg, at) => (arg === name ? [args[at + 1] ?? ""] : []));
+const { flag, value, values } = probeArgs(process.argv.slice(2));
 const runs = Number(value("--runs") ?? 3);
 const jumps = Number(value("--jumps") ?? 8);
 const items = Number(value("--items") ?? 3000);
@@ -33,11 +27,6 @@ const trace = flag("--trace");
 /** The functions that took most of a CPU profile's samples over each run's rests. */
 const profile = flag("--profile");
 const dists = values("--dist").length > 0 ? values("--dist") : [benchDist];
-
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
-}
 
 interface Rest {
   pictures: number;
@@ -98,7 +87,7 @@ async function oneRun(servers: Awaited<ReturnType<typeof startServers>>, name: s
     const rowsPerScreen = 6;
     const screens = Math.floor(items / 2 / rowsPerScreen);
     for (let jump = 1; jump <= jumps; jump++) {
-      const before = await taskMs(cdp);
+      const before = await mainThreadMs(cdp);
       const at = await jumpTo(page, Math.floor((jump * screens) / (jumps + 1)));
       const started = Date.now();
       let seen = { tiles: 0, shown: 0 };
@@ -110,7 +99,7 @@ async function oneRun(servers: Awaited<ReturnType<typeof startServers>>, name: s
       const shownMs = Date.now() - started;
       // The last picture's fade-in and its frames.
       await page.waitForTimeout(600);
-      const spent = (await taskMs(cdp)) - before;
+      const spent = (await mainThreadMs(cdp)) - before;
       const longFrames = await page.evaluate((from) => window.__benchLongFrames?.details(from) ?? [], at);
       if (flag("--details"))
         for (const frame of longFrames)

@@ -11,9 +11,9 @@
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
-import type { CDPSession } from "@playwright/test";
 import { chromiumProblem, findChromium } from "../tools/chromium.ts";
-import { launchChromium, openPhone, slowCpu } from "./lib/phone.ts";
+import { probeArgs } from "./lib/args.ts";
+import { launchChromium, mainThreadMs, openPhone, slowCpu } from "./lib/phone.ts";
 import { type CpuProfile, topFunctions } from "./lib/profile.ts";
 import { benchDist, buildApp, startServers } from "./lib/servers.ts";
 import { largest, median, percentile } from "./lib/stats.ts";
@@ -23,14 +23,7 @@ import { type FrameRecord, startFrameMonitor } from "./rows/frameMonitor.ts";
 import { startGridScroller, sweepRecord } from "./rows/gridScroller.ts";
 import { pageToTrace, threadsInWindow } from "./rows/gridTrace.ts";
 
-const args = process.argv.slice(2);
-const flag = (name: string): boolean => args.includes(name);
-const value = (name: string): string | undefined => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-};
-const values = (name: string): string[] =>
-  args.flatMap((arg, at) => (arg === name ? [args[at + 1] ?? ""] : []));
+const { flag, value, values } = probeArgs(process.argv.slice(2));
 const runs = Number(value("--runs") ?? 3);
 const items = Number(value("--items") ?? 10_000);
 const pace = Number(value("--pace") ?? 2);
@@ -44,11 +37,6 @@ const trace = flag("--trace");
 /** The longest intervals to print, with when they ended. */
 const longest = Number(value("--longest") ?? 5);
 const dists = values("--dist").length > 0 ? values("--dist") : [benchDist];
-
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
-}
 
 interface SweepFigures {
   frames: number;
@@ -91,7 +79,7 @@ async function oneSweep(servers: (typeof all)[number], name: string): Promise<Sw
       await cdp.send("Profiler.start");
     }
     const stopTrace = trace ? await startTrace(cdp, traceExtra) : undefined;
-    const before = await taskMs(cdp);
+    const before = await mainThreadMs(cdp);
     await page.evaluate(startFrameMonitor, tileSelector);
     await page.evaluate(startGridScroller, {
       contentSelector: recentContent,
@@ -108,7 +96,7 @@ async function oneSweep(servers: (typeof all)[number], name: string): Promise<Sw
       await page.waitForTimeout(250);
     await page.waitForTimeout(300);
     const record = (await page.evaluate(sweepRecord)) as FrameRecord;
-    const spent = (await taskMs(cdp)) - before;
+    const spent = (await mainThreadMs(cdp)) - before;
     const events = stopTrace ? await stopTrace() : undefined;
     const toTrace = events && pageToTrace(events, record);
     if (events) {

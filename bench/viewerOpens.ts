@@ -7,7 +7,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { chromiumProblem, findChromium } from "../tools/chromium.ts";
-import { launchChromium, openPhone, slowCpu } from "./lib/phone.ts";
+import { probeArgs } from "./lib/args.ts";
+import { launchChromium, mainThreadMs, openPhone, slowCpu } from "./lib/phone.ts";
 import { benchDist, buildApp, startServers } from "./lib/servers.ts";
 import { median } from "./lib/stats.ts";
 import { attribute, mainThread, markTime, startTrace } from "./lib/trace.ts";
@@ -16,12 +17,7 @@ import { viewerListLength, viewerOpenSelectors } from "./rows/viewer.ts";
 import { readViewerOpen, type ViewerOpenRecord, watchViewerOpen } from "./rows/viewerOpenProbe.ts";
 import { closeViewer, openViewerAt, readyHarness } from "./rows/viewerSteps.ts";
 
-const args = process.argv.slice(2);
-const flag = (name: string): boolean => args.includes(name);
-const value = (name: string): string | undefined => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-};
+const { flag, value } = probeArgs(process.argv.slice(2));
 const opens = Number(value("--opens") ?? 5);
 const dist = value("--dist") ?? benchDist;
 const trace = flag("--trace");
@@ -121,18 +117,14 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
       const markedAt = await page.evaluate(
         () => performance.getEntriesByName("bench-open-start")[0]?.startTime ?? 0,
       );
-      const taskTime = async (): Promise<number> => {
-        const { metrics } = await cdp.send("Performance.getMetrics");
-        return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
-      };
       await cdp.send("Performance.enable");
-      const tasksBefore = await taskTime();
+      const tasksBefore = await mainThreadMs(cdp);
       await openViewerAt(page, 0);
       await page.waitForFunction(() => window.__benchViewerOpen?.pageShown !== undefined, undefined, {
         timeout: 10_000,
       });
       await page.waitForTimeout(1200);
-      const mainThreadMs = (await taskTime()) - tasksBefore;
+      const spentMs = (await mainThreadMs(cdp)) - tasksBefore;
       const record = (await page.evaluate(readViewerOpen)) as ViewerOpenRecord;
       const events = stop ? await stop() : undefined;
       const measures = await page.evaluate(() =>
@@ -157,7 +149,7 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
       const label = open === 0 ? `run ${run} first open` : `run ${run} open ${open + 1}`;
       const frames = record.frames.map((f) => `${fmt(f.start - tap)}+${fmt(f.duration)}`).join(" ");
       console.log(
-        `${label}: touchend at ${fmt((record.touchEnd ?? 0) - tap)}, click at ${fmt((record.click ?? 0) - tap)}, picture at ${fmt(openMs)} ms, page at ${fmt(pageMs)} ms, main thread ${fmt(mainThreadMs)} ms; long frames ${record.longFrames.map(fmt).join(", ") || "none"} (load ${load()})`,
+        `${label}: touchend at ${fmt((record.touchEnd ?? 0) - tap)}, click at ${fmt((record.click ?? 0) - tap)}, picture at ${fmt(openMs)} ms, page at ${fmt(pageMs)} ms, main thread ${fmt(spentMs)} ms; long frames ${record.longFrames.map(fmt).join(", ") || "none"} (load ${load()})`,
       );
       console.log(`  frames (start after tap + length): ${frames}`);
       const thread = events && mainThread(events);
@@ -219,7 +211,7 @@ async function oneOpen(run: number): Promise<OpenFigures[]> {
         console.log(`  trace: ${file}`);
       }
       figures.push({
-        mainThreadMs,
+        mainThreadMs: spentMs,
         openMs,
         pageMs,
         longest: Math.max(0, ...record.longFrames),

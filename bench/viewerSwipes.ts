@@ -8,7 +8,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { chromiumProblem, findChromium } from "../tools/chromium.ts";
-import { launchChromium, openPhone, slowCpu } from "./lib/phone.ts";
+import { probeArgs } from "./lib/args.ts";
+import { launchChromium, mainThreadMs, openPhone, slowCpu } from "./lib/phone.ts";
 import { type BenchServers, benchDist, buildApp, startServers } from "./lib/servers.ts";
 import { median } from "./lib/stats.ts";
 import { startTrace } from "./lib/trace.ts";
@@ -17,22 +18,18 @@ import { viewerListLength } from "./rows/viewer.ts";
 import { fullImagePattern, startViewerProbe } from "./rows/viewerProbe.ts";
 import { nextImageReady, openViewerAt, readyHarness, swipeToNext } from "./rows/viewerSteps.ts";
 
-const args = process.argv.slice(2);
-const value = (name: string): string | undefined => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-};
+const { flag, value } = probeArgs(process.argv.slice(2));
 const swipes = Number(value("--swipes") ?? 60);
 const phones = Number(value("--phones") ?? 3);
 const dist = value("--dist") ?? benchDist;
-const trace = args.includes("--trace");
+const trace = flag("--trace");
 const compare = value("--compare");
 const dwellMs = 250;
 const tracedSwipes = 10;
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(chromiumProblem());
-if (!args.includes("--no-build")) buildApp(dist);
+if (!flag("--no-build")) buildApp(dist);
 const builds = [{ dist, servers: await startServers(() => {}, dist) }];
 if (compare) builds.push({ dist: compare, servers: await startServers(() => {}, compare) });
 const browser = await launchChromium(executablePath);
@@ -55,11 +52,7 @@ async function onePhone(run: number, servers: BenchServers): Promise<SwipeFigure
     await openViewerAt(page, 0);
     await page.waitForTimeout(1500);
     await cdp.send("Performance.enable");
-    const taskTime = async (): Promise<number> => {
-      const { metrics } = await cdp.send("Performance.getMetrics");
-      return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
-    };
-    const before = await taskTime();
+    const before = await mainThreadMs(cdp);
     let ready = 0;
     const misses: number[] = [];
     let stop: (() => Promise<unknown[]>) | undefined;
@@ -70,7 +63,7 @@ async function onePhone(run: number, servers: BenchServers): Promise<SwipeFigure
       await swipeToNext(page, cdp);
       await page.waitForTimeout(dwellMs);
     }
-    const taskMsPerSwipe = ((await taskTime()) - before) / swipes;
+    const taskMsPerSwipe = ((await mainThreadMs(cdp)) - before) / swipes;
     if (stop) {
       const events = await stop();
       mkdirSync(".cache/bench", { recursive: true });

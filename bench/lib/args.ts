@@ -55,3 +55,15 @@ export function parseArgs(args: readonly string[]): BenchOptions {
   }
   return options;
 }
+
+/** The study scripts' options: `--name` flags and `--name value` pairs, a name given more than once too. */
+export function probeArgs(args: readonly string[]) {
+  return {
+    flag: (name: string): boolean => args.includes(name),
+    value: (name: string): string | undefined => {
+      const at = args.indexOf(name);
+      return at >= 0 ? args[at + 1] : undefined;
+    },
+    values: (name: string): string[] => args.flatMap((arg, at) => (arg === name ? [args[at + 1] ?? ""] : [])),
+  };
+}

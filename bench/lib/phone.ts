@@ -113,3 +113,9 @@ export async function domNodesAfterGc(cdp: CDPSession): Promise<number> {
   const { nodes } = await cdp.send("Memory.getDOMCounters");
   return nodes;
 }
+
+/** The page's main-thread task time so far, in ms (`Performance.enable` must have been sent). */
+export async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return (metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0) * 1000;
+}
