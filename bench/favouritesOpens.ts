@@ -9,13 +9,10 @@
 // the profiler's own stop then counts in the main thread's time. `--trace` writes each
 // open's Chromium trace to .cache/bench/trace-favourites-<build>-<open>.json (builds from 0).
 import { mkdirSync, writeFileSync } from "node:fs";
-import { loadavg } from "node:os";
 import type { CDPSession } from "@playwright/test";
-import { chromiumProblem, findChromium } from "../tools/chromium.ts";
 import { probeArgs } from "./lib/args.ts";
-import { launchChromium } from "./lib/phone.ts";
+import { loadNow, probeDists, startProbe } from "./lib/probe.ts";
 import { type CpuProfile, sampleTimeIn, topFunctions } from "./lib/profile.ts";
-import { benchDist, buildApp, startServers } from "./lib/servers.ts";
 import { median } from "./lib/stats.ts";
 import {
   type FavouritesRun,
@@ -25,8 +22,7 @@ import {
 } from "./rows/favourites.ts";
 
 const { flag, value, values } = probeArgs(process.argv.slice(2));
-const dists = values("--dist");
-if (dists.length === 0) dists.push(benchDist);
+const dists = probeDists(values("--dist"));
 const opens = Number(value("--opens") ?? 5);
 /** Fewer favourites fill the phones sooner, for a look at the tap's own work (row 6 has 5,000). */
 const count = Number(value("--favourites") ?? favouriteCount);
@@ -90,12 +86,8 @@ const profiling = {
   },
 };
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error(chromiumProblem());
-if (!flag("--no-build")) for (const dist of dists) buildApp(dist);
-const servers = await Promise.all(dists.map((dist) => startServers(() => {}, dist)));
-const browser = await launchChromium(executablePath);
-const load = (): string => loadavg()[0]?.toFixed(1) ?? "?";
+const { servers, browser } = await startProbe(dists, !flag("--no-build"));
+const load = loadNow;
 const fmt = (ms: number | undefined): string => (ms === undefined ? "?" : ms.toFixed(0));
 
 try {

@@ -7,13 +7,12 @@
 // to the last picture shown. With more than one `--dist`, the builds take their runs in turn.
 
 import { mkdirSync, writeFileSync } from "node:fs";
-import { loadavg } from "node:os";
 import type { Page } from "@playwright/test";
-import { chromiumProblem, findChromium } from "../tools/chromium.ts";
 import { probeArgs } from "./lib/args.ts";
-import { launchChromium, mainThreadMs, openPhone, slowCpu } from "./lib/phone.ts";
+import { mainThreadMs, openPhone, slowCpu } from "./lib/phone.ts";
+import { loadNow, probeDists, startProbe } from "./lib/probe.ts";
 import { type CpuProfile, topFunctions } from "./lib/profile.ts";
-import { benchDist, buildApp, startServers } from "./lib/servers.ts";
+import type { BenchServers } from "./lib/servers.ts";
 import { median } from "./lib/stats.ts";
 import { startTrace } from "./lib/trace.ts";
 import { feedRecent, openHome, recentContent, tileSelector } from "./rows/app.ts";
@@ -26,7 +25,7 @@ const items = Number(value("--items") ?? 3000);
 const trace = flag("--trace");
 /** The functions that took most of a CPU profile's samples over each run's rests. */
 const profile = flag("--profile");
-const dists = values("--dist").length > 0 ? values("--dist") : [benchDist];
+const dists = probeDists(values("--dist"));
 
 interface Rest {
   pictures: number;
@@ -67,7 +66,7 @@ function picturesInView(page: Page): Promise<{ tiles: number; shown: number }> {
   );
 }
 
-async function oneRun(servers: Awaited<ReturnType<typeof startServers>>, name: string): Promise<Rest[]> {
+async function oneRun(servers: BenchServers, name: string): Promise<Rest[]> {
   const phone = await openPhone(browser);
   try {
     const { page, cdp } = phone;
@@ -136,12 +135,8 @@ async function oneRun(servers: Awaited<ReturnType<typeof startServers>>, name: s
   }
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error(chromiumProblem());
-if (!flag("--no-build")) for (const dist of dists) buildApp(dist);
-const all = await Promise.all(dists.map((dist) => startServers(() => {}, dist)));
-const browser = await launchChromium(executablePath);
-const load = (): string => loadavg()[0]?.toFixed(1) ?? "?";
+const { servers: all, browser } = await startProbe(dists, !flag("--no-build"));
+const load = loadNow;
 const results = dists.map(() => [] as Rest[]);
 try {
   for (let run = 1; run <= runs; run++) {

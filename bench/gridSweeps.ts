@@ -10,12 +10,10 @@
 // (A, B, A, B ...), so that they share the minutes and the machine's load.
 
 import { mkdirSync, writeFileSync } from "node:fs";
-import { loadavg } from "node:os";
-import { chromiumProblem, findChromium } from "../tools/chromium.ts";
 import { probeArgs } from "./lib/args.ts";
-import { launchChromium, mainThreadMs, openPhone, slowCpu } from "./lib/phone.ts";
+import { mainThreadMs, openPhone, slowCpu } from "./lib/phone.ts";
+import { loadNow, probeDists, startProbe } from "./lib/probe.ts";
 import { type CpuProfile, topFunctions } from "./lib/profile.ts";
-import { benchDist, buildApp, startServers } from "./lib/servers.ts";
 import { largest, median, percentile } from "./lib/stats.ts";
 import { startTrace } from "./lib/trace.ts";
 import { feedRecent, openHome, recentContent, tileSelector } from "./rows/app.ts";
@@ -36,7 +34,7 @@ const profile = flag("--profile");
 const trace = flag("--trace");
 /** The longest intervals to print, with when they ended. */
 const longest = Number(value("--longest") ?? 5);
-const dists = values("--dist").length > 0 ? values("--dist") : [benchDist];
+const dists = probeDists(values("--dist"));
 
 interface SweepFigures {
   frames: number;
@@ -46,12 +44,8 @@ interface SweepFigures {
   taskPerFrame: number;
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error(chromiumProblem());
-if (!flag("--no-build")) for (const dist of dists) buildApp(dist);
-const all = await Promise.all(dists.map((dist) => startServers(() => {}, dist)));
-const browser = await launchChromium(executablePath);
-const load = (): string => loadavg()[0]?.toFixed(1) ?? "?";
+const { servers: all, browser } = await startProbe(dists, !flag("--no-build"));
+const load = loadNow;
 
 const traceExtra = [
   "disabled-by-default-devtools.timeline.frame",

@@ -5,11 +5,10 @@
 // each long frame. `--trace` also writes a Chromium trace of each open to .cache/bench/ and adds
 // the trace's attribution of each long frame.
 import { mkdirSync, writeFileSync } from "node:fs";
-import { loadavg } from "node:os";
-import { chromiumProblem, findChromium } from "../tools/chromium.ts";
 import { probeArgs } from "./lib/args.ts";
-import { launchChromium, mainThreadMs, openPhone, slowCpu } from "./lib/phone.ts";
-import { benchDist, buildApp, startServers } from "./lib/servers.ts";
+import { mainThreadMs, openPhone, slowCpu } from "./lib/phone.ts";
+import { loadNow, startProbe } from "./lib/probe.ts";
+import { type BenchServers, benchDist } from "./lib/servers.ts";
 import { median } from "./lib/stats.ts";
 import { attribute, mainThread, markTime, startTrace } from "./lib/trace.ts";
 import { feedRecent, openHome, skipFirstTimeHints } from "./rows/app.ts";
@@ -75,13 +74,11 @@ function topFunctions(cpu: CpuProfile, from: number, to: number, timeOrigin: num
   ];
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error(chromiumProblem());
-if (!flag("--no-build")) buildApp(dist);
-const servers = await startServers(() => {}, dist);
-const browser = await launchChromium(executablePath);
+const probe = await startProbe([dist], !flag("--no-build"));
+const servers = probe.servers[0] as BenchServers;
+const browser = probe.browser;
 const fmt = (ms: number): string => ms.toFixed(0);
-const load = (): string => loadavg()[0]?.toFixed(1) ?? "?";
+const load = loadNow;
 
 interface OpenFigures {
   mainThreadMs: number;
