@@ -3,6 +3,7 @@ import { flushSync } from "react-dom";
 import Swiper from "swiper";
 import { Virtual } from "swiper/modules";
 import type { SwiperOptions } from "swiper/types";
+import { afterNextFrame } from "./afterNextFrame.ts";
 import "swiper/css";
 import "swiper/css/virtual";
 
@@ -74,24 +75,6 @@ interface SlideWindow {
   offset: number;
 }
 
-/** Runs one step at a time in a task just after the next frame; a step asked for replaces any still waiting. */
-class AfterFrames {
-  private frame = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  run(step: () => void): void {
-    this.cancel();
-    this.frame = requestAnimationFrame(() => {
-      this.timer = setTimeout(step, 0);
-    });
-  }
-
-  cancel(): void {
-    cancelAnimationFrame(this.frame);
-    clearTimeout(this.timer);
-  }
-}
-
 /**
  * Makes a pager with these options once, off screen, and destroys it at once, so that the first
  * pager a screen makes runs code the engine has compiled already instead of compiling Swiper's
@@ -147,7 +130,15 @@ export function useVirtualSwiper(setup: VirtualSwiperSetup): VirtualSwiper {
     let detach: (() => void) | undefined;
     let making = true;
     let asked: SlideWindow | undefined;
-    const later = new AfterFrames();
+    // One step at a time after the next frame: a step asked for replaces any still waiting.
+    let cancelLater = () => {};
+    const later = {
+      run: (step: () => void) => {
+        cancelLater();
+        cancelLater = afterNextFrame(step);
+      },
+      cancel: () => cancelLater(),
+    };
     const make = (container: HTMLDivElement) => {
       const { options } = latest.current;
       swiper = new Swiper(

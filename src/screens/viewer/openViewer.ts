@@ -1,4 +1,5 @@
 import type { Services } from "../../app/services.tsx";
+import { afterNextFrame } from "../common/afterNextFrame.ts";
 import { sharedElementKey } from "../grid/viewerOpening.ts";
 import { loadedViewer, loadViewer } from "../pages/pageRegistry.tsx";
 import type { ViewerInputs } from "./viewerInputs.ts";
@@ -7,8 +8,8 @@ import type { ViewerSession } from "./viewerSession.ts";
 export type { ViewerInputs } from "./viewerInputs.ts";
 
 /** Settles in a task just after the next frame has been drawn. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
 }
 
 /**
@@ -24,10 +25,10 @@ export async function openViewer(services: Services, inputs: ViewerInputs): Prom
   try {
     // The tap's frame holds only the picture leaving its tile; the viewer's session is made after
     // it, and its page a frame later, so that no one frame holds the tap, the session and the page.
-    if (opening) await afterNextFrame();
+    if (opening) await nextFrameDrawn();
     const prepared = code.prepareViewer(services, inputs, opening);
     session = prepared.session;
-    if (opening) await afterNextFrame();
+    if (opening) await nextFrameDrawn();
     await services.navigator.push(prepared.render, { transition: prepared.transition });
   } finally {
     opening?.cancel();
